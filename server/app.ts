@@ -1,0 +1,71 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { openDatabase, type Db } from './db.ts';
+import { ApiError, errorStatus, type ErrorCode } from './errors.ts';
+import { createSessions, type Sessions } from './session.ts';
+import type { ServerSettings } from './settings.ts';
+import { healthPlugin } from './plugins/health.ts';
+import { timePlugin } from './plugins/time.ts';
+import { sinksPlugin } from './plugins/sinks.ts';
+import { appShellPlugin } from './plugins/app_shell.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: ServerSettings;
+    db: Db;
+    sessions: Sessions;
+  }
+}
+
+function codeOfStatus(status: number): ErrorCode {
+  const entry = Object.entries(errorStatus).find(([, value]) => value === status);
+  return (entry?.[0] as ErrorCode | undefined) ?? 'invalid-argument';
+}
+
+/** Builds the server with every plugin; the caller decides when it listens. */
+export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: { level: process.env.LOG_LEVEL ?? 'warn' },
+    bodyLimit: 2 * 1024 * 1024,
+    // Ids of documents and tokens travel in paths and queries; the defaults cut them short.
+    routerOptions: { maxParamLength: 2048 },
+    // Unknown properties are refused, not silently dropped: a client that sends them has a bug.
+    ajv: { customOptions: { removeAdditional: false } },
+  });
+  const db = openDatabase(settings.dataDir);
+  app.decorate('settings', settings);
+  app.decorate('db', db);
+  app.decorate('sessions', createSessions(settings.adminKey));
+  app.addHook('onClose', async () => db.close());
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.status(error.status).send({ error: { code: error.code, message: error.message, reason: error.reason } });
+    }
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status !== undefined && status >= 400 && status < 500) {
+      return reply.status(status).send({ error: { code: codeOfStatus(status), message: (error as Error).message } });
+    }
+    request.log.error(error);
+    return reply.status(500).send({ error: { code: 'internal', message: 'Internal error' } });
+  });
+
+  // Limits are set per route, where a route needs one.
+  await app.register(rateLimit, { global: false });
+  await app.register(healthPlugin);
+  await app.register(timePlugin);
+  await app.register(sinksPlugin);
+  if (settings.appDir) await app.register(appShellPlugin, { root: settings.appDir });
+  const shell = settings.appDir ? readFileSync(join(settings.appDir, 'index.html'), 'utf8') : undefined;
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    // Deep links of the app get its shell; everything else is a plain 404.
+    if (shell !== undefined && request.method === 'GET' && !path.startsWith('/api/') && !path.includes('.')) {
+      return reply.header('cache-control', 'no-cache').type('text/html').send(shell);
+    }
+    return reply.status(404).send({ error: { code: 'not-found', message: `No route ${request.method} ${path}` } });
+  });
+  return app;
+}

@@ -1,0 +1,54 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Where the app is reached from outside; links in mails point here. */
+  publicUrl: string;
+  adminKey: string;
+  smtpUrl?: string;
+  /** The built app; absent in server-only tests. */
+  appDir?: string;
+}
+
+export type SettingsInput = Partial<ServerSettings>;
+
+function readPort(text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65_535) throw new Error(`PORT must be a port number, got "${text}"`);
+  return port;
+}
+
+/**
+ * The admin key is a secret: when none is given, one is generated into the data folder
+ * at first start and read back on later starts, so it is never built into the code.
+ */
+function loadAdminKey(dataDir: string): string {
+  const file = join(dataDir, 'admin_key');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  const key = randomBytes(24).toString('base64url');
+  writeFileSync(file, `${key}\n`, { mode: 0o600 });
+  return key;
+}
+
+export function resolveSettings(input: SettingsInput = {}, env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const port = input.port ?? readPort(env.PORT, 8080);
+  const host = input.host ?? env.HOST ?? '127.0.0.1';
+  const dataDir = resolve(input.dataDir ?? env.DATA_DIR ?? './data');
+  mkdirSync(dataDir, { recursive: true });
+  const adminKey = input.adminKey ?? (env.ADMIN_KEY || loadAdminKey(dataDir));
+  const publicUrl = (input.publicUrl ?? env.PUBLIC_URL ?? `http://${host}:${port}`).replace(/\/$/, '');
+  return {
+    port,
+    host,
+    dataDir,
+    publicUrl,
+    adminKey,
+    smtpUrl: input.smtpUrl ?? (env.SMTP_URL || undefined),
+    appDir: input.appDir,
+  };
+}

@@ -1,0 +1,52 @@
+import { Box } from '@mui/material';
+import { S, useS } from '../../generated/l10n.ts';
+import { Styles } from '../../constants/styles.ts';
+import { appGradient } from '../../constants/colors.ts';
+import { settings } from '../../settings.ts';
+import { useListenable } from '../../utils/change_notifier.ts';
+import type { AppCurrentState, MyAppState } from '../home/models/my_app_state.ts';
+import noConnection from '/assets/images/design/no_connection_icon.png?url';
+
+function messageFor(state: AppCurrentState): string {
+  switch (state) {
+    case 'maintenance':
+      return S.current.appMaintenance;
+    case 'toUpdate':
+      return S.current.appUpdateNeeded;
+    case 'offline':
+      return S.current.noConnectionAvailable;
+    default:
+      return `THERE IS AN ERROR IN YOUR APP. TRY TO UPDATE THE APP AND CONTACT ${settings.supportEmail}`;
+  }
+}
+
+/** Maintenance, update needed or offline: a message that stays until the state changes. */
+export function ErrorAppStatePage({ appState }: { appState: MyAppState }) {
+  useS();
+  useListenable(appState);
+  const state = appState.appCurrentState;
+  return (
+    <Box data-testid={`error-state-${state}`} sx={{ position: 'absolute', inset: 0, background: appGradient, display: 'grid', placeItems: 'center', p: 3 }}>
+      <Box
+        sx={{
+          width: '100%',
+          maxWidth: 420,
+          p: 4,
+          borderRadius: 4,
+          background: 'rgba(255,255,255,0.18)',
+          backdropFilter: 'blur(12px)',
+          textAlign: 'center',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 3,
+        }}
+      >
+        <Box component="p" sx={{ ...Styles.mediumText20_500W, m: 0 }}>
+          {messageFor(state).toLocaleUpperCase()}
+        </Box>
+        {state === 'offline' && <Box component="img" src={noConnection} alt="" sx={{ width: 120, height: 120 }} />}
+      </Box>
+    </Box>
+  );
+}

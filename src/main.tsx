@@ -1,0 +1,68 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@fontsource/oswald/300.css';
+import '@fontsource/oswald/400.css';
+import '@fontsource/oswald/500.css';
+import '@fontsource/oswald/700.css';
+import './main.css';
+import { MyApp } from './app/my_app.tsx';
+import { S } from './generated/l10n.ts';
+import { lockPortrait } from './platform/device.ts';
+import { createLocalPlatform } from './platform/local_platform.ts';
+import { installPlatform, platform } from './platform/platform.ts';
+import { attachBrowserBack } from './routing/browser_back.ts';
+import { onGenerateRoute } from './routing/main_router.tsx';
+import { rootNavigator } from './routing/navigator.ts';
+import { AppLanguage, resolveLocale } from './services/app_language.ts';
+import { settings } from './settings.ts';
+
+/** A step the browser may refuse: it is tried, its failure noted, and start-up goes on. */
+async function optional(step: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    console.warn(`Start-up step "${step}" skipped:`, error instanceof Error ? error.message : error);
+  }
+}
+
+async function main(): Promise<void> {
+  installPlatform(createLocalPlatform(settings.backendUrl));
+  const { crashReporter, preferences } = platform();
+  await crashReporter.setCollectionEnabled(true);
+
+  const reportToolkitError = (error: unknown, context: string) => void crashReporter.recordToolkitError({ error, context });
+  window.addEventListener('error', (event) => reportToolkitError(event.error ?? event.message, 'window.error'));
+  window.addEventListener('unhandledrejection', (event) => reportToolkitError(event.reason, 'unhandledrejection'));
+
+  await optional('portrait lock', lockPortrait);
+
+  const appLanguage = new AppLanguage(preferences);
+  await appLanguage.fetchLocale();
+  const applyLocale = () => {
+    const locale = resolveLocale(appLanguage.locale, navigator.languages);
+    document.documentElement.lang = locale;
+    S.load(locale);
+  };
+  applyLocale();
+  appLanguage.addListener(applyLocale);
+
+  rootNavigator.resolver = onGenerateRoute;
+  attachBrowserBack(rootNavigator);
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('index.html has no #root');
+  createRoot(container, {
+    onUncaughtError: (error, info) => reportToolkitError(error, info.componentStack ?? 'render'),
+  }).render(
+    <StrictMode>
+      <MyApp appLanguage={appLanguage} />
+    </StrictMode>,
+  );
+
+  if (import.meta.env.PROD) {
+    const { registerSW } = await import('virtual:pwa-register');
+    registerSW({ immediate: true });
+  }
+}
+
+void main();

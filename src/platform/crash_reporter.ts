@@ -1,0 +1,138 @@
+/** The crash reports the app sends: caught errors, toolkit errors, custom keys and the user id. */
+export interface CrashReporter {
+  setCollectionEnabled(enabled: boolean): Promise<void>;
+  /** An error of rendering or an unhandled rejection; recorded as not fatal. */
+  recordToolkitError(details: ToolkitErrorDetails): Promise<void>;
+  recordError(error: unknown, stack?: string): Promise<void>;
+  sendUnsentReports(): Promise<void>;
+  setCustomKey(key: string, value: string): Promise<void>;
+  setUserIdentifier(id: string): Promise<void>;
+}
+
+export interface ToolkitErrorDetails {
+  error: unknown;
+  /** Where it happened: the component stack or the kind of event. */
+  context?: string;
+}
+
+export interface CrashReport {
+  fatal: boolean;
+  kind: 'toolkit' | 'caught';
+  message: string;
+  stack?: string;
+  context?: string;
+  customKeys: Record<string, string>;
+  userId?: string;
+  time: number;
+}
+
+type Send = (reports: CrashReport[]) => Promise<void>;
+
+function describe(error: unknown): { message: string; stack?: string } {
+  if (error instanceof Error) return { message: `${error.name}: ${error.message}`, stack: error.stack };
+  try {
+    return { message: typeof error === 'string' ? error : JSON.stringify(error) };
+  } catch {
+    return { message: String(error) };
+  }
+}
+
+const maxBuffered = 100;
+
+/**
+ * Keeps reports in a buffer and sends them a moment after the last one, or at once on
+ * `sendUnsentReports`. It never throws into its caller: a report it cannot send stays
+ * buffered for the next try.
+ */
+export class BufferedCrashReporter implements CrashReporter {
+  private enabled = false;
+  private buffer: CrashReport[] = [];
+  private keys: Record<string, string> = {};
+  private userId?: string;
+  private timer?: ReturnType<typeof setTimeout>;
+  private sending?: Promise<void>;
+
+  constructor(
+    private readonly send: Send,
+    private readonly flushDelayMs = 2000,
+  ) {}
+
+  async setCollectionEnabled(enabled: boolean) {
+    this.enabled = enabled;
+  }
+
+  async recordToolkitError(details: ToolkitErrorDetails) {
+    this.add('toolkit', details.error, undefined, details.context);
+  }
+
+  async recordError(error: unknown, stack?: string) {
+    this.add('caught', error, stack);
+  }
+
+  async setCustomKey(key: string, value: string) {
+    this.keys = { ...this.keys, [key]: value };
+  }
+
+  async setUserIdentifier(id: string) {
+    this.userId = id;
+  }
+
+  /** The reports not yet sent; for a last-chance beacon when the page goes away. */
+  takeBuffered(): CrashReport[] {
+    const reports = this.buffer;
+    this.buffer = [];
+    return reports;
+  }
+
+  async sendUnsentReports(): Promise<void> {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    if (this.sending) await this.sending;
+    const reports = this.takeBuffered();
+    if (reports.length === 0) return;
+    this.sending = this.send(reports)
+      .catch(() => {
+        this.buffer = [...reports, ...this.buffer].slice(-maxBuffered);
+      })
+      .finally(() => {
+        this.sending = undefined;
+      });
+    await this.sending;
+  }
+
+  private add(kind: CrashReport['kind'], error: unknown, stack: string | undefined, context?: string) {
+    if (!this.enabled) return;
+    try {
+      const described = describe(error);
+      this.buffer.push({
+        fatal: false,
+        kind,
+        message: described.message,
+        stack: stack ?? described.stack,
+        context,
+        customKeys: { ...this.keys },
+        userId: this.userId,
+        time: Date.now(),
+      });
+      if (this.buffer.length > maxBuffered) this.buffer.shift();
+      clearTimeout(this.timer);
+      this.timer = setTimeout(() => void this.sendUnsentReports(), this.flushDelayMs);
+    } catch {
+      // A crash reporter that fails must not take its caller down with it.
+    }
+  }
+}
+
+/** Sends reports to our server's sink. */
+export function serverCrashSink(baseUrl: string, idToken: () => Promise<string | undefined> = async () => undefined): Send {
+  return async (reports) => {
+    const token = await idToken().catch(() => undefined);
+    const response = await fetch(`${baseUrl}/api/v1/crash-reports`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify({ events: reports }),
+      keepalive: true,
+    });
+    if (!response.ok) throw new Error(`crash sink answered ${response.status}`);
+  };
+}

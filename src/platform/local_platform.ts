@@ -1,0 +1,23 @@
+import { buildAppInfo } from './app_info.ts';
+import { BrowserConnectivity } from './connectivity.ts';
+import { BufferedCrashReporter, serverCrashSink } from './crash_reporter.ts';
+import type { Platform } from './platform.ts';
+import { LocalPreferences } from './preferences.ts';
+
+/** The platform of a browser on our own server. */
+export function createLocalPlatform(backendUrl: string): Platform {
+  const crashReporter = new BufferedCrashReporter(serverCrashSink(backendUrl));
+  // Reports still buffered when the page goes away leave as a beacon.
+  window.addEventListener('pagehide', () => {
+    const reports = crashReporter.takeBuffered();
+    if (reports.length > 0) {
+      navigator.sendBeacon(`${backendUrl}/api/v1/crash-reports`, new Blob([JSON.stringify({ events: reports })], { type: 'application/json' }));
+    }
+  });
+  return {
+    preferences: new LocalPreferences(),
+    connectivity: new BrowserConnectivity(),
+    crashReporter,
+    appInfo: buildAppInfo,
+  };
+}

@@ -1,0 +1,35 @@
+import type { AppInfo } from './app_info.ts';
+import type { Connectivity } from './connectivity.ts';
+import type { CrashReporter } from './crash_reporter.ts';
+import type { Preferences } from './preferences.ts';
+
+/** The platform the app runs on, chosen once at start-up. */
+export interface Platform {
+  preferences: Preferences;
+  connectivity: Connectivity;
+  crashReporter: CrashReporter;
+  appInfo: AppInfo;
+}
+
+let installed: Platform | undefined;
+
+/** Start-up (and tests) install the platform once; everything else reads it. */
+export function installPlatform(next: Platform): void {
+  installed = next;
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error('The platform is not installed yet');
+  return installed;
+}
+
+/** Report a caught error with its stack and send it now: the usual sequence after a failure. */
+export async function reportError(error: unknown): Promise<void> {
+  try {
+    const reporter = platform().crashReporter;
+    await reporter.recordError(error, error instanceof Error ? error.stack : undefined);
+    await reporter.sendUnsentReports();
+  } catch {
+    // Reporting is best effort.
+  }
+}

@@ -1,0 +1,162 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../utils/change_notifier.ts';
+
+export interface RouteSettings {
+  name?: string;
+  arguments?: unknown;
+}
+
+/** Builds a page for a route, or null when the name is not known. */
+export type RouteResolver = (settings: RouteSettings) => (() => ReactNode) | null;
+
+export interface PageEntry {
+  readonly id: number;
+  readonly settings: RouteSettings;
+  readonly build: () => ReactNode;
+  readonly complete: (value: unknown) => void;
+}
+
+/** Something shown over the pages: a dialog, a sheet, a snack bar. */
+export interface OverlayEntry {
+  readonly id: number;
+  /** Back or a tap outside closes it with no value. */
+  readonly dismissible: boolean;
+  readonly render: (close: (value?: unknown) => void) => ReactNode;
+  readonly complete: (value: unknown) => void;
+}
+
+export class UnknownRouteError extends Error {
+  constructor(name: string | undefined) {
+    super(`Could not find a generator for route "${name}"`);
+  }
+}
+
+let nextId = 1;
+
+/**
+ * The app's one navigator: a stack of pages above the home screen, and the overlays
+ * over them. A pushed page stays mounted while others cover it.
+ */
+export class AppNavigator extends ChangeNotifier {
+  private pageStack: PageEntry[] = [];
+  private overlayStack: OverlayEntry[] = [];
+  resolver: RouteResolver = () => null;
+
+  get pages(): readonly PageEntry[] {
+    return this.pageStack;
+  }
+
+  get overlays(): readonly OverlayEntry[] {
+    return this.overlayStack;
+  }
+
+  get canPop(): boolean {
+    return this.pageStack.length > 0;
+  }
+
+  /** Opens the named route; resolves with the value the page pops with. */
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const settings = { name, arguments: args };
+    let build: (() => ReactNode) | null;
+    try {
+      build = this.resolver(settings);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (build === null) return Promise.reject(new UnknownRouteError(name));
+    return this.push<T>(build, settings);
+  }
+
+  /** Opens a page without a route name. */
+  push<T = unknown>(build: () => ReactNode, settings: RouteSettings = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.pageStack = [...this.pageStack, { id: nextId++, settings, build, complete: resolve as (v: unknown) => void }];
+      this.notifyListeners();
+    });
+  }
+
+  /** Replaces the top page with the named route. */
+  async pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const top = this.pageStack.at(-1);
+    const next = this.pushNamed<T>(name, args);
+    if (top) {
+      this.pageStack = this.pageStack.filter((page) => page !== top);
+      top.complete(undefined);
+      this.notifyListeners();
+    }
+    return next;
+  }
+
+  /** Closes the top page with a value; false when only the home screen is left. */
+  pop(value?: unknown): boolean {
+    const top = this.pageStack.at(-1);
+    if (!top) return false;
+    this.pageStack = this.pageStack.slice(0, -1);
+    this.notifyListeners();
+    top.complete(value);
+    return true;
+  }
+
+  /** Closes the page with this id wherever it is in the stack. */
+  removePage(id: number, value?: unknown): void {
+    const page = this.pageStack.find((entry) => entry.id === id);
+    if (!page) return;
+    this.pageStack = this.pageStack.filter((entry) => entry !== page);
+    this.notifyListeners();
+    page.complete(value);
+  }
+
+  /** Back to the home screen, closing every page and overlay. */
+  popToFirst(): void {
+    const pages = this.pageStack;
+    const overlays = this.overlayStack;
+    if (pages.length === 0 && overlays.length === 0) return;
+    this.pageStack = [];
+    this.overlayStack = [];
+    this.notifyListeners();
+    for (const entry of [...overlays, ...pages].reverse()) entry.complete(undefined);
+  }
+
+  /** Shows an overlay; resolves with the value it is closed with. */
+  showOverlay<T = unknown>(
+    render: (close: (value?: T) => void) => ReactNode,
+    options: { dismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: OverlayEntry = {
+        id: nextId++,
+        dismissible: options.dismissible ?? true,
+        render: (close) => render(close as (value?: T) => void),
+        complete: resolve as (v: unknown) => void,
+      };
+      this.overlayStack = [...this.overlayStack, entry];
+      this.notifyListeners();
+    });
+  }
+
+  closeOverlay(id: number, value?: unknown): void {
+    const entry = this.overlayStack.find((overlay) => overlay.id === id);
+    if (!entry) return;
+    this.overlayStack = this.overlayStack.filter((overlay) => overlay !== entry);
+    this.notifyListeners();
+    entry.complete(value);
+  }
+
+  /** The back action: the top dismissible overlay, else the top page. */
+  back(): boolean {
+    const overlay = this.overlayStack.at(-1);
+    if (overlay) {
+      if (overlay.dismissible) this.closeOverlay(overlay.id);
+      return true;
+    }
+    return this.pop();
+  }
+
+  /** How many back actions the stack can take; the browser history mirrors it. */
+  get depth(): number {
+    return this.pageStack.length + this.overlayStack.filter((overlay) => overlay.dismissible).length;
+  }
+}
+
+/** The one navigator of the app, reachable without a component. */
+export const rootNavigator = new AppNavigator();

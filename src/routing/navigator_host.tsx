@@ -1,0 +1,61 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { ErrorBoundary } from '../common_widgets/error_boundary.tsx';
+import { useListenable } from '../utils/change_notifier.ts';
+import { rootNavigator, type AppNavigator } from './navigator.ts';
+
+const NavigatorContext = createContext<AppNavigator>(rootNavigator);
+const PageContext = createContext<{ id: number; settings: { name?: string; arguments?: unknown } } | undefined>(undefined);
+
+export function useNavigator(): AppNavigator {
+  return useContext(NavigatorContext);
+}
+
+/** The route settings and id of the page a component stands in; undefined on the home screen. */
+export function usePageRoute() {
+  return useContext(PageContext);
+}
+
+const layer = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'auto',
+  background: 'white',
+} as const;
+
+/**
+ * Draws the home screen and every page above it; all stay mounted, only the top one is
+ * shown, so a page below keeps its state and the callbacks given to the page above.
+ */
+export function NavigatorHost({ navigator = rootNavigator, home }: { navigator?: AppNavigator; home: ReactNode }) {
+  useListenable(navigator);
+  const pages = navigator.pages;
+  const topIndex = pages.length;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+        <div style={{ ...layer, visibility: topIndex === 0 ? 'visible' : 'hidden' }} inert={topIndex !== 0} data-page="home">
+          <ErrorBoundary>{home}</ErrorBoundary>
+        </div>
+        {pages.map((page, index) => {
+          const isTop = index + 1 === topIndex;
+          return (
+            <div
+              key={page.id}
+              className="zentrova-page"
+              data-page={page.settings.name ?? 'page'}
+              style={{ ...layer, visibility: isTop ? 'visible' : 'hidden' }}
+              inert={!isTop}
+            >
+              <PageContext.Provider value={{ id: page.id, settings: page.settings }}>
+                <ErrorBoundary>{page.build()}</ErrorBoundary>
+              </PageContext.Provider>
+            </div>
+          );
+        })}
+      </div>
+      {navigator.overlays.map((overlay) => (
+        <ErrorBoundary key={overlay.id}>{overlay.render((value) => navigator.closeOverlay(overlay.id, value))}</ErrorBoundary>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,44 @@
+import { Subject } from 'rxjs';
+import type { Connectivity, ConnectivityResult } from '../platform/connectivity.ts';
+import { BufferedCrashReporter, type CrashReport } from '../platform/crash_reporter.ts';
+import { installPlatform, type Platform } from '../platform/platform.ts';
+import { LocalPreferences } from '../platform/preferences.ts';
+
+/** A connectivity monitor that a test drives by hand. */
+export class FakeConnectivity implements Connectivity {
+  readonly changes = new Subject<ConnectivityResult>();
+  constructor(public current: ConnectivityResult = 'wifi') {}
+  async check() {
+    return this.current;
+  }
+  change(result: ConnectivityResult) {
+    this.current = result;
+    this.changes.next(result);
+  }
+}
+
+export interface TestPlatform extends Platform {
+  connectivity: FakeConnectivity;
+  crashReporter: BufferedCrashReporter;
+  /** What the crash reporter has sent so far. */
+  sentReports: CrashReport[];
+}
+
+/** A fresh platform for one test: empty preferences, a fake connection, recorded crash reports. */
+export function installTestPlatform(): TestPlatform {
+  localStorage.clear();
+  const sentReports: CrashReport[] = [];
+  const crashReporter = new BufferedCrashReporter(async (reports) => {
+    sentReports.push(...reports);
+  }, 0);
+  void crashReporter.setCollectionEnabled(true);
+  const testPlatform: TestPlatform = {
+    preferences: new LocalPreferences(localStorage),
+    connectivity: new FakeConnectivity(),
+    crashReporter,
+    appInfo: { version: async () => '1.0.0' },
+    sentReports,
+  };
+  installPlatform(testPlatform);
+  return testPlatform;
+}
