@@ -7,7 +7,7 @@ import { NavigatorHost } from '../routing/navigator_host.tsx';
 import type { AppLanguage } from '../services/app_language.ts';
 import { useListenable } from '../utils/change_notifier.ts';
 import { AuthWidget } from './auth/auth_widget.tsx';
-import { MyAppState } from './home/models/my_app_state.ts';
+import { MyAppState } from '../models/my_app_state.ts';
 import { OfflineBuilder } from './offline/offline_builder.tsx';
 
 const AppLanguageContext = createContext<AppLanguage | undefined>(undefined);

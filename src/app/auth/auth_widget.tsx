@@ -1,5 +1,5 @@
 import { useListenable } from '../../utils/change_notifier.ts';
-import type { MyAppState } from '../home/models/my_app_state.ts';
+import type { MyAppState } from '../../models/my_app_state.ts';
 import { ErrorAppStatePage } from '../status/error_app_state_page.tsx';
 import { LoadingPage } from '../status/loading_page.tsx';
 

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { MyAppState } from '../home/models/my_app_state.ts';
+import { MyAppState } from '../../models/my_app_state.ts';
 import { ErrorAppStatePage } from '../status/error_app_state_page.tsx';
 
 /** The error-state page in its offline state, with a state object of its own. */

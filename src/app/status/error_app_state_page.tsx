@@ -4,7 +4,7 @@ import { Styles } from '../../constants/styles.ts';
 import { appGradient } from '../../constants/colors.ts';
 import { settings } from '../../settings.ts';
 import { useListenable } from '../../utils/change_notifier.ts';
-import type { AppCurrentState, MyAppState } from '../home/models/my_app_state.ts';
+import type { AppCurrentState, MyAppState } from '../../models/my_app_state.ts';
 import noConnection from '/assets/images/design/no_connection_icon.png?url';
 
 function messageFor(state: AppCurrentState): string {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../utils/change_notifier.ts';
+import { ChangeNotifier } from '../utils/change_notifier.ts';
 
 export type AppCurrentState = 'loading' | 'unlogged' | 'ok' | 'maintenance' | 'toUpdate' | 'offline';
 
