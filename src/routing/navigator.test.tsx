@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { AppNavigator, UnknownRouteError } from './navigator.ts';
+import { NavigatorHost } from './navigator_host.tsx';
+import { attachBrowserBack } from './browser_back.ts';
+import { platform } from '../platform/platform.ts';
+import { BufferedCrashReporter } from '../platform/crash_reporter.ts';
+import type { TestPlatform } from '../testing/test_platform.ts';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return <button onClick={() => setCount(count + 1)}>{`${label} ${count}`}</button>;
+}
+
+function navigatorWith(routes: Record<string, (args: unknown) => React.ReactNode>) {
+  const navigator = new AppNavigator();
+  navigator.resolver = (settings) => {
+    const build = settings.name ? routes[settings.name] : undefined;
+    return build ? () => build(settings.arguments) : null;
+  };
+  return navigator;
+}
+
+describe('AppNavigator', () => {
+  it('resolves a push with the value the page pops with', async () => {
+    const navigator = navigatorWith({ 'wl-page': () => null });
+    const result = navigator.pushNamed<string>('wl-page', { wl: 1 });
+    expect(navigator.pages.map((page) => page.settings)).toEqual([{ name: 'wl-page', arguments: { wl: 1 } }]);
+    navigator.pop('saved');
+    await expect(result).resolves.toBe('saved');
+    expect(navigator.pop()).toBe(false);
+  });
+
+  it('refuses a name that is not in the table, even one that differs by a slash', async () => {
+    const navigator = navigatorWith({ 'wl-page': () => null });
+    await expect(navigator.pushNamed('/wl-page')).rejects.toBeInstanceOf(UnknownRouteError);
+    expect(navigator.pages).toHaveLength(0);
+  });
+
+  it('keeps the pages below the top mounted with their state', () => {
+    const navigator = navigatorWith({ second: () => <Counter label="second" /> });
+    render(<NavigatorHost navigator={navigator} home={<Counter label="home" />} />);
+    fireEvent.click(screen.getByText('home 0'));
+    act(() => void navigator.pushNamed('second'));
+    fireEvent.click(screen.getByText('second 0'));
+    act(() => void navigator.pop());
+    expect(screen.getByText('home 1')).toBeTruthy();
+    expect(screen.queryByText(/^second/)).toBeNull();
+  });
+
+  it('closes the top dismissible overlay before the top page on back', async () => {
+    const navigator = navigatorWith({ page: () => null });
+    const page = navigator.pushNamed('page');
+    const dialog = navigator.showOverlay(() => null);
+    const blocking = navigator.showOverlay(() => null, { dismissible: false });
+    expect(navigator.depth).toBe(2);
+    expect(navigator.back()).toBe(true);
+    expect(navigator.overlays).toHaveLength(2);
+    navigator.closeOverlay(navigator.overlays[1]!.id, 'done');
+    await expect(blocking).resolves.toBe('done');
+    navigator.back();
+    await expect(dialog).resolves.toBeUndefined();
+    navigator.back();
+    await expect(page).resolves.toBeUndefined();
+  });
+
+  it('pops the top page on the browser back action', async () => {
+    const navigator = navigatorWith({ page: () => null });
+    const detach = attachBrowserBack(navigator);
+    const page = navigator.pushNamed('page');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await expect(page).resolves.toBeUndefined();
+    detach();
+  });
+});
+
+describe('render errors', () => {
+  function Broken(): React.ReactNode {
+    throw new Error('broken page');
+  }
+
+  it('reach the crash reporter once, with the custom keys set at the time', async () => {
+    const test = platform() as TestPlatform;
+    const reporter = test.crashReporter as BufferedCrashReporter;
+    await reporter.setCustomKey('wl', 'wl_07');
+    const navigator = navigatorWith({ broken: () => <Broken /> });
+    render(<NavigatorHost navigator={navigator} home={<p>home</p>} />);
+    act(() => void navigator.pushNamed('broken'));
+    expect(screen.getByRole('alert').textContent).toContain('broken page');
+    await reporter.sendUnsentReports();
+    expect(test.sentReports).toHaveLength(1);
+    expect(test.sentReports[0]).toMatchObject({ kind: 'toolkit', fatal: false, message: 'Error: broken page', customKeys: { wl: 'wl_07' } });
+  });
+});
