@@ -85,6 +85,21 @@ export function optList<T>(map: DocMap, key: string, item: (value: unknown, inde
   });
 }
 
+/** A required list: absent or null fails like any other missing required key. */
+export function reqList<T>(map: DocMap, key: string, item: (value: unknown, index: number) => T): T[] {
+  const list = optList(map, key, item);
+  if (list === undefined) throw new RecordReadError(key, 'a list', map[key]);
+  return list;
+}
+
+/** Keys a record reads only to check their type; their values are dropped. */
+export function checkKeys(map: DocMap, readers: Record<string, (map: DocMap, key: string) => unknown>): void {
+  for (const [key, read] of Object.entries(readers)) read(map, key);
+}
+
+/** The data fields of a record class, for constructors that take them as one object. */
+export type RecordFields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
+
 /** Item readers for `optList`. */
 export const items = {
   string(value: unknown, index: number): string {
@@ -101,6 +116,10 @@ export const items = {
   },
   map(value: unknown, index: number): DocMap {
     if (!isDocMap(value)) throw new RecordReadError(String(index), 'a map', value);
+    return value;
+  },
+  /** Any value: a list whose items are not checked. */
+  any(value: unknown): unknown {
     return value;
   },
 };
