@@ -1,8 +1,17 @@
+export {};
+
 // The app's service worker: it keeps the app shell, its fonts and the offline page's
 // picture, so that a start without a connection still reaches the offline page.
-const sw = globalThis as unknown as ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
+type PrecacheEntry = { url: string; revision: string | null };
+declare global {
+  // The build writes the list of files in place of this name.
+  interface Window {
+    __WB_MANIFEST: PrecacheEntry[];
+  }
+}
 
-const manifest = sw.__WB_MANIFEST;
+const sw = globalThis as unknown as ServiceWorkerGlobalScope;
+const manifest = self.__WB_MANIFEST;
 const version = manifest.map((entry) => `${entry.url}@${entry.revision ?? ''}`).join('|');
 const cacheName = `zentrova-shell-${hash(version)}`;
 const shellUrl = new URL('index.html', sw.registration.scope).href;
