@@ -1,49 +1,180 @@
 import { useSyncExternalStore } from 'react';
-import type { SupportedLocale } from '../services/app_language.ts';
+import { IntlMessageFormat } from 'intl-messageformat';
+import { isSupportedLocale, type SupportedLocale } from '../services/app_language.ts';
+import { messagesEn, type LocaleTable, type MessageKey } from './messages_en.ts';
+import { messagesEs } from './messages_es.ts';
+import { messagesIt } from './messages_it.ts';
+import { messagesJa } from './messages_ja.ts';
 
-const en = {
-  appMaintenance: 'The app is currently under maintenance. Try again later',
-  appUpdateNeeded: 'The app need an update. Download it from the store',
-  noConnectionAvailable: 'The app seems offline, check your connection',
+const tables: Readonly<Record<SupportedLocale, LocaleTable>> = { en: messagesEn, es: messagesEs, it: messagesIt, ja: messagesJa };
+
+/** The keys whose messages take values: each is a method of `S`; every other key is a getter. */
+type ArgumentKey =
+  | 'addedOn'
+  | 'expiresInDynamicDay'
+  | 'expiresInDynamicHour'
+  | 'expiresInDynamicMinute'
+  | 'fromWlToWl'
+  | 'gameNumber'
+  | 'insertedEvolution'
+  | 'insertedMilestone'
+  | 'insertedObjective'
+  | 'insertedPack'
+  | 'insertedRarity'
+  | 'insertedSbc'
+  | 'insertedScreen'
+  | 'insertedStorePack'
+  | 'numberDynamic'
+  | 'playoffNumber'
+  | 'unlockWithinDynamicDay'
+  | 'unlockWithinDynamicHour'
+  | 'unlockWithinDynamicMinute'
+  | 'weekendLeagueNumber'
+  | 'wlNumber';
+type PlainKey = Exclude<MessageKey, ArgumentKey>;
+
+/** The locale name of the last load ("en", "es_ES"…); unset until the first load. */
+let currentLocaleName: string | undefined;
+const listeners = new Set<() => void>();
+const formatters = new Map<string, IntlMessageFormat>();
+
+/** "es-ES", "es_ES" → "es_ES"; language, script and region joined by "_", deprecated codes replaced. */
+function localeNameOf(locale: string): string {
+  try {
+    const { language, script, region } = new Intl.Locale(locale.replaceAll('_', '-'));
+    return [language, script, region].filter(Boolean).join('_');
+  } catch {
+    return locale;
+  }
+}
+
+function languageOf(localeName: string): string {
+  return localeName.split('_')[0].toLowerCase();
+}
+
+/** The table of the current language, or none before the first load and for a language we lack. */
+function currentTable(): { language: SupportedLocale; table: LocaleTable } | undefined {
+  if (currentLocaleName === undefined) return undefined;
+  const language = languageOf(currentLocaleName);
+  return isSupportedLocale(language) ? { language, table: tables[language] } : undefined;
+}
+
+function text(key: PlainKey): string {
+  return currentTable()?.table[key] ?? messagesEn[key];
+}
+
+function format(key: ArgumentKey, values: Record<string, string | number>): string {
+  const current = currentTable();
+  const pattern = current?.table[key];
+  const [language, source] = current && pattern !== undefined ? [current.language, pattern] : (['en', messagesEn[key]] as const);
+  const cacheKey = `${language}:${key}`;
+  let formatter = formatters.get(cacheKey);
+  if (!formatter) {
+    formatter = new IntlMessageFormat(source, language);
+    formatters.set(cacheKey, formatter);
+  }
+  return formatter.format(values) as string;
+}
+
+/** The delegate that tells which locales the catalogue serves. */
+export const AppLocalizationDelegate = {
+  /** True when the locale's language is en, es, it or ja, whatever its script or country. */
+  isSupported(locale: string): boolean {
+    return isSupportedLocale(languageOf(localeNameOf(locale)));
+  },
 };
 
-type Messages = typeof en;
-const tables: Record<SupportedLocale, Partial<Messages>> = { en, es: {}, it: {}, ja: {} };
+export interface S extends Readonly<Record<PlainKey, string>> {}
 
-let currentLocale: SupportedLocale = 'en';
-const listeners = new Set<() => void>();
-
-/** The messages of one locale; a key the locale lacks gives its English text. */
+/**
+ * The messages: one getter per plain key, one method per key with values. An `S` holds no
+ * text: every accessor looks its key up in the language of the last load, falling back to
+ * English where that language's table lacks the key.
+ */
 export class S {
-  private constructor(readonly localeName: SupportedLocale) {}
+  private constructor() {}
 
-  private text(key: keyof Messages): string {
-    return tables[this.localeName][key] ?? en[key];
+  /** The locale name of the last load; "en_US" before the first one. */
+  get localeName(): string {
+    return currentLocaleName ?? 'en_US';
   }
 
-  get appMaintenance() {
-    return this.text('appMaintenance');
+  addedOn(date: string): string {
+    return format('addedOn', { date });
   }
-  get appUpdateNeeded() {
-    return this.text('appUpdateNeeded');
+  gameNumber(number: number): string {
+    return format('gameNumber', { number });
   }
-  get noConnectionAvailable() {
-    return this.text('noConnectionAvailable');
+  playoffNumber(number: number): string {
+    return format('playoffNumber', { number });
+  }
+  weekendLeagueNumber(number: number): string {
+    return format('weekendLeagueNumber', { number });
+  }
+  wlNumber(number: number): string {
+    return format('wlNumber', { number });
+  }
+  numberDynamic(number: number): string {
+    return format('numberDynamic', { number });
+  }
+  fromWlToWl(first: number, second: number): string {
+    return format('fromWlToWl', { first, second });
+  }
+  insertedEvolution(count: number): string {
+    return format('insertedEvolution', { count });
+  }
+  insertedMilestone(count: number): string {
+    return format('insertedMilestone', { count });
+  }
+  insertedObjective(count: number): string {
+    return format('insertedObjective', { count });
+  }
+  insertedPack(count: number): string {
+    return format('insertedPack', { count });
+  }
+  insertedRarity(count: number): string {
+    return format('insertedRarity', { count });
+  }
+  insertedSbc(count: number): string {
+    return format('insertedSbc', { count });
+  }
+  insertedScreen(count: number): string {
+    return format('insertedScreen', { count });
+  }
+  insertedStorePack(count: number): string {
+    return format('insertedStorePack', { count });
+  }
+  expiresInDynamicMinute(count: number): string {
+    return format('expiresInDynamicMinute', { count });
+  }
+  expiresInDynamicHour(count: number): string {
+    return format('expiresInDynamicHour', { count });
+  }
+  expiresInDynamicDay(count: number): string {
+    return format('expiresInDynamicDay', { count });
+  }
+  unlockWithinDynamicMinute(count: number): string {
+    return format('unlockWithinDynamicMinute', { count });
+  }
+  unlockWithinDynamicHour(count: number): string {
+    return format('unlockWithinDynamicHour', { count });
+  }
+  unlockWithinDynamicDay(count: number): string {
+    return format('unlockWithinDynamicDay', { count });
   }
 
-  private static instance = new S('en');
+  private static instance = new S();
 
-  /** The messages of the last locale loaded, for code without a component. */
+  /** The messages of the last load, for code without a component (records, services, helpers). */
   static get current(): S {
     return S.instance;
   }
 
-  static load(locale: SupportedLocale): S {
-    if (locale !== currentLocale || S.instance.localeName !== locale) {
-      currentLocale = locale;
-      S.instance = new S(locale);
-      for (const listener of [...listeners]) listener();
-    }
+  /** Switches every text to the locale ("it", "es-ES"…) and tells the components; a language we lack shows English. */
+  static load(locale: string): S {
+    currentLocaleName = localeNameOf(locale);
+    S.instance = new S();
+    for (const listener of [...listeners]) listener();
     return S.instance;
   }
 
@@ -51,9 +182,18 @@ export class S {
     listeners.add(listener);
     return () => listeners.delete(listener);
   }
+
+  /** The messages for a component, called while it renders (a hook): it re-renders after each load. */
+  static of(): S {
+    return useS();
+  }
 }
 
-/** The messages for a component; it re-renders when the locale changes. */
+for (const key of Object.keys(messagesEn) as MessageKey[]) {
+  if (!(key in S.prototype)) Object.defineProperty(S.prototype, key, { get: () => text(key as PlainKey) });
+}
+
+/** The messages for a component; it re-renders in the new language after each load, without remounting. */
 export function useS(): S {
   return useSyncExternalStore(S.subscribe, () => S.current);
 }

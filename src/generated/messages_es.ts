@@ -1,0 +1,3 @@
+import type { LocaleTable } from './messages_en.ts';
+
+export const messagesEs: LocaleTable = {};
