@@ -10,8 +10,21 @@ function setting(name: string, fallback: string): string {
   return value && value.length > 0 ? value.replace(/\/$/, '') : fallback;
 }
 
+const backendUrl = setting('BACKEND_URL', origin);
+const contentBase = `${setting('CONTENT_BASE', `${backendUrl}/content`)}/`;
+const storageBase = `${setting('STORAGE_BASE', `${backendUrl}/bucket`)}/`;
+
 export const settings = {
   /** Our server: documents, accounts, storage, messaging, sinks. */
-  backendUrl: setting('BACKEND_URL', origin),
+  backendUrl,
+  /** The game publisher's content server for the edition's mobile assets; ends with a slash. */
+  contentBase,
+  /** The public address of the storage bucket; ends with a slash. */
+  storageBase,
+  /** The bucket's missing card background, with its download token where the bucket needs one. */
+  missingBackgroundUrl: setting('MISSING_BACKGROUND_URL', `${storageBase}orvo21/cards_backgrounds/big/missing_background_large.png`),
+  /** Two pictures of the game publisher's web app. */
+  playerPicksIconUrl: setting('PLAYER_PICKS_ICON_URL', `${contentBase}web/player_picks.png`),
+  packAnimationUrl: setting('PACK_ANIMATION_URL', `${contentBase}web/pack_animation.png`),
   supportEmail: setting('SUPPORT_EMAIL', 'support@zentrova.example'),
 };

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { getAssetByType, getLevelFromWin, getWeekendLeagueImageFromWin21 } from './levels.ts';
+
+const wl = (image: string | number) => `assets/images/orvo_ranking/orvo22/${image}.png`;
+
+describe('WL levels', () => {
+  it.each([
+    // [wins, losses, points, level, image]
+    [0, 3, 3, '', 'notfound'],
+    [1, 0, 4, 'X', 10],
+    [2, 3, 11, 'X', 10],
+    [3, 0, 12, 'IX', 9],
+    [5, 3, 23, 'IX', 9],
+    [6, 0, 24, 'VIII', 8],
+    [8, 1, 33, 'VIII', 8],
+    [8, 2, 34, 'VII', 7],
+    [11, 0, 44, 'VII', 7],
+    [11, 1, 45, 'VI', 6],
+    [12, 2, 50, 'VI', 6],
+    [12, 3, 51, 'V', 5],
+    [14, 3, 59, 'V', 5],
+    [15, 0, 60, 'IV', 4],
+    [16, 2, 66, 'IV', 4],
+    [16, 3, 67, 'III', 3],
+    [17, 3, 71, 'III', 3],
+    [18, 0, 72, 'II', 2],
+    [18, 2, 74, 'II', 2],
+    [18, 3, 75, 'II', 2],
+    [19, 0, 76, 'I', 1],
+    [20, 0, 80, 'I', 1],
+  ])('%i wins and %i losses (%i points) is level "%s"', (wins, losses, _points, numeral, image) => {
+    expect(getLevelFromWin(wins, losses)).toEqual(numeral ? ['Level', numeral] : ['', '']);
+    for (const key of ['wl22', 'wl23', 'wl24']) expect(getAssetByType(key, wins, losses)).toBe(wl(image));
+  });
+});
+
+describe('playoff rank images', () => {
+  const po = (level: number | string) => `assets/images/playoff/${level === 'notfound' ? 'notfound' : `level_${level}`}.png`;
+  it.each([
+    [0, 3, po('notfound')],
+    [1, 0, po(7)],
+    [2, 3, po(7)],
+    [3, 0, po(6)],
+    [4, 3, po(6)],
+    [5, 0, po(5)],
+    [6, 1, po(5)],
+    [6, 2, po(4)],
+    [7, 3, po(4)],
+    [8, 0, po(3)],
+    [8, 3, po(3)],
+    [9, 0, po(2)],
+    [9, 3, po(2)],
+    [10, 0, wl(1)],
+  ])('%i wins and %i losses give %s', (wins, losses, image) => {
+    for (const key of ['po22', 'po23', 'po24']) expect(getAssetByType(key, wins, losses)).toBe(image);
+  });
+});
+
+describe('edition 21 rank images', () => {
+  it.each([
+    [0, 'bronze-3'], [1, 'bronze-3'], [2, 'bronze-2'], [3, 'bronze-2'], [4, 'bronze-1'], [5, 'bronze-1'],
+    [6, 'silver-3'], [7, 'silver-3'], [8, 'silver-2'], [10, 'silver-2'], [11, 'silver-1'], [13, 'silver-1'],
+    [14, 'gold-3'], [16, 'gold-3'], [17, 'gold-2'], [19, 'gold-2'], [20, 'gold-1'], [21, 'gold-1'], [22, 'gold-1'],
+    [23, 'elite-3'], [24, 'elite-3'], [25, 'elite-2'], [26, 'elite-2'], [27, 'elite-1'], [40, 'elite-1'],
+  ])('%i wins give %s', (wins, name) => {
+    expect(getWeekendLeagueImageFromWin21(wins)).toBe(`assets/images/orvo_ranking/${name}.png`);
+  });
+
+  it('counts only the wins under "wl21"', () => {
+    expect(getAssetByType('wl21', 21, 30)).toBe('assets/images/orvo_ranking/gold-1.png');
+  });
+
+  it('gives the empty text for any other key', () => {
+    for (const key of ['wl25', 'WL24', 'po21', '']) expect(getAssetByType(key, 10, 0)).toBe('');
+  });
+});
