@@ -1,0 +1,31 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Db } from '../db.ts';
+import { Outbox, type Mail } from './outbox.ts';
+import { parseSmtpUrl, sendSmtp } from './smtp_client.ts';
+
+export interface Mailer {
+  send(mail: Mail): Promise<void>;
+}
+
+/**
+ * Mails leave over SMTP when `SMTP_URL` is set. Without it they are development mails:
+ * written to the log and kept in the outbox, and only there do their links appear.
+ */
+export function createMailer(options: { smtpUrl?: string; publicUrl: string; db: Db; log: FastifyBaseLogger }): Mailer {
+  if (options.smtpUrl) {
+    const target = parseSmtpUrl(options.smtpUrl, `no-reply@${new URL(options.publicUrl).hostname}`);
+    return {
+      async send(mail) {
+        await sendSmtp(target, mail);
+        options.log.info({ to: mail.to, subject: mail.subject }, 'Mail sent');
+      },
+    };
+  }
+  const outbox = new Outbox(options.db);
+  return {
+    async send(mail) {
+      outbox.add(mail);
+      options.log.warn({ mail }, 'SMTP_URL is not set: the mail is kept in the outbox');
+    },
+  };
+}

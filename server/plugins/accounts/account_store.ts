@@ -1,0 +1,184 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../../db.ts';
+
+export const providerIds = { password: 'password', google: 'google.com', facebook: 'facebook.com' } as const;
+export type ProviderId = (typeof providerIds)[keyof typeof providerIds];
+
+export interface Account {
+  uid: string;
+  email: string | null;
+  emailVerified: boolean;
+  passwordHash: string | null;
+  /** Provider ids in the order the account first used them. */
+  providers: ProviderId[];
+}
+
+export type ActionKind = 'verifyEmail' | 'resetPassword';
+
+/** Whether the account counts as verified: its e-mail is, or it began with Facebook. */
+export function countsAsVerified(account: Account): boolean {
+  return account.emailVerified || account.providers[0] === providerIds.facebook;
+}
+
+/** Secrets (refresh tokens, mailed codes) are kept as their hash only. */
+function digest(secret: string): string {
+  return createHash('sha256').update(secret).digest('hex');
+}
+
+function newSecret(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+const uidAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+function newUid(): string {
+  return [...randomBytes(28)].map((byte) => uidAlphabet[byte % uidAlphabet.length]).join('');
+}
+
+interface AccountRow {
+  uid: string;
+  email: string | null;
+  email_verified: number;
+  password_hash: string | null;
+}
+
+/** Accounts with their providers, refresh tokens and mailed action codes. */
+export class AccountStore {
+  private readonly statements;
+  private readonly createTx;
+
+  constructor(db: Db) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS accounts (
+        uid TEXT PRIMARY KEY,
+        email TEXT UNIQUE COLLATE NOCASE,
+        email_verified INTEGER NOT NULL DEFAULT 0,
+        password_hash TEXT,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE IF NOT EXISTS account_providers (
+        uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
+        provider_id TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        position INTEGER NOT NULL,
+        PRIMARY KEY (provider_id, subject)
+      );
+      CREATE INDEX IF NOT EXISTS account_providers_uid ON account_providers (uid, position);
+      CREATE TABLE IF NOT EXISTS refresh_tokens (
+        token_hash TEXT PRIMARY KEY,
+        uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
+        auth_time INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS refresh_tokens_uid ON refresh_tokens (uid);
+      CREATE TABLE IF NOT EXISTS action_codes (
+        code_hash TEXT PRIMARY KEY,
+        uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+    `);
+    this.statements = {
+      byUid: db.prepare('SELECT uid, email, email_verified, password_hash FROM accounts WHERE uid = ?'),
+      byEmail: db.prepare('SELECT uid, email, email_verified, password_hash FROM accounts WHERE email = ?'),
+      byProvider: db.prepare('SELECT uid FROM account_providers WHERE provider_id = ? AND subject = ?'),
+      providers: db.prepare('SELECT provider_id FROM account_providers WHERE uid = ? ORDER BY position'),
+      insertAccount: db.prepare('INSERT INTO accounts (uid, email, email_verified, password_hash, created_at) VALUES (?, ?, ?, ?, ?)'),
+      insertProvider: db.prepare('INSERT INTO account_providers (uid, provider_id, subject, position) VALUES (?, ?, ?, 0)'),
+      setVerified: db.prepare('UPDATE accounts SET email_verified = 1 WHERE uid = ?'),
+      setPassword: db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?'),
+      deleteAccount: db.prepare('DELETE FROM accounts WHERE uid = ?'),
+      insertRefresh: db.prepare('INSERT INTO refresh_tokens (token_hash, uid, auth_time, created_at) VALUES (?, ?, ?, ?)'),
+      refresh: db.prepare('SELECT uid, auth_time AS authTime FROM refresh_tokens WHERE token_hash = ?'),
+      revokeRefresh: db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?'),
+      revokeAllRefresh: db.prepare('DELETE FROM refresh_tokens WHERE uid = ?'),
+      insertCode: db.prepare('INSERT INTO action_codes (code_hash, uid, kind, expires_at) VALUES (?, ?, ?, ?)'),
+      code: db.prepare('SELECT uid, expires_at AS expiresAt FROM action_codes WHERE code_hash = ? AND kind = ?'),
+      deleteCode: db.prepare('DELETE FROM action_codes WHERE code_hash = ?'),
+      deleteExpiredCodes: db.prepare('DELETE FROM action_codes WHERE expires_at <= ?'),
+    };
+    this.createTx = db.transaction(
+      (input: { email: string | null; emailVerified: boolean; passwordHash: string | null; provider: ProviderId; subject: string }) => {
+        if (input.email !== null && this.statements.byEmail.get(input.email)) return null;
+        if (this.statements.byProvider.get(input.provider, input.subject)) return null;
+        const uid = newUid();
+        this.statements.insertAccount.run(uid, input.email, input.emailVerified ? 1 : 0, input.passwordHash, Date.now());
+        this.statements.insertProvider.run(uid, input.provider, input.subject);
+        return uid;
+      },
+    );
+  }
+
+  private read(row: AccountRow | undefined): Account | null {
+    if (!row) return null;
+    const providers = (this.statements.providers.all(row.uid) as { provider_id: ProviderId }[]).map((p) => p.provider_id);
+    return { uid: row.uid, email: row.email, emailVerified: row.email_verified === 1, passwordHash: row.password_hash, providers };
+  }
+
+  byUid(uid: string): Account | null {
+    return this.read(this.statements.byUid.get(uid) as AccountRow | undefined);
+  }
+
+  byEmail(email: string): Account | null {
+    return this.read(this.statements.byEmail.get(email) as AccountRow | undefined);
+  }
+
+  byProvider(provider: ProviderId, subject: string): Account | null {
+    const row = this.statements.byProvider.get(provider, subject) as { uid: string } | undefined;
+    return row ? this.byUid(row.uid) : null;
+  }
+
+  /** A new account with its first provider; null when the e-mail or the identity is taken. */
+  create(input: { email: string | null; emailVerified: boolean; passwordHash: string | null; provider: ProviderId; subject: string }): Account | null {
+    const uid = this.createTx(input);
+    return uid === null ? null : this.byUid(uid);
+  }
+
+  markEmailVerified(uid: string): void {
+    this.statements.setVerified.run(uid);
+  }
+
+  setPassword(uid: string, passwordHash: string): void {
+    this.statements.setPassword.run(passwordHash, uid);
+  }
+
+  delete(uid: string): void {
+    this.statements.deleteAccount.run(uid);
+  }
+
+  /** A refresh token remembers when its session signed in, for the recent-login rule. */
+  issueRefreshToken(uid: string, authTime: number): string {
+    const token = newSecret();
+    this.statements.insertRefresh.run(digest(token), uid, authTime, Date.now());
+    return token;
+  }
+
+  refreshSession(token: string): { uid: string; authTime: number } | null {
+    return (this.statements.refresh.get(digest(token)) as { uid: string; authTime: number } | undefined) ?? null;
+  }
+
+  revokeRefreshToken(token: string): void {
+    this.statements.revokeRefresh.run(digest(token));
+  }
+
+  revokeAllRefreshTokens(uid: string): void {
+    this.statements.revokeAllRefresh.run(uid);
+  }
+
+  issueActionCode(uid: string, kind: ActionKind, ttlMs: number): string {
+    const code = newSecret();
+    const now = Date.now();
+    this.statements.deleteExpiredCodes.run(now);
+    this.statements.insertCode.run(digest(code), uid, kind, now + ttlMs);
+    return code;
+  }
+
+  /** Uses up a mailed code: the account it was for, 'expired', or null when unknown or used. */
+  takeActionCode(code: string, kind: ActionKind): string | 'expired' | null {
+    const hash = digest(code);
+    const row = this.statements.code.get(hash, kind) as { uid: string; expiresAt: number } | undefined;
+    if (!row) return null;
+    this.statements.deleteCode.run(hash);
+    return row.expiresAt > Date.now() ? row.uid : 'expired';
+  }
+}

@@ -1,0 +1,253 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../../testing/test_server.ts';
+import { mailsTo, signUp, signUpVerified, uniqueEmail } from './test_accounts.ts';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const signIn = (email: string, password: string) => server.request('POST', '/api/v1/auth/signin', { body: { email, password } });
+const reasonOf = (reply: { body: any }) => reply.body?.error?.reason;
+const countsAsVerified = (idToken: string) => server.app.accounts.verifyIdToken(idToken)?.emailVerified;
+
+/** Moves the server's clock (it runs in this process) by the given minutes. */
+function minutesLater(minutes: number) {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(Date.now() + minutes * 60_000);
+}
+
+describe('registration and verification', () => {
+  it('mails one verification link that verifies the account exactly once', async () => {
+    const email = uniqueEmail();
+    const account = await signUp(server, email);
+    expect(countsAsVerified(account.idToken)).toBe(false);
+    expect((await signIn(email, account.password)).body.user).toMatchObject({ uid: account.uid, emailVerified: false, providers: ['password'] });
+
+    const mails = await mailsTo(server, email);
+    expect(mails).toHaveLength(1);
+    const link = new URL(mails[0]!.link!);
+    expect(link.pathname).toBe('/api/v1/auth/action');
+    expect(link.searchParams.get('mode')).toBe('verifyEmail');
+    // Opening the page alone verifies nothing: its script calls the verify route.
+    const page = await fetch(server.url + link.pathname + link.search);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    expect(countsAsVerified(account.idToken)).toBe(false);
+
+    expect((await server.request('POST', '/api/v1/auth/verify', { body: { code: mails[0]!.code } })).status).toBe(204);
+    expect(countsAsVerified(account.idToken)).toBe(true);
+    expect((await signIn(email, account.password)).body.user.emailVerified).toBe(true);
+
+    const again = await server.request('POST', '/api/v1/auth/verify', { body: { code: mails[0]!.code } });
+    expect([again.status, reasonOf(again)]).toEqual([400, 'invalid-action-code']);
+  });
+
+  it('refuses an expired verification link', async () => {
+    const email = uniqueEmail();
+    await signUp(server, email);
+    const [mail] = await mailsTo(server, email);
+    minutesLater(4 * 24 * 60);
+    const reply = await server.request('POST', '/api/v1/auth/verify', { body: { code: mail!.code } });
+    expect(reasonOf(reply)).toBe('expired-action-code');
+  });
+
+  it('sends a new link on request', async () => {
+    const account = await signUp(server);
+    const reply = await server.request('POST', '/api/v1/auth/send-verification', { token: account.idToken });
+    expect(reply.status).toBe(204);
+    expect(await mailsTo(server, account.email)).toHaveLength(2);
+  });
+
+  it.each([
+    ['a malformed address', 'not-an-address', 'long enough', 'invalid-email', 400],
+    ['a short password', 'short@example.com', '12345', 'weak-password', 400],
+  ])('refuses %s', async (_case, email, password, reason, status) => {
+    const reply = await server.request('POST', '/api/v1/auth/signup', { body: { email, password } });
+    expect([reply.status, reasonOf(reply)]).toEqual([status, reason]);
+  });
+
+  it('refuses an address in use, whatever its case', async () => {
+    const account = await signUp(server);
+    const reply = await server.request('POST', '/api/v1/auth/signup', { body: { email: account.email.toUpperCase(), password: 'another one' } });
+    expect([reply.status, reasonOf(reply)]).toEqual([409, 'email-already-in-use']);
+  });
+});
+
+describe('sign-in', () => {
+  it('tells a wrong password from an unknown address', async () => {
+    const account = await signUp(server);
+    const wrong = await signIn(account.email, 'not the password');
+    expect([wrong.status, wrong.body.error.code, reasonOf(wrong)]).toEqual([400, 'invalid-argument', 'wrong-password']);
+    const unknown = await signIn(uniqueEmail(), 'whatever');
+    expect([unknown.status, reasonOf(unknown)]).toEqual([404, 'user-not-found']);
+  });
+
+  it('stops an address after ten fast failures, even for the right password', async () => {
+    const account = await signUp(server);
+    const other = await signUp(server);
+    for (let attempt = 0; attempt < 10; attempt++) expect(reasonOf(await signIn(account.email, `guess ${attempt}`))).toBe('wrong-password');
+    const blocked = await signIn(account.email, account.password);
+    expect([blocked.status, reasonOf(blocked)]).toEqual([429, 'too-many-requests']);
+    expect((await signIn(other.email, other.password)).status).toBe(200);
+  });
+
+  it('keeps no password, refresh token or mailed code in the clear', async () => {
+    const password = 'plain-text-marker-4711';
+    const account = await signUp(server, uniqueEmail(), password);
+    const [mail] = await mailsTo(server, account.email);
+    const db = new Database(join(server.dataDir, 'zentrova.sqlite'), { readonly: true });
+    try {
+      const dump = ['accounts', 'account_providers', 'refresh_tokens', 'action_codes']
+        .map((table) => JSON.stringify(db.prepare(`SELECT * FROM ${table}`).all()))
+        .join('\n');
+      expect(dump).toContain(account.uid);
+      for (const secret of [password, account.refreshToken, mail!.code!]) expect(dump).not.toContain(secret);
+      const stored = db.prepare('SELECT password_hash FROM accounts WHERE uid = ?').get(account.uid) as { password_hash: string };
+      expect(stored.password_hash).toMatch(/^scrypt\$/);
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('sessions', () => {
+  it('refreshes the id token until sign-out revokes the refresh token', async () => {
+    const account = await signUp(server);
+    const refreshed = await server.request('POST', '/api/v1/auth/refresh', { body: { refreshToken: account.refreshToken } });
+    expect(refreshed.status).toBe(200);
+    expect(refreshed.body.user.uid).toBe(account.uid);
+    expect(server.app.accounts.verifyIdToken(refreshed.body.idToken)?.uid).toBe(account.uid);
+
+    expect((await server.request('POST', '/api/v1/auth/signout', { body: { refreshToken: account.refreshToken } })).status).toBe(204);
+    const after = await server.request('POST', '/api/v1/auth/refresh', { body: { refreshToken: account.refreshToken } });
+    expect([after.status, reasonOf(after)]).toEqual([401, 'user-token-expired']);
+  });
+
+  it('lets an id token expire after an hour', async () => {
+    const account = await signUp(server);
+    minutesLater(61);
+    const reply = await server.request('POST', '/api/v1/auth/send-verification', { token: account.idToken });
+    expect([reply.status, reply.body.error.code]).toEqual([401, 'unauthenticated']);
+    expect(server.app.accounts.verifyIdToken(account.idToken)).toBeNull();
+  });
+
+  it('refuses a forged id token', async () => {
+    const account = await signUp(server);
+    const [payload, signature] = account.idToken.split('.');
+    const claims = JSON.parse(Buffer.from(payload!, 'base64url').toString());
+    const forged = `${Buffer.from(JSON.stringify({ ...claims, uid: 'someone-else' })).toString('base64url')}.${signature}`;
+    expect(server.app.accounts.verifyIdToken(forged)).toBeNull();
+  });
+});
+
+describe('password reset', () => {
+  it('answers the same for a known and an unknown address, and mails only the known one', async () => {
+    const account = await signUp(server);
+    const unknown = uniqueEmail();
+    const known = await server.request('POST', '/api/v1/auth/send-reset', { body: { email: account.email } });
+    const stranger = await server.request('POST', '/api/v1/auth/send-reset', { body: { email: unknown } });
+    expect(stranger).toEqual(known);
+    expect((await mailsTo(server, account.email)).map((mail) => new URL(mail.link!).searchParams.get('mode'))).toEqual(['verifyEmail', 'resetPassword']);
+    expect(await mailsTo(server, unknown)).toEqual([]);
+  });
+
+  it('sets the new password once, ends the old sessions and keeps the link on a weak password', async () => {
+    const account = await signUp(server);
+    await server.request('POST', '/api/v1/auth/send-reset', { body: { email: account.email } });
+    const code = (await mailsTo(server, account.email)).at(-1)!.code;
+
+    const weak = await server.request('POST', '/api/v1/auth/reset', { body: { code, newPassword: '123' } });
+    expect(reasonOf(weak)).toBe('weak-password');
+    expect((await server.request('POST', '/api/v1/auth/reset', { body: { code, newPassword: 'brand new secret' } })).status).toBe(204);
+
+    expect(reasonOf(await signIn(account.email, account.password))).toBe('wrong-password');
+    expect((await signIn(account.email, 'brand new secret')).status).toBe(200);
+    expect((await server.request('POST', '/api/v1/auth/refresh', { body: { refreshToken: account.refreshToken } })).status).toBe(401);
+    const reused = await server.request('POST', '/api/v1/auth/reset', { body: { code, newPassword: 'third secret' } });
+    expect(reasonOf(reused)).toBe('invalid-action-code');
+  });
+});
+
+describe('sensitive operations', () => {
+  it('asks for a recent sign-in before a password change, and re-authentication gives one', async () => {
+    const account = await signUp(server);
+    minutesLater(6);
+    const stale = await server.request('POST', '/api/v1/auth/change-password', { token: account.idToken, body: { newPassword: 'changed secret' } });
+    expect([stale.status, reasonOf(stale)]).toEqual([412, 'requires-recent-login']);
+
+    const wrong = await server.request('POST', '/api/v1/auth/reauth', { token: account.idToken, body: { password: 'nope' } });
+    expect(reasonOf(wrong)).toBe('wrong-password');
+    const reauth = await server.request('POST', '/api/v1/auth/reauth', { token: account.idToken, body: { password: account.password } });
+    expect(reauth.status).toBe(200);
+    const changed = await server.request('POST', '/api/v1/auth/change-password', { token: reauth.body.idToken, body: { newPassword: 'changed secret' } });
+    expect(changed.status).toBe(204);
+    expect((await signIn(account.email, 'changed secret')).status).toBe(200);
+  });
+
+  it('deletes an account only after a recent sign-in, and then its sign-in and tokens are gone', async () => {
+    const account = await signUpVerified(server);
+    minutesLater(6);
+    const stale = await server.request('DELETE', '/api/v1/auth/account', { token: account.idToken });
+    expect(reasonOf(stale)).toBe('requires-recent-login');
+    vi.useRealTimers();
+
+    const fresh = await signIn(account.email, account.password);
+    expect((await server.request('DELETE', '/api/v1/auth/account', { token: fresh.body.idToken })).status).toBe(204);
+    expect(server.app.accounts.verifyIdToken(fresh.body.idToken)).toBeNull();
+    expect(reasonOf(await signIn(account.email, account.password))).toBe('user-not-found');
+    expect((await server.request('POST', '/api/v1/auth/refresh', { body: { refreshToken: fresh.body.refreshToken } })).status).toBe(401);
+  });
+});
+
+describe('Google and Facebook through the stand-in provider', () => {
+  async function credentialFor(provider: 'google' | 'facebook', email: string) {
+    const reply = await server.request('POST', `/api/v1/auth/provider/${provider}/consent`, { body: { email } });
+    expect(reply.status).toBe(200);
+    return reply.body.credential;
+  }
+
+  it('serves a consent page for each provider and no other', async () => {
+    const page = await fetch(`${server.url}/api/v1/auth/provider/facebook/consent`);
+    expect([page.status, page.headers.get('content-type')]).toEqual([200, expect.stringContaining('text/html')]);
+    expect(await page.text()).toContain('Sign in with Facebook');
+    expect((await fetch(`${server.url}/api/v1/auth/provider/myspace/consent`)).status).toBe(400);
+  });
+
+  it('signs the same Google identity into the same, verified account', async () => {
+    const email = uniqueEmail();
+    const first = await server.request('POST', '/api/v1/auth/provider/google', { body: await credentialFor('google', email) });
+    expect(first.body.user).toMatchObject({ email, emailVerified: true, providers: ['google.com'] });
+    const second = await server.request('POST', '/api/v1/auth/provider/google', { body: await credentialFor('google', email) });
+    expect(second.body.user.uid).toBe(first.body.user.uid);
+  });
+
+  it('counts a Facebook-first account as verified although its e-mail is not', async () => {
+    const reply = await server.request('POST', '/api/v1/auth/provider/facebook', { body: await credentialFor('facebook', uniqueEmail()) });
+    expect(reply.body.user).toMatchObject({ emailVerified: false, providers: ['facebook.com'] });
+    expect(countsAsVerified(reply.body.idToken)).toBe(true);
+  });
+
+  it('never lets a provider identity into an account made another way', async () => {
+    const account = await signUp(server);
+    const reply = await server.request('POST', '/api/v1/auth/provider/google', { body: await credentialFor('google', account.email) });
+    expect([reply.status, reasonOf(reply)]).toEqual([409, 'account-exists-with-different-credential']);
+  });
+
+  it('refuses credentials that the stand-in did not sign for that provider', async () => {
+    const google = await credentialFor('google', uniqueEmail());
+    const cases = [
+      ['google', { idToken: google.idToken, accessToken: google.idToken }],
+      ['google', { idToken: `${google.idToken}x`, accessToken: google.accessToken }],
+      ['facebook', { accessToken: google.idToken }],
+    ] as const;
+    for (const [provider, body] of cases) {
+      expect(reasonOf(await server.request('POST', `/api/v1/auth/provider/${provider}`, { body }))).toBe('invalid-credential');
+    }
+  });
+});

@@ -1,0 +1,323 @@
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { ApiError } from '../../errors.ts';
+import { createMailer } from '../../mail/mailer.ts';
+import { AccountStore, countsAsVerified, providerIds, type Account, type ActionKind } from './account_store.ts';
+import { actionPage } from './action_page.ts';
+import { FailureLimiter } from './failure_limiter.ts';
+import { hashPassword, verifyPassword } from './passwords.ts';
+import {
+  consentPage,
+  providerIdOf,
+  ProviderStandIn,
+  type FacebookCredential,
+  type GoogleCredential,
+  type ProviderIdentity,
+  type ProviderName,
+} from './provider_stand_in.ts';
+import { bodies, providerParams, sessionReply } from './schemas.ts';
+import { loadSigningSecret, TokenSigner } from './signed_tokens.ts';
+
+export interface Accounts {
+  /** The signed-in user of an id token, or null when it is not valid now. */
+  verifyIdToken(token: string): { uid: string; emailVerified: boolean } | null;
+  /** Run when an account is deleted, to remove what belongs to it elsewhere. */
+  onAccountDeleted(handler: (uid: string) => void | Promise<void>): void;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    accounts: Accounts;
+  }
+}
+
+/** The one thing account deletion needs of the document store, when it is registered. */
+function documentStoreOf(app: FastifyInstance): { deleteUnder(prefix: string): unknown } | undefined {
+  return app.hasDecorator('documents') ? (app as unknown as { documents: { deleteUnder(prefix: string): unknown } }).documents : undefined;
+}
+
+const idTokenTtlSeconds = 60 * 60;
+/** A deletion or a password change needs a sign-in this recent. */
+const recentLoginMs = 5 * 60 * 1000;
+const verifyCodeTtlMs = 3 * 24 * 60 * 60 * 1000;
+const resetCodeTtlMs = 60 * 60 * 1000;
+const minPasswordLength = 6;
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+interface IdClaims {
+  typ: 'id';
+  uid: string;
+  /** When the session signed in, in ms. */
+  authTime: number;
+}
+
+const tooManyRequests = () => new ApiError('resource-exhausted', 'Too many attempts. Try again later.', 'too-many-requests');
+
+function rateLimit(max: number, timeWindow: string) {
+  return { rateLimit: { max, timeWindow, errorResponseBuilder: tooManyRequests } };
+}
+
+function normalEmail(text: string): string {
+  const email = text.trim().toLowerCase();
+  if (!emailPattern.test(email)) throw new ApiError('invalid-argument', 'The e-mail address is badly formatted.', 'invalid-email');
+  return email;
+}
+
+function checkStrength(password: string): void {
+  if (password.length < minPasswordLength) {
+    throw new ApiError('invalid-argument', `The password must be at least ${minPasswordLength} characters long.`, 'weak-password');
+  }
+}
+
+function bearer(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7).trim() : undefined;
+}
+
+/**
+ * Accounts: e-mail and password with verification and reset by mailed single-use links,
+ * Google and Facebook through provider credentials, sessions of a signed id token and a
+ * refresh token, and account deletion.
+ */
+const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
+  const store = new AccountStore(app.db);
+  const secret = loadSigningSecret(app.settings.dataDir);
+  const idTokens = new TokenSigner(secret, 'id-token');
+  const standIn = new ProviderStandIn(new TokenSigner(secret, 'provider-credential'));
+  const mailer = createMailer({ smtpUrl: app.settings.smtpUrl, publicUrl: app.settings.publicUrl, db: app.db, log: app.log });
+  const signInFailures = new FailureLimiter(10, 15 * 60 * 1000);
+  const deletionHandlers: ((uid: string) => void | Promise<void>)[] = [];
+
+  function verifyIdClaims(token: string): { account: Account; authTime: number } | null {
+    const claims = idTokens.verify<IdClaims>(token);
+    if (claims?.typ !== 'id') return null;
+    const account = store.byUid(claims.uid);
+    return account ? { account, authTime: claims.authTime } : null;
+  }
+
+  app.decorate('accounts', {
+    verifyIdToken(token: string) {
+      const session = verifyIdClaims(token);
+      return session ? { uid: session.account.uid, emailVerified: countsAsVerified(session.account) } : null;
+    },
+    onAccountDeleted(handler: (uid: string) => void | Promise<void>) {
+      deletionHandlers.push(handler);
+    },
+  } satisfies Accounts);
+  app.sessions.setVerifier((token) => app.accounts.verifyIdToken(token));
+
+  function signedIn(request: FastifyRequest): { account: Account; authTime: number } {
+    const token = bearer(request);
+    if (!token) throw new ApiError('unauthenticated', 'Sign in first.');
+    const session = verifyIdClaims(token);
+    if (!session) throw new ApiError('unauthenticated', 'The id token is invalid or has expired.', 'user-token-expired');
+    return session;
+  }
+
+  function requireRecentLogin(authTime: number): void {
+    if (Date.now() - authTime > recentLoginMs) {
+      throw new ApiError(
+        'failed-precondition',
+        'This operation is sensitive and requires recent authentication. Log in again before retrying this request.',
+        'requires-recent-login',
+      );
+    }
+  }
+
+  function publicUser(account: Account) {
+    return { uid: account.uid, email: account.email, emailVerified: account.emailVerified, providers: account.providers };
+  }
+
+  function session(account: Account, authTime: number, refreshToken = store.issueRefreshToken(account.uid, authTime)) {
+    const idToken = idTokens.sign({ typ: 'id', uid: account.uid, authTime } satisfies IdClaims, idTokenTtlSeconds);
+    return { user: publicUser(account), idToken, refreshToken, expiresIn: idTokenTtlSeconds };
+  }
+
+  function actionLink(kind: ActionKind, uid: string): string {
+    const code = store.issueActionCode(uid, kind, kind === 'verifyEmail' ? verifyCodeTtlMs : resetCodeTtlMs);
+    return `${app.settings.publicUrl}/api/v1/auth/action?mode=${kind}&oobCode=${encodeURIComponent(code)}`;
+  }
+
+  async function sendVerification(account: Account): Promise<void> {
+    if (!account.email) throw new ApiError('invalid-argument', 'The account has no e-mail address.', 'missing-email');
+    await mailer.send({
+      to: account.email,
+      subject: 'Verify your e-mail address for Zentrova',
+      text: `Hello,\n\nFollow this link to verify your e-mail address:\n\n${actionLink('verifyEmail', account.uid)}\n\nIf you did not create a Zentrova account, you can ignore this mail.\n\nThe Zentrova team\n`,
+    });
+  }
+
+  /** A password check that counts failures per address, for sign-in and re-authentication. */
+  async function checkPassword(email: string, password: string): Promise<Account> {
+    if (signInFailures.isBlocked(email)) throw tooManyRequests();
+    const account = store.byEmail(email);
+    if (!account) {
+      signInFailures.recordFailure(email);
+      throw new ApiError('not-found', 'There is no account with this e-mail address.', 'user-not-found');
+    }
+    if (account.passwordHash === null || !(await verifyPassword(password, account.passwordHash))) {
+      signInFailures.recordFailure(email);
+      throw new ApiError('invalid-argument', 'The password is invalid.', 'wrong-password');
+    }
+    signInFailures.reset(email);
+    return account;
+  }
+
+  function providerSignIn(provider: ProviderName, identity: ProviderIdentity | null) {
+    if (!identity) throw new ApiError('invalid-argument', 'The provider credential is invalid or has expired.', 'invalid-credential');
+    const providerId = providerIdOf[provider];
+    const known = store.byProvider(providerId, identity.subject);
+    if (known) return session(known, Date.now());
+    const email = normalEmail(identity.email);
+    // Only the address's own account may use it: a provider identity never takes over
+    // an account that was made another way.
+    const created = store.create({ email, emailVerified: provider === 'google', passwordHash: null, provider: providerId, subject: identity.subject });
+    if (!created) {
+      throw new ApiError(
+        'already-exists',
+        'An account already exists with the same e-mail address but different sign-in credentials.',
+        'account-exists-with-different-credential',
+      );
+    }
+    return session(created, Date.now());
+  }
+
+  app.post<{ Body: { email: string; password: string } }>('/api/v1/auth/signup', {
+    schema: { body: bodies.credentials, response: { 200: { ...sessionReply, properties: { ...sessionReply.properties, verificationSent: { type: 'boolean' } } } } },
+  }, async (request) => {
+    const email = normalEmail(request.body.email);
+    checkStrength(request.body.password);
+    const passwordHash = await hashPassword(request.body.password);
+    const account = store.create({ email, emailVerified: false, passwordHash, provider: providerIds.password, subject: email });
+    if (!account) throw new ApiError('already-exists', 'The e-mail address is already in use by another account.', 'email-already-in-use');
+    // The account exists either way; a mail that could not leave is said so, not hidden.
+    const verificationSent = await sendVerification(account).then(
+      () => true,
+      (error: unknown) => {
+        request.log.error({ err: error }, 'The verification mail could not be sent');
+        return false;
+      },
+    );
+    return { ...session(account, Date.now()), verificationSent };
+  });
+
+  app.post<{ Body: { email: string; password: string } }>('/api/v1/auth/signin', {
+    schema: { body: bodies.credentials, response: { 200: sessionReply } },
+    config: rateLimit(60, '1 minute'),
+  }, async (request) => session(await checkPassword(normalEmail(request.body.email), request.body.password), Date.now()));
+
+  app.post<{ Body: { refreshToken: string } }>('/api/v1/auth/refresh', {
+    schema: { body: bodies.refreshToken, response: { 200: sessionReply } },
+  }, async (request) => {
+    const known = store.refreshSession(request.body.refreshToken);
+    const account = known && store.byUid(known.uid);
+    if (!known || !account) throw new ApiError('unauthenticated', 'The session has ended. Sign in again.', 'user-token-expired');
+    return session(account, known.authTime, request.body.refreshToken);
+  });
+
+  app.post<{ Body: { refreshToken: string } }>('/api/v1/auth/signout', {
+    schema: { body: bodies.refreshToken },
+  }, async (request, reply) => {
+    store.revokeRefreshToken(request.body.refreshToken);
+    return reply.status(204).send();
+  });
+
+  app.post('/api/v1/auth/send-verification', async (request, reply) => {
+    await sendVerification(signedIn(request).account);
+    return reply.status(204).send();
+  });
+
+  app.post<{ Body: { code: string } }>('/api/v1/auth/verify', {
+    schema: { body: bodies.code },
+    config: rateLimit(30, '1 minute'),
+  }, async (request, reply) => {
+    const uid = store.takeActionCode(request.body.code, 'verifyEmail');
+    if (uid === 'expired') throw new ApiError('invalid-argument', 'The link has expired. Ask for a new one.', 'expired-action-code');
+    if (uid === null) throw new ApiError('invalid-argument', 'The link is invalid or has already been used.', 'invalid-action-code');
+    store.markEmailVerified(uid);
+    return reply.status(204).send();
+  });
+
+  app.post<{ Body: { email: string } }>('/api/v1/auth/send-reset', {
+    schema: { body: bodies.email },
+    config: rateLimit(10, '15 minutes'),
+  }, async (request, reply) => {
+    const email = normalEmail(request.body.email);
+    const account = store.byEmail(email);
+    // The answer is the same whether the address is known, so it tells nobody who has an account.
+    if (account?.passwordHash) {
+      await mailer.send({
+        to: email,
+        subject: 'Reset your Zentrova password',
+        text: `Hello,\n\nFollow this link to choose a new password for your Zentrova account:\n\n${actionLink('resetPassword', account.uid)}\n\nThe link works once, for one hour. If you did not ask to reset your password, you can ignore this mail.\n\nThe Zentrova team\n`,
+      }).catch((error: unknown) => request.log.error({ err: error }, 'The reset mail could not be sent'));
+    }
+    return reply.status(204).send();
+  });
+
+  app.post<{ Body: { code: string; newPassword: string } }>('/api/v1/auth/reset', {
+    schema: { body: bodies.reset },
+    config: rateLimit(30, '15 minutes'),
+  }, async (request, reply) => {
+    checkStrength(request.body.newPassword);
+    const passwordHash = await hashPassword(request.body.newPassword);
+    const uid = store.takeActionCode(request.body.code, 'resetPassword');
+    if (uid === 'expired') throw new ApiError('invalid-argument', 'The link has expired. Ask for a new one.', 'expired-action-code');
+    if (uid === null) throw new ApiError('invalid-argument', 'The link is invalid or has already been used.', 'invalid-action-code');
+    store.setPassword(uid, passwordHash);
+    // Whoever held a session before the reset holds it no longer.
+    store.revokeAllRefreshTokens(uid);
+    const email = store.byUid(uid)?.email;
+    if (email) signInFailures.reset(email);
+    return reply.status(204).send();
+  });
+
+  app.post<{ Body: { newPassword: string } }>('/api/v1/auth/change-password', {
+    schema: { body: bodies.newPassword },
+  }, async (request, reply) => {
+    const { account, authTime } = signedIn(request);
+    requireRecentLogin(authTime);
+    checkStrength(request.body.newPassword);
+    store.setPassword(account.uid, await hashPassword(request.body.newPassword));
+    return reply.status(204).send();
+  });
+
+  app.post<{ Body: { password: string } }>('/api/v1/auth/reauth', {
+    schema: { body: bodies.password, response: { 200: sessionReply } },
+    config: rateLimit(60, '1 minute'),
+  }, async (request) => {
+    const { account } = signedIn(request);
+    if (!account.email) throw new ApiError('invalid-argument', 'The account has no e-mail address.', 'missing-email');
+    return session(await checkPassword(account.email, request.body.password), Date.now());
+  });
+
+  app.post<{ Body: GoogleCredential }>('/api/v1/auth/provider/google', {
+    schema: { body: bodies.google, response: { 200: sessionReply } },
+  }, async (request) => providerSignIn('google', standIn.verifyGoogle(request.body)));
+
+  app.post<{ Body: FacebookCredential }>('/api/v1/auth/provider/facebook', {
+    schema: { body: bodies.facebook, response: { 200: sessionReply } },
+  }, async (request) => providerSignIn('facebook', standIn.verifyFacebook(request.body)));
+
+  app.get<{ Params: { provider: ProviderName } }>('/api/v1/auth/provider/:provider/consent', {
+    schema: { params: providerParams },
+  }, async (request, reply) => reply.header('cache-control', 'no-store').type('text/html').send(consentPage(request.params.provider)));
+
+  app.post<{ Params: { provider: ProviderName }; Body: { email: string } }>('/api/v1/auth/provider/:provider/consent', {
+    schema: { params: providerParams, body: bodies.email },
+  }, async (request) => ({ credential: standIn.issue(request.params.provider, normalEmail(request.body.email)) }));
+
+  app.get('/api/v1/auth/action', async (_request, reply) => reply.header('cache-control', 'no-store').type('text/html').send(actionPage));
+
+  app.delete('/api/v1/auth/account', async (request, reply) => {
+    const { account, authTime } = signedIn(request);
+    requireRecentLogin(authTime);
+    // What belongs to the account goes first, so a failure leaves an account that can retry.
+    await documentStoreOf(app)?.deleteUnder(`users/${account.uid}`);
+    for (const handler of deletionHandlers) await handler(account.uid);
+    store.delete(account.uid);
+    return reply.status(204).send();
+  });
+};
+
+// Registered at the top level, so `app.accounts` reaches the plugins that come after it.
+export const accountsPlugin = Object.assign(plugin, { [Symbol.for('skip-override')]: true });

@@ -1,0 +1,111 @@
+import { providerIds, type ProviderId } from './account_store.ts';
+import { htmlPage, postJsonScript } from './html_page.ts';
+import type { TokenSigner } from './signed_tokens.ts';
+
+export const providerNames = ['google', 'facebook'] as const;
+export type ProviderName = (typeof providerNames)[number];
+
+export const providerIdOf: Record<ProviderName, ProviderId> = { google: providerIds.google, facebook: providerIds.facebook };
+
+const labels: Record<ProviderName, string> = { google: 'Google', facebook: 'Facebook' };
+
+/** What a provider vouches for: its own id of the person and their e-mail address. */
+export interface ProviderIdentity {
+  subject: string;
+  email: string;
+}
+
+export type GoogleCredential = { idToken: string; accessToken: string };
+export type FacebookCredential = { accessToken: string };
+
+const credentialTtlSeconds = 10 * 60;
+
+/**
+ * The local server cannot reach Google or Facebook, so it plays their part: its consent
+ * page lets the person choose or type an account, and it signs the tokens those
+ * providers would give the app. The sign-in routes then check these tokens the way the
+ * cloud backend checks the real ones.
+ */
+export class ProviderStandIn {
+  constructor(private readonly signer: TokenSigner) {}
+
+  issue(provider: ProviderName, email: string): GoogleCredential | FacebookCredential {
+    const subject = `${provider}:${email.toLowerCase()}`;
+    if (provider === 'google') {
+      return {
+        idToken: this.signer.sign({ typ: 'google-id', sub: subject, email }, credentialTtlSeconds),
+        accessToken: this.signer.sign({ typ: 'google-access', sub: subject }, credentialTtlSeconds),
+      };
+    }
+    return { accessToken: this.signer.sign({ typ: 'facebook-access', sub: subject, email }, credentialTtlSeconds) };
+  }
+
+  verifyGoogle(credential: GoogleCredential): ProviderIdentity | null {
+    const id = this.signer.verify<{ typ: string; sub: string; email: string }>(credential.idToken);
+    const access = this.signer.verify<{ typ: string; sub: string }>(credential.accessToken);
+    if (id?.typ !== 'google-id' || access?.typ !== 'google-access' || id.sub !== access.sub) return null;
+    return { subject: id.sub, email: id.email };
+  }
+
+  verifyFacebook(credential: FacebookCredential): ProviderIdentity | null {
+    const access = this.signer.verify<{ typ: string; sub: string; email: string }>(credential.accessToken);
+    return access?.typ === 'facebook-access' ? { subject: access.sub, email: access.email } : null;
+  }
+}
+
+/** The message the consent page posts to the app window that opened it. */
+export const credentialMessageType = 'zentrova-provider-credential';
+
+/**
+ * The consent page. Accounts chosen before are remembered in this browser only; the
+ * credential goes to the opener on the same origin and nowhere else.
+ */
+export function consentPage(provider: ProviderName): string {
+  const label = labels[provider];
+  return htmlPage(
+    `Sign in with ${label}`,
+    `<h1>Sign in with ${label}</h1>
+<p>This server stands in for ${label}. Choose an account or type one.</p>
+<ul id="recent"></ul>
+<form id="account">
+  <label for="email">E-mail address</label>
+  <input id="email" name="email" type="email" autocomplete="email" required>
+  <button type="submit">Continue</button>
+  <button type="button" id="cancel" class="secondary">Cancel</button>
+</form>
+<p id="error" role="alert"></p>`,
+    `${postJsonScript}
+const provider = ${JSON.stringify(provider)};
+const memoryKey = 'zentrova-stand-in:' + provider;
+const error = document.getElementById('error');
+function remembered() {
+  try { return JSON.parse(localStorage.getItem(memoryKey) || '[]').filter((e) => typeof e === 'string'); } catch { return []; }
+}
+async function choose(email) {
+  if (!window.opener) { error.textContent = 'Open this page from the app to sign in.'; return; }
+  try {
+    const { credential } = await postJson('/api/v1/auth/provider/' + provider + '/consent', { email });
+    localStorage.setItem(memoryKey, JSON.stringify([email, ...remembered().filter((e) => e !== email)].slice(0, 5)));
+    window.opener.postMessage({ type: ${JSON.stringify(credentialMessageType)}, provider, credential }, location.origin);
+    window.close();
+  } catch (e) {
+    error.textContent = e.message;
+  }
+}
+const list = document.getElementById('recent');
+for (const email of remembered()) {
+  const item = document.createElement('li');
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.textContent = email;
+  button.addEventListener('click', () => choose(email));
+  item.append(button);
+  list.append(item);
+}
+document.getElementById('account').addEventListener('submit', (event) => {
+  event.preventDefault();
+  choose(document.getElementById('email').value.trim());
+});
+document.getElementById('cancel').addEventListener('click', () => window.close());`,
+  );
+}

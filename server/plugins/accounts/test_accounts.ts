@@ -1,0 +1,40 @@
+import { randomUUID } from 'node:crypto';
+import type { TestServer } from '../../testing/test_server.ts';
+
+/** Accounts for server tests, made through the real routes. */
+
+export interface TestAccount {
+  uid: string;
+  email: string;
+  password: string;
+  idToken: string;
+  refreshToken: string;
+}
+
+export function uniqueEmail(): string {
+  return `player-${randomUUID().slice(0, 8)}@example.com`;
+}
+
+export async function signUp(server: TestServer, email = uniqueEmail(), password = 'correct horse'): Promise<TestAccount> {
+  const { status, body } = await server.request('POST', '/api/v1/auth/signup', { body: { email, password } });
+  if (status !== 200) throw new Error(`signup answered ${status}: ${JSON.stringify(body)}`);
+  return { uid: body.user.uid, email, password, idToken: body.idToken, refreshToken: body.refreshToken };
+}
+
+/** The mails the outbox holds for an address, with the code of each link in them. */
+export async function mailsTo(server: TestServer, email: string): Promise<{ subject: string; text: string; link?: string; code?: string }[]> {
+  const { body } = await server.request('GET', `/api/v1/admin/outbox?to=${encodeURIComponent(email)}`, { token: server.adminKey });
+  return body.mails.map((mail: { subject: string; text: string }) => {
+    const link = /https?:\/\/\S+/.exec(mail.text)?.[0];
+    return { ...mail, link, code: link ? (new URL(link).searchParams.get('oobCode') ?? undefined) : undefined };
+  });
+}
+
+/** A signed-up account whose address is verified through its mailed link. */
+export async function signUpVerified(server: TestServer, email = uniqueEmail()): Promise<TestAccount> {
+  const account = await signUp(server, email);
+  const [mail] = await mailsTo(server, email);
+  const { status } = await server.request('POST', '/api/v1/auth/verify', { body: { code: mail?.code } });
+  if (status !== 204) throw new Error(`verify answered ${status}`);
+  return account;
+}
