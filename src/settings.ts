@@ -26,5 +26,9 @@ export const settings = {
   /** Two pictures of the game publisher's web app. */
   playerPicksIconUrl: setting('PLAYER_PICKS_ICON_URL', `${contentBase}web/player_picks.png`),
   packAnimationUrl: setting('PACK_ANIMATION_URL', `${contentBase}web/pack_animation.png`),
+  /** The network clock's primary time server (GET → {"now": ms}): our server's clock. */
+  timeServerUrl: setting('TIME_SERVER_URL', `${backendUrl}/api/v1/time`),
+  /** Its fallback, asked when the primary does not answer; the same protocol. */
+  timeServerFallbackUrl: setting('TIME_SERVER_FALLBACK_URL', `${origin}/api/v1/time`),
   supportEmail: setting('SUPPORT_EMAIL', 'support@zentrova.example'),
 };
