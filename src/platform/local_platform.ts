@@ -3,6 +3,8 @@ import { BrowserConnectivity } from './connectivity.ts';
 import { BufferedCrashReporter, serverCrashSink } from './crash_reporter.ts';
 import type { Platform } from './platform.ts';
 import { LocalPreferences } from './preferences.ts';
+import { settings } from '../settings.ts';
+import { HttpNetworkClock } from '../utils/network_time.ts';
 
 /** The platform of a browser on our own server. */
 export function createLocalPlatform(backendUrl: string): Platform {
@@ -19,5 +21,6 @@ export function createLocalPlatform(backendUrl: string): Platform {
     connectivity: new BrowserConnectivity(),
     crashReporter,
     appInfo: buildAppInfo,
+    networkClock: new HttpNetworkClock(settings.timeServerUrl, settings.timeServerFallbackUrl),
   };
 }

@@ -2,6 +2,7 @@ import type { AppInfo } from './app_info.ts';
 import type { Connectivity } from './connectivity.ts';
 import type { CrashReporter } from './crash_reporter.ts';
 import type { Preferences } from './preferences.ts';
+import type { NetworkClock } from '../utils/network_time.ts';
 
 /** The platform the app runs on, chosen once at start-up. */
 export interface Platform {
@@ -9,6 +10,7 @@ export interface Platform {
   connectivity: Connectivity;
   crashReporter: CrashReporter;
   appInfo: AppInfo;
+  networkClock: NetworkClock;
 }
 
 let installed: Platform | undefined;

@@ -3,6 +3,7 @@ import type { Connectivity, ConnectivityResult } from '../platform/connectivity.
 import { BufferedCrashReporter, type CrashReport } from '../platform/crash_reporter.ts';
 import { installPlatform, type Platform } from '../platform/platform.ts';
 import { LocalPreferences } from '../platform/preferences.ts';
+import { deviceClock } from '../utils/network_time.ts';
 
 /** A connectivity monitor that a test drives by hand. */
 export class FakeConnectivity implements Connectivity {
@@ -37,6 +38,7 @@ export function installTestPlatform(): TestPlatform {
     connectivity: new FakeConnectivity(),
     crashReporter,
     appInfo: { version: async () => '1.0.0' },
+    networkClock: deviceClock,
     sentReports,
   };
   installPlatform(testPlatform);
