@@ -9,6 +9,11 @@ import type { ServerSettings } from './settings.ts';
 import { healthPlugin } from './plugins/health.ts';
 import { timePlugin } from './plugins/time.ts';
 import { sinksPlugin } from './plugins/sinks.ts';
+import { documentsPlugin } from './plugins/documents/documents_plugin.ts';
+import { accountsPlugin } from './plugins/accounts/accounts_plugin.ts';
+import { storagePlugin } from './plugins/storage/storage_plugin.ts';
+import { messagingPlugin } from './plugins/messaging/messaging_plugin.ts';
+import { adminPlugin } from './plugins/admin/admin_plugin.ts';
 import { appShellPlugin } from './plugins/app_shell.ts';
 
 declare module 'fastify' {
@@ -57,6 +62,11 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   await app.register(healthPlugin);
   await app.register(timePlugin);
   await app.register(sinksPlugin);
+  await app.register(documentsPlugin);
+  await app.register(accountsPlugin);
+  await app.register(storagePlugin);
+  await app.register(messagingPlugin);
+  await app.register(adminPlugin);
   if (settings.appDir) await app.register(appShellPlugin, { root: settings.appDir });
   const shell = settings.appDir ? readFileSync(join(settings.appDir, 'index.html'), 'utf8') : undefined;
   app.setNotFoundHandler((request, reply) => {

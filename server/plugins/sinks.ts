@@ -4,12 +4,29 @@ import { requireAdmin } from '../session.ts';
 const sinkKinds = ['crash-reports', 'analytics'] as const;
 type SinkKind = (typeof sinkKinds)[number];
 
-const eventsBody = {
+/** An analytics event as the app logs it: a name with its parameters. */
+const analyticsEvent = {
   type: 'object',
-  required: ['events'],
+  required: ['name'],
   additionalProperties: false,
-  properties: { events: { type: 'array', maxItems: 200, items: { type: 'object' } } },
+  properties: {
+    name: { type: 'string', pattern: '^[A-Za-z][A-Za-z0-9_]{0,99}$' },
+    params: { type: 'object', maxProperties: 50, additionalProperties: { type: ['string', 'number', 'boolean', 'null'] } },
+    userId: { type: ['string', 'null'], maxLength: 128 },
+    time: { type: 'number' },
+  },
 } as const;
+
+const eventItems: Record<SinkKind, object> = { 'crash-reports': { type: 'object' }, analytics: analyticsEvent };
+
+function eventsBody(kind: SinkKind) {
+  return {
+    type: 'object',
+    required: ['events'],
+    additionalProperties: false,
+    properties: { events: { type: 'array', maxItems: 200, items: eventItems[kind] } },
+  } as const;
+}
 
 /**
  * The analytics and crash-report sinks: what the app sends is kept with the verified
@@ -32,7 +49,7 @@ export const sinksPlugin: FastifyPluginAsync = async (app) => {
 
   for (const kind of sinkKinds) {
     app.post<{ Body: { events: object[] } }>(`/api/v1/${kind}`, {
-      schema: { body: eventsBody },
+      schema: { body: eventsBody(kind) },
       config: { rateLimit: { max: 120, timeWindow: '1 minute' } },
     }, async (request, reply) => {
       const caller = app.sessions.callerOf(request);

@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing/test_server.ts';
+import { uniqueEmail } from '../plugins/accounts/test_accounts.ts';
+import { smtpPeer } from './smtp_peer.ts';
+
+let server: TestServer | undefined;
+let peer: ReturnType<typeof smtpPeer> | undefined;
+afterEach(async () => {
+  await server?.close();
+  await peer?.close();
+});
+
+const signUp = (email: string) => server!.request('POST', '/api/v1/auth/signup', { body: { email, password: 'long enough' } });
+const outbox = () => server!.request('GET', '/api/v1/admin/outbox', { token: server!.adminKey });
+
+describe('mail delivery', () => {
+  it('sends over SMTP when it is configured, and keeps nothing in the outbox', async () => {
+    peer = smtpPeer();
+    const target = await peer.start();
+    server = await startTestServer({ smtpUrl: `smtp://${target.host}:${target.port}?from=accounts@zentrova.example` });
+    const email = uniqueEmail();
+    const reply = await signUp(email);
+    expect(reply.body.verificationSent).toBe(true);
+    expect(peer.lines).toContain(`RCPT TO:<${email}>`);
+    expect(peer.lines).toContain('MAIL FROM:<accounts@zentrova.example>');
+    expect((await outbox()).body.mails).toEqual([]);
+  });
+
+  it('says so when the verification mail could not leave, and the account still exists', async () => {
+    peer = smtpPeer({ refuse: { RCPT: '550 mailbox unavailable' } });
+    const target = await peer.start();
+    server = await startTestServer({ smtpUrl: `smtp://${target.host}:${target.port}` });
+    const email = uniqueEmail();
+    const reply = await signUp(email);
+    expect([reply.status, reply.body.verificationSent]).toEqual([200, false]);
+    expect((await server.request('POST', '/api/v1/auth/signin', { body: { email, password: 'long enough' } })).status).toBe(200);
+  });
+
+  it('keeps development mails in the outbox, for the admin only', async () => {
+    server = await startTestServer();
+    const [first, second] = [uniqueEmail(), uniqueEmail()];
+    await signUp(first);
+    await signUp(second);
+    const forFirst = await server.request('GET', `/api/v1/admin/outbox?to=${encodeURIComponent(first.toUpperCase())}`, { token: server.adminKey });
+    expect(forFirst.body.mails).toEqual([{ id: expect.any(Number), to: first, subject: expect.stringContaining('Verify'), text: expect.stringContaining('oobCode='), sentAt: expect.any(Number) }]);
+    expect((await outbox()).body.mails).toHaveLength(2);
+    expect((await server.request('GET', '/api/v1/admin/outbox')).status).toBe(403);
+  });
+});
