@@ -92,6 +92,22 @@ export function reqList<T>(map: DocMap, key: string, item: (value: unknown, inde
   return list;
 }
 
+/**
+ * An optional map read entry by entry into an ES Map, in the store's key order (ascending by
+ * text, so "10" comes before "2"). `entry` reads one key of the inner map with the ordinary
+ * readers; an entry it reads as undefined is left out.
+ */
+export function optEntries<T>(map: DocMap, key: string, entry: (inner: DocMap, entryKey: string) => T | undefined): Map<string, T> | undefined {
+  const inner = optMap(map, key);
+  if (inner === undefined) return undefined;
+  const result = new Map<string, T>();
+  for (const entryKey of Object.keys(inner).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))) {
+    const value = nested(key, () => entry(inner, entryKey));
+    if (value !== undefined) result.set(entryKey, value);
+  }
+  return result;
+}
+
 /** Keys a record reads only to check their type; their values are dropped. */
 export function checkKeys(map: DocMap, readers: Record<string, (map: DocMap, key: string) => unknown>): void {
   for (const [key, read] of Object.entries(readers)) read(map, key);
