@@ -31,7 +31,8 @@ type ArgumentKey =
   | 'unlockWithinDynamicMinute'
   | 'weekendLeagueNumber'
   | 'wlNumber';
-type PlainKey = Exclude<MessageKey, ArgumentKey>;
+/** The keys read as getters, e.g. `S.current[key]` for a kind named by a document. */
+export type PlainKey = Exclude<MessageKey, ArgumentKey>;
 
 /** The locale name of the last load ("en", "es_ES"…); unset until the first load. */
 let currentLocaleName: string | undefined;
