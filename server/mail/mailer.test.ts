@@ -10,7 +10,10 @@ afterEach(async () => {
   await peer?.close();
 });
 
-const signUp = (email: string) => server!.request('POST', '/api/v1/auth/signup', { body: { email, password: 'long enough' } });
+async function register(email: string) {
+  const { body } = await server!.request('POST', '/api/v1/auth/signup', { body: { email, password: 'long enough' } });
+  return server!.request('POST', '/api/v1/auth/send-verification', { token: body.idToken });
+}
 const outbox = () => server!.request('GET', '/api/v1/admin/outbox', { token: server!.adminKey });
 
 describe('mail delivery', () => {
@@ -19,28 +22,26 @@ describe('mail delivery', () => {
     const target = await peer.start();
     server = await startTestServer({ smtpUrl: `smtp://${target.host}:${target.port}?from=accounts@zentrova.example` });
     const email = uniqueEmail();
-    const reply = await signUp(email);
-    expect(reply.body.verificationSent).toBe(true);
+    expect((await register(email)).status).toBe(204);
     expect(peer.lines).toContain(`RCPT TO:<${email}>`);
     expect(peer.lines).toContain('MAIL FROM:<accounts@zentrova.example>');
     expect((await outbox()).body.mails).toEqual([]);
   });
 
-  it('says so when the verification mail could not leave, and the account still exists', async () => {
+  it('says so when the verification mail could not leave', async () => {
     peer = smtpPeer({ refuse: { RCPT: '550 mailbox unavailable' } });
     const target = await peer.start();
     server = await startTestServer({ smtpUrl: `smtp://${target.host}:${target.port}` });
     const email = uniqueEmail();
-    const reply = await signUp(email);
-    expect([reply.status, reply.body.verificationSent]).toEqual([200, false]);
-    expect((await server.request('POST', '/api/v1/auth/signin', { body: { email, password: 'long enough' } })).status).toBe(200);
+    const reply = await register(email);
+    expect([reply.status, reply.body.error.code]).toEqual([500, 'internal']);
   });
 
   it('keeps development mails in the outbox, for the admin only', async () => {
     server = await startTestServer();
     const [first, second] = [uniqueEmail(), uniqueEmail()];
-    await signUp(first);
-    await signUp(second);
+    await register(first);
+    await register(second);
     const forFirst = await server.request('GET', `/api/v1/admin/outbox?to=${encodeURIComponent(first.toUpperCase())}`, { token: server.adminKey });
     expect(forFirst.body.mails).toEqual([{ id: expect.any(Number), to: first, subject: expect.stringContaining('Verify'), text: expect.stringContaining('oobCode='), sentAt: expect.any(Number) }]);
     expect((await outbox()).body.mails).toHaveLength(2);

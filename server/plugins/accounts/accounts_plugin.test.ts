@@ -26,7 +26,12 @@ function minutesLater(minutes: number) {
 describe('registration and verification', () => {
   it('mails one verification link that verifies the account exactly once', async () => {
     const email = uniqueEmail();
-    const account = await signUp(server, email);
+    const created = await server.request('POST', '/api/v1/auth/signup', { body: { email, password: 'correct horse' } });
+    expect(created.body.user).toMatchObject({ email, emailVerified: false, providers: ['password'] });
+    // The account is signed in at once; the app then asks for the mail.
+    expect(await mailsTo(server, email)).toEqual([]);
+    expect((await server.request('POST', '/api/v1/auth/send-verification', { token: created.body.idToken })).status).toBe(204);
+    const account = { uid: created.body.user.uid, password: 'correct horse', idToken: created.body.idToken };
     expect(countsAsVerified(account.idToken)).toBe(false);
     expect((await signIn(email, account.password)).body.user).toMatchObject({ uid: account.uid, emailVerified: false, providers: ['password'] });
 

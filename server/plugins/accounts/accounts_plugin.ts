@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ApiError } from '../../errors.ts';
 import { createMailer } from '../../mail/mailer.ts';
 import { AccountStore, countsAsVerified, providerIds, type Account, type ActionKind } from './account_store.ts';
@@ -137,13 +137,20 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
     return `${app.settings.publicUrl}/api/v1/auth/action?mode=${kind}&oobCode=${encodeURIComponent(code)}`;
   }
 
-  async function sendVerification(account: Account): Promise<void> {
+  /** A verification mail that could not leave is an error for the caller, never a silent loss. */
+  async function sendVerification(account: Account, log: FastifyBaseLogger): Promise<void> {
     if (!account.email) throw new ApiError('invalid-argument', 'The account has no e-mail address.', 'missing-email');
-    await mailer.send({
-      to: account.email,
-      subject: 'Verify your e-mail address for Zentrova',
-      text: `Hello,\n\nFollow this link to verify your e-mail address:\n\n${actionLink('verifyEmail', account.uid)}\n\nIf you did not create a Zentrova account, you can ignore this mail.\n\nThe Zentrova team\n`,
-    });
+    const link = actionLink('verifyEmail', account.uid);
+    try {
+      await mailer.send({
+        to: account.email,
+        subject: 'Verify your e-mail address for Zentrova',
+        text: `Hello,\n\nFollow this link to verify your e-mail address:\n\n${link}\n\nIf you did not create a Zentrova account, you can ignore this mail.\n\nThe Zentrova team\n`,
+      });
+    } catch (error) {
+      log.error({ err: error }, 'The verification mail could not be sent');
+      throw new ApiError('internal', 'The mail could not be sent. Try again later.');
+    }
   }
 
   /** A password check that counts failures per address, for sign-in and re-authentication. */
@@ -181,23 +188,17 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
     return session(created, Date.now());
   }
 
+  // The app sends the verification mail with its own call right after, as it does on the
+  // cloud backend; a mail sent here as well would make two links.
   app.post<{ Body: { email: string; password: string } }>('/api/v1/auth/signup', {
-    schema: { body: bodies.credentials, response: { 200: { ...sessionReply, properties: { ...sessionReply.properties, verificationSent: { type: 'boolean' } } } } },
+    schema: { body: bodies.credentials, response: { 200: sessionReply } },
   }, async (request) => {
     const email = normalEmail(request.body.email);
     checkStrength(request.body.password);
     const passwordHash = await hashPassword(request.body.password);
     const account = store.create({ email, emailVerified: false, passwordHash, provider: providerIds.password, subject: email });
     if (!account) throw new ApiError('already-exists', 'The e-mail address is already in use by another account.', 'email-already-in-use');
-    // The account exists either way; a mail that could not leave is said so, not hidden.
-    const verificationSent = await sendVerification(account).then(
-      () => true,
-      (error: unknown) => {
-        request.log.error({ err: error }, 'The verification mail could not be sent');
-        return false;
-      },
-    );
-    return { ...session(account, Date.now()), verificationSent };
+    return session(account, Date.now());
   });
 
   app.post<{ Body: { email: string; password: string } }>('/api/v1/auth/signin', {
@@ -222,7 +223,7 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
   });
 
   app.post('/api/v1/auth/send-verification', async (request, reply) => {
-    await sendVerification(signedIn(request).account);
+    await sendVerification(signedIn(request).account, request.log);
     return reply.status(204).send();
   });
 
@@ -245,6 +246,7 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
     const account = store.byEmail(email);
     // The answer is the same whether the address is known, so it tells nobody who has an account.
     if (account?.passwordHash) {
+      // A mail that cannot leave is logged only: an error here would tell that the address has an account.
       await mailer.send({
         to: email,
         subject: 'Reset your Zentrova password',

@@ -15,9 +15,12 @@ export function uniqueEmail(): string {
   return `player-${randomUUID().slice(0, 8)}@example.com`;
 }
 
+/** Registers as the app does: the account, then its verification mail. */
 export async function signUp(server: TestServer, email = uniqueEmail(), password = 'correct horse'): Promise<TestAccount> {
   const { status, body } = await server.request('POST', '/api/v1/auth/signup', { body: { email, password } });
   if (status !== 200) throw new Error(`signup answered ${status}: ${JSON.stringify(body)}`);
+  const sent = await server.request('POST', '/api/v1/auth/send-verification', { token: body.idToken });
+  if (sent.status !== 204) throw new Error(`send-verification answered ${sent.status}`);
   return { uid: body.user.uid, email, password, idToken: body.idToken, refreshToken: body.refreshToken };
 }
 

@@ -26,7 +26,7 @@ const urlOf = (path: string) => `${server.url}/api/v1/storage/${path.split('/').
 function put(path: string, body: Buffer, options: { token?: string; type?: string } = {}) {
   const headers: Record<string, string> = { 'content-type': options.type ?? 'image/jpeg' };
   if (options.token) headers.authorization = `Bearer ${options.token}`;
-  return fetch(urlOf(path), { method: 'PUT', headers, body });
+  return fetch(urlOf(path), { method: 'PUT', headers, body: new Uint8Array(body) });
 }
 
 const blobCount = () => readdirSync(join(server.dataDir, 'uploads')).length;
