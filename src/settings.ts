@@ -31,4 +31,6 @@ export const settings = {
   /** Its fallback, asked when the primary does not answer; the same protocol. */
   timeServerFallbackUrl: setting('TIME_SERVER_FALLBACK_URL', `${origin}/api/v1/time`),
   supportEmail: setting('SUPPORT_EMAIL', 'support@zentrova.example'),
+  /** Where share texts send people to get the app. */
+  appDownloadUrl: setting('APP_DOWNLOAD_URL', origin),
 };

@@ -1,4 +1,6 @@
-import { appDownloadLink } from './app_download_link.ts';
+import { settings } from '../settings.ts';
+
+const appDownloadLink = settings.appDownloadUrl;
 
 /**
  * The English table: every message key the app looks up, with its text. It is also the

@@ -1,4 +1,6 @@
-import { appDownloadLink } from './app_download_link.ts';
+import { settings } from '../settings.ts';
+
+const appDownloadLink = settings.appDownloadUrl;
 import type { LocaleTable } from './messages_en.ts';
 
 /** The Italian table; the keys it lacks show their English text. */
