@@ -1,16 +1,215 @@
 import type { ReactNode } from 'react';
-import type { RouteResolver, RouteSettings } from './navigator.ts';
+import { CompletedObjective, Objective, SubObjective } from '../models/objective.ts';
+import { Evolution } from '../models/evolution.ts';
+import { Game } from '../models/game.ts';
+import { OrvoNotification } from '../models/news_item.ts';
+import { PlayerFull } from '../models/player_full.ts';
+import { Sbc } from '../models/sbc.ts';
+import { Solution } from '../models/solution.ts';
+import { Team } from '../models/team.ts';
+import { WeekendLeague } from '../models/weekend_league.ts';
+import type { AppNavigator, RouteResolver, RouteSettings } from './navigator.ts';
 
-type PageBuilder = (args: unknown) => ReactNode;
+/** Which form "/forgot-or-register" shows. */
+export type ForgotOrRegisterFormType = 'forgotPassword' | 'register';
+
+/** The argument of "/forgot-or-register", made by the sign-in page. */
+export class ConfigScreen {
+  constructor(
+    /** The navigator of the sign-in page. */
+    readonly navigator: AppNavigator,
+    readonly formType: ForgotOrRegisterFormType,
+  ) {}
+
+  /** Closes the registration page after a successful registration. */
+  readonly onSignIn = (): void => {
+    this.navigator.pop();
+  };
+}
+
+/** A pushed argument of another shape than its route takes; the push fails. */
+export class RouteArgumentError extends TypeError {
+  constructor(route: string, what: string, value: unknown) {
+    super(`Route argument ${route}: ${what} expected, got ${describe(value)}`);
+    this.name = 'RouteArgumentError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === undefined || value === null) return 'nothing';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return value.constructor?.name ?? 'an object';
+  return typeof value;
+}
+
+/** Reads one pushed value into what the page takes; `where` names it in the error. */
+type Reader<T> = (value: unknown, where: string) => T;
+
+const isAbsent = (value: unknown) => value === undefined || value === null;
+
+/** An object literal, not a record or a list. */
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+function fail(where: string, what: string, value: unknown): never {
+  throw new RouteArgumentError(where, what, value);
+}
+
+/** A value of the type, or absent. */
+function instance<T>(type: abstract new (...args: never[]) => T): Reader<T | undefined> {
+  return (value, where) => {
+    if (isAbsent(value)) return undefined;
+    return value instanceof type ? value : fail(where, type.name, value);
+  };
+}
+
+function required<T>(read: Reader<T | undefined>): Reader<T> {
+  return (value, where) => {
+    const result = read(value, where);
+    return result === undefined ? fail(where, 'a value', value) : result;
+  };
+}
+
+/** A list whose entries the reader takes (entries may be absent where the reader allows it). */
+function listOf<T>(read: Reader<T>): Reader<T[] | undefined> {
+  return (value, where) => {
+    if (isAbsent(value)) return undefined;
+    if (!Array.isArray(value)) return fail(where, 'a list', value);
+    return value.map((entry, index) => read(entry, `${where}[${index}]`));
+  };
+}
+
+function primitive<T>(type: 'string' | 'number' | 'boolean' | 'function', what: string): Reader<T | undefined> {
+  return (value, where) => {
+    if (isAbsent(value)) return undefined;
+    return typeof value === type && (type !== 'number' || Number.isInteger(value)) ? (value as T) : fail(where, what, value);
+  };
+}
+
+const text = primitive<string>('string', 'a text');
+const integer = primitive<number>('number', 'an integer');
+const flag = primitive<boolean>('boolean', 'a flag');
+const callback = <F extends (...args: never[]) => unknown>() => primitive<F>('function', 'a function');
+const file = instance(Blob);
+
+/** A map that must be given; each named key is read by its reader, a missing key giving an absent value. */
+function map<Shape extends Record<string, unknown>>(fields: { [K in keyof Shape]: Reader<Shape[K]> }): Reader<Shape> {
+  return (value, where) => {
+    if (!isPlainMap(value)) return fail(where, 'a map', value);
+    const result = {} as Shape;
+    for (const key of Object.keys(fields) as (keyof Shape & string)[]) result[key] = fields[key](value[key], `${where}.${key}`);
+    return result;
+  };
+}
+
+/** The route takes no argument; whatever is pushed is ignored. */
+const none: Reader<undefined> = () => undefined;
+
+/** Absent, or a map whose "notification" is the news item the page was opened from. */
+const newsItem: Reader<OrvoNotification | undefined> = (value, where) => {
+  if (!isPlainMap(value)) return undefined;
+  return instance(OrvoNotification)(value.notification, `${where}.notification`);
+};
+
+const gameArguments = {
+  game: instance(Game),
+  wl: instance(WeekendLeague),
+  callback: callback<(wl: WeekendLeague) => void>(),
+};
+const statsArguments = { games: listOf(required(instance(Game))), wl: instance(WeekendLeague) };
+
+/** Every route name, in the resolver's order, with how its argument is read. */
+const routeArguments = {
+  '/forgot-or-register': required(instance(ConfigScreen)),
+  'wl-page': instance(WeekendLeague),
+  'game-page': map(gameArguments),
+  'team-page': map({ teamList: required(listOf(required(instance(Team)))), selectedTeam: instance(Team) }),
+  'sbc-page': none,
+  'result-page': listOf(required(instance(Solution))),
+  'result-page-price': listOf(required(instance(Solution))),
+  'account-page': none,
+  'recap-page': map({ wl: instance(WeekendLeague), isPlayoff: (value, where) => flag(value, where) ?? false }),
+  'contact-page': none,
+  '/tutorial-pages': none,
+  '/notifications-settings': none,
+  '/notifications-page': none,
+  '/change-username-page': none,
+  '/change-platform-page': none,
+  '/change-password-page': none,
+  '/change-language-page': none,
+  '/sbc-notifications-page': newsItem,
+  '/challenge-page': instance(Sbc),
+  '/faq-page': none,
+  '/record-page': none,
+  '/wl-stats-page': map(statsArguments),
+  '/fullscreen-images': map({ initialIndex: required(integer), urlList: listOf(required(text)) }),
+  '/wl-stats-share-page': map(statsArguments),
+  '/objective-page': newsItem,
+  '/sub-objective-page': map({
+    objective: instance(Objective),
+    sub_objective_list: listOf(instance(SubObjective)),
+    callback: callback<(...args: never[]) => unknown>(),
+    completed_objective_list: listOf(instance(CompletedObjective)),
+  }),
+  '/champions-page': none,
+  '/card-creator-page': none,
+  '/test-page': none,
+  '/team-list-page': none,
+  '/draggable-reserves': none,
+  '/card-creator-cropper': map({
+    file: required(file),
+    onImagePicked: callback<(file: Blob) => void>(),
+  }),
+  '/playoff-page': instance(WeekendLeague),
+  '/playoff-list-page': none,
+  '/playoff-game-page': map({ ...gameArguments, isPlayoff: flag }),
+  '/global-record-page': none,
+  '/global-wl-stats-page': none,
+  '/rarity-notification-page': newsItem,
+  '/packs-notification-page': newsItem,
+  '/screen-notification-page': newsItem,
+  '/store-packs-notification-page': newsItem,
+  '/evolution-notification-page': newsItem,
+  '/evolution-detail-page': map({
+    evolution: required(instance(Evolution)),
+    sequenceOfEvolutedPlayers: required(listOf(required(instance(PlayerFull)))),
+  }),
+  '/new-players-notification-page': newsItem,
+} satisfies Record<string, Reader<unknown>>;
+
+export type RouteName = keyof typeof routeArguments;
+
+/** What each route's page is built with, as read from the pushed argument. */
+export type RouteArguments = { [Name in RouteName]: ReturnType<(typeof routeArguments)[Name]> };
+
+export const routeNames = Object.keys(routeArguments) as RouteName[];
+
+export function isRouteName(name: string | undefined): name is RouteName {
+  return name !== undefined && Object.hasOwn(routeArguments, name);
+}
+
+/** Reads a pushed argument into the shape its route takes; throws `RouteArgumentError` for another shape. */
+export function readRouteArguments<Name extends RouteName>(name: Name, pushed: unknown): RouteArguments[Name] {
+  return routeArguments[name](pushed, name) as RouteArguments[Name];
+}
+
+type Pages = { [Name in RouteName]?: (args: RouteArguments[Name]) => ReactNode };
 
 /**
- * The route table: each name, exactly as pushed, with the page it builds from the route's
- * argument. A name that is not here gives no route, and the push fails.
+ * The page of each route. A route whose page is not here yet resolves as an unknown name
+ * does: the push fails. Each page's issue adds one line.
  */
-const routes = new Map<string, PageBuilder>([]);
+const pages: Pages = {};
 
+/** The route table: the exact name (case and leading slash included) gives the page built from its argument. */
 export const onGenerateRoute: RouteResolver = (settings: RouteSettings) => {
-  const builder = settings.name === undefined ? undefined : routes.get(settings.name);
-  if (!builder) return null;
-  return () => builder(settings.arguments);
+  const name = settings.name;
+  if (!isRouteName(name)) return null;
+  const page = pages[name] as ((args: unknown) => ReactNode) | undefined;
+  if (!page) return null;
+  const args = readRouteArguments(name, settings.arguments);
+  return () => page(args);
 };
