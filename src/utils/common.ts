@@ -9,6 +9,7 @@ import {
   roundNumber,
 } from './formats.ts';
 import { getBaseId, getID } from './ids.ts';
+import { showExceptionAlertDialog, showMultipleActionDialog } from './common_dialogs.tsx';
 
 /** The app's shared helpers in one place; each lives in its own module and is gathered here. */
 export const Common = {
@@ -23,4 +24,6 @@ export const Common = {
   getRemainingTimeDuration,
   roundCosts,
   roundNumber,
+  showExceptionAlertDialog,
+  showMultipleActionDialog,
 };
