@@ -9,6 +9,7 @@ import type { ServerSettings } from './settings.ts';
 import { healthPlugin } from './plugins/health.ts';
 import { timePlugin } from './plugins/time.ts';
 import { sinksPlugin } from './plugins/sinks.ts';
+import { documentsPlugin } from './plugins/documents/documents_plugin.ts';
 import { accountsPlugin } from './plugins/accounts/accounts_plugin.ts';
 import { storagePlugin } from './plugins/storage/storage_plugin.ts';
 import { messagingPlugin } from './plugins/messaging/messaging_plugin.ts';
@@ -61,6 +62,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   await app.register(healthPlugin);
   await app.register(timePlugin);
   await app.register(sinksPlugin);
+  await app.register(documentsPlugin);
   await app.register(accountsPlugin);
   await app.register(storagePlugin);
   await app.register(messagingPlugin);

@@ -1,6 +1,7 @@
 import { buildAppInfo } from './app_info.ts';
 import { BrowserConnectivity } from './connectivity.ts';
 import { BufferedCrashReporter, serverCrashSink } from './crash_reporter.ts';
+import { LocalDocumentStore } from './backend/local/document_store_client.ts';
 import type { Platform } from './platform.ts';
 import { LocalPreferences } from './preferences.ts';
 import { settings } from '../settings.ts';
@@ -22,5 +23,7 @@ export function createLocalPlatform(backendUrl: string): Platform {
     crashReporter,
     appInfo: buildAppInfo,
     networkClock: new HttpNetworkClock(settings.timeServerUrl, settings.timeServerFallbackUrl),
+    // Signed out until the accounts client hands over its id-token function here.
+    documentStore: new LocalDocumentStore({ baseUrl: backendUrl, getIdToken: async () => undefined }),
   };
 }

@@ -1,6 +1,7 @@
 import type { AppInfo } from './app_info.ts';
 import type { Connectivity } from './connectivity.ts';
 import type { CrashReporter } from './crash_reporter.ts';
+import type { DocumentStore } from './document_store.ts';
 import type { Preferences } from './preferences.ts';
 import type { NetworkClock } from '../utils/network_time.ts';
 
@@ -11,6 +12,7 @@ export interface Platform {
   crashReporter: CrashReporter;
   appInfo: AppInfo;
   networkClock: NetworkClock;
+  documentStore: DocumentStore;
 }
 
 let installed: Platform | undefined;

@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 import type { Connectivity, ConnectivityResult } from '../platform/connectivity.ts';
 import { BufferedCrashReporter, type CrashReport } from '../platform/crash_reporter.ts';
+import { LocalDocumentStore } from '../platform/backend/local/document_store_client.ts';
 import { installPlatform, type Platform } from '../platform/platform.ts';
 import { LocalPreferences } from '../platform/preferences.ts';
 import { deviceClock } from '../utils/network_time.ts';
@@ -39,6 +40,8 @@ export function installTestPlatform(): TestPlatform {
     crashReporter,
     appInfo: { version: async () => '1.0.0' },
     networkClock: deviceClock,
+    // Nothing listens there: a test that needs documents connects a real server (document_test_server.ts).
+    documentStore: new LocalDocumentStore({ baseUrl: 'http://127.0.0.1:9', getIdToken: async () => undefined }),
     sentReports,
   };
   installPlatform(testPlatform);

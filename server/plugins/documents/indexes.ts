@@ -1,0 +1,145 @@
+import declared from '../../indexes.json' with { type: 'json' };
+import { parseFieldPath, type Query } from './query.ts';
+import { afterAll, encodeKey } from './sort_key.ts';
+import { fieldOf, type DataMap, type Value } from './values.ts';
+
+/** One declared index: the collections it covers ("*" stands for any one segment) and its fields. */
+export interface IndexSpec {
+  collection: string;
+  fields: string[];
+}
+
+export interface IndexDef extends IndexSpec {
+  id: number;
+  pattern: string[];
+  fieldPaths: string[][];
+}
+
+/** Checks the index declarations; by default those of server/indexes.json. */
+export function loadIndexSpecs(file: { indexes?: unknown } = declared): IndexSpec[] {
+  if (!Array.isArray(file.indexes)) throw new Error('indexes.json: "indexes" must be a list');
+  return file.indexes.map((raw, i) => {
+    const spec = raw as Partial<IndexSpec>;
+    const segments = typeof spec.collection === 'string' ? spec.collection.split('/') : [];
+    if (segments.length % 2 !== 1 || segments.some((s) => s === '')) throw new Error(`indexes.json: index ${i} needs a collection path`);
+    if (!Array.isArray(spec.fields) || spec.fields.length === 0) throw new Error(`indexes.json: index ${i} needs fields`);
+    spec.fields.forEach(parseFieldPath);
+    return { collection: spec.collection as string, fields: spec.fields };
+  });
+}
+
+/** The stable text an index is recorded under in the database. */
+export const specText = (spec: IndexSpec) => JSON.stringify({ collection: spec.collection, fields: spec.fields });
+
+export function defineIndex(id: number, spec: IndexSpec): IndexDef {
+  return { ...spec, id, pattern: spec.collection.split('/'), fieldPaths: spec.fields.map((field) => field.split('.')) };
+}
+
+export function coversCollection(index: IndexDef, collection: string): boolean {
+  const segments = collection.split('/');
+  return segments.length === index.pattern.length && index.pattern.every((part, i) => part === '*' || part === segments[i]);
+}
+
+/** The index key of a document, or null when the document lacks one of the fields (it is then not indexed). */
+export function indexKey(index: IndexDef, data: DataMap): Buffer | null {
+  const values: Value[] = [];
+  for (const field of index.fieldPaths) {
+    const value = fieldOf(data, field);
+    if (value === undefined) return null;
+    values.push(value);
+  }
+  return encodeKey(values);
+}
+
+/** How an index serves a query: the rows of one key range, read in one direction. */
+export interface IndexPlan {
+  index: IndexDef;
+  descending: boolean;
+  /** SQL conditions on the index row, built only from fixed texts; the values go in `params`. */
+  conditions: string[];
+  params: (Buffer | string)[];
+}
+
+const join = (...parts: Buffer[]) => Buffer.concat(parts);
+
+/**
+ * Picks the index whose fields are equality filters followed by exactly the query's order
+ * fields, and turns the range filters and cursors into bounds on the key. The bounds only
+ * narrow the rows read: every row is still checked against the whole query.
+ */
+export function planQuery(query: Query, indexes: readonly IndexDef[]): IndexPlan | undefined {
+  const direction = query.idDirection;
+  if (query.orderBy.some((order) => order.direction !== direction)) return undefined;
+  const orderFields = query.orderBy.map((order) => order.field.join('.'));
+  const equalities = new Map<string, Value>();
+  for (const filter of query.filters) {
+    const single = filter.op === 'in' && (filter.value as Value[]).length === 1;
+    if ((filter.op === '==' || single) && !equalities.has(filter.field.join('.'))) {
+      equalities.set(filter.field.join('.'), single ? ((filter.value as Value[])[0] as Value) : filter.value);
+    }
+  }
+
+  let best: { index: IndexDef; leading: string[] } | undefined;
+  for (const index of indexes) {
+    if (!coversCollection(index, query.collection)) continue;
+    const leading = index.fields.slice(0, index.fields.length - orderFields.length);
+    const rest = index.fields.slice(leading.length);
+    if (rest.length !== orderFields.length || rest.some((field, i) => field !== orderFields[i])) continue;
+    if (!leading.every((field) => equalities.has(field))) continue;
+    if (!best || leading.length > best.leading.length) best = { index, leading };
+  }
+  if (!best) return undefined;
+
+  const prefix = encodeKey(best.leading.map((field) => equalities.get(field) as Value));
+  const conditions: string[] = [];
+  const params: (Buffer | string)[] = [];
+  const bound = (condition: string, ...values: (Buffer | string)[]) => {
+    conditions.push(condition);
+    params.push(...values);
+  };
+  if (prefix.length > 0) bound('i.key >= ? AND i.key <= ?', prefix, join(prefix, afterAll));
+
+  const first = query.orderBy[0];
+  if (first) {
+    for (const filter of query.filters) {
+      if (filter.field.join('.') !== first.field.join('.')) continue;
+      const key = join(prefix, filter.keys[0] as Buffer);
+      const tag = (filter.keys[0] as Buffer)[0] as number;
+      switch (filter.op) {
+        case '>':
+          bound('i.key > ?', join(key, afterAll));
+          break;
+        case '>=':
+          bound('i.key >= ?', key);
+          break;
+        case '<':
+          bound('i.key < ?', key);
+          break;
+        case '<=':
+          bound('i.key <= ?', join(key, afterAll));
+          break;
+        default:
+          continue;
+      }
+      // A range matches values of its own kind only.
+      bound('i.key >= ? AND i.key < ?', join(prefix, Buffer.from([tag])), join(prefix, Buffer.from([tag + 1])));
+    }
+  }
+
+  const descending = direction === 'desc';
+  // In key order (ascending), a cursor is a lower or an upper bound depending on the direction.
+  const cursorBound = (cursor: NonNullable<Query['start']>, lower: boolean) => {
+    const key = join(prefix, ...cursor.keys);
+    if (cursor.id !== undefined) {
+      const op = lower ? (cursor.inclusive ? '>=' : '>') : cursor.inclusive ? '<=' : '<';
+      bound(`(i.key, i.doc_id) ${op} (?, ?)`, key, cursor.id);
+    } else if (lower) {
+      if (cursor.inclusive) bound('i.key >= ?', key);
+      else bound('i.key > ?', join(key, afterAll));
+    } else if (cursor.inclusive) bound('i.key <= ?', join(key, afterAll));
+    else bound('i.key < ?', key);
+  };
+  if (query.start) cursorBound(query.start, !descending);
+  if (query.end) cursorBound(query.end, descending);
+  return { index: best.index, descending, conditions, params };
+}

@@ -1,0 +1,314 @@
+import type { Statement } from 'better-sqlite3';
+import type { Db } from '../../db.ts';
+import { ApiError } from '../../errors.ts';
+import { coversCollection, defineIndex, indexKey, planQuery, specText, type IndexDef, type IndexPlan, type IndexSpec } from './indexes.ts';
+import { parseDocPath, parsePrefix, type DocPath } from './paths.ts';
+import { inResult, positionOf, runInMemory, type Query } from './query.ts';
+import { checkSize, decodeData, mapOf, mergeData, timestampFromMicros, type DataMap } from './values.ts';
+
+export interface StoredDocument {
+  path: string;
+  id: string;
+  data: DataMap;
+  /** Microseconds since the epoch. */
+  createTime: number;
+  updateTime: number;
+}
+
+/** A document as the HTTP interface and the listeners send it. */
+export function documentJson(doc: StoredDocument) {
+  return {
+    path: doc.path,
+    data: doc.data,
+    createTime: timestampFromMicros(doc.createTime),
+    updateTime: timestampFromMicros(doc.updateTime),
+  };
+}
+
+/** One step of a commit as callers give it; it is checked before anything is written. */
+export interface WriteInput {
+  op: 'set' | 'update' | 'delete';
+  path: string;
+  data?: unknown;
+  merge?: boolean;
+}
+
+export const maxWrites = 500;
+
+interface Write {
+  op: WriteInput['op'];
+  at: DocPath;
+  data?: DataMap;
+  merge: boolean;
+}
+
+/** What a commit changed: the documents written, for the live listeners. */
+export interface CommitResult {
+  commitTime: number;
+  changed: DocPath[];
+}
+
+interface Row {
+  rowid: number;
+  data: string;
+  create_time: number;
+  update_time: number;
+}
+
+type DocRow = Omit<Row, 'rowid'> & { doc_id: string };
+
+function parseWrites(writes: readonly WriteInput[]): Write[] {
+  if (writes.length > maxWrites) throw new ApiError('invalid-argument', `A commit holds at most ${maxWrites} writes`);
+  return writes.map((write, index) => {
+    const at = parseDocPath(write.path);
+    if (write.op === 'delete') {
+      if (write.data !== undefined || write.merge !== undefined) throw new ApiError('invalid-argument', `writes[${index}]: a delete takes no data`);
+      return { op: 'delete', at, merge: false };
+    }
+    if (write.op !== 'set' && write.op !== 'update') throw new ApiError('invalid-argument', `writes[${index}]: unknown op "${String(write.op)}"`);
+    if (write.merge !== undefined && (write.op !== 'set' || typeof write.merge !== 'boolean')) {
+      throw new ApiError('invalid-argument', `writes[${index}]: merge is a flag of set`);
+    }
+    return { op: write.op, at, data: decodeData(write.data), merge: write.merge === true };
+  });
+}
+
+/** The documents in SQLite: one row per document, and one row per document and declared index. */
+export class SqliteDocumentStore {
+  private readonly indexes: IndexDef[];
+  private readonly statements = new Map<string, Statement>();
+  private readonly commitListeners = new Set<(result: CommitResult) => void>();
+  private lastCommit = 0;
+
+  constructor(
+    private readonly db: Db,
+    specs: readonly IndexSpec[],
+  ) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS documents (
+        rowid INTEGER PRIMARY KEY,
+        parent TEXT NOT NULL,
+        doc_id TEXT NOT NULL,
+        data TEXT NOT NULL,
+        create_time INTEGER NOT NULL,
+        update_time INTEGER NOT NULL,
+        UNIQUE (parent, doc_id)
+      );
+      CREATE TABLE IF NOT EXISTS doc_index_specs (id INTEGER PRIMARY KEY, spec TEXT NOT NULL UNIQUE);
+      CREATE TABLE IF NOT EXISTS doc_index (
+        index_id INTEGER NOT NULL,
+        parent TEXT NOT NULL,
+        key BLOB NOT NULL,
+        doc_id TEXT NOT NULL,
+        doc_rowid INTEGER NOT NULL,
+        PRIMARY KEY (index_id, parent, key, doc_id)
+      ) WITHOUT ROWID;
+    `);
+    this.indexes = db.transaction(() => this.syncIndexes(specs))();
+  }
+
+  private sql(text: string): Statement {
+    let statement = this.statements.get(text);
+    if (!statement) {
+      statement = this.db.prepare(text);
+      this.statements.set(text, statement);
+    }
+    return statement;
+  }
+
+  /** Brings the index rows in line with the declared indexes: new ones are filled, dropped ones emptied. */
+  private syncIndexes(specs: readonly IndexSpec[]): IndexDef[] {
+    const stored = new Map(
+      (this.db.prepare('SELECT id, spec FROM doc_index_specs').all() as { id: number; spec: string }[]).map((row) => [row.spec, row.id]),
+    );
+    const declared = new Set(specs.map(specText));
+    for (const [spec, id] of stored) {
+      if (declared.has(spec)) continue;
+      this.db.prepare('DELETE FROM doc_index WHERE index_id = ?').run(id);
+      this.db.prepare('DELETE FROM doc_index_specs WHERE id = ?').run(id);
+    }
+    const fresh: IndexDef[] = [];
+    const defs = [...new Map(specs.map((spec) => [specText(spec), spec])).values()].map((spec) => {
+      const existing = stored.get(specText(spec));
+      if (existing !== undefined) return defineIndex(existing, spec);
+      const id = Number(this.db.prepare('INSERT INTO doc_index_specs (spec) VALUES (?)').run(specText(spec)).lastInsertRowid);
+      const def = defineIndex(id, spec);
+      fresh.push(def);
+      return def;
+    });
+    if (fresh.length > 0) this.backfill(fresh);
+    return defs;
+  }
+
+  private backfill(indexes: IndexDef[]): void {
+    const page = this.db.prepare('SELECT rowid, parent, doc_id, data FROM documents WHERE rowid > ? ORDER BY rowid LIMIT 500');
+    let after = 0;
+    for (;;) {
+      const rows = page.all(after) as { rowid: number; parent: string; doc_id: string; data: string }[];
+      if (rows.length === 0) return;
+      for (const row of rows) {
+        const covering = indexes.filter((index) => coversCollection(index, row.parent));
+        if (covering.length > 0) this.addIndexRows(covering, row.parent, row.doc_id, row.rowid, JSON.parse(row.data) as DataMap);
+      }
+      after = (rows.at(-1) as { rowid: number }).rowid;
+    }
+  }
+
+  private indexesOf(parent: string): IndexDef[] {
+    return this.indexes.filter((index) => coversCollection(index, parent));
+  }
+
+  private addIndexRows(indexes: IndexDef[], parent: string, id: string, rowid: number, data: DataMap): void {
+    const insert = this.sql('INSERT INTO doc_index (index_id, parent, key, doc_id, doc_rowid) VALUES (?, ?, ?, ?, ?)');
+    for (const index of indexes) {
+      const key = indexKey(index, data);
+      if (key !== null) insert.run(index.id, parent, key, id, rowid);
+    }
+  }
+
+  private removeIndexRows(indexes: IndexDef[], parent: string, id: string, data: DataMap): void {
+    const remove = this.sql('DELETE FROM doc_index WHERE index_id = ? AND parent = ? AND key = ? AND doc_id = ?');
+    for (const index of indexes) {
+      const key = indexKey(index, data);
+      if (key !== null) remove.run(index.id, parent, key, id);
+    }
+  }
+
+  private readRow(at: DocPath): Row | undefined {
+    return this.sql('SELECT rowid, data, create_time, update_time FROM documents WHERE parent = ? AND doc_id = ?').get(at.parent, at.id) as
+      | Row
+      | undefined;
+  }
+
+  get(path: string): StoredDocument | undefined {
+    const at = parseDocPath(path);
+    const row = this.readRow(at);
+    return row && { path: at.path, id: at.id, data: JSON.parse(row.data) as DataMap, createTime: row.create_time, updateTime: row.update_time };
+  }
+
+  /** Is told of every commit once it is durable. */
+  onCommit(listener: (result: CommitResult) => void): () => void {
+    this.commitListeners.add(listener);
+    return () => this.commitListeners.delete(listener);
+  }
+
+  private publish(result: CommitResult): CommitResult {
+    if (result.changed.length > 0) for (const listener of this.commitListeners) listener(result);
+    return result;
+  }
+
+  private nextCommitTime(): number {
+    this.lastCommit = Math.max(Date.now() * 1000, this.lastCommit + 1);
+    return this.lastCommit;
+  }
+
+  private applyWrite(write: Write, time: number): boolean {
+    const { at } = write;
+    const row = this.readRow(at);
+    const before = row ? (JSON.parse(row.data) as DataMap) : undefined;
+    const indexes = this.indexesOf(at.parent);
+    if (write.op === 'delete') {
+      if (!row || !before) return false;
+      this.removeIndexRows(indexes, at.parent, at.id, before);
+      this.sql('DELETE FROM documents WHERE rowid = ?').run(row.rowid);
+      return true;
+    }
+    let after = write.data as DataMap;
+    if (write.op === 'update') {
+      if (!before) throw new ApiError('not-found', `No document to update at ${at.path}`);
+      after = mapOf([...Object.entries(before), ...Object.entries(after)]);
+    } else if (write.merge && before) {
+      after = mergeData(before, after);
+    }
+    const text = checkSize(after, at.path);
+    let rowid: number;
+    if (row && before) {
+      this.removeIndexRows(indexes, at.parent, at.id, before);
+      this.sql('UPDATE documents SET data = ?, update_time = ? WHERE rowid = ?').run(text, time, row.rowid);
+      rowid = row.rowid;
+    } else {
+      const inserted = this.sql('INSERT INTO documents (parent, doc_id, data, create_time, update_time) VALUES (?, ?, ?, ?, ?)').run(
+        at.parent,
+        at.id,
+        text,
+        time,
+        time,
+      );
+      rowid = Number(inserted.lastInsertRowid);
+    }
+    this.addIndexRows(indexes, at.parent, at.id, rowid, after);
+    return true;
+  }
+
+  /** Applies every write in order in one transaction: all of them or, on the first failure, none. */
+  commit(writes: readonly WriteInput[]): CommitResult {
+    const parsed = parseWrites(writes);
+    const result = this.db.transaction(() => {
+      const time = this.nextCommitTime();
+      const changed = parsed.filter((write) => this.applyWrite(write, time)).map((write) => write.at);
+      return { commitTime: time, changed };
+    }).immediate();
+    return this.publish(result);
+  }
+
+  /** Deletes the document at a path and every document below it, in one transaction. */
+  deleteUnder(prefix: string): CommitResult {
+    const path = parsePrefix(prefix);
+    const slash = path.lastIndexOf('/');
+    const result = this.db.transaction(() => {
+      const rows = this.sql(
+        `SELECT rowid, parent, doc_id, data FROM documents
+         WHERE (parent = ? AND doc_id = ?) OR parent = ? OR (parent >= ? AND parent < ?)`,
+      ).all(slash < 0 ? '' : path.slice(0, slash), path.slice(slash + 1), path, `${path}/`, `${path}0`) as {
+        rowid: number;
+        parent: string;
+        doc_id: string;
+        data: string;
+      }[];
+      for (const row of rows) {
+        this.removeIndexRows(this.indexesOf(row.parent), row.parent, row.doc_id, JSON.parse(row.data) as DataMap);
+        this.sql('DELETE FROM documents WHERE rowid = ?').run(row.rowid);
+      }
+      return {
+        commitTime: this.nextCommitTime(),
+        changed: rows.map((row) => ({ path: `${row.parent}/${row.doc_id}`, parent: row.parent, id: row.doc_id })),
+      };
+    }).immediate();
+    return this.publish(result);
+  }
+
+  /** The index a query would read, if any. */
+  plan(query: Query): IndexPlan | undefined {
+    return planQuery(query, this.indexes);
+  }
+
+  /** Runs a query; `scan` forces a read of the whole collection even when an index would serve. */
+  query(query: Query, options: { scan?: boolean } = {}): StoredDocument[] {
+    const plan = options.scan ? undefined : this.plan(query);
+    const toDoc = (row: DocRow): StoredDocument => ({
+      path: `${query.collection}/${row.doc_id}`,
+      id: row.doc_id,
+      data: JSON.parse(row.data) as DataMap,
+      createTime: row.create_time,
+      updateTime: row.update_time,
+    });
+    if (!plan) {
+      const rows = this.sql('SELECT doc_id, data, create_time, update_time FROM documents WHERE parent = ?').all(query.collection) as DocRow[];
+      return runInMemory(query, rows.map(toDoc));
+    }
+    const order = plan.descending ? 'DESC' : 'ASC';
+    const statement = this.sql(
+      `SELECT d.doc_id, d.data, d.create_time, d.update_time FROM doc_index i JOIN documents d ON d.rowid = i.doc_rowid
+       WHERE i.index_id = ? AND i.parent = ?${plan.conditions.map((condition) => ` AND ${condition}`).join('')}
+       ORDER BY i.key ${order}, i.doc_id ${order}`,
+    );
+    const found: StoredDocument[] = [];
+    for (const row of statement.iterate(plan.index.id, query.collection, ...plan.params) as Iterable<DocRow>) {
+      const doc = toDoc(row);
+      const position = positionOf(query, doc);
+      if (position !== null && inResult(query, doc, position)) found.push(doc);
+      if (found.length === query.limit) break;
+    }
+    return found;
+  }
+}

@@ -1,0 +1,174 @@
+import { DocumentStoreError, type DocumentStoreErrorCode } from '../../document_store.ts';
+
+/** What a listener follows: one document or one query, in the server's JSON form. */
+export type ListenTarget = { doc: string } | { query: object };
+
+/** A snapshot as the server sends it: `doc` for a document (null when missing), `docs` for a query. */
+export interface ListenPayload {
+  doc?: unknown;
+  docs?: unknown[];
+}
+
+interface Subscription {
+  target: ListenTarget;
+  onSnapshot(payload: ListenPayload): void;
+  onError(error: DocumentStoreError): void;
+  /** The last payload delivered, so that a resumed listener does not repeat an unchanged snapshot. */
+  last?: string;
+  /** The socket the listen message went out on; each socket gets it once. */
+  sentOn?: WebSocket;
+}
+
+export type SocketFactory = (url: string) => WebSocket;
+
+export interface ListenOptions {
+  url: string;
+  getIdToken: () => Promise<string | undefined>;
+  createSocket?: SocketFactory;
+  /** The first reconnection delay; each failed attempt doubles it, up to `maxDelayMs`. */
+  baseDelayMs?: number;
+  maxDelayMs?: number;
+}
+
+const open = 1;
+
+/** A socket without listeners stays open this long, so that a listener replaced at once reuses it. */
+const idleCloseMs = 1000;
+
+/**
+ * One WebSocket to the server's listen route, shared by every live listener of the client.
+ * It opens with the first listener and closes after the last one. When the connection drops,
+ * it reconnects by itself with exponential back-off, signs in again with a fresh id token and
+ * resumes every listener, each with a fresh snapshot.
+ */
+export class ListenConnection {
+  private readonly subscriptions = new Map<number, Subscription>();
+  private nextId = 1;
+  private socket?: WebSocket;
+  private ready = false;
+  private token?: string | null;
+  private attempts = 0;
+  private reconnectTimer?: ReturnType<typeof setTimeout>;
+  private idleTimer?: ReturnType<typeof setTimeout>;
+  /** Messages go out in order, each after the id token it needs has been read. */
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(private readonly options: ListenOptions) {}
+
+  listen(target: ListenTarget, onSnapshot: Subscription['onSnapshot'], onError: Subscription['onError']): () => void {
+    const id = this.nextId++;
+    this.subscriptions.set(id, { target, onSnapshot, onError });
+    clearTimeout(this.idleTimer);
+    if (this.socket === undefined && this.reconnectTimer === undefined) this.open();
+    else this.enqueue(() => this.sendListen(id));
+    return () => {
+      if (!this.subscriptions.delete(id)) return;
+      this.enqueue(async () => this.send({ type: 'unlisten', id }));
+      if (this.subscriptions.size === 0) this.idleTimer = setTimeout(() => this.close(), idleCloseMs);
+    };
+  }
+
+  /** Ends every listener without telling them and closes the socket. */
+  close(): void {
+    this.subscriptions.clear();
+    clearTimeout(this.reconnectTimer);
+    clearTimeout(this.idleTimer);
+    this.reconnectTimer = undefined;
+    const socket = this.socket;
+    this.socket = undefined;
+    this.ready = false;
+    socket?.close();
+  }
+
+  private enqueue(task: () => Promise<void>): void {
+    this.queue = this.queue.then(task).catch(() => {
+      // A failed send shows up as a closed socket, which reconnects.
+    });
+  }
+
+  private send(message: object): void {
+    if (this.ready && this.socket?.readyState === open) this.socket.send(JSON.stringify(message));
+  }
+
+  private async currentToken(): Promise<string | null> {
+    return (await this.options.getIdToken()) ?? null;
+  }
+
+  /** Signs the socket in again first when the id token has changed (a new sign-in or a refresh). */
+  private async sendListen(id: number): Promise<void> {
+    const sub = this.subscriptions.get(id);
+    if (!sub || !this.ready || sub.sentOn === this.socket) return;
+    const token = await this.currentToken();
+    if (token !== this.token) {
+      this.token = token;
+      this.send({ type: 'auth', token });
+    }
+    if (!this.subscriptions.has(id) || sub.sentOn === this.socket || !this.ready) return;
+    sub.sentOn = this.socket;
+    this.send({ type: 'listen', id, ...sub.target });
+  }
+
+  private open(): void {
+    this.reconnectTimer = undefined;
+    if (this.subscriptions.size === 0) return;
+    const factory = this.options.createSocket ?? ((url: string) => new WebSocket(url));
+    const socket = factory(this.options.url);
+    this.socket = socket;
+    this.ready = false;
+    socket.onopen = () => {
+      this.enqueue(async () => {
+        const token = await this.currentToken();
+        if (this.socket !== socket || socket.readyState !== open) return;
+        this.token = token;
+        socket.send(JSON.stringify({ type: 'auth', token }));
+      });
+    };
+    socket.onmessage = (event: MessageEvent) => {
+      if (this.socket === socket) this.receive(String(event.data));
+    };
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.socket = undefined;
+      this.ready = false;
+      this.scheduleReconnect();
+    };
+    // An error is always followed by a close, which does the work.
+    socket.onerror = () => undefined;
+  }
+
+  private scheduleReconnect(): void {
+    if (this.subscriptions.size === 0) return;
+    const base = this.options.baseDelayMs ?? 250;
+    const delay = Math.min(base * 2 ** this.attempts, this.options.maxDelayMs ?? 30_000);
+    this.attempts += 1;
+    // A little jitter keeps many clients from coming back in the same instant after a restart.
+    this.reconnectTimer = setTimeout(() => this.open(), delay * (1 + Math.random() * 0.2));
+  }
+
+  private receive(text: string): void {
+    let message: { type?: string; id?: number; error?: { code: DocumentStoreErrorCode; message: string }; doc?: unknown; docs?: unknown[] };
+    try {
+      message = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (message.type === 'ready') {
+      this.ready = true;
+      this.attempts = 0;
+      for (const id of this.subscriptions.keys()) this.enqueue(() => this.sendListen(id));
+      return;
+    }
+    const sub = message.id === undefined ? undefined : this.subscriptions.get(message.id);
+    if (!sub) return;
+    if (message.type === 'snapshot') {
+      const payload: ListenPayload = 'docs' in message ? { docs: message.docs } : { doc: message.doc };
+      const key = JSON.stringify(payload);
+      if (key === sub.last) return;
+      sub.last = key;
+      sub.onSnapshot(payload);
+    } else if (message.type === 'error' && message.error) {
+      this.subscriptions.delete(message.id as number);
+      sub.onError(new DocumentStoreError(message.error.code, message.error.message));
+    }
+  }
+}
