@@ -37,23 +37,18 @@ export class HttpNetworkClock implements NetworkClock {
   /** The server's clock minus the device's, in ms; nothing when it timed out or failed. */
   private async offsetOf(url: string): Promise<number | undefined> {
     const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this.timeoutMs);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The race does not rely on the fetch honouring the abort: a late answer is simply ignored.
+    const timedOut = new Promise<'timeout'>((resolve) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        resolve('timeout');
+      }, this.timeoutMs);
+    });
     try {
-      const sent = Date.now();
-      const response = await fetch(url, { signal: controller.signal, cache: 'no-store' });
-      if (!response.ok) throw new TimeServerError(`${url} answered ${response.status}`);
-      const body: unknown = await response.json();
-      const received = Date.now();
-      const serverNow = (body as { now?: unknown } | null)?.now;
-      if (typeof serverNow !== 'number' || !Number.isFinite(serverNow)) throw new TimeServerError(`${url} answered without a time`);
-      // The server read its clock somewhere within the round trip: take the middle.
-      return serverNow - (sent + received) / 2;
+      const answer = await Promise.race([askTime(url, controller.signal), timedOut]);
+      return answer === 'timeout' ? undefined : answer;
     } catch (error) {
-      if (timedOut) return undefined;
       console.warn('Time server failed:', error instanceof Error ? error.message : error);
       await reportError(error);
       return undefined;
@@ -61,4 +56,17 @@ export class HttpNetworkClock implements NetworkClock {
       clearTimeout(timer);
     }
   }
+}
+
+/** One query: the offset of the server's clock from the device's. */
+async function askTime(url: string, signal: AbortSignal): Promise<number> {
+  const sent = Date.now();
+  const response = await fetch(url, { signal, cache: 'no-store' });
+  if (!response.ok) throw new TimeServerError(`${url} answered ${response.status}`);
+  const body: unknown = await response.json();
+  const received = Date.now();
+  const serverNow = (body as { now?: unknown } | null)?.now;
+  if (typeof serverNow !== 'number' || !Number.isFinite(serverNow)) throw new TimeServerError(`${url} answered without a time`);
+  // The server read its clock somewhere within the round trip: take the middle.
+  return serverNow - (sent + received) / 2;
 }
