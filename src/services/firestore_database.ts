@@ -1,0 +1,260 @@
+import { of, type Observable } from 'rxjs';
+import { AppUser } from '../models/app_user.ts';
+import { Game } from '../models/game.ts';
+import { CompletedObjective } from '../models/objective.ts';
+import { Team } from '../models/team.ts';
+import { WeekendLeague } from '../models/weekend_league.ts';
+import { ChangeNotifier } from '../utils/change_notifier.ts';
+import type { DocMap } from '../utils/codec.ts';
+import { Common } from '../utils/common.ts';
+import { failure, type Result } from '../utils/result.ts';
+import { Timestamp } from '../utils/timestamp.ts';
+import { FirestorePath } from './firestore_path.ts';
+import { BatchOperation, BatchOperationType, FirestoreService, type QueryBuilder } from './firestore_service.ts';
+
+/** An operation of the user's area before the authentication gate gave the user id. */
+export class NoUserError extends Error {
+  constructor() {
+    super('No signed-in user: the user id is not set');
+    this.name = 'NoUserError';
+  }
+}
+
+/** A record without the id its document path needs; writing it would land on a wrong document. */
+function idOf(id: string | number | undefined, record: string): string {
+  if (id === undefined || id === '') throw new Error(`The ${record} has no id`);
+  return String(id);
+}
+
+/** Collection documents always have data; the records' readers fail on what they lack. */
+const read =
+  <T>(fromMap: (map: DocMap) => T) =>
+  (data: DocMap | undefined): T =>
+    fromMap(data ?? {});
+
+const byStatus = (status: 1 | 2): QueryBuilder => (collection) => collection.where('status', '==', status).orderBy('number', 'desc');
+const byNumberDescending: QueryBuilder = (collection) => collection.orderBy('number', 'desc');
+const playedOf = (number: number): QueryBuilder => (collection) =>
+  collection.where('wl', '==', number).where('played', '==', true).orderBy('number', 'desc');
+
+/** The WL and match paths of the current edition, or the playoff and playoff-match ones. */
+interface LeaguePaths {
+  league: (uid: string, id: string) => string;
+  games: (uid: string) => string;
+  game: (uid: string, id: string) => string;
+}
+const wlPaths: LeaguePaths = { league: FirestorePath.weekendLeague, games: FirestorePath.games, game: FirestorePath.game };
+const playoffPaths: LeaguePaths = { league: FirestorePath.playoff, games: FirestorePath.playoffGames, game: FirestorePath.playoffGame };
+
+/**
+ * The app's single data-access object: every read and write of a document goes through one
+ * of its operations. The user's area needs the user id, which the authentication gate sets
+ * at each sign-in.
+ */
+export class FirestoreDatabase extends ChangeNotifier {
+  /** The signed-in user's id; kept after a sign-out until the gate sets the next one. */
+  uid?: string;
+  private readonly service = FirestoreService.instance;
+
+  constructor({ uid }: { uid?: string } = {}) {
+    super();
+    this.uid = uid;
+  }
+
+  private get userId(): string {
+    if (this.uid === undefined) throw new NoUserError();
+    return this.uid;
+  }
+
+  /** A stream of the user's area; without a user id it carries that failure and reads nothing. */
+  private userStream<T>(open: (uid: string) => Observable<Result<T>>): Observable<Result<T>> {
+    return this.uid === undefined ? of(failure<T>(new NoUserError())) : open(this.uid);
+  }
+
+  // Profile
+
+  /** Merges the profile into users/{the profile's own uid}. */
+  async setUserDetails(user: AppUser): Promise<true> {
+    await this.service.setData(FirestorePath.user(user.uid), user.toMap(), true);
+    return true;
+  }
+
+  /** The profile, or the fallback while the document does not exist. */
+  getUserDetails(fallback: AppUser): Observable<Result<AppUser>> {
+    return this.userStream((uid) => this.service.documentStream(FirestorePath.user(uid), (data) => (data === undefined ? fallback : AppUser.fromMap(data))));
+  }
+
+  // WLs and playoffs
+
+  async addWL(wl: WeekendLeague): Promise<void> {
+    await this.service.setData(FirestorePath.weekendLeague(this.userId, idOf(wl.id, 'WL')), wl.toMap(), true);
+  }
+
+  async addPlayoff(playoff: WeekendLeague): Promise<void> {
+    await this.service.setData(FirestorePath.playoff(this.userId, idOf(playoff.id, 'playoff')), playoff.toMap(), true);
+  }
+
+  /** Stamps the last-modification time and merges; the caller has set the new status. */
+  setWlStatus(wl: WeekendLeague): Promise<void> {
+    return this.setStatus(wl, wlPaths);
+  }
+
+  setPlayoffStatus(playoff: WeekendLeague): Promise<void> {
+    return this.setStatus(playoff, playoffPaths);
+  }
+
+  private async setStatus(league: WeekendLeague, paths: LeaguePaths): Promise<void> {
+    const path = paths.league(this.userId, idOf(league.id, 'WL'));
+    league.lastModifyTime = Timestamp.fromDate(await Common.currentDateTime());
+    await this.service.setData(path, league.toMap(), true);
+  }
+
+  /**
+   * Replaces the WL and the match documents whole, in one batch. The WL is taken as it is
+   * now; the match is stamped with a fresh network time first.
+   */
+  saveGameAndWl(game: Game, wl: WeekendLeague): Promise<void> {
+    return this.saveGameAndLeague(game, wl, wlPaths);
+  }
+
+  saveGameAndPlayoff(game: Game, playoff: WeekendLeague): Promise<void> {
+    return this.saveGameAndLeague(game, playoff, playoffPaths);
+  }
+
+  private async saveGameAndLeague(game: Game, league: WeekendLeague, paths: LeaguePaths): Promise<void> {
+    const uid = this.userId;
+    const gamePath = paths.game(uid, idOf(game.id, 'match'));
+    const leagueStep = new BatchOperation(BatchOperationType.set, paths.league(uid, idOf(league.id, 'WL')), league.toMap(), { merge: false });
+    game.lastModifyTime = Timestamp.fromDate(await Common.currentDateTime());
+    const gameStep = new BatchOperation(BatchOperationType.set, gamePath, game.toMap(), { merge: false });
+    await this.service.writeBatch([leagueStep, gameStep]);
+  }
+
+  /**
+   * Deletes the WL and, in the same batch, every match of it: those the store holds for its
+   * number as well as those given, so that no match outlives its WL.
+   */
+  deleteWholeWl(games: Iterable<Game>, wl: WeekendLeague): Promise<void> {
+    return this.deleteWholeLeague(games, wl, wlPaths);
+  }
+
+  deleteWholePlayoff(games: Iterable<Game>, playoff: WeekendLeague): Promise<void> {
+    return this.deleteWholeLeague(games, playoff, playoffPaths);
+  }
+
+  private async deleteWholeLeague(games: Iterable<Game>, league: WeekendLeague, paths: LeaguePaths): Promise<void> {
+    const uid = this.userId;
+    const leaguePath = paths.league(uid, idOf(league.id, 'WL'));
+    const gameIds = new Set<string>();
+    for (const game of games) gameIds.add(idOf(game.id, 'match'));
+    if (league.number !== undefined) {
+      const stored = await this.service.collectionSnapshot(paths.games(uid), (_data, id) => id, (collection) => collection.where('wl', '==', league.number!));
+      for (const id of stored) gameIds.add(id);
+    }
+    await this.service.writeBatch([
+      new BatchOperation(BatchOperationType.delete, leaguePath),
+      ...[...gameIds].map((id) => new BatchOperation(BatchOperationType.delete, paths.game(uid, id))),
+    ]);
+  }
+
+  getActiveWl(): Observable<Result<WeekendLeague[]>> {
+    return this.userStream((uid) => this.service.collectionStream(FirestorePath.weekendLeagues(uid), read(WeekendLeague.fromMap), byStatus(1)));
+  }
+
+  getCompletedWeekendLeague(): Observable<Result<WeekendLeague[]>> {
+    return this.userStream((uid) => this.service.collectionStream(FirestorePath.weekendLeagues(uid), read(WeekendLeague.fromMap), byStatus(2)));
+  }
+
+  getActivePlayoff(): Observable<Result<WeekendLeague[]>> {
+    return this.userStream((uid) => this.service.collectionStream(FirestorePath.playoffs(uid), read(WeekendLeague.fromMap), byStatus(1)));
+  }
+
+  getCompletedPlayoff(): Observable<Result<WeekendLeague[]>> {
+    return this.userStream((uid) => this.service.collectionStream(FirestorePath.playoffs(uid), read(WeekendLeague.fromMap), byStatus(2)));
+  }
+
+  async getAllWeekendLeagueSnapshot(): Promise<WeekendLeague[]> {
+    return this.service.collectionSnapshot(FirestorePath.weekendLeagues(this.userId), read(WeekendLeague.fromMap), byNumberDescending);
+  }
+
+  async getAllPlayoffSnapshot(): Promise<WeekendLeague[]> {
+    return this.service.collectionSnapshot(FirestorePath.playoffs(this.userId), read(WeekendLeague.fromMap), byNumberDescending);
+  }
+
+  // Matches
+
+  /** The played matches of WL `number`, highest match number first. */
+  getPlayedGames(number: number): Observable<Result<Game[]>> {
+    return this.userStream((uid) => this.service.collectionStream(FirestorePath.games(uid), read(Game.fromMap), playedOf(number)));
+  }
+
+  getPlayoffPlayedGames(number: number): Observable<Result<Game[]>> {
+    return this.userStream((uid) => this.service.collectionStream(FirestorePath.playoffGames(uid), read(Game.fromMap), playedOf(number)));
+  }
+
+  // Teams
+
+  getTeams(): Observable<Result<Team[]>> {
+    return this.userStream((uid) =>
+      this.service.collectionStream(FirestorePath.teams(uid), read(Team.fromMap), (collection) => collection.orderBy('last_modify_time', 'desc')),
+    );
+  }
+
+  /** The team, or the empty team while its document does not exist. */
+  getTeamsFromId(teamId: string): Observable<Result<Team>> {
+    return this.userStream((uid) => this.service.documentStream(FirestorePath.team(uid, teamId), (data) => Team.fromMap(data)));
+  }
+
+  async addTeam(team: Team): Promise<void> {
+    await this.service.setData(FirestorePath.team(this.userId, idOf(team.teamId, 'team')), team.toMap(), true);
+  }
+
+  async deleteTeam(team: Team): Promise<void> {
+    await this.service.deleteData(FirestorePath.team(this.userId, idOf(team.teamId, 'team')));
+  }
+
+  // Completed objectives
+
+  /** Replaces the whole document, so entries the record no longer has disappear. */
+  async setCompletedObjective(completed: CompletedObjective): Promise<void> {
+    await this.service.setData(FirestorePath.completedObjective(this.userId, idOf(completed.id, 'completed objective')), completed.toMap(), false);
+  }
+
+  getCompletedObjectives(): Observable<Result<CompletedObjective[]>> {
+    return this.userStream((uid) => this.service.collectionStream(FirestorePath.completedObjectives(uid), read(CompletedObjective.fromMap)));
+  }
+
+  // Past editions, for the personal records
+
+  async getArchivedWeekendLeagueSnapshotByYear(year: number): Promise<WeekendLeague[]> {
+    return this.service.collectionSnapshot(FirestorePath.weekendLeaguesByYear(this.userId, year), read(WeekendLeague.fromMap), byStatus(2));
+  }
+
+  async getAllGameSnapshotByYear(year: number): Promise<Game[]> {
+    return this.service.collectionSnapshot(FirestorePath.gamesByYear(this.userId, year), read(Game.fromMap));
+  }
+
+  async getArchivedPlayoffSnapshotByYear(year: number): Promise<WeekendLeague[]> {
+    return this.service.collectionSnapshot(FirestorePath.playoffsByYear(this.userId, year), read(WeekendLeague.fromMap), byStatus(2));
+  }
+
+  async getAllPlayoffGameSnapshotByYear(year: number): Promise<Game[]> {
+    return this.service.collectionSnapshot(FirestorePath.playoffGamesByYear(this.userId, year), read(Game.fromMap));
+  }
+
+  /** Edition 21 kept its WLs and matches directly under the profile. */
+  async getArchivedWeekendLeagueSnapshot21(): Promise<WeekendLeague[]> {
+    return this.service.collectionSnapshot(FirestorePath.weekendLeagues21(this.userId), read(WeekendLeague.fromMap), byStatus(2));
+  }
+
+  async getAllGameSnapshot21(): Promise<Game[]> {
+    return this.service.collectionSnapshot(FirestorePath.games21(this.userId), read(Game.fromMap));
+  }
+
+  // Cache
+
+  /** Drops the document client's local state; the sign-out calls it. */
+  async clearPersistente(): Promise<void> {
+    await this.service.clearPersistente();
+  }
+}
