@@ -1,0 +1,130 @@
+import { S } from '../../generated/l10n.ts';
+import { reportError } from '../../platform/platform.ts';
+import type { ForgotOrRegisterFormType } from '../../routing/main_router.tsx';
+import type { FirebaseAuthService } from '../../services/firebase_auth_service.ts';
+import { ChangeNotifier } from '../../utils/change_notifier.ts';
+import { EmailAndPasswordValidators } from '../../utils/validators.ts';
+
+export type ForgotOrRegisterAuth = Pick<FirebaseAuthService, 'createUserWithEmailAndPassword' | 'sendPasswordResetEmail'>;
+
+interface ForgotOrRegisterValues {
+  email: string;
+  password: string;
+  passwordRepeat: string;
+  isLoading: boolean;
+  submitted: boolean;
+}
+
+/** The registration form, or the reset form that has only the e-mail. */
+export class ForgotOrRegisterModel extends EmailAndPasswordValidators(ChangeNotifier) {
+  email = '';
+  password = '';
+  passwordRepeat = '';
+  isLoading = false;
+  /** Set by the first submit and never cleared: from then on the field errors show. */
+  submitted = false;
+
+  constructor(
+    readonly auth: ForgotOrRegisterAuth,
+    readonly formType: ForgotOrRegisterFormType,
+  ) {
+    super();
+  }
+
+  updateWith({ email, password, passwordRepeat, isLoading, submitted }: Partial<ForgotOrRegisterValues>): void {
+    this.email = email ?? this.email;
+    this.password = password ?? this.password;
+    this.passwordRepeat = passwordRepeat ?? this.passwordRepeat;
+    this.isLoading = isLoading ?? this.isLoading;
+    this.submitted = submitted ?? this.submitted;
+    this.notifyListeners();
+  }
+
+  updateEmail(email: string): void {
+    this.updateWith({ email });
+  }
+
+  updatePassword(password: string): void {
+    this.updateWith({ password });
+  }
+
+  updateRepeatPassword(passwordRepeat: string): void {
+    this.updateWith({ passwordRepeat });
+  }
+
+  get canSubmitEmail(): boolean {
+    return this.emailAddressValidator.isValid(this.email);
+  }
+
+  get canSubmitPassword(): boolean {
+    const validator = this.formType === 'register' ? this.newPasswordValidator : this.passwordPresenceValidator;
+    return validator.isValid(this.password);
+  }
+
+  get canSubmitPasswordRepeat(): boolean {
+    return this.passwordRepeat === this.password;
+  }
+
+  get canSubmit(): boolean {
+    if (this.isLoading) return false;
+    if (this.formType === 'forgotPassword') return this.canSubmitEmail;
+    return this.canSubmitEmail && this.canSubmitPassword && this.canSubmitPasswordRepeat;
+  }
+
+  get titleText(): string {
+    return (this.formType === 'register' ? S.current.registrationTitle : S.current.passwordField).toLocaleUpperCase();
+  }
+
+  get primaryButtonText(): string {
+    return (this.formType === 'register' ? S.current.createAccount : S.current.passwordReset).toLocaleUpperCase();
+  }
+
+  get errorAlertTitle(): string {
+    return this.formType === 'register' ? S.current.registrationFailed : S.current.passwordRecoverFailed;
+  }
+
+  get passwordLabelText(): string {
+    return S.current.passwordField.toLocaleUpperCase();
+  }
+
+  get passwordRepeatLabelText(): string {
+    return S.current.passwordRepeatField.toLocaleUpperCase();
+  }
+
+  get emailErrorText(): string | undefined {
+    if (!this.submitted || this.canSubmitEmail) return undefined;
+    return this.email === '' ? S.current.emailEmptyError : S.current.emailInvalidError;
+  }
+
+  get passwordErrorText(): string | undefined {
+    if (!this.submitted || this.canSubmitPassword) return undefined;
+    return this.password === '' ? S.current.passwordEmptyError : S.current.passwordShortError;
+  }
+
+  get passwordRepeatErrorText(): string | undefined {
+    return this.submitted && !this.canSubmitPasswordRepeat ? S.current.passwordNotEqual : undefined;
+  }
+
+  /**
+   * True once the request went out. A registration leaves `isLoading` set, since the page
+   * closes after it; a reset clears it, since the page stays.
+   */
+  async submit(): Promise<boolean> {
+    this.updateWith({ submitted: true });
+    if (!this.canSubmit) return false;
+    try {
+      this.updateWith({ isLoading: true });
+      if (this.formType === 'register') {
+        await this.auth.createUserWithEmailAndPassword(this.email, this.password);
+      } else {
+        await this.auth.sendPasswordResetEmail(this.email);
+        this.updateWith({ isLoading: false });
+      }
+      return true;
+    } catch (error) {
+      await reportError(error);
+      this.updateWith({ isLoading: false });
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,126 @@
+import { useRef, useState, type ChangeEvent, type KeyboardEvent, type Ref } from 'react';
+import { TextField } from '@mui/material';
+import { argbToCss } from '../../constants/colors.ts';
+import { oswald } from '../../constants/styles.ts';
+import type { TextEditingValue, ValidatorInputFormatter } from '../../utils/validators.ts';
+
+interface FormTextFieldProps {
+  testId: string;
+  label: string;
+  placeholder?: string;
+  errorText?: string;
+  disabled?: boolean;
+  obscure?: boolean;
+  inputMode?: 'email' | 'text';
+  /** What the browser may fill in: "email", "current-password", "new-password". */
+  autoComplete: string;
+  /** The label of the keyboard's action key. */
+  keyboardAction: 'next' | 'done';
+  /** Filters each edit; a refused edit leaves the text and the caret as they were. */
+  formatter?: ValidatorInputFormatter;
+  onChanged: (text: string) => void;
+  /** The keyboard's action key. */
+  onEditingComplete: () => void;
+  inputRef?: Ref<HTMLInputElement>;
+}
+
+const white = argbToCss(0xffffffff);
+const errorColour = argbToCss(0xffff8a80);
+
+/**
+ * A text field of the sign-in forms, white on a dark fill. The field owns its text, as a
+ * text controller would; the form model learns each accepted change and never writes back.
+ */
+export function FormTextField({
+  testId,
+  label,
+  placeholder,
+  errorText,
+  disabled = false,
+  obscure = false,
+  inputMode = 'text',
+  autoComplete,
+  keyboardAction,
+  formatter,
+  onChanged,
+  onEditingComplete,
+  inputRef,
+}: FormTextFieldProps) {
+  const [text, setText] = useState('');
+  const selection = useRef({ selectionStart: 0, selectionEnd: 0 });
+
+  const rememberSelection = (input: HTMLInputElement) => {
+    selection.current = { selectionStart: input.selectionStart ?? 0, selectionEnd: input.selectionEnd ?? 0 };
+  };
+
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.target;
+    const oldValue: TextEditingValue = { text, ...selection.current };
+    const newValue: TextEditingValue = { text: input.value, selectionStart: input.selectionStart ?? 0, selectionEnd: input.selectionEnd ?? 0 };
+    const kept = formatter ? formatter.formatEditUpdate(oldValue, newValue) : newValue;
+    if (kept !== newValue) {
+      input.value = kept.text;
+      input.setSelectionRange(kept.selectionStart, kept.selectionEnd);
+      return;
+    }
+    rememberSelection(input);
+    setText(kept.text);
+    onChanged(kept.text);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    onEditingComplete();
+  };
+
+  return (
+    <TextField
+      variant="filled"
+      fullWidth
+      label={label}
+      placeholder={placeholder}
+      error={errorText !== undefined}
+      helperText={errorText}
+      disabled={disabled}
+      type={obscure ? 'password' : 'text'}
+      value={text}
+      onChange={onChange}
+      inputRef={inputRef}
+      slotProps={{
+        htmlInput: {
+          'data-testid': testId,
+          inputMode,
+          enterKeyHint: keyboardAction,
+          autoCorrect: 'off',
+          autoCapitalize: 'none',
+          spellCheck: false,
+          autoComplete,
+          onKeyDown,
+          onSelect: (event: { currentTarget: HTMLInputElement }) => rememberSelection(event.currentTarget),
+        },
+      }}
+      sx={{
+        '& .MuiFilledInput-root': {
+          fontFamily: oswald,
+          color: white,
+          backgroundColor: argbToCss(0x61000000),
+          borderRadius: '8px 8px 0 0',
+          '&:hover, &.Mui-focused': { backgroundColor: argbToCss(0x70000000) },
+          '&:before': { borderBottomColor: argbToCss(0x99ffffff) },
+          '&:after': { borderBottomColor: white },
+          '&.Mui-disabled': { color: argbToCss(0xb3ffffff) },
+        },
+        '& .MuiFilledInput-input': { minHeight: 32 },
+        '& .MuiFilledInput-input.Mui-disabled': { WebkitTextFillColor: argbToCss(0xb3ffffff) },
+        '& .MuiInputLabel-root': { fontFamily: oswald, color: argbToCss(0xccffffff), letterSpacing: 0.5 },
+        '& .MuiInputLabel-root.Mui-focused, & .MuiInputLabel-root.Mui-disabled': { color: white },
+        '& .MuiInputLabel-root.Mui-error': { color: errorColour },
+        '& .MuiFilledInput-root.Mui-error:after, & .MuiFilledInput-root.Mui-error:before': { borderBottomColor: errorColour },
+        '& .MuiFormHelperText-root': { fontFamily: oswald, fontSize: 14, mx: 1.5 },
+        '& .MuiFormHelperText-root.Mui-error': { color: errorColour },
+        '& input::placeholder': { color: argbToCss(0x99ffffff), opacity: 1 },
+      }}
+    />
+  );
+}
