@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../utils/change_notifier.ts';
-import { items, nested, optBool, optInt, optList, optMap, optString, optTimestamp, reqString, type DocMap } from '../utils/codec.ts';
+import { items, optBool, optInt, optList, optRecord, optString, optTimestamp, reqString, type DocMap } from '../utils/codec.ts';
 import type { Timestamp } from '../utils/timestamp.ts';
 import { Platform } from './platform.ts';
 
@@ -84,7 +84,6 @@ export class AppUser extends ChangeNotifier {
   static fromMap(map: DocMap): AppUser {
     const played: Partial<Record<PlayedList, Entry[]>> = {};
     for (const [field, key] of Object.entries(playedKeys) as [PlayedList, string][]) played[field] = optEntryList(map, key) ?? [];
-    const platform = optMap(map, 'platform');
     const user = new AppUser({
       ...played,
       uid: reqString(map, 'uid'),
@@ -95,7 +94,7 @@ export class AppUser extends ChangeNotifier {
     });
     user.username = optString(map, 'username');
     user.teamName = optString(map, 'team_name');
-    user.platform = platform === undefined ? undefined : nested('platform', () => Platform.fromMap(platform));
+    user.platform = optRecord(map, 'platform', Platform.fromMap);
     user.setUserDetails(user.platform, user.teamName, user.username);
     user.teamId = optString(map, 'team_id');
     user.lastUsage = optTimestamp(map, 'last_usage');

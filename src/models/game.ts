@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../utils/change_notifier.ts';
-import { nested, optBool, optEntries, optInt, optMap, optNumber, optString, optTimestamp, type DocMap } from '../utils/codec.ts';
+import { optBool, optEntries, optInt, optNumber, optRecord, optString, optTimestamp, type DocMap } from '../utils/codec.ts';
 import type { Timestamp } from '../utils/timestamp.ts';
 import { BasePlayer, playerKey, type GamePlayer } from './base_player.ts';
 import { Team } from './team.ts';
@@ -114,8 +114,6 @@ export class Game extends ChangeNotifier {
   /** A missing or null key takes its default; a match without goal or assist maps reads them empty. */
   static fromMap(map: DocMap): Game {
     const counts = (key: string) => optEntries(map, key, optInt) ?? new Map<string, number>();
-    const team = optMap(map, 'team');
-    const mvp = optMap(map, 'mvp');
     return new Game({
       number: optInt(map, 'number'),
       played: optBool(map, 'played'),
@@ -129,8 +127,8 @@ export class Game extends ChangeNotifier {
       rageQuit: optBool(map, 'rage_quit'),
       extraTime: optBool(map, 'extra_time'),
       penalties: optBool(map, 'penalties'),
-      team: team === undefined ? undefined : nested('team', () => Team.fromMap(team)),
-      mvp: mvp === undefined ? undefined : nested('mvp', () => BasePlayer.fromMap(mvp)),
+      team: optRecord(map, 'team', Team.fromMap),
+      mvp: optRecord(map, 'mvp', BasePlayer.fromMap),
       lastModifyTime: optTimestamp(map, 'last_modify_time'),
       creationTime: optTimestamp(map, 'creation_time'),
       notes: optString(map, 'notes'),

@@ -4,15 +4,14 @@ import {
   RecordReadError,
   isDocMap,
   items,
-  nested,
   optInt,
   optList,
-  optMap,
+  optRecord,
   optString,
   optTimestamp,
   reqInt,
   reqList,
-  reqMap,
+  reqRecord,
   reqString,
   type DocMap,
 } from '../utils/codec.ts';
@@ -86,13 +85,12 @@ export class Team extends ChangeNotifier {
     reserves.forEach((player, index) => {
       if (player.positionInModule === undefined) throw new RecordReadError(`reserves[${index}].position_in_module`, 'an integer', undefined);
     });
-    const goalkeeper = optMap(map, 'goalkeeper');
     return new Team({
       defenders: players('defenders'),
       forwards: players('forwards'),
       midfielders: players('midfielders'),
       reserves: renumbered(sortBench(reserves)),
-      goalkeeper: goalkeeper === undefined ? undefined : GamePlayer.fromMap(goalkeeper),
+      goalkeeper: optRecord(map, 'goalkeeper', GamePlayer.fromMap),
       module: optString(map, 'module'),
       teamName: optString(map, 'team_name') ?? S.current.undefined,
       teamId: optString(map, 'team_id'),
@@ -279,9 +277,6 @@ export class ModuleDisposition {
 export function readGameModules(json: unknown): Map<string, ModuleDisposition> {
   if (!isDocMap(json)) throw new RecordReadError('game_modules', 'a map', json);
   return new Map(
-    Object.keys(json).map((name) => {
-      const layout = reqMap(json, name);
-      return [name, nested(name, () => ModuleDisposition.fromMap(layout))];
-    }),
+    Object.keys(json).map((name) => [name, reqRecord(json, name, ModuleDisposition.fromMap)]),
   );
 }

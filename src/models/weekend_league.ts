@@ -7,7 +7,7 @@ import {
   optList,
   optString,
   optTimestamp,
-  reqMap,
+  reqRecord,
   type DocMap,
 } from '../utils/codec.ts';
 import type { Timestamp } from '../utils/timestamp.ts';
@@ -281,8 +281,8 @@ export class WeekendLeague extends ChangeNotifier {
       scored: optInt(map, 'scored'),
       conceded: optInt(map, 'conceded'),
       streak: optList(map, 'streak', items.string),
-      scorers: optEntries(map, 'scorers', (inner, key) => GoalData.fromMap(reqMap(inner, key))),
-      assist: optEntries(map, 'assist', (inner, key) => AssistData.fromMap(reqMap(inner, key))),
+      scorers: optEntries(map, 'scorers', (inner, key) => reqRecord(inner, key, GoalData.fromMap)),
+      assist: optEntries(map, 'assist', (inner, key) => reqRecord(inner, key, AssistData.fromMap)),
       mvps: readMvps(map),
       endTime: optTimestamp(map, 'end_time'),
       startTime: optTimestamp(map, 'start_time'),
@@ -539,7 +539,7 @@ function numberOf(game: Game): number {
 }
 
 function readMvps(map: DocMap): Map<number, BasePlayer | null> {
-  const byText = optEntries(map, 'mvps', (inner, key) => (inner[key] === null ? null : BasePlayer.fromMap(reqMap(inner, key))));
+  const byText = optEntries(map, 'mvps', (inner, key) => (inner[key] === null ? null : reqRecord(inner, key, BasePlayer.fromMap)));
   const mvps = new Map<number, BasePlayer | null>();
   for (const [key, player] of byText ?? []) {
     if (!/^[+-]?\d+$/.test(key)) throw new RecordReadError(`mvps.${key}`, 'a match number as its key', key);

@@ -108,6 +108,18 @@ export function optEntries<T>(map: DocMap, key: string, entry: (inner: DocMap, e
   return result;
 }
 
+/** The map under `key` read into a record, an inner failure naming `key` in front; absent or null gives undefined. */
+export function optRecord<T>(map: DocMap, key: string, read: (inner: DocMap) => T): T | undefined {
+  const inner = optMap(map, key);
+  return inner === undefined ? undefined : nested(key, () => read(inner));
+}
+
+/** The same for a map that must be there. */
+export function reqRecord<T>(map: DocMap, key: string, read: (inner: DocMap) => T): T {
+  const inner = reqMap(map, key);
+  return nested(key, () => read(inner));
+}
+
 /** Keys a record reads only to check their type; their values are dropped. */
 export function checkKeys(map: DocMap, readers: Record<string, (map: DocMap, key: string) => unknown>): void {
   for (const [key, read] of Object.entries(readers)) read(map, key);
