@@ -31,6 +31,14 @@ export const settings = {
   /** Its fallback, asked when the primary does not answer; the same protocol. */
   timeServerFallbackUrl: setting('TIME_SERVER_FALLBACK_URL', `${origin}/api/v1/time`),
   supportEmail: setting('SUPPORT_EMAIL', 'support@zentrova.example'),
+  /** The product's pages that the account, contact and tutorial pages open outside the app. */
+  privacyPolicyUrl: setting('PRIVACY_POLICY_URL', 'https://zentrova.example/privacy'),
+  termsOfUseUrl: setting('TERMS_OF_USE_URL', 'https://zentrova.example/terms'),
+  facebookUrl: setting('FACEBOOK_URL', 'https://www.facebook.com/zentrova.app'),
+  instagramUrl: setting('INSTAGRAM_URL', 'https://www.instagram.com/zentrova.app'),
+  twitterUrl: setting('TWITTER_URL', 'https://twitter.com/zentrova_app'),
+  /** The app's page in the store, where "Leave a review" sends people. */
+  storePageUrl: setting('STORE_PAGE_URL', 'https://zentrova.example/app'),
   /** Where share texts send people to get the app. */
   appDownloadUrl: setting('APP_DOWNLOAD_URL', origin),
 };
