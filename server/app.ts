@@ -15,6 +15,8 @@ import { storagePlugin } from './plugins/storage/storage_plugin.ts';
 import { messagingPlugin } from './plugins/messaging/messaging_plugin.ts';
 import { adminPlugin } from './plugins/admin/admin_plugin.ts';
 import { appShellPlugin } from './plugins/app_shell.ts';
+import { contentPlugin } from './plugins/content/content_plugin.ts';
+import { seedPlugin } from './seed/seed_plugin.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -63,6 +65,8 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   await app.register(timePlugin);
   await app.register(sinksPlugin);
   await app.register(documentsPlugin);
+  await app.register(seedPlugin);
+  await app.register(contentPlugin);
   await app.register(accountsPlugin);
   await app.register(storagePlugin);
   await app.register(messagingPlugin);

@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Random } from './random.ts';
 
 /**
@@ -16,7 +18,9 @@ export interface ClubEntry extends ListEntry {
 }
 
 function assetList<T>(name: string): T[] {
-  return JSON.parse(readFileSync(new URL(`../../public/assets/json/${name}_0.json`, import.meta.url), 'utf8')) as T[];
+  // A path, not `new URL(…, import.meta.url)`, which the app's bundler would take for an asset of its own.
+  const file = join(dirname(fileURLToPath(import.meta.url)), '../../public/assets/json', `${name}_0.json`);
+  return JSON.parse(readFileSync(file, 'utf8')) as T[];
 }
 
 export const clubs = assetList<ClubEntry>('clubs');
@@ -157,10 +161,8 @@ export const players = buildPlayers();
 export const basePlayers = players.filter((player) => !player.special);
 export const specialPlayers = players.filter((player) => player.special);
 
-/** Every eleventh base player has no portrait on the content server. */
-export const hasPortrait = (baseId: number) => basePlayers.some((player) => player.baseId === baseId && (baseId - 200_001) % (37 * 11) !== 0);
-export const hasActionShot = (guid: string, resourceId: number) =>
-  specialPlayers.some((player) => player.guid === guid && player.resourceId === resourceId);
+/** Every eleventh base player has no portrait on the content server, so the app's fallback shows. */
+export const hasPortrait = (baseId: number) => (baseId - 200_001) % (37 * 11) !== 0;
 
 export function clubOf(id: number): ClubEntry {
   return clubs.find((club) => club.id === id)!;

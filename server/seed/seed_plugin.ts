@@ -1,0 +1,18 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { maxWrites } from '../plugins/documents/store.ts';
+import { demoDocuments } from './demo_content.ts';
+
+/**
+ * Fills a data folder that holds no documents yet with the demo content, so every screen
+ * has something real to show. A folder with any document is left as it is.
+ */
+export const seedPlugin: FastifyPluginAsync = async (app) => {
+  const isNew = app.db.prepare('SELECT 1 FROM documents LIMIT 1').get() === undefined;
+  if (!isNew) return;
+  const writes = demoDocuments(Date.now()).map(({ path, data }) => ({ op: 'set' as const, path, data }));
+  // One transaction over the commits: a start that dies half-way leaves the folder new.
+  app.db.transaction(() => {
+    for (let start = 0; start < writes.length; start += maxWrites) app.documents.commit(writes.slice(start, start + maxWrites));
+  })();
+  app.log.info(`Seeded the new data folder with ${writes.length} demo documents`);
+};

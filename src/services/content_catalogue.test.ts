@@ -1,0 +1,221 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { filter, firstValueFrom, map, timeout, type Observable } from 'rxjs';
+import { SbcCategory } from '../models/sbc.ts';
+import { startDocumentTestServer, type DocumentTestServer } from '../platform/backend/local/document_test_server.ts';
+import type { DocumentSnapshot, DocumentStore, QuerySnapshot } from '../platform/document_store.ts';
+import { platform } from '../platform/platform.ts';
+import type { TestPlatform } from '../testing/test_platform.ts';
+import type { Result } from '../utils/result.ts';
+import { Timestamp } from '../utils/timestamp.ts';
+import { ContentCatalogue, type PlayerFilter } from './content_catalogue.ts';
+
+let server: DocumentTestServer;
+let admin: DocumentStore;
+let catalogue: ContentCatalogue;
+
+beforeAll(async () => {
+  server = await startDocumentTestServer();
+  admin = server.client('admin');
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+/** Every test reads as a signed-in user: the players catalogue is not open to visitors. */
+function signedIn(): ContentCatalogue {
+  server.install({ uid: 'reader' });
+  catalogue = new ContentCatalogue();
+  return catalogue;
+}
+
+function next<T>(stream: Observable<Result<T>>, test: (value: T) => boolean = () => true): Promise<T> {
+  return firstValueFrom(
+    stream.pipe(
+      filter((result): result is { ok: true; value: T } => result.ok && test(result.value)),
+      map((result) => result.value),
+      timeout(5000),
+    ),
+  );
+}
+
+const failureOf = (stream: Observable<Result<unknown>>) =>
+  firstValueFrom(stream.pipe(filter((result): result is { ok: false; error: unknown } => !result.ok), timeout(5000)));
+
+/** Walks a paged read to its end by cursor; gives every page's documents. */
+async function walk(request: (last?: DocumentSnapshot) => Observable<Result<QuerySnapshot>>): Promise<DocumentSnapshot[][]> {
+  const pages: DocumentSnapshot[][] = [];
+  let last: DocumentSnapshot | undefined;
+  for (;;) {
+    const { docs } = await next(request(last));
+    if (docs.length === 0) return pages;
+    pages.push(docs);
+    last = docs[docs.length - 1];
+  }
+}
+
+const millisOf = (doc: DocumentSnapshot, key: string) => (doc.get(key) as Timestamp).toMillis();
+
+describe('paged feeds', () => {
+  it('gives 10 a page, newest first, and the cursors reach every item exactly once, ties included', async () => {
+    signedIn();
+    // Five more packs published in the same instant as each other.
+    const tie = Timestamp.fromMillis(Date.now() - 3 * 86_400_000);
+    const batch = admin.batch();
+    for (let id = 1; id <= 5; id++) batch.set(admin.doc(`orvo/24/packs/tie${id}`), { id: 900 + id, name: `Tie ${id}`, insert_date: tie });
+    await batch.commit();
+    const stored = (await admin.collection('orvo/24/packs').get()).docs.map((doc) => doc.id);
+
+    const pages = await walk((last) => catalogue.requestPacks(last));
+    expect(pages.map((page) => page.length)).toEqual([10, 9]);
+    const ids = pages.flat().map((doc) => doc.id);
+    expect([...ids].sort()).toEqual([...stored].sort());
+    const times = pages.flat().map((doc) => millisOf(doc, 'insert_date'));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
+
+  it.each([
+    ['news', () => catalogue.requestNotifications, 'global_notifications', 'id'],
+    ['objectives', () => catalogue.requestObjectives, 'orvo/24/objectives', 'inserted_time'],
+    ['loading screens', () => catalogue.requestScreen, 'orvo/24/screen', 'added_date'],
+    ['store packs', () => catalogue.requestStorePacks, 'orvo/24/store_packs', 'start'],
+    ['evolutions', () => catalogue.requestEvolutions, 'orvo/24/evolutions', 'insert_date'],
+  ] as const)('pages the %s by "%s" descending', async (_name, request, collection, key) => {
+    signedIn();
+    const read = request().bind(catalogue);
+    const pages = await walk((last) => read(last));
+    expect(pages.every((page) => page.length <= 10)).toBe(true);
+    expect(pages[0]).toHaveLength(10);
+    const all = pages.flat();
+    expect(all).toHaveLength((await admin.collection(collection).get()).size);
+    const values = all.map((doc) => {
+      const value = doc.get(key);
+      return value instanceof Timestamp ? value.toMillis() : (value as number);
+    });
+    expect(values).toEqual([...values].sort((a, b) => b - a));
+  });
+});
+
+describe('SBCs by category', () => {
+  const sbcs = async (category: SbcCategory) => (await walk((last) => catalogue.requestSbcs(last, category))).flat();
+
+  it('gives the expiring ones (-2) that have not ended, soonest to end first', async () => {
+    signedIn();
+    const now = Date.now();
+    const expiring = await sbcs(new SbcCategory(SbcCategory.expiringId));
+    const ends = expiring.map((doc) => millisOf(doc, 'end_time'));
+    expect(ends.length).toBeGreaterThan(0);
+    expect(ends.every((end) => end > now)).toBe(true);
+    expect(ends).toEqual([...ends].sort((a, b) => a - b));
+    const stillRunning = (await admin.collection('orvo/24/sbc').get()).docs.filter((doc) => millisOf(doc, 'end_time') > now);
+    expect(expiring.map((doc) => doc.id).sort()).toEqual(stillRunning.map((doc) => doc.id).sort());
+  });
+
+  it('gives every SBC for -1 and the category\'s own for an id, newest first', async () => {
+    signedIn();
+    const all = await sbcs(new SbcCategory(SbcCategory.allId));
+    expect(all).toHaveLength((await admin.collection('orvo/24/sbc').get()).size);
+    const inserted = all.map((doc) => millisOf(doc, 'inserted_time'));
+    expect(inserted).toEqual([...inserted].sort((a, b) => b - a));
+    const upgrades = await sbcs(new SbcCategory(1, 'Upgrades'));
+    expect(upgrades.length).toBeGreaterThan(0);
+    expect(upgrades.map((doc) => doc.id).sort()).toEqual(all.filter((doc) => doc.get('category_id') === 1).map((doc) => doc.id).sort());
+  });
+});
+
+describe('players catalogue', () => {
+  it('finds the players whose name starts with "ab", 20 a page, in name order', async () => {
+    signedIn();
+    const pages = await walk((last) => catalogue.requestPlayersFromFullName(last, 'ab'));
+    const names = pages.flat().map((doc) => doc.get('name_lower') as string);
+    const expected = (await admin.collection('orvo_testing/24/players').get()).docs
+      .map((doc) => doc.get('name_lower') as string)
+      .filter((name) => name.startsWith('ab'));
+    expect(expected.length).toBeGreaterThan(20);
+    expect(pages[0]).toHaveLength(20);
+    expect(names).toHaveLength(expected.length);
+    expect(names).toEqual([...expected].sort());
+  });
+
+  it('searches the game name the same way, and an empty text pages the whole catalogue', async () => {
+    signedIn();
+    const byGameName = (await walk((last) => catalogue.requestPlayersFromGameName(last, 'ab'))).flat();
+    expect(byGameName.length).toBeGreaterThan(0);
+    expect(byGameName.every((doc) => (doc.get('game_name_lower') as string).startsWith('ab'))).toBe(true);
+    const { docs } = await next(catalogue.requestPlayersFromFullName(undefined, ''));
+    const first = (await admin.collection('orvo_testing/24/players').orderBy('name_lower').limit(20).get()).docs;
+    expect(docs.map((doc) => doc.id)).toEqual(first.map((doc) => doc.id));
+  });
+
+  it.each([
+    [['gold', 'silver', 'bronze'], ['bronze', 'gold', 'silver']],
+    [['gold'], ['gold']],
+    [['silver', 'bronze'], ['bronze', 'silver']],
+  ] as Array<[PlayerFilter[], string[]]>)('lists the newest players of %j', async (filters, levels) => {
+    signedIn();
+    const pages = await walk((last) => catalogue.requestPlayersOrderByInsertedDate(new Set(filters), last));
+    expect(pages[0]).toHaveLength(20);
+    const all = pages.flat();
+    expect([...new Set(all.map((doc) => doc.get('rarity_level')))].sort()).toEqual(levels);
+    const times = all.map((doc) => millisOf(doc, 'added_on_timestamp'));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
+
+  it('reads one card by id; a missing one is the empty card', async () => {
+    signedIn();
+    const card = await catalogue.getPlayerFullById('200038');
+    expect(card?.resourceId).toBe('200038');
+    const empty = await catalogue.getPlayerFullById('1');
+    expect(empty).toMatchObject({ name: '', rating: 0 });
+  });
+});
+
+describe('single reads and streams', () => {
+  it('gives the newest news item alone, and the next one when it is published', async () => {
+    signedIn();
+    const newest = catalogue.getNotifications('it');
+    const [first] = await next(newest);
+    expect(first?.id).toBe(18);
+    await admin.doc('global_notifications/19').set({ id: 19, type: 'generic', title: { it: 'Nuovo' } });
+    const [latest] = await next(newest, ([item]) => item?.id === 19);
+    expect(latest?.constructTitle()).toBe('Nuovo');
+    await admin.doc('global_notifications/19').delete();
+  });
+
+  it('orders the FAQ by position and fails a language without a document, as a value', async () => {
+    signedIn();
+    const faqs = await next(catalogue.getAllFaqs('it'));
+    expect(faqs.map((faq) => faq.p)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(faqs[0]?.q).toBe('Cos\'è la WL?');
+    const { error } = await failureOf(catalogue.getAllFaqs('pt'));
+    expect(String(error)).toContain('does not exist');
+  });
+
+  it('reads a rarity by id, and reports a missing one with its path', async () => {
+    signedIn();
+    expect((await catalogue.getRarityById(18))?.name).toBe('Throwback');
+    const reporter = (platform() as TestPlatform);
+    expect(await catalogue.getRarityById(999)).toBeUndefined();
+    await expect.poll(() => reporter.sentReports.at(-1)).toMatchObject({ message: expect.stringContaining('Rarity fromMap null'), customKeys: { path: 'orvo/24/rarity_paths/999' } });
+  });
+
+  it('lists the untradable rarities for evolutions, and all rarities newest first', async () => {
+    signedIn();
+    expect((await catalogue.getEvolutionRarities()).map((rarity) => rarity.id).sort()).toEqual([48, 52]);
+    const stream = await next(catalogue.getRaritiesStream());
+    const dates = stream.map((rarity) => rarity.insertedDate.getTime());
+    expect(dates).toEqual([...dates].sort((a, b) => b - a));
+    expect(stream).toHaveLength((await catalogue.getRarities()).length);
+  });
+
+  it('gives the cheapest prices as stored, and nothing without the document', async () => {
+    signedIn();
+    const prices = await catalogue.getCheapestByRating();
+    expect(prices?.['80']).toEqual(expect.any(Number));
+    await admin.doc('orvo/24/cheapest_by_rating/all').delete();
+    const reports = (platform() as TestPlatform).sentReports.length;
+    expect(await catalogue.getCheapestByRating()).toBeUndefined();
+    expect((platform() as TestPlatform).sentReports).toHaveLength(reports);
+    await admin.doc('orvo/24/cheapest_by_rating/all').set(prices!);
+  });
+});

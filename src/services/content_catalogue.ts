@@ -1,0 +1,241 @@
+import { Observable } from 'rxjs';
+import { AppConfig } from '../models/app_config.ts';
+import { DatabaseConfig } from '../models/database_config.ts';
+import { Evolution } from '../models/evolution.ts';
+import { faqsFromDocument, type Faq } from '../models/faq.ts';
+import { OrvoNotification } from '../models/news_item.ts';
+import { Pack } from '../models/pack.ts';
+import { PlayerFull } from '../models/player_full.ts';
+import { Rarity, RarityGroup } from '../models/rarity.ts';
+import { SbcCategory } from '../models/sbc.ts';
+import { WlGlobalStats } from '../models/wl_global_stats.ts';
+import type { DocumentSnapshot, Query, QuerySnapshot } from '../platform/document_store.ts';
+import { ChangeNotifier } from '../utils/change_notifier.ts';
+import type { DocMap } from '../utils/codec.ts';
+import { failure, ok, type Result } from '../utils/result.ts';
+import { Timestamp } from '../utils/timestamp.ts';
+import { FirestorePath } from './firestore_path.ts';
+import { FirestoreService, type QueryBuilder } from './firestore_service.ts';
+
+/** The rarity levels the new-players page filters by; each is the text stored in "rarity_level". */
+export type PlayerFilter = 'gold' | 'silver' | 'bronze';
+export const playerFilters: readonly PlayerFilter[] = ['gold', 'silver', 'bronze'];
+
+export const feedPageSize = 10;
+export const playersPageSize = 20;
+/** The highest character of the private-use area: a prefix followed by it bounds every text with that prefix. */
+const prefixEnd = '\uf8ff';
+
+/** Collection documents always have data; the records' readers fail on what they lack. */
+export const read =
+  <T>(fromMap: (map: DocMap) => T) =>
+  (data: DocMap | undefined): T =>
+    fromMap(data ?? {});
+
+/** A document that must exist: its absence fails the stream's value instead of building a record. */
+const required =
+  <T>(fromMap: (map: DocMap) => T, path: string) =>
+  (data: DocMap | undefined): T => {
+    if (data === undefined) throw new Error(`The document ${path} does not exist`);
+    return fromMap(data);
+  };
+
+/** One page of a query as live snapshots; a failure arrives as a value and the stream goes on. */
+function pageStream(query: Query): Observable<Result<QuerySnapshot>> {
+  return new Observable<Result<QuerySnapshot>>((subscriber) => {
+    try {
+      return query.onSnapshot(
+        (snapshot) => subscriber.next(ok(snapshot)),
+        (error) => subscriber.next(failure(error)),
+      );
+    } catch (error) {
+      subscriber.next(failure(error));
+      return undefined;
+    }
+  });
+}
+
+/**
+ * The reads of what the backend publishes and the app only reads: configuration, FAQ, news,
+ * the content catalogue of the current edition and the players catalogue. None needs the
+ * user id. Paged reads return the live snapshots of one page; the caller keeps the page's
+ * last document as the cursor of the next.
+ */
+export class ContentCatalogue extends ChangeNotifier {
+  private readonly firestore = FirestoreService.instance;
+  /** The paged collections, with the edition of the moment this object was made. */
+  private readonly paged = {
+    notifications: 'global_notifications',
+    packs: FirestorePath.packs(),
+    sbc: FirestorePath.sbc(),
+    objectives: FirestorePath.objectives(),
+    players: FirestorePath.players(),
+    screen: FirestorePath.screen(),
+    storePacks: FirestorePath.storePacks(),
+    evolutions: FirestorePath.evolutions(),
+  };
+
+  private page(collection: keyof ContentCatalogue['paged'], shape: QueryBuilder, size: number, last?: DocumentSnapshot) {
+    const query = shape(this.firestore.getCollectionReference(this.paged[collection])).limit(size);
+    return pageStream(last === undefined ? query : query.startAfter(last));
+  }
+
+  private newestFirst(collection: keyof ContentCatalogue['paged'], key: string, last?: DocumentSnapshot) {
+    return this.page(collection, (handle) => handle.orderBy(key, 'desc'), feedPageSize, last);
+  }
+
+  // Configuration and FAQ
+
+  getCurrentAppConfig(): Observable<Result<AppConfig>> {
+    return this.firestore.documentStream('config/general', required(AppConfig.fromMap, 'config/general'));
+  }
+
+  getDatabaseConfig(): Observable<Result<DatabaseConfig>> {
+    const path = FirestorePath.config();
+    return this.firestore.documentStream(path, required(DatabaseConfig.fromMap, path));
+  }
+
+  /** The questions of the language in position order; the document must exist. */
+  getAllFaqs(languageCode: string): Observable<Result<Faq[]>> {
+    return this.firestore.documentStream(FirestorePath.faq(languageCode), (data) => faqsFromDocument(data));
+  }
+
+  // News
+
+  /** The newest news item alone, for the bell. */
+  getNotifications(languageCode: string): Observable<Result<OrvoNotification[]>> {
+    return this.firestore.collectionStream(
+      'global_notifications',
+      read((map) => OrvoNotification.fromMap(map, languageCode)),
+      (handle) => handle.orderBy('id', 'desc').limit(1),
+    );
+  }
+
+  requestNotifications(last?: DocumentSnapshot): Observable<Result<QuerySnapshot>> {
+    return this.newestFirst('notifications', 'id', last);
+  }
+
+  // Content feeds, newest first, 10 a page
+
+  requestPacks(last?: DocumentSnapshot): Observable<Result<QuerySnapshot>> {
+    return this.newestFirst('packs', 'insert_date', last);
+  }
+
+  requestObjectives(last?: DocumentSnapshot): Observable<Result<QuerySnapshot>> {
+    return this.newestFirst('objectives', 'inserted_time', last);
+  }
+
+  requestScreen(last?: DocumentSnapshot): Observable<Result<QuerySnapshot>> {
+    return this.newestFirst('screen', 'added_date', last);
+  }
+
+  requestStorePacks(last?: DocumentSnapshot): Observable<Result<QuerySnapshot>> {
+    return this.newestFirst('storePacks', 'start', last);
+  }
+
+  requestEvolutions(last?: DocumentSnapshot): Observable<Result<QuerySnapshot>> {
+    return this.newestFirst('evolutions', 'insert_date', last);
+  }
+
+  /**
+   * The SBCs of a category: the expiring ones (-2) soonest first among those not ended by the
+   * device clock; all of them (any other negative id) or those of the category, newest first.
+   */
+  requestSbcs(last: DocumentSnapshot | undefined, category: SbcCategory): Observable<Result<QuerySnapshot>> {
+    const id = category.id ?? SbcCategory.allId;
+    let shape: QueryBuilder;
+    if (id === SbcCategory.expiringId) {
+      const now = Timestamp.now();
+      shape = (handle) => handle.where('end_time', '>', now).orderBy('end_time', 'asc');
+    } else if (id < 0) {
+      shape = (handle) => handle.orderBy('inserted_time', 'desc');
+    } else {
+      shape = (handle) => handle.where('category_id', '==', id).orderBy('inserted_time', 'desc');
+    }
+    return this.page('sbc', shape, feedPageSize, last);
+  }
+
+  // Players catalogue, 20 a page
+
+  /** The newest players; of the given levels only, unless all three are chosen. */
+  requestPlayersOrderByInsertedDate(filters: ReadonlySet<PlayerFilter>, last?: DocumentSnapshot): Observable<Result<QuerySnapshot>> {
+    const shape: QueryBuilder = (handle) => {
+      const ordered = handle.orderBy('added_on_timestamp', 'desc');
+      return filters.size === playerFilters.length ? ordered : ordered.where('rarity_level', 'in', [...filters]);
+    };
+    return this.page('players', shape, playersPageSize, last);
+  }
+
+  /** Players whose full name (lower case) starts with the text, in name order. */
+  requestPlayersFromFullName(last: DocumentSnapshot | undefined, text: string): Observable<Result<QuerySnapshot>> {
+    return this.prefixSearch('name_lower', text, last);
+  }
+
+  requestPlayersFromGameName(last: DocumentSnapshot | undefined, text: string): Observable<Result<QuerySnapshot>> {
+    return this.prefixSearch('game_name_lower', text, last);
+  }
+
+  private prefixSearch(key: string, text: string, last?: DocumentSnapshot) {
+    return this.page('players', (handle) => handle.orderBy(key, 'asc').startAt(text).endAt(text + prefixEnd), playersPageSize, last);
+  }
+
+  /** A catalogue card by its id; a missing document gives the empty card, a failed read nothing. */
+  getPlayerFullById(id: string): Promise<PlayerFull | undefined> {
+    return this.firestore.documentSnapshot(FirestorePath.playerFull(id), (data) => PlayerFull.fromMap(data));
+  }
+
+  // Rarities and evolutions
+
+  /** Nothing when the rarity is missing or cannot be read (reported). */
+  getRarityById(id: number): Promise<Rarity | undefined> {
+    return this.firestore.documentSnapshot(FirestorePath.rarity(id), (data) => Rarity.fromMap(data));
+  }
+
+  getRarities(): Promise<Rarity[]> {
+    return this.firestore.collectionSnapshot(FirestorePath.rarities(), (data) => Rarity.fromMap(data));
+  }
+
+  getRaritiesStream(): Observable<Result<Rarity[]>> {
+    return this.firestore.collectionStream(FirestorePath.rarities(), (data) => Rarity.fromMap(data), (handle) => handle.orderBy('inserted_date', 'desc'));
+  }
+
+  /** The rarities an evolution can give: the untradable ones. */
+  getEvolutionRarities(): Promise<Rarity[]> {
+    return this.firestore.collectionSnapshot(FirestorePath.rarities(), (data) => Rarity.fromMap(data), (handle) => handle.where('untradable', '==', true));
+  }
+
+  getRarityGroups(): Promise<RarityGroup[]> {
+    return this.firestore.collectionSnapshot(FirestorePath.rarityGroups(), read(RarityGroup.fromMap));
+  }
+
+  getEvolutionById(id: number): Promise<Evolution | undefined> {
+    return this.firestore.documentSnapshot(FirestorePath.evolution(id), (data) => Evolution.fromMap(data));
+  }
+
+  getAllEvolutionsSnapshot(): Promise<Evolution[]> {
+    return this.firestore.collectionSnapshot(FirestorePath.evolutions(), (data) => Evolution.fromMap(data));
+  }
+
+  // Other catalogue reads
+
+  getSbcCategoriesStream(): Observable<Result<SbcCategory[]>> {
+    return this.firestore.collectionStream(FirestorePath.sbcCategories(), read(SbcCategory.fromMap));
+  }
+
+  getPacks(): Promise<Pack[]> {
+    return this.firestore.collectionSnapshot(FirestorePath.packs(), read(Pack.fromMap));
+  }
+
+  /** The cheapest price per rating (keys are ratings as text), as stored; nothing when missing or unreadable. */
+  getCheapestByRating(): Promise<DocMap | undefined> {
+    return this.firestore.documentSnapshot(FirestorePath.cheapestByRatingAll(), (data) => data);
+  }
+
+  getWlGlobalStatsSnapshot(): Promise<WlGlobalStats[]> {
+    return this.firestore.collectionSnapshot(FirestorePath.allGlobalWlStats(), read(WlGlobalStats.fromMap));
+  }
+
+  getAllWlStats(): Promise<WlGlobalStats[]> {
+    return this.getWlGlobalStatsSnapshot();
+  }
+}
