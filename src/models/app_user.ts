@@ -1,19 +1,8 @@
+import { providerIds, type AuthUser } from '../platform/auth_client.ts';
 import { ChangeNotifier } from '../utils/change_notifier.ts';
 import { items, optBool, optInt, optList, optRecord, optString, optTimestamp, reqString, type DocMap } from '../utils/codec.ts';
 import type { Timestamp } from '../utils/timestamp.ts';
 import { Platform } from './platform.ts';
-
-/** What the profile needs of an authentication account. */
-export interface AuthAccount {
-  uid: string;
-  email?: string | null;
-  emailVerified: boolean;
-  /** The sign-in methods of the account, first the one it was created with. */
-  providerData: ReadonlyArray<{ providerId: string }>;
-}
-
-/** The authentication service's provider id of Facebook sign-in. */
-export const facebookProviderId = 'facebook.com';
 
 /** The six played lists, by document key; adding and removing always works on edition 24. */
 const playedKeys = {
@@ -124,12 +113,12 @@ export class AppUser extends ChangeNotifier {
   }
 
   /** The profile of a fresh account, standing in until users/{uid} exists. */
-  static fromFirebaseUser(account: AuthAccount | null | undefined): AppUser {
+  static fromFirebaseUser(account: AuthUser | null | undefined): AppUser {
     if (!account) throw new Error('AppUser fromFirebaseUser is null');
     return new AppUser({
       uid: account.uid,
       email: account.email ?? undefined,
-      isVerified: account.emailVerified || account.providerData[0]?.providerId === facebookProviderId,
+      isVerified: account.emailVerified || account.providerData[0]?.providerId === providerIds.facebook,
     });
   }
 
