@@ -91,7 +91,8 @@ const commitSchema = {
           op: { type: 'string', enum: ['set', 'update', 'delete'] },
           path: pathSchema,
           data: { type: 'object' },
-          merge: { type: 'boolean' },
+          // An enum, not a type: the type would let null or 0 pass as false.
+          merge: { enum: [true, false] },
         },
         if: { properties: { op: { const: 'delete' } } },
         else: { required: ['data'] },
