@@ -207,7 +207,7 @@ export function screenPicture(id: number, title: string): string {
     90,
     `<defs><linearGradient id="s" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
       `<rect width="160" height="90" fill="url(#s)"/><circle cx="130" cy="20" r="40" fill="#ffffff" opacity="0.12"/>` +
-      `<text x="12" y="78" font-family="sans-serif" font-weight="700" font-size="18" fill="#ffffff">${escape(title.toUpperCase())}</text>`,
+      `<text x="12" y="78" font-family="sans-serif" font-weight="700" font-size="${Math.min(18, Math.floor(230 / Math.max(1, title.length)))}" fill="#ffffff">${escape(title.toUpperCase())}</text>`,
   );
 }
 
