@@ -1,10 +1,19 @@
-import { useRef, useState, type ChangeEvent, type KeyboardEvent, type Ref } from 'react';
+import type { ChangeEvent, KeyboardEvent, Ref } from 'react';
 import { TextField } from '@mui/material';
 import { argbToCss } from '../../constants/colors.ts';
 import { oswald } from '../../constants/styles.ts';
 import type { TextEditingValue, ValidatorInputFormatter } from '../../utils/validators.ts';
 
+/**
+ * A field's text and selection, owned by the page, so that the text outlives the field
+ * while a spinner takes the form's place.
+ */
+export class TextEditingController {
+  value: TextEditingValue = { text: '', selectionStart: 0, selectionEnd: 0 };
+}
+
 interface FormTextFieldProps {
+  controller: TextEditingController;
   testId: string;
   label: string;
   placeholder?: string;
@@ -28,10 +37,11 @@ const white = argbToCss(0xffffffff);
 const errorColour = argbToCss(0xffff8a80);
 
 /**
- * A text field of the sign-in forms, white on a dark fill. The field owns its text, as a
- * text controller would; the form model learns each accepted change and never writes back.
+ * A text field of the sign-in forms, white on a dark fill. Its text lives in the page's
+ * controller; the form model learns each accepted change and never writes back.
  */
 export function FormTextField({
+  controller,
   testId,
   label,
   placeholder,
@@ -46,25 +56,22 @@ export function FormTextField({
   onEditingComplete,
   inputRef,
 }: FormTextFieldProps) {
-  const [text, setText] = useState('');
-  const selection = useRef({ selectionStart: 0, selectionEnd: 0 });
-
-  const rememberSelection = (input: HTMLInputElement) => {
-    selection.current = { selectionStart: input.selectionStart ?? 0, selectionEnd: input.selectionEnd ?? 0 };
-  };
+  const valueOf = (input: HTMLInputElement): TextEditingValue => ({
+    text: input.value,
+    selectionStart: input.selectionStart ?? input.value.length,
+    selectionEnd: input.selectionEnd ?? input.value.length,
+  });
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.target;
-    const oldValue: TextEditingValue = { text, ...selection.current };
-    const newValue: TextEditingValue = { text: input.value, selectionStart: input.selectionStart ?? 0, selectionEnd: input.selectionEnd ?? 0 };
-    const kept = formatter ? formatter.formatEditUpdate(oldValue, newValue) : newValue;
+    const newValue = valueOf(input);
+    const kept = formatter ? formatter.formatEditUpdate(controller.value, newValue) : newValue;
     if (kept !== newValue) {
       input.value = kept.text;
       input.setSelectionRange(kept.selectionStart, kept.selectionEnd);
       return;
     }
-    rememberSelection(input);
-    setText(kept.text);
+    controller.value = kept;
     onChanged(kept.text);
   };
 
@@ -84,7 +91,7 @@ export function FormTextField({
       helperText={errorText}
       disabled={disabled}
       type={obscure ? 'password' : 'text'}
-      value={text}
+      defaultValue={controller.value.text}
       onChange={onChange}
       inputRef={inputRef}
       slotProps={{
@@ -97,7 +104,9 @@ export function FormTextField({
           spellCheck: false,
           autoComplete,
           onKeyDown,
-          onSelect: (event: { currentTarget: HTMLInputElement }) => rememberSelection(event.currentTarget),
+          onSelect: (event: { currentTarget: HTMLInputElement }) => {
+            controller.value = valueOf(event.currentTarget);
+          },
         },
       }}
       sx={{
