@@ -10,6 +10,11 @@ import {
 } from './formats.ts';
 import { getBaseId, getID } from './ids.ts';
 import { showExceptionAlertDialog, showMultipleActionDialog } from './common_dialogs.tsx';
+import { clubFromJson, leagueFromJson, nationFromJson } from '../models/club_nation_league.ts';
+import { getJson } from './asset_json.ts';
+import { getImageFromAwardObjective } from './award_picture.ts';
+import { getPlayerImageFromIdLeaderboards, getPlayerImagePathFromId, getRarityPathFromId } from './image_addresses.ts';
+import { getAssetByType, getLevelFromWin, getWeekendLeagueImageFromWin21 } from './levels.ts';
 
 /** The app's shared helpers in one place; each lives in its own module and is gathered here. */
 export const Common = {
@@ -26,4 +31,15 @@ export const Common = {
   roundNumber,
   showExceptionAlertDialog,
   showMultipleActionDialog,
+  getLevelFromWin,
+  getAssetByType,
+  getWeekendLeagueImageFromWin21,
+  getRarityPathFromId,
+  getPlayerImagePathFromId,
+  getPlayerImageFromIdLeaderboards,
+  getImageFromAwardObjective,
+  getJson,
+  clubFromJson,
+  nationFromJson,
+  leagueFromJson,
 };
