@@ -1,14 +1,19 @@
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, useContext, useMemo, type ComponentType } from 'react';
 import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import { oswald } from '../constants/styles.ts';
 import { useS } from '../generated/l10n.ts';
+import { MyAppState } from '../models/my_app_state.ts';
 import { platform } from '../platform/platform.ts';
 import { NavigatorHost } from '../routing/navigator_host.tsx';
 import type { AppLanguage } from '../services/app_language.ts';
+import { FirebaseAuthService } from '../services/firebase_auth_service.ts';
+import { FirestoreDatabase } from '../services/firestore_database.ts';
+import { PushNotificationService } from '../services/push_notification_service.ts';
 import { useListenable } from '../utils/change_notifier.ts';
 import { AuthWidget } from './auth/auth_widget.tsx';
-import { MyAppState } from '../models/my_app_state.ts';
+import { AuthWidgetBuilder } from './auth/auth_widget_builder.tsx';
 import { OfflineBuilder } from './offline/offline_builder.tsx';
+import { Lazy, ServiceProviders, type AppServices } from './providers.tsx';
 
 const AppLanguageContext = createContext<AppLanguage | undefined>(undefined);
 
@@ -23,22 +28,58 @@ const theme = createTheme({
   transitions: { duration: { standard: 200 } },
 });
 
+/** A verified user's home screen stands here until the dashboard is built. */
+function DashboardSeam() {
+  return <div data-testid="dashboard-seam" />;
+}
+
+/** The sign-in page stands here until it is built. */
+function SignInSeam() {
+  return <div data-testid="sign-in-seam" />;
+}
+
+interface HomeScreens {
+  /** A verified user's home screen. */
+  signedIn?: ComponentType;
+  /** The screen while nobody (or an unverified account) is signed in. */
+  signedOut?: ComponentType;
+}
+
 /** The root of the screen tree. */
-export function MyApp({ appLanguage }: { appLanguage: AppLanguage }) {
+export function MyApp({ appLanguage, signedIn = DashboardSeam, signedOut = SignInSeam }: { appLanguage: AppLanguage } & HomeScreens) {
   return (
     <AppLanguageContext.Provider value={appLanguage}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <OfflineBuilder connectivity={platform().connectivity}>
-          <AppComponent />
+          <AppComponent signedIn={signedIn} signedOut={signedOut} />
         </OfflineBuilder>
       </ThemeProvider>
     </AppLanguageContext.Provider>
   );
 }
 
-function AppComponent() {
+/**
+ * The services, the authentication gate and the navigator. The services are made once, each
+ * at its first read, and the navigator is the same element whatever the gate decides, so
+ * open pages stay open across a new profile, configuration, language or connection.
+ */
+function AppComponent({ signedIn, signedOut }: Required<HomeScreens>) {
   useS();
-  const appState = useMemo(() => new MyAppState('loading'), []);
-  return <NavigatorHost home={<AuthWidget appState={appState} />} />;
+  const services = useMemo<AppServices>(
+    () => ({
+      auth: new Lazy(() => new FirebaseAuthService(platform().auth)),
+      push: new Lazy(() => new PushNotificationService({ showSnackBar: true })),
+      database: new Lazy(() => new FirestoreDatabase()),
+      appState: new Lazy(() => new MyAppState('loading')),
+    }),
+    [],
+  );
+  return (
+    <ServiceProviders services={services}>
+      <AuthWidgetBuilder>
+        <NavigatorHost home={<AuthWidget signedIn={signedIn} signedOut={signedOut} />} />
+      </AuthWidgetBuilder>
+    </ServiceProviders>
+  );
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { filter, firstValueFrom, timeout, type Observable } from 'rxjs';
+import { filter, firstValueFrom, map, timeout, type Observable } from 'rxjs';
 import { AppUser } from '../models/app_user.ts';
 import { Game } from '../models/game.ts';
 import { CompletedObjective, CompletedSubObjective } from '../models/objective.ts';
@@ -39,6 +39,7 @@ function next<T>(stream: Observable<Result<T>>, test: (value: T) => boolean = ()
   return firstValueFrom(
     stream.pipe(
       filter((result): result is { ok: true; value: T } => result.ok && test(result.value)),
+      map((result) => result.value),
       timeout(5000),
     ),
   );

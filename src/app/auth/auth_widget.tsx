@@ -1,17 +1,21 @@
-import { useListenable } from '../../utils/change_notifier.ts';
-import type { MyAppState } from '../../models/my_app_state.ts';
+import type { ComponentType } from 'react';
 import { ErrorAppStatePage } from '../status/error_app_state_page.tsx';
 import { LoadingPage } from '../status/loading_page.tsx';
+import { useGateState, useMyAppState, useOptionalAppUser } from '../providers.tsx';
 
-/** The home screen: the page the app state chooses. */
-export function AuthWidget({ appState }: { appState: MyAppState }) {
-  useListenable(appState);
-  switch (appState.appCurrentState) {
-    case 'maintenance':
-    case 'toUpdate':
-    case 'offline':
-      return <ErrorAppStatePage appState={appState} />;
-    default:
+/** The home screen: the page the gate's state chooses. */
+export function AuthWidget({ signedIn: SignedIn, signedOut: SignedOut }: { signedIn: ComponentType; signedOut: ComponentType }) {
+  const state = useGateState();
+  const user = useOptionalAppUser();
+  const appState = useMyAppState();
+  switch (state) {
+    case 'loading':
       return <LoadingPage />;
+    case 'unlogged':
+      return <SignedOut />;
+    case 'ok':
+      return user?.isVerified === true ? <SignedIn /> : <SignedOut />;
+    default:
+      return <ErrorAppStatePage appState={appState} />;
   }
 }

@@ -1,0 +1,30 @@
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { GateProviders, useFirebaseAuthService, useFirestoreDatabase, useServices } from '../providers.tsx';
+import { authGateDecisions, type GateDecision } from './auth_gate.ts';
+
+/**
+ * The authentication gate in the screen tree: follows the gate's decisions, provides them to
+ * the app below and keeps `MyAppState` in step. The app below is the same element at every
+ * decision, so a new profile, configuration or state re-renders it and never remounts it.
+ */
+export function AuthWidgetBuilder({ children }: { children: ReactNode }) {
+  const auth = useFirebaseAuthService();
+  const database = useFirestoreDatabase();
+  const appState = useServices().appState.value;
+  const [decision, setDecision] = useState<GateDecision>({ state: 'loading' });
+
+  useEffect(() => {
+    const subscription = authGateDecisions(auth, database).subscribe(setDecision);
+    return () => subscription.unsubscribe();
+  }, [auth, database]);
+
+  useLayoutEffect(() => {
+    if (appState.appCurrentState !== decision.state) appState.appCurrentState = decision.state;
+  }, [appState, decision.state]);
+
+  return (
+    <GateProviders state={decision.state} user={decision.user} config={decision.config}>
+      {children}
+    </GateProviders>
+  );
+}
