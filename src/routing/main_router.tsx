@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ForgotOrRegisterPage } from '../app/sign_in/forgot_or_register_page.tsx';
 import { CompletedObjective, Objective, SubObjective } from '../models/objective.ts';
 import { Evolution } from '../models/evolution.ts';
 import { Game } from '../models/game.ts';
@@ -202,7 +203,9 @@ type Pages = { [Name in RouteName]?: (args: RouteArguments[Name]) => ReactNode }
  * The page of each route. A route whose page is not here yet resolves as an unknown name
  * does: the push fails. Each page's issue adds one line.
  */
-const pages: Pages = {};
+const pages: Pages = {
+  '/forgot-or-register': (config) => <ForgotOrRegisterPage formType={config.formType} onSignIn={config.onSignIn} />,
+};
 
 /** The route table: the exact name (case and leading slash included) gives the page built from its argument. */
 export const onGenerateRoute: RouteResolver = (settings: RouteSettings) => {
