@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
+import { publishDocuments, readDocuments } from './admin_publish.ts';
 import { topicNames } from './plugins/messaging/topics.ts';
 
 /**
@@ -47,6 +48,17 @@ export const commands: Record<string, Command> = {
       const notification = { title: text(values, 'title'), body: text(values, 'body') };
       const result = await client.request('POST', '/api/v1/admin/push', { topic, notification, data });
       print(`Sent to "${topic}": ${result.devices} device(s), ${result.delivered} open app(s) reached.`);
+    },
+  },
+  publish: {
+    summary: 'publish --file <documents.json> [--merge]  publish content documents: a JSON list of {"path", "data"}',
+    options: { file: { type: 'string' }, merge: { type: 'boolean' } },
+    async run(values, client, print) {
+      const file = text(values, 'file');
+      if (!file) throw new UsageError('--file must name the JSON list of documents to publish');
+      const documents = readDocuments(readFileSync(file, 'utf8'));
+      const { commits } = await publishDocuments(client, documents, values.merge === true);
+      print(`Published ${documents.length} document(s) in ${commits} commit(s).`);
     },
   },
   outbox: {
