@@ -13,6 +13,7 @@ import { useListenable } from '../utils/change_notifier.ts';
 import { AuthWidget } from './auth/auth_widget.tsx';
 import { AuthWidgetBuilder } from './auth/auth_widget_builder.tsx';
 import { OfflineBuilder } from './offline/offline_builder.tsx';
+import { SignInPageBuilder } from './sign_in/sign_in_page.tsx';
 import { Lazy, ServiceProviders, type AppServices } from './providers.tsx';
 
 const AppLanguageContext = createContext<AppLanguage | undefined>(undefined);
@@ -33,11 +34,6 @@ function DashboardSeam() {
   return <div data-testid="dashboard-seam" />;
 }
 
-/** The sign-in page stands here until it is built. */
-function SignInSeam() {
-  return <div data-testid="sign-in-seam" />;
-}
-
 interface HomeScreens {
   /** A verified user's home screen. */
   signedIn?: ComponentType;
@@ -46,7 +42,7 @@ interface HomeScreens {
 }
 
 /** The root of the screen tree. */
-export function MyApp({ appLanguage, signedIn = DashboardSeam, signedOut = SignInSeam }: { appLanguage: AppLanguage } & HomeScreens) {
+export function MyApp({ appLanguage, signedIn = DashboardSeam, signedOut = SignInPageBuilder }: { appLanguage: AppLanguage } & HomeScreens) {
   return (
     <AppLanguageContext.Provider value={appLanguage}>
       <ThemeProvider theme={theme}>
