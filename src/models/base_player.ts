@@ -58,25 +58,11 @@ export class BasePlayer {
 
   toMap(): DocMap {
     return {
-      name: this.name ?? null,
-      rating: this.rating ?? null,
-      position: this.position ?? null,
-      resource_id: this.resourceId ?? null,
-      base_id: this.baseId ?? null,
-      image_path: this.imagePath ?? null,
-      game_name: this.gameName ?? null,
-      version: this.version ?? null,
-      rarity_path: this.rarityPath ?? null,
-      club_id: this.clubId ?? null,
-      league_id: this.leagueId ?? null,
-      nation_id: this.nationId ?? null,
+      ...identityMap(this),
       rarity_level: this.rarityLevel ?? null,
       rarity_id: this.rarityId ?? null,
       guid: this.guid ?? null,
-      publisher_dynamic_image: this.publisherDynamicImage ?? null,
-      publisher_static_image: this.publisherStaticImage ?? null,
-      dynamic_image: this.dynamicImage ?? null,
-      evolution_path: [...this.evolutionPath],
+      ...picturesMap(this),
       publisher_background_large: this.publisherBackgroundLarge ?? null,
       publisher_background_small: this.publisherBackgroundSmall ?? null,
     };
@@ -125,6 +111,61 @@ function readCardFields(map: DocMap) {
     publisherStaticImage: optString(map, 'publisher_static_image'),
     dynamicImage: optBool(map, 'dynamic_image'),
     evolutionPath: optList(map, 'evolution_path', items.int) ?? [],
+  };
+}
+
+/** The 21 base fields of a player, with a list of its own. */
+function cardFields(player: BasePlayer): RecordFields<BasePlayer> {
+  return {
+    name: player.name,
+    rating: player.rating,
+    position: player.position,
+    resourceId: player.resourceId,
+    baseId: player.baseId,
+    imagePath: player.imagePath,
+    gameName: player.gameName,
+    version: player.version,
+    rarityPath: player.rarityPath,
+    clubId: player.clubId,
+    leagueId: player.leagueId,
+    nationId: player.nationId,
+    rarityLevel: player.rarityLevel,
+    rarityId: player.rarityId,
+    guid: player.guid,
+    publisherDynamicImage: player.publisherDynamicImage,
+    publisherStaticImage: player.publisherStaticImage,
+    dynamicImage: player.dynamicImage,
+    evolutionPath: [...player.evolutionPath],
+    publisherBackgroundLarge: player.publisherBackgroundLarge,
+    publisherBackgroundSmall: player.publisherBackgroundSmall,
+  };
+}
+
+/** The keys both document forms open with, in their order. */
+function identityMap(player: BasePlayer): DocMap {
+  return {
+    name: player.name ?? null,
+    rating: player.rating ?? null,
+    position: player.position ?? null,
+    resource_id: player.resourceId ?? null,
+    base_id: player.baseId ?? null,
+    image_path: player.imagePath ?? null,
+    game_name: player.gameName ?? null,
+    version: player.version ?? null,
+    rarity_path: player.rarityPath ?? null,
+    club_id: player.clubId ?? null,
+    league_id: player.leagueId ?? null,
+    nation_id: player.nationId ?? null,
+  };
+}
+
+/** The picture keys both document forms share, in their order. */
+function picturesMap(player: BasePlayer): DocMap {
+  return {
+    publisher_dynamic_image: player.publisherDynamicImage ?? null,
+    publisher_static_image: player.publisherStaticImage ?? null,
+    dynamic_image: player.dynamicImage ?? null,
+    evolution_path: [...player.evolutionPath],
   };
 }
 
@@ -182,24 +223,10 @@ export class GamePlayer extends BasePlayer {
       active_team: this.activeTeam ?? null,
       current_position: this.currentPosition ?? null,
       position_in_module: this.positionInModule ?? null,
-      name: this.name ?? null,
-      rating: this.rating ?? null,
-      position: this.position ?? null,
-      resource_id: this.resourceId ?? null,
-      base_id: this.baseId ?? null,
-      image_path: this.imagePath ?? null,
-      game_name: this.gameName ?? null,
-      version: this.version ?? null,
-      rarity_path: this.rarityPath ?? null,
-      club_id: this.clubId ?? null,
-      league_id: this.leagueId ?? null,
-      nation_id: this.nationId ?? null,
+      ...identityMap(this),
       rarity_id: this.rarityId ?? null,
       rarity_level: this.rarityLevel ?? null,
-      publisher_dynamic_image: this.publisherDynamicImage ?? null,
-      publisher_static_image: this.publisherStaticImage ?? null,
-      dynamic_image: this.dynamicImage ?? null,
-      evolution_path: [...this.evolutionPath],
+      ...picturesMap(this),
     };
   }
 
@@ -214,61 +241,13 @@ export class GamePlayer extends BasePlayer {
 
   /** A chosen card placed in a slot: no counts yet, in an active team. */
   static fromBasePlayer(player: BasePlayer, bench: boolean, currentPosition: string, positionInModule: number, role: number): GamePlayer {
-    return new GamePlayer({
-      name: player.name,
-      rating: player.rating,
-      position: player.position,
-      resourceId: player.resourceId,
-      baseId: player.baseId,
-      imagePath: player.imagePath,
-      gameName: player.gameName,
-      version: player.version,
-      rarityPath: player.rarityPath,
-      clubId: player.clubId,
-      leagueId: player.leagueId,
-      nationId: player.nationId,
-      rarityLevel: player.rarityLevel,
-      rarityId: player.rarityId,
-      guid: player.guid,
-      publisherDynamicImage: player.publisherDynamicImage,
-      publisherStaticImage: player.publisherStaticImage,
-      dynamicImage: player.dynamicImage,
-      evolutionPath: [...player.evolutionPath],
-      bench,
-      goal: 0,
-      assist: 0,
-      activeTeam: true,
-      currentPosition,
-      positionInModule,
-      role,
-    });
+    const { publisherBackgroundLarge: _large, publisherBackgroundSmall: _small, ...card } = cardFields(player);
+    return new GamePlayer({ ...card, bench, goal: 0, assist: 0, activeTeam: true, currentPosition, positionInModule, role });
   }
 
   /** The card alone, all 21 base fields as they are. */
   toBasePlayer(): BasePlayer {
-    return new BasePlayer({
-      name: this.name,
-      rating: this.rating,
-      position: this.position,
-      resourceId: this.resourceId,
-      baseId: this.baseId,
-      imagePath: this.imagePath,
-      gameName: this.gameName,
-      version: this.version,
-      rarityPath: this.rarityPath,
-      clubId: this.clubId,
-      leagueId: this.leagueId,
-      nationId: this.nationId,
-      rarityLevel: this.rarityLevel,
-      rarityId: this.rarityId,
-      guid: this.guid,
-      publisherDynamicImage: this.publisherDynamicImage,
-      publisherStaticImage: this.publisherStaticImage,
-      dynamicImage: this.dynamicImage,
-      evolutionPath: [...this.evolutionPath],
-      publisherBackgroundLarge: this.publisherBackgroundLarge,
-      publisherBackgroundSmall: this.publisherBackgroundSmall,
-    });
+    return new BasePlayer(cardFields(this));
   }
 
   override toString(): string {

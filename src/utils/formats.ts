@@ -16,30 +16,38 @@ export function formatDateWithTime(date: Date): string {
   return `${formatDatetime(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-/** Whole days, hours and minutes (each a total, truncated toward zero) from now until `end`. */
-function wholeUnitsLeft(end: Date) {
+/** The time left until `end` in its largest whole unit (each a total, truncated toward zero), or `none`. */
+function largestUnitLeft(end: Date, texts: { day: (n: number) => string; hour: (n: number) => string; minute: (n: number) => string; none: string }): string {
   const left = end.getTime() - Date.now();
-  return { days: Math.trunc(left / day), hours: Math.trunc(left / hour), minutes: Math.trunc(left / minute) };
+  const days = Math.trunc(left / day);
+  const hours = Math.trunc(left / hour);
+  const minutes = Math.trunc(left / minute);
+  if (days > 0) return texts.day(days);
+  if (hours > 0) return texts.hour(hours);
+  if (minutes > 0) return texts.minute(minutes);
+  return texts.none;
 }
 
 /** The time left until a content item expires, in the largest whole unit, or "Expired". */
 export function getRemainingTime(end: Date): string {
-  const { days, hours, minutes } = wholeUnitsLeft(end);
   const s = S.current;
-  if (days > 0) return s.expiresInDynamicDay(days);
-  if (hours > 0) return s.expiresInDynamicHour(hours);
-  if (minutes > 0) return s.expiresInDynamicMinute(minutes);
-  return s.expired;
+  return largestUnitLeft(end, {
+    day: (n) => s.expiresInDynamicDay(n),
+    hour: (n) => s.expiresInDynamicHour(n),
+    minute: (n) => s.expiresInDynamicMinute(n),
+    none: s.expired,
+  });
 }
 
 /** The time left until a content item can be bought, in the largest whole unit, or "Not purchasable". */
 export function getUnlockWithinTime(unlock: Date): string {
-  const { days, hours, minutes } = wholeUnitsLeft(unlock);
   const s = S.current;
-  if (days > 0) return s.unlockWithinDynamicDay(days);
-  if (hours > 0) return s.unlockWithinDynamicHour(hours);
-  if (minutes > 0) return s.unlockWithinDynamicMinute(minutes);
-  return s.notPurchasable;
+  return largestUnitLeft(unlock, {
+    day: (n) => s.unlockWithinDynamicDay(n),
+    hour: (n) => s.unlockWithinDynamicHour(n),
+    minute: (n) => s.unlockWithinDynamicMinute(n),
+    none: s.notPurchasable,
+  });
 }
 
 const mod = (value: number, by: number) => ((value % by) + by) % by;
