@@ -28,7 +28,7 @@ describe('analytics sink', () => {
   it.each([
     ['without a name', { params: {} }],
     ['with a name that is not an event name', { name: 'drop table;' }],
-    ['with a parameter that is not a plain value', { name: 'team_saving', params: { team: { nested: true } } }],
+    ['with parameters that are not a map', { name: 'team_saving', params: ['defenders'] }],
   ])('refuses an event %s', async (_case, event) => {
     const reply = await server.request('POST', '/api/v1/analytics', { body: { events: [event] } });
     expect([reply.status, reply.body.error.code]).toEqual([400, 'invalid-argument']);

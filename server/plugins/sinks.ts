@@ -11,8 +11,8 @@ const analyticsEvent = {
   additionalProperties: false,
   properties: {
     name: { type: 'string', pattern: '^[A-Za-z][A-Za-z0-9_]{0,99}$' },
-    params: { type: 'object', maxProperties: 50, additionalProperties: { type: ['string', 'number', 'boolean', 'null'] } },
-    userId: { type: ['string', 'null'], maxLength: 128 },
+    params: { type: 'object', maxProperties: 50 },
+    userId: { type: 'string', nullable: true, maxLength: 128 },
     time: { type: 'number' },
   },
 } as const;

@@ -1,4 +1,9 @@
+import { neverFailing } from './analytics.ts';
 import { buildAppInfo } from './app_info.ts';
+import { LocalAnalytics } from './backend/local/analytics.ts';
+import { LocalAuthClient } from './backend/local/auth_client.ts';
+import { LocalFileStorage } from './backend/local/file_storage.ts';
+import { LocalMessaging } from './backend/local/messaging.ts';
 import { BrowserConnectivity } from './connectivity.ts';
 import { BufferedCrashReporter, serverCrashSink } from './crash_reporter.ts';
 import { LocalDocumentStore } from './backend/local/document_store_client.ts';
@@ -9,7 +14,9 @@ import { HttpNetworkClock } from '../utils/network_time.ts';
 
 /** The platform of a browser on our own server. */
 export function createLocalPlatform(backendUrl: string): Platform {
-  const crashReporter = new BufferedCrashReporter(serverCrashSink(backendUrl));
+  const auth = new LocalAuthClient(backendUrl);
+  const getIdToken = async () => (await auth.getIdToken()) ?? undefined;
+  const crashReporter = new BufferedCrashReporter(serverCrashSink(backendUrl, getIdToken));
   // Reports still buffered when the page goes away leave as a beacon.
   window.addEventListener('pagehide', () => {
     const reports = crashReporter.takeBuffered();
@@ -23,7 +30,10 @@ export function createLocalPlatform(backendUrl: string): Platform {
     crashReporter,
     appInfo: buildAppInfo,
     networkClock: new HttpNetworkClock(settings.timeServerUrl, settings.timeServerFallbackUrl),
-    // Signed out until the accounts client hands over its id-token function here.
-    documentStore: new LocalDocumentStore({ baseUrl: backendUrl, getIdToken: async () => undefined }),
+    documentStore: new LocalDocumentStore({ baseUrl: backendUrl, getIdToken }),
+    auth,
+    fileStorage: new LocalFileStorage(backendUrl, auth),
+    messaging: new LocalMessaging(backendUrl, auth),
+    analytics: neverFailing(new LocalAnalytics(backendUrl, auth)),
   };
 }

@@ -1,7 +1,11 @@
+import type { Analytics } from './analytics.ts';
 import type { AppInfo } from './app_info.ts';
+import type { AuthClient } from './auth_client.ts';
 import type { Connectivity } from './connectivity.ts';
 import type { CrashReporter } from './crash_reporter.ts';
 import type { DocumentStore } from './document_store.ts';
+import type { FileStorage } from './file_storage.ts';
+import type { Messaging } from './messaging.ts';
 import type { Preferences } from './preferences.ts';
 import type { NetworkClock } from '../utils/network_time.ts';
 
@@ -13,6 +17,10 @@ export interface Platform {
   appInfo: AppInfo;
   networkClock: NetworkClock;
   documentStore: DocumentStore;
+  auth: AuthClient;
+  fileStorage: FileStorage;
+  messaging: Messaging;
+  analytics: Analytics;
 }
 
 let installed: Platform | undefined;

@@ -1,7 +1,12 @@
 import { Subject } from 'rxjs';
 import type { Connectivity, ConnectivityResult } from '../platform/connectivity.ts';
 import { BufferedCrashReporter, type CrashReport } from '../platform/crash_reporter.ts';
+import { neverFailing } from '../platform/analytics.ts';
+import { LocalAnalytics } from '../platform/backend/local/analytics.ts';
+import { LocalAuthClient } from '../platform/backend/local/auth_client.ts';
 import { LocalDocumentStore } from '../platform/backend/local/document_store_client.ts';
+import { LocalFileStorage } from '../platform/backend/local/file_storage.ts';
+import { LocalMessaging } from '../platform/backend/local/messaging.ts';
 import { installPlatform, type Platform } from '../platform/platform.ts';
 import { LocalPreferences } from '../platform/preferences.ts';
 import { deviceClock } from '../utils/network_time.ts';
@@ -34,6 +39,9 @@ export function installTestPlatform(): TestPlatform {
     sentReports.push(...reports);
   }, 0);
   void crashReporter.setCollectionEnabled(true);
+  // Nothing listens there either: a test that needs accounts connects a real server (backend_test_server.ts).
+  const deadEnd = 'http://127.0.0.1:9';
+  const auth = new LocalAuthClient(deadEnd, localStorage);
   const testPlatform: TestPlatform = {
     preferences: new LocalPreferences(localStorage),
     connectivity: new FakeConnectivity(),
@@ -42,6 +50,10 @@ export function installTestPlatform(): TestPlatform {
     networkClock: deviceClock,
     // Nothing listens there: a test that needs documents connects a real server (document_test_server.ts).
     documentStore: new LocalDocumentStore({ baseUrl: 'http://127.0.0.1:9', getIdToken: async () => undefined }),
+    auth,
+    fileStorage: new LocalFileStorage(deadEnd, auth),
+    messaging: new LocalMessaging(deadEnd, auth, localStorage),
+    analytics: neverFailing(new LocalAnalytics(deadEnd, auth)),
     sentReports,
   };
   installPlatform(testPlatform);
