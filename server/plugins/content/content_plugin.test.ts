@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { basePlayers, hasPortrait, specialPlayers } from '../../seed/catalogue.ts';
+import { basePlayers, hasPortrait, nations, specialPlayers } from '../../seed/catalogue.ts';
+import { hasFlag, screenPicture } from './pictures.ts';
 import { startTestServer, type TestServer } from '../../testing/test_server.ts';
 
 let server: TestServer;
@@ -48,9 +49,13 @@ describe('placeholder pictures', () => {
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
   });
 
-  it('escapes the names it writes into a picture', async () => {
-    const badge = await (await fetch(`${server.url}/content/orvo/items/images/mobile/clubs/normal/2001.png`)).text();
-    expect(badge).not.toMatch(/<script/i);
-    expect(badge).toContain('>HT<');
+  it('writes names into a picture as text, not as markup', () => {
+    const picture = screenPicture(1, '<b>Tom & Jerry</b>');
+    expect(picture).not.toContain('<b>');
+    expect(picture).toContain('&#60;B&#62;TOM &#38; JERRY&#60;/B&#62;');
+  });
+
+  it('has a flag drawn for every nation of the app\'s list', () => {
+    expect(nations.filter((nation) => !hasFlag(nation.name))).toEqual([]);
   });
 });
