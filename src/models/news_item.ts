@@ -78,7 +78,7 @@ export class OrvoNotification {
     const lists = Object.fromEntries(
       Object.entries(listed).map(([kind, { key }]) => [
         kind,
-        optList(map, key, (value, index) => SimpleNotificationObject.fromMap(items.map(value, index))) ?? [],
+        optList(map, key, items.record(SimpleNotificationObject.fromMap)) ?? [],
       ]),
     ) as Record<Listed, SimpleNotificationObject[]>;
     return new OrvoNotification(

@@ -1,10 +1,9 @@
 import {
   checkKeys,
   items,
-  nested,
   optBool,
   optInt,
-  optMap,
+  optRecord,
   optString,
   optTimestamp,
   reqList,
@@ -14,8 +13,6 @@ import {
   type RecordFields,
 } from '../utils/codec.ts';
 import { ItemData } from './sbc.ts';
-
-const mapsOf = <T>(read: (map: DocMap) => T) => (value: unknown, index: number) => read(items.map(value, index));
 
 /** One reward of an objective group or task. */
 export class AwardObjective {
@@ -33,15 +30,11 @@ export class AwardObjective {
 
   static fromMap(map: DocMap): AwardObjective {
     checkKeys(map, { count: optInt, hal_id: optInt, loan: optInt, asset_id: optInt, set_id: optInt });
-    const item = (key: string) => {
-      const value = optMap(map, key);
-      return value === undefined ? undefined : nested(key, () => ItemData.fromMap(value));
-    };
     return new AwardObjective({
       awardType: optString(map, 'award_type'),
       untradeable: optBool(map, 'untradeable'),
-      itemData: item('item_data'),
-      itemDataReduced: item('item_data_reduced'),
+      itemData: optRecord(map, 'item_data', ItemData.fromMap),
+      itemDataReduced: optRecord(map, 'item_data_reduced', ItemData.fromMap),
       value: optInt(map, 'value'),
     });
   }
@@ -67,7 +60,7 @@ export class SubObjective {
       take_me_there_link: optString,
     });
     return new SubObjective(
-      reqList(map, 'award_list', mapsOf(AwardObjective.fromMap)),
+      reqList(map, 'award_list', items.record(AwardObjective.fromMap)),
       optString(map, 'description'),
       optInt(map, 'multiplier'),
       optString(map, 'name'),
@@ -102,12 +95,12 @@ export class Objective {
       visibility_time: optInt,
     });
     return new Objective({
-      awardList: reqList(map, 'award_list', mapsOf(AwardObjective.fromMap)),
+      awardList: reqList(map, 'award_list', items.record(AwardObjective.fromMap)),
       endTime: reqTimestamp(map, 'end_time').toDate(),
       insertedTime: reqTimestamp(map, 'inserted_time').toDate(),
       groupId: optInt(map, 'group_id'),
       objectivesNumber: optInt(map, 'objectives_number'),
-      subObjectiveList: reqList(map, 'sub_objective_list', mapsOf(SubObjective.fromMap)),
+      subObjectiveList: reqList(map, 'sub_objective_list', items.record(SubObjective.fromMap)),
       subTitle: optString(map, 'sub_title'),
       title: optString(map, 'title'),
     });
@@ -154,7 +147,7 @@ export class CompletedObjective {
     return new CompletedObjective(
       optBool(map, 'completed'),
       optInt(map, 'id'),
-      reqList(map, 'completed_sub_objective', mapsOf(CompletedSubObjective.fromMap)),
+      reqList(map, 'completed_sub_objective', items.record(CompletedSubObjective.fromMap)),
     );
   }
 

@@ -1,11 +1,10 @@
 import {
   checkKeys,
   items,
-  nested,
   optBool,
   optInt,
   optList,
-  optMap,
+  optRecord,
   optString,
   reqInt,
   reqList,
@@ -15,7 +14,6 @@ import {
 } from '../utils/codec.ts';
 
 const anyList = (map: DocMap, key: string) => optList(map, key, items.any);
-const mapsOf = <T>(read: (map: DocMap) => T) => (value: unknown, index: number) => read(items.map(value, index));
 
 /** A game item inside a reward or an evolution preview; usually a player card. */
 export class ItemData {
@@ -109,11 +107,10 @@ export class Award {
 
   static fromMap(map: DocMap): Award {
     checkKeys(map, { count: optInt, hal_id: optInt, load: optInt });
-    const item = optMap(map, 'item_data');
     return new Award({
       awardType: optString(map, 'award_type'),
       isUntradeable: optBool(map, 'is_untradeable'),
-      itemData: item === undefined ? undefined : nested('item_data', () => ItemData.fromMap(item)),
+      itemData: optRecord(map, 'item_data', ItemData.fromMap),
       value: optInt(map, 'value'),
     });
   }
@@ -166,10 +163,10 @@ export class Challenge {
       tutorial: optInt,
     });
     return new Challenge({
-      awards: reqList(map, 'awards', mapsOf(Award.fromMap)),
+      awards: reqList(map, 'awards', items.record(Award.fromMap)),
       challengeImageId: optString(map, 'challenge_image_id'),
       description: optString(map, 'description'),
-      elgRec: reqList(map, 'elg_rec', mapsOf(Requisites.fromMap)),
+      elgRec: reqList(map, 'elg_rec', items.record(Requisites.fromMap)),
       name: optString(map, 'name'),
     });
   }
@@ -212,10 +209,10 @@ export class Sbc {
       tutorial: optBool,
     });
     return new Sbc({
-      awardList: reqList(map, 'award_list', mapsOf(Award.fromMap)),
+      awardList: reqList(map, 'award_list', items.record(Award.fromMap)),
       categoryName: optString(map, 'category_name'),
       challengesCount: optInt(map, 'challenges_count'),
-      challengesList: reqList(map, 'challenges_list', mapsOf(Challenge.fromMap)),
+      challengesList: reqList(map, 'challenges_list', items.record(Challenge.fromMap)),
       description: optString(map, 'description'),
       endTime: reqTimestamp(map, 'end_time').toDate(),
       name: optString(map, 'name'),

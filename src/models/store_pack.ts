@@ -38,7 +38,7 @@ export class StorePack {
       name: optString(map, 'name') ?? '',
       description: optString(map, 'description') ?? '',
       coins: optInt(map, 'coins') ?? 0,
-      oddsList: reqList(map, 'odds_list', (value, index) => PackOdds.fromMap(items.map(value, index))),
+      oddsList: reqList(map, 'odds_list', items.record(PackOdds.fromMap)),
       quantity: optInt(map, 'quantity') ?? 0,
       secondsUntilEnd: optInt(map, 'seconds_until_end') ?? 0,
       start: optInt(map, 'start') ?? 0,

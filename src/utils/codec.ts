@@ -146,6 +146,10 @@ export const items = {
     if (!isDocMap(value)) throw new RecordReadError(String(index), 'a map', value);
     return value;
   },
+  /** Reads each item, a map, into a record: `reqList(map, key, items.record(Award.fromMap))`. */
+  record<T>(read: (map: DocMap) => T) {
+    return (value: unknown, index: number): T => read(items.map(value, index));
+  },
   /** Any value: a list whose items are not checked. */
   any(value: unknown): unknown {
     return value;
