@@ -6,9 +6,11 @@ import { LocalFileStorage } from './backend/local/file_storage.ts';
 import { LocalMessaging } from './backend/local/messaging.ts';
 import { BrowserConnectivity } from './connectivity.ts';
 import { BufferedCrashReporter, serverCrashSink } from './crash_reporter.ts';
+import { browserInAppReview } from './in_app_review.ts';
 import { LocalDocumentStore } from './backend/local/document_store_client.ts';
 import type { Platform } from './platform.ts';
 import { LocalPreferences } from './preferences.ts';
+import { browserUrlOpener } from './url_opener.ts';
 import { settings } from '../settings.ts';
 import { HttpNetworkClock } from '../utils/network_time.ts';
 
@@ -35,5 +37,7 @@ export function createLocalPlatform(backendUrl: string): Platform {
     fileStorage: new LocalFileStorage(backendUrl, auth),
     messaging: new LocalMessaging(backendUrl, auth),
     analytics: neverFailing(new LocalAnalytics(backendUrl, auth)),
+    urlOpener: browserUrlOpener,
+    inAppReview: browserInAppReview(browserUrlOpener, settings.storePageUrl),
   };
 }

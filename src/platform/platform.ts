@@ -5,8 +5,10 @@ import type { Connectivity } from './connectivity.ts';
 import type { CrashReporter } from './crash_reporter.ts';
 import type { DocumentStore } from './document_store.ts';
 import type { FileStorage } from './file_storage.ts';
+import type { InAppReview } from './in_app_review.ts';
 import type { Messaging } from './messaging.ts';
 import type { Preferences } from './preferences.ts';
+import type { UrlOpener } from './url_opener.ts';
 import type { NetworkClock } from '../utils/network_time.ts';
 
 /** The platform the app runs on, chosen once at start-up. */
@@ -21,6 +23,8 @@ export interface Platform {
   fileStorage: FileStorage;
   messaging: Messaging;
   analytics: Analytics;
+  urlOpener: UrlOpener;
+  inAppReview: InAppReview;
 }
 
 let installed: Platform | undefined;

@@ -1,6 +1,8 @@
 import { Subject } from 'rxjs';
 import type { Connectivity, ConnectivityResult } from '../platform/connectivity.ts';
 import { BufferedCrashReporter, type CrashReport } from '../platform/crash_reporter.ts';
+import { browserInAppReview } from '../platform/in_app_review.ts';
+import { isOpenableUrl, type UrlOpener } from '../platform/url_opener.ts';
 import { neverFailing } from '../platform/analytics.ts';
 import { LocalAnalytics } from '../platform/backend/local/analytics.ts';
 import { LocalAuthClient } from '../platform/backend/local/auth_client.ts';
@@ -24,7 +26,20 @@ export class FakeConnectivity implements Connectivity {
   }
 }
 
+/** Records the addresses it opens instead of opening them; it refuses the ones a test lists. */
+export class RecordingUrlOpener implements UrlOpener {
+  readonly launched: string[] = [];
+  readonly refused = new Set<string>();
+  async canLaunch(url: string) {
+    return isOpenableUrl(url) && !this.refused.has(url);
+  }
+  async launch(url: string) {
+    this.launched.push(url);
+  }
+}
+
 export interface TestPlatform extends Platform {
+  urlOpener: RecordingUrlOpener;
   connectivity: FakeConnectivity;
   crashReporter: BufferedCrashReporter;
   /** What the crash reporter has sent so far. */
@@ -42,6 +57,7 @@ export function installTestPlatform(): TestPlatform {
   // Nothing listens there either: a test that needs accounts connects a real server (backend_test_server.ts).
   const deadEnd = 'http://127.0.0.1:9';
   const auth = new LocalAuthClient(deadEnd, localStorage);
+  const urlOpener = new RecordingUrlOpener();
   const testPlatform: TestPlatform = {
     preferences: new LocalPreferences(localStorage),
     connectivity: new FakeConnectivity(),
@@ -54,6 +70,8 @@ export function installTestPlatform(): TestPlatform {
     fileStorage: new LocalFileStorage(deadEnd, auth),
     messaging: new LocalMessaging(deadEnd, auth, localStorage),
     analytics: neverFailing(new LocalAnalytics(deadEnd, auth)),
+    urlOpener,
+    inAppReview: browserInAppReview(urlOpener, 'https://store.example/zentrova'),
     sentReports,
   };
   installPlatform(testPlatform);
