@@ -1,0 +1,134 @@
+import { randomUUID } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Page } from '@playwright/test';
+import { startTestServer, type TestServer } from '../server/testing/test_server.ts';
+
+// These tests change config/general, which every app reads: they run one after another on a
+// server of their own, so that no other browser test sees the configuration they set.
+test.describe.configure({ mode: 'serial' });
+
+let server: TestServer;
+const password = 'a-long-password';
+const uniqueEmail = () => `gate-${randomUUID().slice(0, 8)}@example.com`;
+
+const generalConfig = {
+  android_app_min_version: '1.0.0',
+  ios_app_min_version: '1.0.0',
+  app_in_revision: false,
+  maintenance_enabled: false,
+  url_background_remover: '',
+  orvo_champions_section_state: 'enabled',
+};
+
+async function publishConfig(data: Record<string, unknown>) {
+  const { status } = await server.request('POST', '/api/v1/commit', { token: server.adminKey, body: { writes: [{ op: 'set', path: 'config/general', data }] } });
+  expect(status).toBe(200);
+}
+
+async function signUp(email: string): Promise<{ uid: string; idToken: string }> {
+  const { status, body } = await server.request('POST', '/api/v1/auth/signup', { body: { email, password } });
+  expect(status).toBe(200);
+  return { uid: body.user.uid, idToken: body.idToken };
+}
+
+/** Asks for the verification mail and follows its link. */
+async function verify(email: string, idToken: string) {
+  expect((await server.request('POST', '/api/v1/auth/send-verification', { token: idToken })).status).toBe(204);
+  const { body } = await server.request('GET', `/api/v1/admin/outbox?to=${encodeURIComponent(email)}`, { token: server.adminKey });
+  const link = /https?:\/\/\S+/.exec((body.mails as { text: string }[]).at(-1)!.text)![0];
+  const code = new URL(link).searchParams.get('oobCode');
+  expect((await server.request('POST', '/api/v1/auth/verify', { body: { code } })).status).toBe(204);
+}
+
+async function signIn(page: Page, email: string) {
+  await page.getByTestId('email').fill(email);
+  await page.getByTestId('password').fill(password);
+  await page.getByTestId('email-password').click();
+}
+
+/** Marks the document, so that a later check tells a reload (the mark is gone) from a re-render. */
+async function markPage(page: Page) {
+  await page.evaluate(() => ((window as unknown as { gateMark: boolean }).gateMark = true));
+}
+const stillMarked = (page: Page) => page.evaluate(() => (window as unknown as { gateMark?: boolean }).gateMark === true);
+
+test.beforeAll(async () => {
+  server = await startTestServer({ appDir: fileURLToPath(new URL('../dist', import.meta.url)) });
+});
+
+test.afterAll(async () => {
+  await server.close();
+});
+
+test.beforeEach(async () => {
+  await publishConfig(generalConfig);
+});
+
+test('signed out with an ok configuration: the sign-in page; maintenance shows its page and its end the sign-in page again, without a reload', async ({ page }) => {
+  await page.goto(server.url);
+  await expect(page.getByTestId('sign-in-page')).toBeVisible();
+  await markPage(page);
+
+  await publishConfig({ ...generalConfig, maintenance_enabled: true });
+  await expect(page.getByTestId('error-state-maintenance')).toBeVisible();
+  await expect(page.getByTestId('sign-in-page')).toHaveCount(0);
+
+  await publishConfig(generalConfig);
+  await expect(page.getByTestId('sign-in-page')).toBeVisible();
+  expect(await stillMarked(page)).toBe(true);
+});
+
+test('a broken config/general shows the loading page until it is repaired', async ({ page }) => {
+  await page.goto(server.url);
+  await expect(page.getByTestId('sign-in-page')).toBeVisible();
+  await markPage(page);
+
+  await publishConfig({ maintenance_enabled: false });
+  await expect(page.getByTestId('loading-page')).toBeVisible();
+  await publishConfig(generalConfig);
+  await expect(page.getByTestId('sign-in-page')).toBeVisible();
+  expect(await stillMarked(page)).toBe(true);
+});
+
+test('an unverified account, even one that wrote isVerified: true into its profile, is signed out once and stays on sign-in', async ({ page }) => {
+  const email = uniqueEmail();
+  const { uid, idToken } = await signUp(email);
+  const write = await server.request('POST', '/api/v1/commit', { token: idToken, body: { writes: [{ op: 'set', path: `users/${uid}`, data: { uid, isVerified: true } }] } });
+  expect(write.status).toBe(200);
+
+  let signOuts = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/v1/auth/signout')) signOuts++;
+  });
+  await page.goto(server.url);
+  await signIn(page, email);
+  await expect(page.getByTestId('alert-dialog')).toContainText('Not verified account');
+  await expect(page.getByTestId('sign-in-page')).toBeAttached();
+  await expect(page.getByTestId('dashboard-seam')).toHaveCount(0);
+  await page.waitForTimeout(1000);
+  expect(signOuts).toBe(1);
+  expect(await page.evaluate(() => localStorage.getItem('zentrova-auth:session'))).toBeNull();
+});
+
+test('a verified user reaches the home screen, which a profile or configuration change re-renders without remounting', async ({ page }) => {
+  const email = uniqueEmail();
+  const { uid, idToken } = await signUp(email);
+  await verify(email, idToken);
+
+  await page.goto(server.url);
+  await signIn(page, email);
+  const home = page.getByTestId('dashboard-seam');
+  await expect(home).toBeAttached();
+  await home.evaluate((element) => ((element as unknown as { gateMark: boolean }).gateMark = true));
+
+  const profile = await server.request('POST', '/api/v1/commit', {
+    token: server.adminKey,
+    body: { writes: [{ op: 'set', path: `users/${uid}`, data: { uid, username: 'Renamed' }, merge: true }] },
+  });
+  expect(profile.status).toBe(200);
+  await publishConfig({ ...generalConfig, playoff_section_state: 'disabled' });
+  await page.waitForTimeout(1000);
+
+  await expect(home).toBeAttached();
+  expect(await home.evaluate((element) => (element as unknown as { gateMark?: boolean }).gateMark === true)).toBe(true);
+});
