@@ -73,11 +73,11 @@ function rarityDocument(rarity: (typeof rarities)[number], now: number, index: n
 }
 
 export const rarityGroups = [
-  { id: 1, name: 'Base cards', rarities: [0, 1] },
-  { id: 2, name: 'Weekly specials', rarities: [3, 18] },
-  { id: 3, name: 'Promo cards', rarities: [12, 25, 30, 40, 60] },
-  { id: 4, name: 'Legends', rarities: [5] },
-  { id: 5, name: 'Evolutions', rarities: [48, 52] },
+  { id: 1, name: 'Base cards' },
+  { id: 2, name: 'Weekly specials' },
+  { id: 3, name: 'Promo cards' },
+  { id: 4, name: 'Legends' },
+  { id: 5, name: 'Evolutions' },
 ];
 
 // Packs and store packs ------------------------------------------------------------------
@@ -547,7 +547,7 @@ export function contentDocuments(edition: string, now: number): SeedDocument[] {
     list.map((entry, index) => ({ path: `${root}/${collection}/${id(entry, index)}`, data: data(entry, index) }));
   return [
     ...each('rarity_paths', rarities, (rarity) => rarity.id, (rarity, index) => rarityDocument(rarity, now, index)),
-    ...each('rarity_groups', rarityGroups, (group) => group.id, (group) => ({ id: group.id, name: group.name })),
+    ...each('rarity_groups', rarityGroups, (group) => group.id, (group) => ({ ...group })),
     ...each('packs', packs, (pack) => pack.id, (pack, index) => packDocument(pack, now, index)),
     ...each('store_packs', storeOffers, (_offer, index) => 801 + index, (offer, index) => storePackDocument(offer, now, index)),
     ...each('screen', screenTexts, (_texts, index) => 301 + index, (texts, index) => screenDocument(texts, now, index)),
