@@ -4,11 +4,10 @@ import { Game } from '../models/game.ts';
 import { CompletedObjective } from '../models/objective.ts';
 import { Team } from '../models/team.ts';
 import { WeekendLeague } from '../models/weekend_league.ts';
-import { ChangeNotifier } from '../utils/change_notifier.ts';
-import type { DocMap } from '../utils/codec.ts';
 import { Common } from '../utils/common.ts';
 import { failure, type Result } from '../utils/result.ts';
 import { Timestamp } from '../utils/timestamp.ts';
+import { ContentCatalogue, read } from './content_catalogue.ts';
 import { FirestorePath } from './firestore_path.ts';
 import { BatchOperation, BatchOperationType, FirestoreService, type QueryBuilder } from './firestore_service.ts';
 
@@ -26,12 +25,6 @@ function idOf(id: string | number | undefined, record: string): string {
   return String(id);
 }
 
-/** Collection documents always have data; the records' readers fail on what they lack. */
-const read =
-  <T>(fromMap: (map: DocMap) => T) =>
-  (data: DocMap | undefined): T =>
-    fromMap(data ?? {});
-
 const byStatus = (status: 1 | 2): QueryBuilder => (collection) => collection.where('status', '==', status).orderBy('number', 'desc');
 const byNumberDescending: QueryBuilder = (collection) => collection.orderBy('number', 'desc');
 const playedOf = (number: number): QueryBuilder => (collection) =>
@@ -48,10 +41,10 @@ const playoffPaths: LeaguePaths = { league: FirestorePath.playoff, games: Firest
 
 /**
  * The app's single data-access object: every read and write of a document goes through one
- * of its operations. The user's area needs the user id, which the authentication gate sets
- * at each sign-in.
+ * of its operations. The user's area (here) needs the user id, which the authentication gate
+ * sets at each sign-in; the configuration and content reads come from `ContentCatalogue`.
  */
-export class FirestoreDatabase extends ChangeNotifier {
+export class FirestoreDatabase extends ContentCatalogue {
   /** The signed-in user's id; kept after a sign-out until the gate sets the next one. */
   uid?: string;
   private readonly service = FirestoreService.instance;
