@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/test_server.ts';
-import { TestListener } from './test_listener.ts';
+import { TestListener, type ListenMessage } from './test_listener.ts';
 import { installTestTokens, userToken } from './test_tokens.ts';
 
 let server: TestServer;
@@ -21,8 +21,8 @@ async function listener(token: string | null | false = userToken('l1')): Promise
 }
 
 const write = (writes: { op: 'set' | 'update' | 'delete'; path: string; data?: object; merge?: boolean }[]) => server.app.documents.commit(writes);
-const dataOf = (message: { doc: { data: unknown } | null }) => message.doc?.data ?? null;
-const idsOf = (message: { docs: { path: string }[] }) => message.docs.map((doc) => doc.path.split('/').at(-1));
+const dataOf = (message: ListenMessage) => message.doc?.data ?? null;
+const idsOf = (message: ListenMessage) => (message.docs as { path: string }[]).map((doc) => doc.path.split('/').at(-1));
 
 describe('a document listener', () => {
   it('gets a snapshot of a missing document, then its creation, changes and deletion', async () => {
