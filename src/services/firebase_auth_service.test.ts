@@ -75,14 +75,10 @@ describe('e-mail and password', () => {
     expect(app.auth.currentUser()).toBeNull();
   });
 
-  it('a sign-out asked for while Resend runs waits for the mail to leave', async () => {
-    const email = newEmail();
-    await service.createUserWithEmailAndPassword(email, password);
-    await app.auth.signOut();
-    const refusal = (await failureOf(service.signInWithEmailAndPassword(email, password))) as NotVerifiedException;
-    // As the gate does when it meets the account that Resend signed in for a moment; the mail
+  it('a sign-out asked for while the mail of a registration or of Resend is on its way waits for it', async () => {
+    // As the gate does when it meets the unverified account signed in for a moment; the mail
     // is slow to leave, so without the wait the sign-out would come first.
-    const sub = app.auth.userChanges().subscribe((user) => {
+    const gate = app.auth.userChanges().subscribe((user) => {
       if (user) void service.simpleSignOut();
     });
     const send = app.auth.sendEmailVerification.bind(app.auth);
@@ -90,9 +86,13 @@ describe('e-mail and password', () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
       await send();
     };
+    const email = newEmail();
+    await service.createUserWithEmailAndPassword(email, password);
+    const refusal = (await failureOf(service.signInWithEmailAndPassword(email, password))) as NotVerifiedException;
     await refusal.resend();
-    sub.unsubscribe();
+    gate.unsubscribe();
     expect(await backend.mailedCodes(email)).toHaveLength(2);
+    expect(app.auth.currentUser()).toBeNull();
   });
 
   it('Resend says when it could not send, and leaves nobody signed in', async () => {

@@ -77,11 +77,16 @@ export class FirebaseAuthService {
     return user;
   }
 
-  /** Creates the account and sends its verification mail before it completes. */
-  async createUserWithEmailAndPassword(email: string, password: string): Promise<AppUser> {
-    const account = await this.client.createUserWithEmailAndPassword(email, password);
-    await this.client.sendEmailVerification();
-    return AppUser.fromFirebaseUser(account);
+  /**
+   * Creates the account and sends its verification mail before it completes; the gate's
+   * sign-out of the new, unverified account waits for the mail.
+   */
+  createUserWithEmailAndPassword(email: string, password: string): Promise<AppUser> {
+    return this.hold(async () => {
+      const account = await this.client.createUserWithEmailAndPassword(email, password);
+      await this.client.sendEmailVerification();
+      return AppUser.fromFirebaseUser(account);
+    });
   }
 
   async signInWithGoogle(): Promise<AppUser> {
