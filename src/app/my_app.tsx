@@ -11,6 +11,7 @@ import { FirestoreDatabase } from '../services/firestore_database.ts';
 import { PushNotificationService } from '../services/push_notification_service.ts';
 import { useListenable } from '../utils/change_notifier.ts';
 import { AuthWidget } from './auth/auth_widget.tsx';
+import { Dashboard } from './home/dashboard/dashboard.tsx';
 import { AuthWidgetBuilder } from './auth/auth_widget_builder.tsx';
 import { OfflineBuilder } from './offline/offline_builder.tsx';
 import { SignInPageBuilder } from './sign_in/sign_in_page.tsx';
@@ -29,11 +30,6 @@ const theme = createTheme({
   transitions: { duration: { standard: 200 } },
 });
 
-/** A verified user's home screen stands here until the dashboard is built. */
-function DashboardSeam() {
-  return <div data-testid="dashboard-seam" />;
-}
-
 interface HomeScreens {
   /** A verified user's home screen. */
   signedIn?: ComponentType;
@@ -42,7 +38,7 @@ interface HomeScreens {
 }
 
 /** The root of the screen tree. */
-export function MyApp({ appLanguage, signedIn = DashboardSeam, signedOut = SignInPageBuilder }: { appLanguage: AppLanguage } & HomeScreens) {
+export function MyApp({ appLanguage, signedIn = Dashboard, signedOut = SignInPageBuilder }: { appLanguage: AppLanguage } & HomeScreens) {
   return (
     <AppLanguageContext.Provider value={appLanguage}>
       <ThemeProvider theme={theme}>

@@ -1,0 +1,89 @@
+import { useEffect, useState } from 'react';
+import { Box, Checkbox, CircularProgress, List, ListItem, ListItemIcon, ListItemText } from '@mui/material';
+import { PageScaffold } from '../../../common_widgets/gradient_app_bar.tsx';
+import { oswald } from '../../../constants/styles.ts';
+import { S, useS } from '../../../generated/l10n.ts';
+import { reportError } from '../../../platform/platform.ts';
+import { NotificationTopic } from '../../../services/push_notification_service.ts';
+import { useListenable } from '../../../utils/change_notifier.ts';
+import { Common } from '../../../utils/common.ts';
+import { usePushNotificationService } from '../../providers.tsx';
+import { NotificationsSettingsViewModel } from './notifications_settings_view_model.ts';
+
+/** The generic push topics with a checkbox each: the route's own page, or the bare list inside the tutorial. */
+export function NotificationsSettingsPageBuilder({ withScaffold }: { withScaffold: boolean }) {
+  const push = usePushNotificationService();
+  const [viewModel] = useState(() => new NotificationsSettingsViewModel(push));
+  useListenable(viewModel);
+  return <NotificationsSettingsPage viewModel={viewModel} withScaffold={withScaffold} />;
+}
+
+function UpdatingOverlay() {
+  const s = useS();
+  return (
+    <Box
+      data-testid="updating-overlay"
+      sx={{ position: 'absolute', inset: 0, zIndex: 1200, backgroundColor: 'rgba(0, 0, 0, 0.26)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <CircularProgress />
+      <Box sx={{ mt: '4px', fontFamily: oswald, color: 'white' }}>{s.updatingProgress}</Box>
+    </Box>
+  );
+}
+
+function NotificationsSettingsPage({ viewModel, withScaffold }: { viewModel: NotificationsSettingsViewModel; withScaffold: boolean }) {
+  const s = useS();
+
+  useEffect(() => {
+    viewModel.fetchTopic().catch(reportError);
+  }, [viewModel]);
+
+  const toggle = (topic: NotificationTopic, join: boolean) => {
+    (join ? viewModel.subscribeToTopic(topic) : viewModel.unsubscribeFromTopic(topic)).catch((error: unknown) => {
+      void reportError(error);
+      Common.showExceptionAlertDialog(S.current.error, S.current.unknownError, error);
+    });
+  };
+
+  const contents =
+    viewModel.currentTopics === undefined ? (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 4 }}>
+        <CircularProgress data-testid="topics-loading" />
+      </Box>
+    ) : (
+      <List data-testid="topic-list">
+        {NotificationTopic.knownTopic.map((topic) =>
+          topic.type === 'language' ? null : (
+            <ListItem key={topic.name} dense>
+              <ListItemIcon>
+                <Checkbox
+                  edge="start"
+                  checked={viewModel.isActive(topic)}
+                  onChange={(_, checked) => toggle(topic, checked)}
+                  slotProps={{ input: { 'data-testid': `topic-${topic.name}` } as object }}
+                />
+              </ListItemIcon>
+              <ListItemText primary={topic.label ?? ''} sx={{ '& .MuiListItemText-primary': { fontFamily: oswald, fontSize: 16 } }} />
+            </ListItem>
+          ),
+        )}
+      </List>
+    );
+
+  if (!withScaffold) {
+    return (
+      <Box sx={{ position: 'relative' }}>
+        {contents}
+        {viewModel.isUpdating && <UpdatingOverlay />}
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ position: 'absolute', inset: 0 }}>
+      <PageScaffold title={s.pushNotification} testId="notifications-settings-page">
+        {contents}
+      </PageScaffold>
+      {viewModel.isUpdating && <UpdatingOverlay />}
+    </Box>
+  );
+}

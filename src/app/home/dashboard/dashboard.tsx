@@ -1,0 +1,90 @@
+import { useEffect, useState } from 'react';
+import { AppBar, Box, Drawer, IconButton, Snackbar, SnackbarContent, Toolbar } from '@mui/material';
+import { Menu } from '@mui/icons-material';
+import { NavDrawer } from '../../../common_widgets/navigation_drawer.tsx';
+import { appGradient, argbToCss } from '../../../constants/colors.ts';
+import { Styles, oswald } from '../../../constants/styles.ts';
+import { useS } from '../../../generated/l10n.ts';
+import { reportError } from '../../../platform/platform.ts';
+import { rootNavigator } from '../../../routing/navigator.ts';
+import { useAppConfig, useAppUser, useFirebaseAnalyticsService, useFirestoreDatabase, usePushNotificationService } from '../../providers.tsx';
+import { DashboardCard } from './dashboard_card.tsx';
+import { gridCards, trailingBlankCells, type GridCard } from './dashboard_sections.ts';
+import { DashboardViewModel, dashboardLocale } from './dashboard_view_model.ts';
+import { NewsBell } from './news_bell.tsx';
+
+/**
+ * The home screen of a verified user: the section grid by the configuration's states, the
+ * news bell and the drawer. Its start duties run once per mount; a new profile, configuration
+ * or language re-renders it, and a new language moves the language topic.
+ */
+export function Dashboard() {
+  const s = useS();
+  const locale = dashboardLocale(s.localeName);
+  const user = useAppUser();
+  const analytics = useFirebaseAnalyticsService();
+  const database = useFirestoreDatabase();
+  const push = usePushNotificationService();
+  const config = useAppConfig();
+  const [viewModel] = useState(() => new DashboardViewModel());
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [soonShown, setSoonShown] = useState(false);
+
+  viewModel.updateViewModelParameters(locale, user, database, analytics, push);
+
+  useEffect(() => {
+    viewModel.start();
+  }, [viewModel]);
+
+  useEffect(() => {
+    viewModel.initNotifications().catch(reportError);
+  }, [viewModel, locale]);
+
+  useEffect(() => () => viewModel.dispose(), [viewModel]);
+
+  const open = ({ section, state }: GridCard) => {
+    if (state === 'disabled') {
+      setSoonShown(true);
+      return;
+    }
+    for (const log of section.events) void log(analytics);
+    rootNavigator.pushNamed(section.route).catch(reportError);
+  };
+
+  const cards = gridCards(config);
+
+  return (
+    <Box data-testid="dashboard" sx={{ position: 'absolute', inset: 0, background: appGradient }}>
+      <Box sx={{ position: 'absolute', inset: 0, backdropFilter: 'blur(4px)', backgroundColor: argbToCss(0x1effffff) }} />
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <AppBar position="static" elevation={0} sx={{ background: 'transparent' }}>
+          <Toolbar>
+            <IconButton edge="start" color="inherit" aria-label="menu" data-testid="drawer-button" onClick={() => setDrawerOpen(true)}>
+              <Menu />
+            </IconButton>
+            <Box sx={{ ...Styles.appBarTitle, fontSize: 20, flex: 1, ml: 1 }}>ZENTROVA</Box>
+            {config.notificationSbcAlertEnabled ? <NewsBell database={database} user={user} languageCode={locale} /> : <Box sx={{ width: 56 }} />}
+          </Toolbar>
+        </AppBar>
+        <Box sx={{ flex: 1, overflowY: 'auto', px: '8px' }}>
+          <Box data-testid="section-grid" sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)' }}>
+            {cards.map((card) => (
+              <Box key={card.section.key} data-section={card.section.key} sx={{ p: '4px', minWidth: 0 }}>
+                <DashboardCard picture={card.section.picture} title={card.section.title(s).toLocaleUpperCase()} state={card.state} onTap={() => open(card)} />
+              </Box>
+            ))}
+            {Array.from({ length: trailingBlankCells }, (_, index) => (
+              <Box key={`blank-${index}`} data-testid="blank-cell" sx={{ aspectRatio: '1' }} />
+            ))}
+          </Box>
+        </Box>
+      </Box>
+      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} disablePortal>
+        <NavDrawer />
+      </Drawer>
+      <Snackbar open={soonShown} autoHideDuration={4000} onClose={() => setSoonShown(false)} sx={{ left: 20, right: 20, bottom: 100 }}>
+        <SnackbarContent message={s.willBeAvailableSoon} sx={{ fontFamily: oswald, width: '100%' }} />
+      </Snackbar>
+    </Box>
+  );
+}

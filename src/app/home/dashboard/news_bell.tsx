@@ -1,0 +1,49 @@
+import { useEffect, useMemo, useState } from 'react';
+import { ButtonBase } from '@mui/material';
+import { BellAnimation } from '../../../common_widgets/bell_animation.tsx';
+import type { AppUser } from '../../../models/app_user.ts';
+import type { OrvoNotification } from '../../../models/news_item.ts';
+import { reportError } from '../../../platform/platform.ts';
+import { rootNavigator } from '../../../routing/navigator.ts';
+import type { FirestoreDatabase } from '../../../services/firestore_database.ts';
+import { useObservable } from '../../../utils/use_observable.ts';
+
+/**
+ * Whether the bell rings for the newest news item: it does while the profile's last read id
+ * (none counting 0) is below the newest id. Undefined while there is nothing to compare,
+ * which leaves the bell as it is.
+ */
+export function bellRings(lastRead: number | undefined, newest: readonly OrvoNotification[] | undefined): boolean | undefined {
+  const id = newest?.[0]?.id;
+  if (id === undefined) return undefined;
+  return (lastRead ?? 0) < id;
+}
+
+/** The newest news item's bell in the app bar; a tap opens the news list. */
+export function NewsBell({ database, user, languageCode }: { database: FirestoreDatabase; user: AppUser; languageCode: string }) {
+  const stream = useMemo(() => database.getNotifications(languageCode), [database, languageCode]);
+  const latest = useObservable(stream);
+  const [ringing, setRinging] = useState(false);
+
+  // The profile is read as it is now, at each news event and each build of the dashboard.
+  const decision = bellRings(user.lastGeneralNotificationRead, latest?.ok ? latest.value : undefined);
+  useEffect(() => {
+    if (decision !== undefined) setRinging(decision);
+  }, [decision]);
+
+  useEffect(() => {
+    if (latest && !latest.ok) void reportError(latest.error);
+  }, [latest]);
+
+  return (
+    <ButtonBase
+      data-testid="news-bell"
+      data-ringing={String(ringing)}
+      aria-label="news"
+      onClick={() => void rootNavigator.pushNamed('/notifications-page').catch(reportError)}
+      sx={{ width: 56, height: 56, borderRadius: '50%', p: '12px' }}
+    >
+      <BellAnimation playing={ringing} size={32} />
+    </ButtonBase>
+  );
+}

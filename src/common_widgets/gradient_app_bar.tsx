@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
+import { ArrowBack } from '@mui/icons-material';
+import { appGradient } from '../constants/colors.ts';
+import { Styles } from '../constants/styles.ts';
+import { useNavigator, usePageRoute } from '../routing/navigator_host.tsx';
+
+/** Closes the page the component stands in; nothing on the home screen. */
+export function useClosePage(): () => void {
+  const navigator = useNavigator();
+  const page = usePageRoute();
+  return () => {
+    if (page) navigator.removePage(page.id);
+  };
+}
+
+/** A page's app bar: its title in capitals on the app gradient, the back arrow, and an optional strip below. */
+export function GradientAppBar({ title, bottom }: { title: string; bottom?: ReactNode }) {
+  const close = useClosePage();
+  const page = usePageRoute();
+  return (
+    <AppBar position="static" elevation={4} sx={{ background: appGradient, flex: 'none' }}>
+      <Toolbar>
+        {page && (
+          <IconButton edge="start" color="inherit" aria-label="back" data-testid="back-button" onClick={close}>
+            <ArrowBack />
+          </IconButton>
+        )}
+        <Box component="h1" sx={{ ...Styles.appBarTitle, fontSize: 20, m: 0, ml: 1, flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {title.toLocaleUpperCase()}
+        </Box>
+      </Toolbar>
+      {bottom}
+    </AppBar>
+  );
+}
+
+/** A full-screen page: the app bar above a body that scrolls. */
+export function PageScaffold({ title, children, background = 'white', appBarBottom, testId }: { title: string; children: ReactNode; background?: string; appBarBottom?: ReactNode; testId?: string }) {
+  return (
+    <Box data-testid={testId} sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background }}>
+      <GradientAppBar title={title} bottom={appBarBottom} />
+      <Box sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}>{children}</Box>
+    </Box>
+  );
+}
