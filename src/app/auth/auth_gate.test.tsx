@@ -35,7 +35,6 @@ function SignedInProbe() {
     seen.profileWrites++;
     void database.setUserDetails(user);
     // Once per mount, on purpose: a remount would write again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return <p data-testid="signed-in">{`${S.current.ok} ${user.username ?? ''}`}</p>;
 }
