@@ -1,20 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { topicNames } from '../server/plugins/messaging/topics.ts';
 import { e2eServer } from './support/e2e_server.ts';
 
 const admin = { authorization: `Bearer ${e2eServer.adminKey}` };
-const genericTopics = [
-  'genericTopic',
-  'reminderTopic',
-  'sbcInsertedTopic',
-  'packInsertedTopic',
-  'rarityInsertedTopic',
-  'objectiveInsertedTopic',
-  'orvoLoadingScreenTopic',
-  'otherScreenTopic',
-  'storePackInsertedTopic',
-  'evolutionInsertedTopic',
-];
+/** After a sign-in in English: every topic but the other languages. */
+const topicsAfterSignIn = topicNames.filter((name) => !['it', 'es', 'ja'].includes(name)).sort();
 
 const uniqueEmail = () => `player-${randomUUID().slice(0, 8)}@example.com`;
 
@@ -120,7 +111,7 @@ test('register, refused before the link is followed (Resend mails again), then s
   await signIn(page, email, password);
   await expect(page.getByTestId('dashboard-seam')).toBeAttached();
   await expect(page.getByTestId('sign-in-page')).toHaveCount(0);
-  await expect.poll(() => deviceTopics(page, request)).toEqual([...genericTopics, 'en'].sort());
+  await expect.poll(() => deviceTopics(page, request)).toEqual(topicsAfterSignIn);
 });
 
 test('a reset mail goes to a known address; an unknown one gets the same answer and no mail', async ({ page, request }) => {
@@ -160,7 +151,7 @@ for (const provider of ['google', 'facebook'] as const) {
     await popup.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByTestId('dashboard-seam')).toBeAttached();
     await expect(page.getByTestId('sign-in-page')).toHaveCount(0);
-    await expect.poll(() => deviceTopics(page, request)).toEqual([...genericTopics, 'en'].sort());
+    await expect.poll(() => deviceTopics(page, request)).toEqual(topicsAfterSignIn);
   });
 
   test(`closing the ${provider} consent page gives "Sign in aborted by user"`, async ({ page }) => {

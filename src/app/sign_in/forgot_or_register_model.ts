@@ -1,28 +1,14 @@
 import { S } from '../../generated/l10n.ts';
 import { reportError } from '../../platform/platform.ts';
-import type { ForgotOrRegisterFormType } from '../../routing/main_router.tsx';
+import type { ForgotOrRegisterFormType } from './config_screen.ts';
 import type { FirebaseAuthService } from '../../services/firebase_auth_service.ts';
-import { ChangeNotifier } from '../../utils/change_notifier.ts';
-import { EmailAndPasswordValidators } from '../../utils/validators.ts';
+import { EmailPasswordForm, type EmailPasswordValues } from './email_password_form.ts';
 
 export type ForgotOrRegisterAuth = Pick<FirebaseAuthService, 'createUserWithEmailAndPassword' | 'sendPasswordResetEmail'>;
 
-interface ForgotOrRegisterValues {
-  email: string;
-  password: string;
-  passwordRepeat: string;
-  isLoading: boolean;
-  submitted: boolean;
-}
-
 /** The registration form, or the reset form that has only the e-mail. */
-export class ForgotOrRegisterModel extends EmailAndPasswordValidators(ChangeNotifier) {
-  email = '';
-  password = '';
+export class ForgotOrRegisterModel extends EmailPasswordForm {
   passwordRepeat = '';
-  isLoading = false;
-  /** Set by the first submit and never cleared: from then on the field errors show. */
-  submitted = false;
 
   constructor(
     readonly auth: ForgotOrRegisterAuth,
@@ -31,29 +17,13 @@ export class ForgotOrRegisterModel extends EmailAndPasswordValidators(ChangeNoti
     super();
   }
 
-  updateWith({ email, password, passwordRepeat, isLoading, submitted }: Partial<ForgotOrRegisterValues>): void {
-    this.email = email ?? this.email;
-    this.password = password ?? this.password;
+  override updateWith({ passwordRepeat, ...values }: Partial<EmailPasswordValues & { passwordRepeat: string }>): void {
     this.passwordRepeat = passwordRepeat ?? this.passwordRepeat;
-    this.isLoading = isLoading ?? this.isLoading;
-    this.submitted = submitted ?? this.submitted;
-    this.notifyListeners();
-  }
-
-  updateEmail(email: string): void {
-    this.updateWith({ email });
-  }
-
-  updatePassword(password: string): void {
-    this.updateWith({ password });
+    super.updateWith(values);
   }
 
   updateRepeatPassword(passwordRepeat: string): void {
     this.updateWith({ passwordRepeat });
-  }
-
-  get canSubmitEmail(): boolean {
-    return this.emailAddressValidator.isValid(this.email);
   }
 
   get canSubmitPassword(): boolean {

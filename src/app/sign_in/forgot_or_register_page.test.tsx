@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppUser } from '../../models/app_user.ts';
 import { BackendError } from '../../platform/backend_error.ts';
-import type { ForgotOrRegisterFormType } from '../../routing/main_router.tsx';
+import type { ForgotOrRegisterFormType } from './config_screen.ts';
 import { rootNavigator } from '../../routing/navigator.ts';
 import { NavigatorHost } from '../../routing/navigator_host.tsx';
 import { useListenable } from '../../utils/change_notifier.ts';

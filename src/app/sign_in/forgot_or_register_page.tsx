@@ -5,7 +5,7 @@ import { argbToCss } from '../../constants/colors.ts';
 import { oswald } from '../../constants/styles.ts';
 import { S, useS } from '../../generated/l10n.ts';
 import { reportError } from '../../platform/platform.ts';
-import type { ForgotOrRegisterFormType } from '../../routing/main_router.tsx';
+import type { ForgotOrRegisterFormType } from './config_screen.ts';
 import { useNavigator } from '../../routing/navigator_host.tsx';
 import { showAlertDialog, showExceptionAlertDialog } from '../../common_widgets/alert_dialogs.tsx';
 import { FormSubmitButton } from '../../common_widgets/buttons.tsx';

@@ -2,27 +2,13 @@ import type { AppUser } from '../../models/app_user.ts';
 import { reportError } from '../../platform/platform.ts';
 import type { FirebaseAuthService } from '../../services/firebase_auth_service.ts';
 import { NotificationTopic, type PushNotificationService } from '../../services/push_notification_service.ts';
-import { ChangeNotifier } from '../../utils/change_notifier.ts';
-import { EmailAndPasswordValidators } from '../../utils/validators.ts';
+import { EmailPasswordForm } from './email_password_form.ts';
 
 export type SignInAuth = Pick<FirebaseAuthService, 'signInWithEmailAndPassword' | 'signInWithGoogle' | 'signInWithFacebook'>;
 export type SignInPush = Pick<PushNotificationService, 'getCurrentToken' | 'subscribeToAllKnownTopicsByType' | 'changeLanguage'>;
 
-interface SignInValues {
-  email: string;
-  password: string;
-  isLoading: boolean;
-  submitted: boolean;
-}
-
 /** The sign-in form: the two texts, whether a sign-in runs, and whether one was tried. */
-export class SignInViewModel extends EmailAndPasswordValidators(ChangeNotifier) {
-  email = '';
-  password = '';
-  isLoading = false;
-  /** Set by the first e-mail attempt and never cleared: from then on the field errors show. */
-  submitted = false;
-
+export class SignInViewModel extends EmailPasswordForm {
   constructor(
     readonly auth: SignInAuth,
     readonly push: SignInPush,
@@ -30,26 +16,6 @@ export class SignInViewModel extends EmailAndPasswordValidators(ChangeNotifier) 
     readonly languageCode: string,
   ) {
     super();
-  }
-
-  updateWith({ email, password, isLoading, submitted }: Partial<SignInValues>): void {
-    this.email = email ?? this.email;
-    this.password = password ?? this.password;
-    this.isLoading = isLoading ?? this.isLoading;
-    this.submitted = submitted ?? this.submitted;
-    this.notifyListeners();
-  }
-
-  updateEmail(email: string): void {
-    this.updateWith({ email });
-  }
-
-  updatePassword(password: string): void {
-    this.updateWith({ password });
-  }
-
-  get canSubmitEmail(): boolean {
-    return this.emailAddressValidator.isValid(this.email);
   }
 
   get canSubmitPassword(): boolean {
