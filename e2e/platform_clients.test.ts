@@ -1,0 +1,121 @@
+import { randomUUID } from 'node:crypto';
+import { devices, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { openClientHarness } from './support/client_harness_page.ts';
+import { e2eServer } from './support/e2e_server.ts';
+
+interface Progress {
+  bytesTransferred: number;
+  totalBytes: number;
+}
+
+/** What e2e/support/client_harness.tsx puts on the page. */
+interface Harness {
+  register(email: string, password: string): Promise<string>;
+  listenForPush(topic: string): Promise<void>;
+  upload(path: string, size: number): Promise<{ result?: { downloadUrl: string; size: number }; progress: Progress[]; error?: string }>;
+  cancelUpload(): void;
+}
+
+// The harness document is handed over by the test, not fetched from the loopback server, so
+// Chromium cannot tell that it is local and would refuse its sockets to the local server.
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-features=LocalNetworkAccessChecks'],
+  },
+});
+
+const harnessOf = (page: Page) => ({
+  register: (email: string) => page.evaluate((args) => (window as unknown as { harness: Harness }).harness.register(args.email, 'long enough'), { email }),
+  listenForPush: (topic: string) => page.evaluate((name) => (window as unknown as { harness: Harness }).harness.listenForPush(name), topic),
+  upload: (path: string, size: number) => page.evaluate((args) => (window as unknown as { harness: Harness }).harness.upload(args.path, args.size), { path, size }),
+  cancelUpload: () => page.evaluate(() => (window as unknown as { harness: Harness }).harness.cancelUpload()),
+});
+
+const uniqueEmail = () => `browser-${randomUUID().slice(0, 8)}@example.com`;
+const shotPath = (uid: string, name: string) => `stats/${uid}/match_facts/4_09_match_facts_3840_40_${name}.jpg`;
+
+/** Uploads slow enough that the browser reports progress between the first byte and the last. */
+async function throttleUploads(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: 1024 * 1024 });
+}
+
+/** The bytes the harness makes for a picture of this size. */
+function pictureBytes(size: number): Buffer {
+  const bytes = Buffer.alloc(size);
+  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+  for (let index = 4; index < size; index++) bytes[index] = (index * 7) % 251;
+  return bytes;
+}
+
+test('an upload reports its progress and its download address serves the same bytes', async ({ context, request }) => {
+  const page = await openClientHarness(context);
+  const harness = harnessOf(page);
+  const uid = await harness.register(uniqueEmail());
+  await throttleUploads(context, page);
+  const size = 2 * 1024 * 1024;
+  const { result, progress, error } = await harness.upload(shotPath(uid, '2024-03-09T18:42:07.123'), size);
+  expect(error).toBeUndefined();
+  expect(progress.some((step) => step.bytesTransferred > 0 && step.bytesTransferred < size)).toBe(true);
+  expect(progress.every((step, index) => index === 0 || step.bytesTransferred >= progress[index - 1]!.bytesTransferred)).toBe(true);
+  expect(progress.at(-1)).toEqual({ bytesTransferred: size, totalBytes: size });
+
+  const download = await request.get(result!.downloadUrl);
+  expect(download.headers()['content-type']).toBe('image/jpeg');
+  expect(Buffer.compare(await download.body(), pictureBytes(size))).toBe(0);
+});
+
+test('an upload cancelled on its way stores nothing', async ({ context }) => {
+  const page = await openClientHarness(context);
+  const harness = harnessOf(page);
+  const uid = await harness.register(uniqueEmail());
+  await throttleUploads(context, page);
+  const path = shotPath(uid, 'cancelled');
+  const outcome = harness.upload(path, 4 * 1024 * 1024);
+  await page.waitForTimeout(700);
+  await harness.cancelUpload();
+  expect((await outcome).error).toBe('canceled');
+  const idToken = await page.evaluate(() => JSON.parse(localStorage.getItem('zentrova-auth:session')!).idToken as string);
+  const stored = await page.request.get(`/api/v1/storage/${path.split('/').map(encodeURIComponent).join('/')}`, { headers: { authorization: `Bearer ${idToken}` } });
+  expect(stored.status()).toBe(404);
+});
+
+test('two apps of one user: only the device that joined the topic shows the bar, and a tap opens the news list', async ({ browser, context, request }) => {
+  const email = uniqueEmail();
+  const phone = await openClientHarness(context);
+  const tabletContext = await browser.newContext({ ...devices['Pixel 7'], baseURL: e2eServer.url });
+  const tablet = await openClientHarness(tabletContext);
+  await harnessOf(phone).register(email);
+  await harnessOf(tablet).register(email);
+  await harnessOf(phone).listenForPush('sbcInsertedTopic');
+  await harnessOf(tablet).listenForPush('packInsertedTopic');
+  await phone.waitForTimeout(500);
+
+  // Other tests share the server: this test knows its own messages by a mark of their own.
+  const mark = randomUUID().slice(0, 6);
+  const pushTo = (topic: string, title: string, body: string) =>
+    request.post('/api/v1/admin/push', { headers: { authorization: `Bearer ${e2eServer.adminKey}` }, data: { topic, notification: { title, body }, data: {} } });
+  const barOf = (page: Page, title: string) => page.getByTestId('push-snack-bar').filter({ hasText: title });
+
+  const sbcTitle = `New SBCs ${mark}`;
+  expect((await (await pushTo('sbcInsertedTopic', sbcTitle, 'Three new squad challenges')).json()).delivered).toBeGreaterThanOrEqual(1);
+  const bar = barOf(phone, sbcTitle);
+  await expect(bar).toBeVisible();
+  await expect(bar).toContainText('Three new squad challenges');
+  expect((await bar.boundingBox())!.y).toBeLessThan(120);
+  await expect(barOf(tablet, sbcTitle)).toHaveCount(0);
+
+  await bar.click();
+  await expect(phone.getByRole('heading', { name: 'News list' })).toBeVisible();
+  await expect(bar).toHaveCount(0);
+
+  // The tablet's own topic reaches it; its bar leaves by itself after its 3 s.
+  const packTitle = `New packs ${mark}`;
+  await pushTo('packInsertedTopic', packTitle, 'A new pack');
+  await expect(barOf(tablet, packTitle)).toBeVisible();
+  await tablet.waitForTimeout(2000);
+  await expect(barOf(tablet, packTitle)).toBeVisible();
+  await expect(barOf(tablet, packTitle)).toHaveCount(0, { timeout: 3000 });
+  await tabletContext.close();
+});

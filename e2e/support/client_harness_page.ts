@@ -1,0 +1,41 @@
+import { build } from 'esbuild';
+import { fileURLToPath } from 'node:url';
+import type { BrowserContext, Page } from '@playwright/test';
+import { e2eServer } from './e2e_server.ts';
+
+let bundle: Promise<string> | undefined;
+
+/** The harness built from the app's own sources, once per test worker. */
+function harnessBundle(): Promise<string> {
+  bundle ??= build({
+    entryPoints: [fileURLToPath(new URL('./client_harness.tsx', import.meta.url))],
+    bundle: true,
+    write: false,
+    format: 'esm',
+    platform: 'browser',
+    jsx: 'automatic',
+    define: { 'import.meta.env': JSON.stringify({ BASE_URL: '/', DEV: false, PROD: true, MODE: 'production' }), 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'error',
+  }).then((result) => result.outputFiles[0]!.text);
+  return bundle;
+}
+
+const page = `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body style="margin:0;height:100vh"><div id="root" style="height:100%"></div><script type="module" src="/__harness/harness.js"></script></body></html>`;
+
+/**
+ * Opens the client harness in a page of the context, on the server's own origin (so storage,
+ * sockets and the provider popups behave as for the app); every other request reaches the
+ * real server.
+ */
+export async function openClientHarness(context: BrowserContext): Promise<Page> {
+  await context.route(`${e2eServer.url}/__harness/**`, async (route) => {
+    if (route.request().url().endsWith('.js')) return route.fulfill({ contentType: 'text/javascript', body: await harnessBundle() });
+    return route.fulfill({ contentType: 'text/html', body: page });
+  });
+  const harnessPage = await context.newPage();
+  await harnessPage.goto('/__harness/index.html');
+  await harnessPage.waitForFunction(() => 'harness' in window);
+  return harnessPage;
+}
