@@ -256,3 +256,22 @@ describe('Google and Facebook through the stand-in provider', () => {
     }
   });
 });
+
+describe('account deletion', () => {
+  it('takes the user’s documents with it, and no one else’s', async () => {
+    const leaving = await signUpVerified(server);
+    const staying = await signUpVerified(server);
+    for (const account of [leaving, staying]) {
+      const reply = await server.request('POST', '/api/v1/commit', {
+        token: account.idToken,
+        body: { writes: [{ op: 'set', path: `users/${account.uid}/version/orvo24/wl/wl_01`, data: { number: 1 } }, { op: 'set', path: `users/${account.uid}`, data: { uid: account.uid } }] },
+      });
+      expect(reply.status).toBe(200);
+    }
+    expect((await server.request('DELETE', '/api/v1/auth/account', { token: leaving.idToken })).status).toBe(204);
+    const read = (path: string) => server.request('GET', `/api/v1/docs/${path}`, { token: server.adminKey });
+    expect((await read(`users/${leaving.uid}`)).status).toBe(404);
+    expect((await read(`users/${leaving.uid}/version/orvo24/wl/wl_01`)).status).toBe(404);
+    expect((await read(`users/${staying.uid}/version/orvo24/wl/wl_01`)).status).toBe(200);
+  });
+});
