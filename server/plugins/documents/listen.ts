@@ -208,7 +208,10 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
   // A socket that stops answering pings is dropped with its subscriptions.
   const heartbeat = setInterval(() => {
     for (const connection of connections) {
-      if (!connection.alive) connection.socket.terminate();
+      if (!connection.alive || connection.socket.readyState !== connection.socket.OPEN) {
+        connection.socket.terminate();
+        continue;
+      }
       connection.alive = false;
       connection.socket.ping();
     }
