@@ -438,14 +438,12 @@ function evolutionDocument(plan: (typeof evolutionPlans)[number], now: number, i
       ...(plan.coins > 0 ? [{ name: 'COINS', funds: plan.coins, final_funds: plan.coins }] : []),
       ...(plan.points > 0 ? [{ name: 'POINTS', funds: plan.points, final_funds: plan.points }] : []),
     ],
-    // Requirements come in triples: the attribute (1 is the rating), the scope (1: at most) and the value.
+    // Requirements come in triples: the attribute (1 is the rating), the scope (1: at most) and the value;
+    // a rating cap alone, so that demo players can take the evolutions.
     elg_reqs: [
       { requirement_type: 'PLAYER_ATTRIBUTE', eligibility_slot: 1, eligibility_key: 1, eligibility_value: 1 },
       { requirement_type: 'SCOPE', eligibility_slot: 1, eligibility_key: 2, eligibility_value: 1 },
       { requirement_type: 'ACADEMY_PLAYER_SLOTTING', eligibility_slot: 1, eligibility_key: 3, eligibility_value: plan.maxRating },
-      { requirement_type: 'PLAYER_ATTRIBUTE', eligibility_slot: 2, eligibility_key: 1, eligibility_value: 55 },
-      { requirement_type: 'SCOPE', eligibility_slot: 2, eligibility_key: 2, eligibility_value: 2 },
-      { requirement_type: 'ACADEMY_PLAYER_SLOTTING', eligibility_slot: 2, eligibility_key: 3, eligibility_value: 0 },
     ],
     levels: levels.map((awards, level) => ({
       level,
