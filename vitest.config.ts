@@ -23,6 +23,15 @@ export default defineConfig({
           testTimeout: 20000,
         },
       },
+      {
+        extends: true,
+        test: {
+          name: 'cloud',
+          include: ['cloud/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 20000,
+        },
+      },
     ],
   },
 });

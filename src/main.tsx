@@ -9,7 +9,7 @@ import { MyApp } from './app/my_app.tsx';
 import { S } from './generated/l10n.ts';
 import { lockPortrait } from './platform/device.ts';
 import { createLocalPlatform } from './platform/local_platform.ts';
-import { installPlatform, platform } from './platform/platform.ts';
+import { installPlatform, platform, type Platform } from './platform/platform.ts';
 import { attachBrowserBack } from './routing/browser_back.ts';
 import { onGenerateRoute } from './routing/main_router.tsx';
 import { rootNavigator } from './routing/navigator.ts';
@@ -25,8 +25,27 @@ async function optional(step: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
+/**
+ * The platform of the backend the build was made for (VITE_BACKEND: "local", the default, or
+ * "firebase"). The setting is read where the build writes it in, so that a build for our
+ * server leaves the cloud SDK out.
+ */
+async function backendPlatform(): Promise<Platform> {
+  const backend = import.meta.env.VITE_BACKEND || 'local';
+  if (backend === 'local') return createLocalPlatform(settings.backendUrl);
+  if (backend === 'firebase') return (await import('./platform/firebase_platform.ts')).createFirebasePlatform();
+  throw new Error(`VITE_BACKEND is "${backend}": build with "local" or "firebase".`);
+}
+
 async function main(): Promise<void> {
-  installPlatform(createLocalPlatform(settings.backendUrl));
+  try {
+    installPlatform(await backendPlatform());
+  } catch (error) {
+    // Nothing can run without a backend: the page says why, for whoever made the build.
+    const root = document.getElementById('root');
+    if (root) root.textContent = error instanceof Error ? error.message : String(error);
+    throw error;
+  }
   const { crashReporter, preferences } = platform();
   await crashReporter.setCollectionEnabled(true);
 

@@ -15,7 +15,7 @@ const contentBase = `${setting('CONTENT_BASE', `${backendUrl}/content`)}/`;
 const storageBase = `${setting('STORAGE_BASE', `${backendUrl}/bucket`)}/`;
 
 export const settings = {
-  /** Our server: documents, accounts, storage, messaging, sinks. */
+  /** Our server: documents, accounts, storage, messaging, sinks; on the cloud backend, our function. */
   backendUrl,
   /** The game publisher's content server for the edition's mobile assets; ends with a slash. */
   contentBase,

@@ -14,16 +14,18 @@ import { browserUrlOpener } from './url_opener.ts';
 import { settings } from '../settings.ts';
 import { HttpNetworkClock } from '../utils/network_time.ts';
 
-/** The platform of a browser on our own server. */
-export function createLocalPlatform(backendUrl: string): Platform {
-  const auth = new LocalAuthClient(backendUrl);
-  const getIdToken = async () => (await auth.getIdToken()) ?? undefined;
-  const crashReporter = new BufferedCrashReporter(serverCrashSink(backendUrl, getIdToken));
+/** What the backend gives the platform; the rest is the browser's, whichever backend it is. */
+export type BackendServices = Pick<Platform, 'documentStore' | 'auth' | 'fileStorage' | 'messaging' | 'analytics'>;
+
+/** The platform of a browser on a backend; crash reports go to our server (or our function) at `crashSinkUrl`. */
+export function createBrowserPlatform(crashSinkUrl: string, backend: BackendServices): Platform {
+  const getIdToken = async () => (await backend.auth.getIdToken()) ?? undefined;
+  const crashReporter = new BufferedCrashReporter(serverCrashSink(crashSinkUrl, getIdToken));
   // Reports still buffered when the page goes away leave as a beacon.
   window.addEventListener('pagehide', () => {
     const reports = crashReporter.takeBuffered();
     if (reports.length > 0) {
-      navigator.sendBeacon(`${backendUrl}/api/v1/crash-reports`, new Blob([JSON.stringify({ events: reports })], { type: 'application/json' }));
+      navigator.sendBeacon(`${crashSinkUrl}/api/v1/crash-reports`, new Blob([JSON.stringify({ events: reports })], { type: 'application/json' }));
     }
   });
   return {
@@ -32,12 +34,20 @@ export function createLocalPlatform(backendUrl: string): Platform {
     crashReporter,
     appInfo: buildAppInfo,
     networkClock: new HttpNetworkClock(settings.timeServerUrl, settings.timeServerFallbackUrl),
-    documentStore: new LocalDocumentStore({ baseUrl: backendUrl, getIdToken }),
+    ...backend,
+    urlOpener: browserUrlOpener,
+    inAppReview: browserInAppReview(browserUrlOpener, settings.storePageUrl),
+  };
+}
+
+/** The platform of a browser on our own server. */
+export function createLocalPlatform(backendUrl: string): Platform {
+  const auth = new LocalAuthClient(backendUrl);
+  return createBrowserPlatform(backendUrl, {
+    documentStore: new LocalDocumentStore({ baseUrl: backendUrl, getIdToken: async () => (await auth.getIdToken()) ?? undefined }),
     auth,
     fileStorage: new LocalFileStorage(backendUrl, auth),
     messaging: new LocalMessaging(backendUrl, auth),
     analytics: neverFailing(new LocalAnalytics(backendUrl, auth)),
-    urlOpener: browserUrlOpener,
-    inAppReview: browserInAppReview(browserUrlOpener, settings.storePageUrl),
-  };
+  });
 }
