@@ -109,7 +109,8 @@ test('register, refused before the link is followed (Resend mails again), then s
   await verification.close();
 
   await signIn(page, email, password);
-  await expect(page.getByTestId('dashboard-seam')).toBeAttached();
+  // The dashboard is the home screen; its first-launch tutorial and prompts may stand over it.
+  await expect(page.getByTestId('dashboard')).toBeAttached();
   await expect(page.getByTestId('sign-in-page')).toHaveCount(0);
   await expect.poll(() => deviceTopics(page, request)).toEqual(topicsAfterSignIn);
 });
@@ -149,7 +150,8 @@ for (const provider of ['google', 'facebook'] as const) {
     const popup = await popupOpened;
     await popup.locator('#email').fill(uniqueEmail());
     await popup.getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByTestId('dashboard-seam')).toBeAttached();
+    // The dashboard is the home screen; its first-launch tutorial and prompts may stand over it.
+    await expect(page.getByTestId('dashboard')).toBeAttached();
     await expect(page.getByTestId('sign-in-page')).toHaveCount(0);
     await expect.poll(() => deviceTopics(page, request)).toEqual(topicsAfterSignIn);
   });

@@ -6,10 +6,18 @@ import type { TestPlatform } from '../../testing/test_platform.ts';
 import { ForgotOrRegisterModel, type ForgotOrRegisterAuth } from './forgot_or_register_model.ts';
 
 function fakeAuth() {
+  const calls: string[] = [];
   return {
-    createUserWithEmailAndPassword: vi.fn(async () => new AppUser({ uid: 'u1', email: 'ann@example.com', isVerified: false })),
+    calls,
+    createUserWithEmailAndPassword: vi.fn(async () => {
+      calls.push('create');
+      return new AppUser({ uid: 'u1', email: 'ann@example.com', isVerified: false });
+    }),
     sendPasswordResetEmail: vi.fn(async () => undefined),
-  } satisfies ForgotOrRegisterAuth;
+    simpleSignOut: vi.fn(async () => {
+      calls.push('sign out');
+    }),
+  } satisfies ForgotOrRegisterAuth & { calls: string[] };
 }
 
 const errors = (model: ForgotOrRegisterModel) => [model.emailErrorText, model.passwordErrorText, model.passwordRepeatErrorText];
@@ -41,7 +49,7 @@ describe('ForgotOrRegisterModel: registration', () => {
     expect(errors(model)).toEqual([undefined, undefined, undefined]);
   });
 
-  it('creates the account and stays loading, since the page closes', async () => {
+  it('creates the account, waits for its sign-out, and stays loading, since the page closes', async () => {
     const auth = fakeAuth();
     const model = new ForgotOrRegisterModel(auth, 'register');
     model.updateWith({ email: 'ann@example.com', password: '12345678', passwordRepeat: '12345678' });
@@ -49,6 +57,7 @@ describe('ForgotOrRegisterModel: registration', () => {
     model.addListener(() => loading.push(model.isLoading));
     await expect(model.submit()).resolves.toBe(true);
     expect(auth.createUserWithEmailAndPassword).toHaveBeenCalledWith('ann@example.com', '12345678');
+    expect(auth.calls).toEqual(['create', 'sign out']);
     expect(model.isLoading).toBe(true);
     expect(loading).toEqual([false, true]);
     // A second submit cannot start while the first one holds the form.

@@ -4,7 +4,7 @@ import type { ForgotOrRegisterFormType } from './config_screen.ts';
 import type { FirebaseAuthService } from '../../services/firebase_auth_service.ts';
 import { EmailPasswordForm, type EmailPasswordValues } from './email_password_form.ts';
 
-export type ForgotOrRegisterAuth = Pick<FirebaseAuthService, 'createUserWithEmailAndPassword' | 'sendPasswordResetEmail'>;
+export type ForgotOrRegisterAuth = Pick<FirebaseAuthService, 'createUserWithEmailAndPassword' | 'sendPasswordResetEmail' | 'simpleSignOut'>;
 
 /** The registration form, or the reset form that has only the e-mail. */
 export class ForgotOrRegisterModel extends EmailPasswordForm {
@@ -86,6 +86,10 @@ export class ForgotOrRegisterModel extends EmailPasswordForm {
       this.updateWith({ isLoading: true });
       if (this.formType === 'register') {
         await this.auth.createUserWithEmailAndPassword(this.email, this.password);
+        // The new account is not verified, so the gate signs it out and closes every page
+        // and dialog as it does. Waiting for that sign-out (the gate's and this one are the
+        // same) lets the notice that follows stay on the screen.
+        await this.auth.simpleSignOut();
       } else {
         await this.auth.sendPasswordResetEmail(this.email);
         this.updateWith({ isLoading: false });

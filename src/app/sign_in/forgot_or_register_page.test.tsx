@@ -15,6 +15,7 @@ function show(formType: ForgotOrRegisterFormType) {
   const auth = {
     createUserWithEmailAndPassword: vi.fn(async () => new AppUser({ uid: 'u1', isVerified: false })),
     sendPasswordResetEmail: vi.fn(async () => undefined),
+    simpleSignOut: vi.fn(async () => undefined),
   };
   const onSignIn = vi.fn();
   const model = new ForgotOrRegisterModel(auth, formType);
