@@ -110,25 +110,45 @@ test('an unverified account, even one that wrote isVerified: true into its profi
   expect(await page.evaluate(() => localStorage.getItem('zentrova-auth:session'))).toBeNull();
 });
 
-test('a verified user reaches the home screen, which a profile or configuration change re-renders without remounting', async ({ page }) => {
+test('over ten seconds on the home screen the profile is written once; later changes re-render it without remounting', async ({ page }) => {
   const email = uniqueEmail();
   const { uid, idToken } = await signUp(email);
   await verify(email, idToken);
 
+  let profileWrites = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/api/v1/commit') && request.postData()?.includes(`"users/${uid}"`)) profileWrites++;
+  });
+  const home = page.locator('[data-page="home"] > *').first();
+  const homeShown = async () => {
+    await expect(page.getByTestId('sign-in-page')).toHaveCount(0);
+    await expect(page.getByTestId('loading-page')).toHaveCount(0);
+    await expect(home).toBeAttached();
+  };
+
+  // The first start also puts this device's messaging token into the profile.
   await page.goto(server.url);
   await signIn(page, email);
-  const home = page.getByTestId('dashboard-seam');
-  await expect(home).toBeAttached();
-  await home.evaluate((element) => ((element as unknown as { gateMark: boolean }).gateMark = true));
+  await homeShown();
+  await expect.poll(() => profileWrites).toBeGreaterThan(0);
 
+  // The app opened again: its start stamps the last usage, once.
+  await page.waitForTimeout(1000);
+  profileWrites = 0;
+  await page.reload();
+  await homeShown();
+  await page.waitForTimeout(10_000);
+  expect(profileWrites).toBe(1);
+
+  // The home screen's own element: a remount would replace it.
+  await home.evaluate((element) => ((element as unknown as { gateMark: boolean }).gateMark = true));
   const profile = await server.request('POST', '/api/v1/commit', {
     token: server.adminKey,
     body: { writes: [{ op: 'set', path: `users/${uid}`, data: { uid, username: 'Renamed' }, merge: true }] },
   });
   expect(profile.status).toBe(200);
   await publishConfig({ ...generalConfig, playoff_section_state: 'disabled' });
-  await page.waitForTimeout(1000);
-
-  await expect(home).toBeAttached();
+  await page.waitForTimeout(2000);
   expect(await home.evaluate((element) => (element as unknown as { gateMark?: boolean }).gateMark === true)).toBe(true);
+  expect(profileWrites).toBe(1);
 });
