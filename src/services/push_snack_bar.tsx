@@ -1,40 +1,10 @@
-import { lazy, Suspense, useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent } from 'react';
 import { Box, Paper, Snackbar, Typography } from '@mui/material';
-import NotificationsActive from '@mui/icons-material/NotificationsActive';
+import { BellAnimation } from '../common_widgets/bell_animation.tsx';
 import { oswald } from '../constants/styles.ts';
 
 /** A sideways drag this long sends the bar away. */
 const swipeDistance = 80;
-
-const bellAnimation = `${import.meta.env.BASE_URL}assets/animations/bell.json`;
-const bellSize = { width: 40, height: 40 };
-
-function StaticBell() {
-  return <NotificationsActive sx={{ ...bellSize, color: '#ffc107' }} aria-hidden />;
-}
-
-/** The animation engine draws on a 2D canvas from the moment it loads. */
-function canAnimate(): boolean {
-  try {
-    return document.createElement('canvas').getContext('2d') !== null;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * The ringing bell. The animation engine is loaded with the first bar; where it cannot
- * load (no canvas, a lost chunk), the still bell stands in, since the bar matters more.
- */
-const RingingBell = lazy(async () => {
-  if (!canAnimate()) return { default: StaticBell };
-  try {
-    const { LottieSvg } = await import('lottie-react');
-    return { default: () => <LottieSvg src={bellAnimation} autoplay loop style={bellSize} aria-hidden /> };
-  } catch {
-    return { default: StaticBell };
-  }
-});
 
 /**
  * The floating bar of a push message: title and text beside the ringing bell, at the top
@@ -98,10 +68,8 @@ export function PushSnackBar({ title, body, onTap, onClose }: { title?: string; 
           opacity: 1 - Math.min(Math.abs(offset) / (swipeDistance * 2), 0.6),
         }}
       >
-        <Box sx={{ ...bellSize, flex: 'none' }}>
-          <Suspense fallback={<StaticBell />}>
-            <RingingBell />
-          </Suspense>
+        <Box sx={{ flex: 'none', display: 'flex' }}>
+          <BellAnimation playing size={40} />
         </Box>
         <Box sx={{ minWidth: 0 }}>
           {title !== undefined && <Typography sx={{ fontFamily: oswald, fontWeight: 700 }}>{title}</Typography>}
