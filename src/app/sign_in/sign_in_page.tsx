@@ -41,7 +41,7 @@ async function showSignInError(error: unknown): Promise<void> {
   await showExceptionAlertDialog({ error, title: S.current.signInFailed });
 }
 
-/** The failure as the page reports it once more: with the address tried as the reason, and its own stack. */
+/** The failure as the page reports it once more: the address tried as the reason, the stack of the original. */
 function withReason(error: unknown, reason: string): Error {
   const reported = new Error(`${String(error)} [reason: ${reason}]`, { cause: error });
   if (error instanceof Error) reported.stack = error.stack;
