@@ -36,6 +36,10 @@ export default defineConfig({
       },
     }),
   ],
-  server: { proxy: { '/api': { target: 'http://127.0.0.1:8080', ws: true } } },
+  server: {
+    proxy: Object.fromEntries(
+      ['/api', '/content', '/bucket', '/fcm-topic-fetch'].map((path) => [path, { target: 'http://127.0.0.1:8080', ws: path === '/api' }]),
+    ),
+  },
   build: { outDir: 'dist', chunkSizeWarningLimit: 4000 },
 });

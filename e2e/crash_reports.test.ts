@@ -10,7 +10,7 @@ async function reportsWith(request: import('@playwright/test').APIRequestContext
 
 test('an unhandled failure in the app reaches the server sink exactly once', async ({ page, request }) => {
   await page.goto('/');
-  await expect(page.getByTestId('loading-page')).toBeVisible();
+  await expect(page.getByTestId('sign-in-page')).toBeVisible();
   const marker = `e2e-marker-${Date.now()}`;
   await page.evaluate((text) => {
     void Promise.reject(new Error(text));

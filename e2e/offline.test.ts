@@ -4,7 +4,8 @@ const cover = (page: import('@playwright/test').Page) => page.getByTestId('offli
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('loading-page')).toBeVisible();
+  // Signed out, the app settles on the sign-in page.
+  await expect(page.getByTestId('sign-in-page')).toBeVisible();
 });
 
 test('losing the connection shows the offline page after the debounce, and its return hides it', async ({ page, context }) => {
@@ -17,7 +18,18 @@ test('losing the connection shows the offline page after the debounce, and its r
 
   await context.setOffline(false);
   await expect(cover(page)).toHaveCount(0, { timeout: 5000 });
-  await expect(page.getByTestId('loading-page')).toBeVisible();
+  await expect(page.getByTestId('sign-in-page')).toBeVisible();
+});
+
+test('what the user typed is still there after ten seconds offline', async ({ page, context }) => {
+  const email = page.getByTestId('sign-in-page').locator('input').first();
+  await email.fill('rossoblu@example.com');
+  await context.setOffline(true);
+  await expect(cover(page)).toBeVisible({ timeout: 5000 });
+  await page.waitForTimeout(10_000);
+  await context.setOffline(false);
+  await expect(cover(page)).toHaveCount(0, { timeout: 5000 });
+  await expect(email).toHaveValue('rossoblu@example.com');
 });
 
 test('a connection back within the debounce never shows the offline page', async ({ page, context }) => {
