@@ -17,7 +17,8 @@ export interface Sessions {
   setVerifier(verifier: TokenVerifier): void;
 }
 
-function bearer(request: FastifyRequest): string | undefined {
+/** The bearer token of a request, if it carries one. */
+export function bearer(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   if (typeof header !== 'string' || !header.startsWith('Bearer ')) return undefined;
   return header.slice('Bearer '.length).trim() || undefined;

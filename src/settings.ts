@@ -30,6 +30,8 @@ export const settings = {
   timeServerUrl: setting('TIME_SERVER_URL', `${backendUrl}/api/v1/time`),
   /** Its fallback, asked when the primary does not answer; the same protocol. */
   timeServerFallbackUrl: setting('TIME_SERVER_FALLBACK_URL', `${origin}/api/v1/time`),
+  /** The base of the topic-list function (GET {base}/fcm-topic-fetch?token=…). */
+  topicListBaseUrl: setting('TOPIC_LIST_BASE_URL', backendUrl),
   supportEmail: setting('SUPPORT_EMAIL', 'support@zentrova.example'),
   /** The product's pages that the account, contact and tutorial pages open outside the app. */
   privacyPolicyUrl: setting('PRIVACY_POLICY_URL', 'https://zentrova.example/privacy'),

@@ -85,7 +85,7 @@ export class PushNotificationService {
     this.showSnackBar = options.showSnackBar ?? true;
     this.messaging = options.messaging ?? platform().messaging;
     this.auth = options.auth ?? platform().auth;
-    this.topicListBaseUrl = options.topicListBaseUrl ?? settings.backendUrl;
+    this.topicListBaseUrl = options.topicListBaseUrl ?? settings.topicListBaseUrl;
     this.navigator = options.navigator ?? rootNavigator;
   }
 

@@ -15,6 +15,7 @@ import {
   type ProviderName,
 } from './provider_stand_in.ts';
 import { bodies, providerParams, sessionReply } from './schemas.ts';
+import { bearer } from '../../session.ts';
 import { loadSigningSecret, TokenSigner } from './signed_tokens.ts';
 
 export interface Accounts {
@@ -66,11 +67,6 @@ function checkStrength(password: string): void {
   if (password.length < minPasswordLength) {
     throw new ApiError('invalid-argument', `The password must be at least ${minPasswordLength} characters long.`, 'weak-password');
   }
-}
-
-function bearer(request: FastifyRequest): string | undefined {
-  const header = request.headers.authorization;
-  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7).trim() : undefined;
 }
 
 /**
