@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiError, handle, type ApiRequest, type CloudServices, type DeviceRecord } from './api.ts';
+import { ApiError } from '../../../server/errors.ts';
+import { handle, type ApiRequest, type CloudServices, type DeviceRecord } from './api.ts';
 
 /** The cloud services in memory: tokens "id-<uid>" are valid id tokens, a device token "bad" is refused. */
 function memoryServices() {

@@ -1,3 +1,4 @@
+import { ApiError } from '../../../server/errors.ts';
 import { topicNames, type TopicName } from '../../../server/plugins/messaging/topics.ts';
 
 /**
@@ -12,20 +13,6 @@ import { topicNames, type TopicName } from '../../../server/plugins/messaging/to
  * - `GET /api/v1/time` → `{now}`: the app's primary time server;
  * - `POST /api/v1/crash-reports` `{events: [...]}` → 204: the crash reports, into the log.
  */
-
-export type ErrorCode = 'invalid-argument' | 'unauthenticated' | 'permission-denied' | 'not-found';
-
-const statusOf: Record<ErrorCode, number> = { 'invalid-argument': 400, unauthenticated: 401, 'permission-denied': 403, 'not-found': 404 };
-
-export class ApiError extends Error {
-  constructor(
-    readonly code: ErrorCode,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'ApiError';
-  }
-}
 
 export interface ApiRequest {
   method: string;
@@ -158,6 +145,6 @@ export async function handle(request: ApiRequest, services: CloudServices): Prom
     return await route(request, services);
   } catch (error) {
     if (!(error instanceof ApiError)) throw error;
-    return { status: statusOf[error.code], body: { error: { code: error.code, message: error.message } } };
+    return { status: error.status, body: { error: { code: error.code, message: error.message } } };
   }
 }

@@ -5,7 +5,8 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging, type MessagingTopicManagementResponse } from 'firebase-admin/messaging';
 import { logger } from 'firebase-functions';
 import { onRequest } from 'firebase-functions/v2/https';
-import { ApiError, handle, type CloudServices, type DeviceRecord } from './api.ts';
+import { ApiError } from '../../../server/errors.ts';
+import { handle, type CloudServices, type DeviceRecord } from './api.ts';
 
 initializeApp();
 const db = getFirestore();
