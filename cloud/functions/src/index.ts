@@ -57,7 +57,11 @@ export const api = onRequest({ cors: true }, async (request, response) => {
   const reply = await handle(
     { method: request.method, path: request.path, query: request.query, authorization: request.get('authorization'), body: request.body },
     services,
-  );
+  ).catch((error: unknown) => {
+    // A failure of a cloud service: logged here, and answered in the interface's own form.
+    logger.error(error);
+    return { status: 500, body: { error: { code: 'internal', message: 'The request could not be completed.' } } };
+  });
   response.set('cache-control', 'no-store');
   if (reply.body === undefined) response.status(reply.status).end();
   else response.status(reply.status).json(reply.body);
