@@ -79,16 +79,22 @@ describe('query translation', () => {
     expect(queryEqual(built.sdkQuery(db), other)).toBe(false);
   });
 
-  it('refuses a cursor document of another store and values no document holds', () => {
-    const foreign = { id: 'x', path: 'a/x', exists: true, data: () => ({}), get: () => undefined };
+  it('refuses values no document holds in filters and cursors', () => {
     const steps: QueryStep[][] = [
-      [{ kind: 'startAfter', cursor: { snapshot: foreign } }],
       [{ kind: 'where', field: 'n', op: '==', value: Number.NaN }],
       [{ kind: 'startAt', cursor: { values: [undefined as never] } }],
     ];
     for (const step of steps) {
       expect(() => queryConstraintsOf(step)).toThrow(DocumentStoreError);
     }
+  });
+
+  it('fails a query whose cursor is a document of another store', async () => {
+    const foreign = { id: 'x', path: 'users/u1/games/x', exists: true, data: () => ({}), get: () => undefined };
+    await expect(store().collection('users/u1/games').orderBy('number').startAfter(foreign).get()).rejects.toMatchObject({
+      name: 'DocumentStoreError',
+      code: 'invalid-argument',
+    });
   });
 
   it('delivers a query the SDK refuses to the listener as invalid-argument, not as a throw', async () => {

@@ -45,7 +45,7 @@ import { documentStoreErrorOf } from './errors.ts';
 import { fromSdkData, fromSdkValue, toSdkData, toSdkValue } from './values.ts';
 
 /** A cursor as given: values of the order fields, or a document of an earlier result. */
-export type Cursor = { values: DocValue[] } | { snapshot: DocumentSnapshot };
+export type Cursor = { values: DocValue[] } | { snapshot: FirebaseSnapshot };
 
 /** One call on a query, kept as given and turned into the SDK's constraint when the query runs. */
 export type QueryStep =
@@ -57,9 +57,8 @@ export type QueryStep =
 const cursorConstraints = { startAt, startAfter, endAt } as const;
 
 function cursorArguments(cursor: Cursor): unknown[] {
-  if ('values' in cursor) return cursor.values.map((value, index) => toSdkValue(value, `cursor[${index}]`));
-  if (cursor.snapshot instanceof FirebaseSnapshot) return [cursor.snapshot.raw];
-  throw new DocumentStoreError('invalid-argument', `The cursor document ${cursor.snapshot.path} comes from another document store`);
+  if ('snapshot' in cursor) return [cursor.snapshot.raw];
+  return cursor.values.map((value, index) => toSdkValue(value, `cursor[${index}]`));
 }
 
 /**
@@ -262,10 +261,10 @@ class FirebaseQuery implements Query {
   }
 }
 
+/** A snapshot of another store is no value a document holds, and is refused as one when the query runs. */
 function cursorOf(values: [DocumentSnapshot] | DocValue[]): Cursor {
   const [first] = values;
-  const isSnapshot = values.length === 1 && typeof first === 'object' && first !== null && 'exists' in first && 'data' in first;
-  return isSnapshot ? { snapshot: first as DocumentSnapshot } : { values: values as DocValue[] };
+  return values.length === 1 && first instanceof FirebaseSnapshot ? { snapshot: first } : { values: values as DocValue[] };
 }
 
 class FirebaseCollection extends FirebaseQuery implements CollectionReference {
