@@ -115,6 +115,7 @@ describe('paths', () => {
     expect(() => store().collection('users/u1')).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
     expect(store().doc('/users/u1/').path).toBe('users/u1');
     expect(store().collection('users/u1/wl').doc('wl_07').path).toBe('users/u1/wl/wl_07');
+    expect(() => store().collection('users/u1/wl').doc('a/b')).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
   });
 
   it('refuses a document of another store in a batch', () => {
@@ -203,7 +204,7 @@ describe('clearing the cache at sign-out', () => {
     expect(log).toEqual(['open 1', 'terminate', 'cleared', 'open 2', 'use 2', 'listen 2']);
   });
 
-  it('reports a failed clear with our code and still gives later calls a working client', async () => {
+  it('reports a failed clear with our code to its caller alone; calls waiting for it get a working client', async () => {
     const { log, open, id } = recorder();
     const refusal = Object.assign(new Error('Persistence is in use by another tab'), { code: 'failed-precondition' });
     const connection = new FirestoreConnection(open, {
@@ -213,9 +214,18 @@ describe('clearing the cache at sign-out', () => {
       },
     });
     await connection.use(async () => undefined);
-    await expect(connection.clearPersistence()).rejects.toMatchObject({ name: 'DocumentStoreError', code: 'failed-precondition' });
-    await connection.use(async (client) => log.push(`use ${id(client)}`));
-    expect(log).toEqual(['open 1', 'open 2', 'use 2']);
+    const clearing = connection.clearPersistence();
+    const waiting = connection.use(async (client) => log.push(`use ${id(client)}`));
+    connection.listen(
+      (client) => {
+        log.push(`listen ${id(client)}`);
+        return () => undefined;
+      },
+      () => undefined,
+    );
+    await expect(clearing).rejects.toMatchObject({ name: 'DocumentStoreError', code: 'failed-precondition' });
+    await waiting;
+    expect(log).toEqual(['open 1', 'open 2', 'use 2', 'listen 2']);
   });
 
   it('does nothing when no client was ever made', async () => {

@@ -159,7 +159,7 @@ export class FirestoreConnection {
 
   /** Runs an SDK call on the client; its failure arrives as a `DocumentStoreError`. */
   async use<T>(work: (db: Firestore) => Promise<T>): Promise<T> {
-    await this.clearing;
+    await this.settled();
     try {
       return await work(this.db);
     } catch (error) {
@@ -181,13 +181,18 @@ export class FirestoreConnection {
     if (!this.clearing) return begin();
     let stop: Unsubscribe | undefined;
     let cancelled = false;
-    void this.clearing.then(() => {
+    void this.settled().then(() => {
       if (!cancelled) stop = begin();
     });
     return () => {
       cancelled = true;
       stop?.();
     };
+  }
+
+  /** Waits for a clearing under way; its failure is the clearing caller's, not this call's. */
+  private async settled(): Promise<void> {
+    await this.clearing?.catch(() => undefined);
   }
 
   /** Stops the client (ending its listeners), then clears the cache; later calls get a new client. */
@@ -276,7 +281,7 @@ class FirebaseCollection extends FirebaseQuery implements CollectionReference {
   }
 
   doc(id: string): DocumentReference {
-    return new FirebaseDocument(this.connection, `${this.path}/${id}`);
+    return new FirebaseDocument(this.connection, this.connection.checkedPath((db) => doc(db, `${this.path}/${id}`)));
   }
 }
 
