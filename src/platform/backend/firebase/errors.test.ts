@@ -79,8 +79,8 @@ describe('accounts, storage and messaging error codes', () => {
     );
   });
 
-  it('makes a failed fetch a network failure and keeps our own errors', () => {
-    expect(backendErrorOf(new TypeError('Failed to fetch')).code).toBe('network-request-failed');
+  it('keeps our own errors and makes anything else internal', () => {
+    expect(backendErrorOf(new RangeError('out of range'))).toMatchObject({ code: 'internal', message: 'out of range' });
     const ours = new BackendError('unauthenticated', 'Sign in first.');
     expect(backendErrorOf(ours)).toBe(ours);
   });

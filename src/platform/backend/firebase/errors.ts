@@ -90,11 +90,7 @@ export interface BackendErrorContext {
 /** A failure of the accounts, storage or messaging SDK as the `BackendError` our server's clients raise. */
 export function backendErrorOf(error: unknown, context: BackendErrorContext = {}): BackendError {
   if (error instanceof BackendError) return error;
-  if (!isCoded(error)) {
-    // A fetch that never reached anyone.
-    if (error instanceof TypeError) return new BackendError('network-request-failed', messages['network-request-failed']!);
-    return new BackendError('internal', error instanceof Error ? error.message : String(error));
-  }
+  if (!isCoded(error)) return new BackendError('internal', error instanceof Error ? error.message : String(error));
   let code = backendCodeAliases[error.code] ?? error.code.replace(/^(auth|storage|messaging|app-check|analytics|installations)\//, '');
   if (code === 'invalid-credential' && context.emailPassword) code = 'wrong-password';
   return new BackendError(code, messages[code] ?? sdkText(error));

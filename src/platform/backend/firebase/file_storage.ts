@@ -1,4 +1,4 @@
-import { deleteObject, getDownloadURL, ref, uploadBytesResumable, type FirebaseStorage } from 'firebase/storage';
+import { deleteObject, getDownloadURL, ref, uploadBytesResumable, type FirebaseStorage, type UploadTask as SdkUploadTask } from 'firebase/storage';
 import { BehaviorSubject } from 'rxjs';
 import type { AuthClient } from '../../auth_client.ts';
 import { BackendError } from '../../backend_error.ts';
@@ -21,27 +21,29 @@ export class FirebaseFileStorage implements FileStorage {
 
   upload(path: string, data: Blob, contentType: string): UploadTask {
     const progress = new BehaviorSubject<UploadProgress>({ bytesTransferred: 0, totalBytes: data.size });
-    let cancel = () => undefined as unknown;
-    const run = async (): Promise<UploadResult> => {
+    let task: SdkUploadTask | undefined;
+    const result = normalised(async (): Promise<UploadResult> => {
       this.signedIn();
-      const task = uploadBytesResumable(ref(this.storage, path), data, { contentType });
-      cancel = () => task.cancel();
-      task.on('state_changed', ({ bytesTransferred, totalBytes }) => progress.next({ bytesTransferred, totalBytes }));
-      const done = await normalised(async () => await task);
-      const downloadUrl = await normalised(() => getDownloadURL(done.ref));
-      return { path: done.ref.fullPath, size: done.totalBytes, downloadUrl };
-    };
-    const result = run().finally(() => progress.complete());
-    return { progress: progress.asObservable(), result, cancel: () => void cancel() };
+      const running = uploadBytesResumable(ref(this.storage, path), data, { contentType });
+      task = running;
+      running.on('state_changed', ({ bytesTransferred, totalBytes }) => progress.next({ bytesTransferred, totalBytes }));
+      const done = await running;
+      return { path: done.ref.fullPath, size: done.totalBytes, downloadUrl: await getDownloadURL(done.ref) };
+    }).finally(() => progress.complete());
+    return { progress: progress.asObservable(), result, cancel: () => void task?.cancel() };
   }
 
-  async getDownloadUrl(path: string): Promise<string> {
-    this.signedIn();
-    return normalised(() => getDownloadURL(ref(this.storage, path)));
+  getDownloadUrl(path: string): Promise<string> {
+    return normalised(async () => {
+      this.signedIn();
+      return getDownloadURL(ref(this.storage, path));
+    });
   }
 
-  async delete(path: string): Promise<void> {
-    this.signedIn();
-    await normalised(() => deleteObject(ref(this.storage, path)));
+  delete(path: string): Promise<void> {
+    return normalised(async () => {
+      this.signedIn();
+      await deleteObject(ref(this.storage, path));
+    });
   }
 }
