@@ -54,6 +54,8 @@ describe('the build for the cloud backend', () => {
       cwd: root,
       env: { ...process.env, ...noProject },
       maxBuffer: 16 * 1024 * 1024,
+    }).catch((failure: { stdout?: string; stderr?: string }) => {
+      throw new Error(`npm run build:cloud failed:\n${failure.stdout ?? ''}\n${failure.stderr ?? ''}`.slice(-8000));
     });
     server = await serve(outDir);
   }, 240_000);
