@@ -34,13 +34,12 @@ export function Dashboard() {
 
   useEffect(() => {
     viewModel.start();
+    return () => viewModel.stop();
   }, [viewModel]);
 
   useEffect(() => {
     viewModel.initNotifications().catch(reportError);
   }, [viewModel, locale]);
-
-  useEffect(() => () => viewModel.dispose(), [viewModel]);
 
   const open = ({ section, state }: GridCard) => {
     if (state === 'disabled') {

@@ -57,6 +57,8 @@ export class DashboardViewModel extends ChangeNotifier {
   private parameters?: Parameters;
   private offeredCompleteDialog = false;
   private started = false;
+  /** Between the mount and the unmount of the dashboard. */
+  private active = false;
   /** Runs of `initNotifications` one after another, so quick language changes end on the last one. */
   private notifications: Promise<void> = Promise.resolve();
 
@@ -79,6 +81,7 @@ export class DashboardViewModel extends ChangeNotifier {
 
   /** Everything of one start, once per view model: the duties, the stamp, then the dialog and the tutorial. */
   start(): void {
+    this.active = true;
     if (this.started) return;
     this.started = true;
     this.initViewModel();
@@ -203,18 +206,28 @@ export class DashboardViewModel extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * The complete-profile dialog and the tutorial of a first launch. Dialogs are drawn above
+   * every page, so the tutorial comes first and the dialog once it is closed, as long as this
+   * dashboard still stands.
+   */
   private async afterFirstFrame(): Promise<void> {
-    if (await this.showCompleteDialog()) {
-      const s = S.current;
-      Common.showMultipleActionDialog(
-        [
-          { label: s.later.toLocaleUpperCase(), onPressed: () => undefined },
-          { label: s.complete.toLocaleUpperCase(), onPressed: () => void rootNavigator.pushNamed('account-page').catch(reportError) },
-        ],
-        s.completeProfileDialogText,
-        s.addDetails.toLocaleUpperCase(),
-      );
-    }
-    if (await isFirstLaunch()) rootNavigator.pushNamed('/tutorial-pages').catch(reportError);
+    const offerCompletion = await this.showCompleteDialog();
+    if (await isFirstLaunch()) await rootNavigator.pushNamed('/tutorial-pages');
+    if (!offerCompletion || !this.active) return;
+    const s = S.current;
+    Common.showMultipleActionDialog(
+      [
+        { label: s.later.toLocaleUpperCase(), onPressed: () => undefined },
+        { label: s.complete.toLocaleUpperCase(), onPressed: () => void rootNavigator.pushNamed('account-page').catch(reportError) },
+      ],
+      s.completeProfileDialogText,
+      s.addDetails.toLocaleUpperCase(),
+    );
+  }
+
+  /** The dashboard is gone: nothing more is shown for this start. */
+  stop(): void {
+    this.active = false;
   }
 }

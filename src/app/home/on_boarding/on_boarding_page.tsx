@@ -84,7 +84,10 @@ function TutorialStep({ title, children }: { title: string; children: ReactNode 
 
 const Text = ({ children }: { children: string }) => <Box sx={{ fontFamily: oswald, fontSize: 19, textAlign: 'center' }}>{children}</Box>;
 
-function steps(s: S, tutorialVideos: Videos): { title: string; body: ReactNode }[] {
+/** The step of the push topics; its list reads the device's topics when the step is first shown. */
+const pushStep = 6;
+
+function steps(s: S, tutorialVideos: Videos, topicsShown: boolean): { title: string; body: ReactNode }[] {
   const videoStep = (page: number, text: string) => (
     <>
       <VideoBox page={page} videos={tutorialVideos} />
@@ -113,7 +116,7 @@ function steps(s: S, tutorialVideos: Videos): { title: string; body: ReactNode }
       body: (
         <>
           <Text>{s.pushNotificationInstruction}</Text>
-          <NotificationsSettingsPageBuilder withScaffold={false} />
+          {topicsShown && <NotificationsSettingsPageBuilder withScaffold={false} />}
         </>
       ),
     },
@@ -142,11 +145,14 @@ export function OnBoardingPage() {
   const tutorialVideos = useTutorialVideos();
   const [swiper, setSwiper] = useState<SwiperClass>();
   const [current, setCurrent] = useState(0);
-  const pages = steps(s, tutorialVideos);
+  // Read when the step is reached, not at the start, when the first-start topics may still be joining.
+  const [topicsShown, setTopicsShown] = useState(false);
+  const pages = steps(s, tutorialVideos, topicsShown);
   const last = pages.length - 1;
 
   const onPageChange = (index: number) => {
     setCurrent(index);
+    if (index === pushStep) setTopicsShown(true);
     if (pageVideos[index] !== undefined) tutorialVideos.restart(index);
   };
 
