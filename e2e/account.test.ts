@@ -109,3 +109,21 @@ test('deleting the account with a fresh sign-in removes it and its data and retu
   await signInWithForm(page, email);
   await expect(page.getByTestId('alert-dialog')).toContainText('Sign in failed');
 });
+
+test('username and team name are checked, then saved trimmed, and OK closes the page', async ({ page }) => {
+  const { uid } = await signedIn(page);
+  await openAccountPage(page);
+  await page.getByTestId('row-username').click();
+  const form = page.getByTestId('change-username-page');
+  await form.getByTestId('primary-button').click();
+  await expect(form).toContainText('Invalid Username (min 3 chars, only letters and numbers)');
+  await form.getByTestId('username-field').fill('  Ann');
+  await form.getByTestId('team-name-field').fill('Ann FC ');
+  await form.getByTestId('primary-button').click();
+  await expect(page.getByTestId('success-dialog')).toContainText('Username and Team name successfully updated');
+  await page.getByTestId('success-ok').click();
+  await expect(page.getByTestId('account-page')).toBeVisible();
+  await expect(form).toHaveCount(0);
+  const profile = await readDocument(backend, `users/${uid}`);
+  expect([profile?.username, profile?.team_name]).toEqual(['Ann', 'Ann FC']);
+});

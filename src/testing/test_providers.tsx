@@ -1,0 +1,52 @@
+import { useMemo, type ReactNode } from 'react';
+import { GateProviders, Lazy, ServiceProviders, type AppServices } from '../app/providers.tsx';
+import { AppConfig } from '../models/app_config.ts';
+import type { AppUser } from '../models/app_user.ts';
+import { MyAppState } from '../models/my_app_state.ts';
+import { platform } from '../platform/platform.ts';
+import { NavigatorHost } from '../routing/navigator_host.tsx';
+import { FirebaseAuthService } from '../services/firebase_auth_service.ts';
+import { FirestoreDatabase } from '../services/firestore_database.ts';
+import { PushNotificationService } from '../services/push_notification_service.ts';
+
+export interface TestServices {
+  auth?: FirebaseAuthService;
+  push?: PushNotificationService;
+  database?: FirestoreDatabase;
+}
+
+/** A configuration in which every section is enabled, the news bell included. */
+export function testAppConfig(overrides: Record<string, unknown> = {}): AppConfig {
+  return AppConfig.fromMap({
+    android_app_min_version: '1.0.0',
+    ios_app_min_version: '1.0.0',
+    app_in_revision: false,
+    maintenance_enabled: false,
+    url_background_remover: '',
+    notification_sbc_alert_enabled: true,
+    ...overrides,
+  });
+}
+
+/**
+ * The providers a signed-in screen stands under, with the root navigator's host around
+ * `home`: the services given (the platform's own otherwise) and a verified user's scope.
+ */
+export function TestProviders({ services = {}, user, config = testAppConfig(), home }: { services?: TestServices; user: AppUser; config?: AppConfig; home: ReactNode }) {
+  const provided = useMemo<AppServices>(
+    () => ({
+      auth: new Lazy(() => services.auth ?? new FirebaseAuthService(platform().auth)),
+      push: new Lazy(() => services.push ?? new PushNotificationService({ showSnackBar: false })),
+      database: new Lazy(() => services.database ?? new FirestoreDatabase({ uid: user.uid })),
+      appState: new Lazy(() => new MyAppState('ok')),
+    }),
+    [services, user.uid],
+  );
+  return (
+    <ServiceProviders services={provided}>
+      <GateProviders state="ok" user={user} config={config}>
+        <NavigatorHost home={home} />
+      </GateProviders>
+    </ServiceProviders>
+  );
+}
