@@ -13,18 +13,7 @@ import { FirestoreDatabase } from '../../../services/firestore_database.ts';
 import { NotificationTopic, PushNotificationService } from '../../../services/push_notification_service.ts';
 import { DashboardViewModel, dashboardLocale } from './dashboard_view_model.ts';
 
-const generic = [
-  'genericTopic',
-  'reminderTopic',
-  'sbcInsertedTopic',
-  'packInsertedTopic',
-  'rarityInsertedTopic',
-  'objectiveInsertedTopic',
-  'orvoLoadingScreenTopic',
-  'otherScreenTopic',
-  'storePackInsertedTopic',
-  'evolutionInsertedTopic',
-];
+const generic = NotificationTopic.knownTopic.filter((known) => known.type === 'generic').map((known) => known.name);
 const topic = (name: string) => NotificationTopic.knownTopic.find((known) => known.name === name)!;
 const noReview: InAppReview = { isAvailable: async () => false, requestReview: async () => undefined, openStoreListing: async () => undefined };
 
