@@ -1,4 +1,13 @@
 import type { ReactNode } from 'react';
+import { ContactPage } from '../app/contact/contact_page.tsx';
+import { FaqPage } from '../app/faq/faq_page.tsx';
+import { AccountPage } from '../app/home/account/account_page.tsx';
+import { ChangeLanguagePage } from '../app/home/account/change_language_page.tsx';
+import { ChangePasswordBuilder } from '../app/home/account/change_password_page.tsx';
+import { ChangePlatform } from '../app/home/account/change_platform_page.tsx';
+import { ChangeUsernameBuilder } from '../app/home/account/change_username_page.tsx';
+import { NotificationsSettingsPageBuilder } from '../app/home/account/notifications_settings_page.tsx';
+import { OnBoardingPage } from '../app/home/on_boarding/on_boarding_page.tsx';
 import { ConfigScreen } from '../app/sign_in/config_screen.ts';
 import { ForgotOrRegisterPage } from '../app/sign_in/forgot_or_register_page.tsx';
 import { CompletedObjective, Objective, SubObjective } from '../models/objective.ts';
@@ -192,6 +201,15 @@ type Pages = { [Name in RouteName]?: (args: RouteArguments[Name]) => ReactNode }
  */
 const pages: Pages = {
   '/forgot-or-register': (config) => <ForgotOrRegisterPage formType={config.formType} onSignIn={config.onSignIn} />,
+  'account-page': () => <AccountPage />,
+  '/change-username-page': () => <ChangeUsernameBuilder />,
+  '/change-password-page': () => <ChangePasswordBuilder />,
+  '/change-platform-page': () => <ChangePlatform />,
+  '/change-language-page': () => <ChangeLanguagePage />,
+  '/notifications-settings': () => <NotificationsSettingsPageBuilder withScaffold />,
+  '/faq-page': () => <FaqPage />,
+  'contact-page': () => <ContactPage />,
+  '/tutorial-pages': () => <OnBoardingPage />,
 };
 
 /** The route table: the exact name (case and leading slash included) gives the page built from its argument. */
