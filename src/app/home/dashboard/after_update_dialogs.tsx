@@ -119,12 +119,11 @@ export function showNewsDialog(release: NewsRelease): void {
 }
 
 /** A checkbox that runs one action when it becomes ticked and another when it becomes clear. */
-export function CheckboxWithState({ onChecked, onUnchecked, initialValue, testId }: { onChecked: () => void; onUnchecked: () => void; initialValue: boolean; testId?: string }) {
+export function CheckboxWithState({ onChecked, onUnchecked, initialValue }: { onChecked: () => void; onUnchecked: () => void; initialValue: boolean }) {
   const [isChecked, setChecked] = useState(initialValue);
   return (
     <Checkbox
       checked={isChecked}
-      slotProps={{ input: { 'data-testid': testId } as object }}
       onChange={(_, value) => {
         setChecked(value);
         if (value) onChecked();
