@@ -241,6 +241,27 @@ describe('live listeners', () => {
     expect(own.errors[0]?.code).toBe('permission-denied');
     await switching.clearPersistence();
   });
+
+  it('start after an id token that could not be read, on the socket open and on a later listener', async () => {
+    let fails = 1;
+    const flaky = new LocalDocumentStore({
+      baseUrl: test.server.url,
+      getIdToken: async () => {
+        if (fails > 0) {
+          fails -= 1;
+          throw new Error('The refresh failed');
+        }
+        return 'test-user:c6';
+      },
+    });
+    const first = collect<DocumentSnapshot>((next, error) => flaky.doc('users/c6/x/a').onSnapshot(next, error));
+    await first.until(() => first.values.length === 1);
+    fails = 1;
+    const second = collect<DocumentSnapshot>((next, error) => flaky.doc('users/c6/x/b').onSnapshot(next, error));
+    await second.until(() => second.values.length === 1);
+    expect([first.errors, second.errors]).toEqual([[], []]);
+    await flaky.clearPersistence();
+  });
 });
 
 /** A TCP relay to the server that a test can cut, or turn into a dead end that drops every connection. */

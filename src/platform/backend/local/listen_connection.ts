@@ -82,7 +82,9 @@ export class ListenConnection {
 
   private enqueue(task: () => Promise<void>): void {
     this.queue = this.queue.then(task).catch(() => {
-      // A failed send shows up as a closed socket, which reconnects.
+      // An id token that could not be read (a refresh that failed) left a message unsent:
+      // closing the socket reconnects with back-off and sends every listener again.
+      this.socket?.close();
     });
   }
 
