@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { openDatabase, type Db } from './db.ts';
 import { ApiError, errorStatus, type ErrorCode } from './errors.ts';
 import { createSessions, type Sessions } from './session.ts';
+import { createUpgrades, type Upgrades } from './upgrades.ts';
 import type { ServerSettings } from './settings.ts';
 import { healthPlugin } from './plugins/health.ts';
 import { timePlugin } from './plugins/time.ts';
@@ -23,6 +24,7 @@ declare module 'fastify' {
     settings: ServerSettings;
     db: Db;
     sessions: Sessions;
+    upgrades: Upgrades;
   }
 }
 
@@ -45,6 +47,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   app.decorate('settings', settings);
   app.decorate('db', db);
   app.decorate('sessions', createSessions(settings.adminKey));
+  app.decorate('upgrades', createUpgrades(app.server));
   app.addHook('onClose', async () => db.close());
 
   app.setErrorHandler((error, request, reply) => {

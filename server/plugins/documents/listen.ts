@@ -1,6 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { IncomingMessage } from 'node:http';
-import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { ApiError } from '../../errors.ts';
 import type { Caller } from '../../session.ts';
@@ -198,12 +196,9 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
     });
   });
 
-  const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-    // Other plugins may take other upgrade paths on the same server.
-    if (new URL(request.url ?? '/', 'http://localhost').pathname !== listenPath) return;
+  app.upgrades.take(listenPath, (request, socket, head) => {
     server.handleUpgrade(request, socket, head, (ws) => server.emit('connection', ws, request));
-  };
-  app.server.on('upgrade', onUpgrade);
+  });
 
   // A socket that stops answering pings is dropped with its subscriptions.
   const heartbeat = setInterval(() => {
@@ -224,7 +219,6 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
 
   app.addHook('preClose', async () => {
     clearInterval(heartbeat);
-    app.server.off('upgrade', onUpgrade);
     for (const connection of connections) connection.socket.terminate();
     server.close();
   });

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ApiError } from '../../errors.ts';
 import { DeviceStore } from './device_store.ts';
-import { PushStream, type PushMessage } from './push_stream.ts';
+import { PushStream, pushStreamPath, type PushMessage } from './push_stream.ts';
 import { topicSchema, type TopicName } from './topics.ts';
 
 export interface Messaging {
@@ -39,7 +39,7 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
     if (!user) return 'unauthenticated';
     return devices.ownerOf(token) === user.uid ? 'ok' : 'permission-denied';
   });
-  app.server.on('upgrade', (request, socket, head) => stream.handleUpgrade(request, socket, head));
+  app.upgrades.take(pushStreamPath, (request, socket, head) => stream.handleUpgrade(request, socket, head));
   // Before the server stops listening: an open socket would keep it from closing.
   app.addHook('preClose', async () => stream.close());
 

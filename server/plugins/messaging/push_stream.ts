@@ -42,11 +42,9 @@ export class PushStream {
     this.pinger.unref();
   }
 
-  /** Takes an upgrade request of the stream's path; leaves every other path alone. */
-  handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): boolean {
-    if (new URL(request.url ?? '/', 'http://localhost').pathname !== pushStreamPath) return false;
+  /** Takes an upgrade request of the stream's path. */
+  handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
     this.server.handleUpgrade(request, socket, head, (ws) => this.server.emit('connection', ws, request));
-    return true;
   }
 
   private accept(socket: WebSocket) {
