@@ -21,7 +21,7 @@ export function countsAsVerified(account: Account): boolean {
 }
 
 /** Secrets (refresh tokens, mailed codes) are kept as their hash only. */
-function digest(secret: string): string {
+export function digest(secret: string): string {
   return createHash('sha256').update(secret).digest('hex');
 }
 
@@ -92,6 +92,8 @@ export class AccountStore {
       refresh: db.prepare('SELECT uid, auth_time AS authTime FROM refresh_tokens WHERE token_hash = ?'),
       revokeRefresh: db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?'),
       revokeAllRefresh: db.prepare('DELETE FROM refresh_tokens WHERE uid = ?'),
+      revokeOtherRefresh: db.prepare('DELETE FROM refresh_tokens WHERE uid = ? AND token_hash <> ?'),
+      hasRefresh: db.prepare('SELECT 1 FROM refresh_tokens WHERE token_hash = ? AND uid = ?'),
       insertCode: db.prepare('INSERT INTO action_codes (code_hash, uid, kind, expires_at) VALUES (?, ?, ?, ?)'),
       code: db.prepare('SELECT uid, expires_at AS expiresAt FROM action_codes WHERE code_hash = ? AND kind = ?'),
       deleteCode: db.prepare('DELETE FROM action_codes WHERE code_hash = ?'),
@@ -163,6 +165,16 @@ export class AccountStore {
 
   revokeAllRefreshTokens(uid: string): void {
     this.statements.revokeAllRefresh.run(uid);
+  }
+
+  /** Ends every session of the user but the one whose refresh token has this hash. */
+  revokeOtherRefreshTokens(uid: string, keptHash: string): void {
+    this.statements.revokeOtherRefresh.run(uid, keptHash);
+  }
+
+  /** Whether the session of a refresh token (given by its hash) is still open. */
+  hasSession(uid: string, tokenHash: string): boolean {
+    return this.statements.hasRefresh.get(tokenHash, uid) !== undefined;
   }
 
   issueActionCode(uid: string, kind: ActionKind, ttlMs: number): string {

@@ -134,6 +134,16 @@ describe('sessions', () => {
     expect([after.status, reasonOf(after)]).toEqual([401, 'user-token-expired']);
   });
 
+  it('ends the id tokens of a session at its sign-out, and only of that session', async () => {
+    const account = await signUp(server);
+    const other = await signIn(account.email, account.password);
+    expect((await server.request('POST', '/api/v1/auth/signout', { body: { refreshToken: account.refreshToken } })).status).toBe(204);
+    expect(server.app.accounts.verifyIdToken(account.idToken)).toBeNull();
+    const reply = await server.request('GET', `/api/v1/docs/users/${account.uid}`, { token: account.idToken });
+    expect([reply.status, reply.body.error.code]).toEqual([401, 'unauthenticated']);
+    expect(server.app.accounts.verifyIdToken(other.body.idToken)?.uid).toBe(account.uid);
+  });
+
   it('lets an id token expire after an hour', async () => {
     const account = await signUp(server);
     minutesLater(61);
@@ -193,6 +203,20 @@ describe('sensitive operations', () => {
     const changed = await server.request('POST', '/api/v1/auth/change-password', { token: reauth.body.idToken, body: { newPassword: 'changed secret' } });
     expect(changed.status).toBe(204);
     expect((await signIn(account.email, 'changed secret')).status).toBe(200);
+  });
+
+  it('ends every other session at a password change and keeps the one that changed it', async () => {
+    const account = await signUp(server);
+    const elsewhere = await signIn(account.email, account.password);
+    const changed = await server.request('POST', '/api/v1/auth/change-password', { token: account.idToken, body: { newPassword: 'changed secret' } });
+    expect(changed.status).toBe(204);
+
+    expect(server.app.accounts.verifyIdToken(elsewhere.body.idToken)).toBeNull();
+    const stale = await server.request('POST', '/api/v1/auth/refresh', { body: { refreshToken: elsewhere.body.refreshToken } });
+    expect([stale.status, reasonOf(stale)]).toEqual([401, 'user-token-expired']);
+
+    expect(server.app.accounts.verifyIdToken(account.idToken)?.uid).toBe(account.uid);
+    expect((await server.request('POST', '/api/v1/auth/refresh', { body: { refreshToken: account.refreshToken } })).status).toBe(200);
   });
 
   it('deletes an account only after a recent sign-in, and then its sign-in and tokens are gone', async () => {

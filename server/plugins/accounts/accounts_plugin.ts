@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger, FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ApiError } from '../../errors.ts';
 import { createMailer } from '../../mail/mailer.ts';
-import { AccountStore, countsAsVerified, providerIds, type Account, type ActionKind } from './account_store.ts';
+import { AccountStore, countsAsVerified, digest, providerIds, type Account, type ActionKind } from './account_store.ts';
 import { actionPage } from './action_page.ts';
 import { FailureLimiter } from './failure_limiter.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
@@ -49,6 +49,8 @@ interface IdClaims {
   uid: string;
   /** When the session signed in, in ms. */
   authTime: number;
+  /** The session: the hash of its refresh token, so that ending the session ends its id tokens too. */
+  sid: string;
 }
 
 const tooManyRequests = () => new ApiError('resource-exhausted', 'Too many attempts. Try again later.', 'too-many-requests');
@@ -83,11 +85,11 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
   const signInFailures = new FailureLimiter(10, 15 * 60 * 1000);
   const deletionHandlers: ((uid: string) => void | Promise<void>)[] = [];
 
-  function verifyIdClaims(token: string): { account: Account; authTime: number } | null {
+  function verifyIdClaims(token: string): { account: Account; authTime: number; sid: string } | null {
     const claims = idTokens.verify<IdClaims>(token);
-    if (claims?.typ !== 'id') return null;
+    if (claims?.typ !== 'id' || typeof claims.sid !== 'string' || !store.hasSession(claims.uid, claims.sid)) return null;
     const account = store.byUid(claims.uid);
-    return account ? { account, authTime: claims.authTime } : null;
+    return account ? { account, authTime: claims.authTime, sid: claims.sid } : null;
   }
 
   app.decorate('accounts', {
@@ -101,7 +103,7 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
   } satisfies Accounts);
   app.sessions.setVerifier((token) => app.accounts.verifyIdToken(token));
 
-  function signedIn(request: FastifyRequest): { account: Account; authTime: number } {
+  function signedIn(request: FastifyRequest): { account: Account; authTime: number; sid: string } {
     const token = bearer(request);
     if (!token) throw new ApiError('unauthenticated', 'Sign in first.');
     const session = verifyIdClaims(token);
@@ -124,7 +126,7 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
   }
 
   function session(account: Account, authTime: number, refreshToken = store.issueRefreshToken(account.uid, authTime)) {
-    const idToken = idTokens.sign({ typ: 'id', uid: account.uid, authTime } satisfies IdClaims, idTokenTtlSeconds);
+    const idToken = idTokens.sign({ typ: 'id', uid: account.uid, authTime, sid: digest(refreshToken) } satisfies IdClaims, idTokenTtlSeconds);
     return { user: publicUser(account), idToken, refreshToken, expiresIn: idTokenTtlSeconds };
   }
 
@@ -272,10 +274,12 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
   app.post<{ Body: { newPassword: string } }>('/api/v1/auth/change-password', {
     schema: { body: bodies.newPassword },
   }, async (request, reply) => {
-    const { account, authTime } = signedIn(request);
+    const { account, authTime, sid } = signedIn(request);
     requireRecentLogin(authTime);
     checkStrength(request.body.newPassword);
     store.setPassword(account.uid, await hashPassword(request.body.newPassword));
+    // Whoever else held a session with the old password holds it no longer; this device stays signed in.
+    store.revokeOtherRefreshTokens(account.uid, sid);
     return reply.status(204).send();
   });
 
