@@ -298,4 +298,21 @@ describe('account deletion', () => {
     expect((await read(`users/${leaving.uid}/version/orvo24/wl/wl_01`)).status).toBe(404);
     expect((await read(`users/${staying.uid}/version/orvo24/wl/wl_01`)).status).toBe(200);
   });
+
+  it('takes a document the user writes while the deletion is under way', async () => {
+    const own = await startTestServer();
+    try {
+      const leaving = await signUpVerified(own);
+      const path = `users/${leaving.uid}/version/orvo24/wl/wl_02`;
+      // Another device of the user commits while the deletion removes what lies outside the documents.
+      own.app.accounts.onAccountDeleted(async () => {
+        const reply = await own.request('POST', '/api/v1/commit', { token: leaving.idToken, body: { writes: [{ op: 'set', path, data: { number: 2 } }] } });
+        expect(reply.status).toBe(200);
+      });
+      expect((await own.request('DELETE', '/api/v1/auth/account', { token: leaving.idToken })).status).toBe(204);
+      expect((await own.request('GET', `/api/v1/docs/${path}`, { token: own.adminKey })).status).toBe(404);
+    } finally {
+      await own.close();
+    }
+  });
 });

@@ -314,8 +314,10 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
     const { account, authTime } = signedIn(request);
     requireRecentLogin(authTime);
     // What belongs to the account goes first, so a failure leaves an account that can retry.
-    await documentStoreOf(app)?.deleteUnder(`users/${account.uid}`);
     for (const handler of deletionHandlers) await handler(account.uid);
+    // The documents and the account go with no wait between them: a write of the user's that
+    // lands while the handlers above work is taken too, and none can land after.
+    documentStoreOf(app)?.deleteUnder(`users/${account.uid}`);
     store.delete(account.uid);
     return reply.status(204).send();
   });
