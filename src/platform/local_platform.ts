@@ -44,7 +44,7 @@ export function createBrowserPlatform(crashSinkUrl: string, backend: BackendServ
 export function createLocalPlatform(backendUrl: string): Platform {
   const auth = new LocalAuthClient(backendUrl);
   return createBrowserPlatform(backendUrl, {
-    documentStore: new LocalDocumentStore({ baseUrl: backendUrl, getIdToken: async () => (await auth.getIdToken()) ?? undefined }),
+    documentStore: new LocalDocumentStore({ baseUrl: backendUrl, getIdToken: async (forceRefresh) => (await auth.getIdToken(forceRefresh)) ?? undefined }),
     auth,
     fileStorage: new LocalFileStorage(backendUrl, auth),
     messaging: new LocalMessaging(backendUrl, auth),

@@ -262,6 +262,24 @@ describe('live listeners', () => {
     expect([first.errors, second.errors]).toEqual([[], []]);
     await flaky.clearPersistence();
   });
+
+  it('ask for a fresh id token after the server refused the one they had (a session ended elsewhere)', async () => {
+    const forced: boolean[] = [];
+    let held = 'no longer valid';
+    const stale = new LocalDocumentStore({
+      baseUrl: test.server.url,
+      getIdToken: async (forceRefresh) => {
+        forced.push(forceRefresh === true);
+        if (forceRefresh) held = 'test-user:c7';
+        return held;
+      },
+    });
+    const seen = collect<DocumentSnapshot>((next, error) => stale.doc('users/c7/x/a').onSnapshot(next, error));
+    await seen.until(() => seen.values.length === 1);
+    expect(forced.slice(0, 2)).toEqual([false, true]);
+    expect(seen.errors).toEqual([]);
+    await stale.clearPersistence();
+  });
 });
 
 /** A TCP relay to the server that a test can cut, or turn into a dead end that drops every connection. */

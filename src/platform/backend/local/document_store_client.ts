@@ -20,8 +20,8 @@ import { decodeData, encodeData, encodeValue } from './wire_values.ts';
 
 export interface LocalDocumentStoreOptions {
   baseUrl: string;
-  /** The signed-in user's id token, or undefined when nobody is signed in. */
-  getIdToken: () => Promise<string | undefined>;
+  /** The signed-in user's id token, or undefined when nobody is signed in; `forceRefresh` asks for a new one. */
+  getIdToken: (forceRefresh?: boolean) => Promise<string | undefined>;
   /** How the live connection opens its socket; the browser's WebSocket by default. */
   createSocket?: SocketFactory;
 }

@@ -23,7 +23,8 @@ export type SocketFactory = (url: string) => WebSocket;
 
 export interface ListenOptions {
   url: string;
-  getIdToken: () => Promise<string | undefined>;
+  /** With `forceRefresh`, a new id token even when the one held looks valid. */
+  getIdToken: (forceRefresh?: boolean) => Promise<string | undefined>;
   createSocket?: SocketFactory;
   /** The first reconnection delay; each failed attempt doubles it, up to `maxDelayMs`. */
   baseDelayMs?: number;
@@ -48,6 +49,8 @@ export class ListenConnection {
   private ready = false;
   private token?: string | null;
   private attempts = 0;
+  /** The server refused the last id token: the next one read is a fresh one. */
+  private tokenRefused = false;
   private reconnectTimer?: ReturnType<typeof setTimeout>;
   private idleTimer?: ReturnType<typeof setTimeout>;
   /** Messages go out in order, each after the id token it needs has been read. */
@@ -93,7 +96,9 @@ export class ListenConnection {
   }
 
   private async currentToken(): Promise<string | null> {
-    return (await this.options.getIdToken()) ?? null;
+    const forceRefresh = this.tokenRefused;
+    this.tokenRefused = false;
+    return (await this.options.getIdToken(forceRefresh)) ?? null;
   }
 
   /** Signs the socket in again first when the id token has changed (a new sign-in or a refresh). */
@@ -128,8 +133,10 @@ export class ListenConnection {
     socket.onmessage = (event: MessageEvent) => {
       if (this.socket === socket) this.receive(String(event.data));
     };
-    socket.onclose = () => {
+    socket.onclose = (event: CloseEvent) => {
       if (this.socket !== socket) return;
+      // 4401: the token is not valid now (its session ended elsewhere, or it expired early).
+      if (event.code === 4401) this.tokenRefused = true;
       this.socket = undefined;
       this.ready = false;
       this.scheduleReconnect();
