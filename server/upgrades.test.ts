@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { connect } from 'node:net';
 import WebSocket from 'ws';
 import { startTestServer, type TestServer } from './testing/test_server.ts';
 
@@ -31,5 +32,20 @@ describe('WebSocket upgrades', () => {
 
   it.each([['/api/v1/nothing-here'], ['/'], ['/api/v1/listen/more']])('answers %s with 404 at once', async (path) => {
     expect(await upgrade(path)).toEqual({ status: 404 });
+  });
+
+  it('answers an upgrade whose address cannot be read with 400, and goes on serving', async () => {
+    const { port } = new URL(server.url);
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1', () => {
+        socket.write('GET http://[ HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n');
+      });
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    expect((await server.request('GET', '/api/v1/health')).status).toBe(200);
   });
 });

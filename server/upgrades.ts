@@ -8,6 +8,10 @@ export interface Upgrades {
   take(path: string, handler: UpgradeHandler): void;
 }
 
+function refuse(socket: Duplex, status: string): void {
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
 /**
  * One 'upgrade' listener for the whole server. Without it an upgrade to a path that no
  * plugin takes is never answered, and the client waits until it gives up.
@@ -15,10 +19,16 @@ export interface Upgrades {
 export function createUpgrades(server: Server): Upgrades {
   const handlers = new Map<string, UpgradeHandler>();
   server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    let path: string;
+    try {
+      path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    } catch {
+      // A throw here would be uncaught and end the whole server.
+      return refuse(socket, '400 Bad Request');
+    }
     const handler = handlers.get(path);
     if (handler) return handler(request, socket, head);
-    socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    refuse(socket, '404 Not Found');
   });
   return {
     take(path, handler) {
