@@ -143,3 +143,14 @@ it('stops at once while apps are still connected', async () => {
   await stopping.close();
   expect(Date.now() - start).toBeLessThan(2000);
 });
+
+it('drops a socket that breaks the protocol and goes on serving', async () => {
+  const socket = new WebSocket(server.url.replace('http', 'ws') + pushStreamPath);
+  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
+  socket.on('error', () => undefined);
+  await new Promise((resolve) => socket.on('open', resolve));
+  // Over the stream's message size: the server's socket fails with an error event.
+  socket.send('x'.repeat(64 * 1024));
+  expect(await closed).toBe(1009);
+  expect((await server.request('GET', '/api/v1/health')).status).toBe(200);
+});

@@ -50,6 +50,8 @@ export class PushStream {
   private accept(socket: WebSocket) {
     this.alive.add(socket);
     socket.on('pong', () => this.alive.add(socket));
+    // A socket that breaks the protocol emits an error; unheard, it would end the whole server.
+    socket.on('error', () => socket.terminate());
     const timer = setTimeout(() => socket.close(4401, 'unauthenticated'), helloTimeoutMs);
     socket.once('message', (raw) => {
       clearTimeout(timer);
