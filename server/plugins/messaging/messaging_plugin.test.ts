@@ -144,6 +144,15 @@ it('stops at once while apps are still connected', async () => {
   expect(Date.now() - start).toBeLessThan(2000);
 });
 
+it.each([['null'], ['7'], ['"hello"'], ['[]'], ['{"type":"hello"}'], ['not json']])('refuses the hello %s and goes on serving', async (hello) => {
+  const socket = new WebSocket(server.url.replace('http', 'ws') + pushStreamPath);
+  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
+  await new Promise((resolve) => socket.on('open', resolve));
+  socket.send(hello);
+  expect(await closed).toBe(4400);
+  expect((await server.request('GET', '/api/v1/health')).status).toBe(200);
+});
+
 it('drops a socket that breaks the protocol and goes on serving', async () => {
   const socket = new WebSocket(server.url.replace('http', 'ws') + pushStreamPath);
   const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));

@@ -55,14 +55,15 @@ export class PushStream {
     const timer = setTimeout(() => socket.close(4401, 'unauthenticated'), helloTimeoutMs);
     socket.once('message', (raw) => {
       clearTimeout(timer);
-      let hello: { type?: unknown; idToken?: unknown; token?: unknown };
+      let hello: { type?: unknown; idToken?: unknown; token?: unknown } | null;
       try {
         hello = JSON.parse(raw.toString());
       } catch {
         socket.close(4400, 'invalid-argument');
         return;
       }
-      if (hello.type !== 'hello' || typeof hello.idToken !== 'string' || typeof hello.token !== 'string') {
+      // Any JSON can arrive here: null or a number has no fields to read.
+      if (typeof hello !== 'object' || hello === null || hello.type !== 'hello' || typeof hello.idToken !== 'string' || typeof hello.token !== 'string') {
         socket.close(4400, 'invalid-argument');
         return;
       }
