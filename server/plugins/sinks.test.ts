@@ -39,3 +39,15 @@ describe('analytics sink', () => {
     expect(reply.status).toBe(401);
   });
 });
+
+describe('crash-report sink', () => {
+  it('files a report under the sender the server verified, whatever the report says of itself', async () => {
+    const user = await signUp(server);
+    const report = { fatal: false, message: 'boom', uid: 'someone-else', receivedAt: 1 };
+    expect((await server.request('POST', '/api/v1/crash-reports', { token: user.idToken, body: { events: [report] } })).status).toBe(204);
+    const { body } = await server.request('GET', '/api/v1/admin/crash-reports', { token: server.adminKey });
+    const filed = body.events.find((event: { message?: string }) => event.message === 'boom');
+    expect(filed.uid).toBe(user.uid);
+    expect(filed.receivedAt).toBeGreaterThan(1);
+  });
+});

@@ -60,7 +60,8 @@ export const sinksPlugin: FastifyPluginAsync = async (app) => {
     app.get(`/api/v1/admin/${kind}`, async (request) => {
       requireAdmin(app.sessions.callerOf(request));
       const rows = list.all(kind) as { uid: string | null; receivedAt: number; body: string }[];
-      return { events: rows.map((row) => ({ uid: row.uid, receivedAt: row.receivedAt, ...JSON.parse(row.body) })) };
+      // The server's own fields come last, so an event cannot name its sender or its time itself.
+      return { events: rows.map((row) => ({ ...JSON.parse(row.body), uid: row.uid, receivedAt: row.receivedAt })) };
     });
   }
 };
