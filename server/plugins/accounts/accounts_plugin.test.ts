@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/test_server.ts';
+import { TestListener } from '../documents/test_listener.ts';
 import { mailsTo, signUp, signUpVerified, uniqueEmail } from './test_accounts.ts';
 
 let server: TestServer;
@@ -142,6 +143,22 @@ describe('sessions', () => {
     const reply = await server.request('GET', `/api/v1/docs/users/${account.uid}`, { token: account.idToken });
     expect([reply.status, reply.body.error.code]).toEqual([401, 'unauthenticated']);
     expect(server.app.accounts.verifyIdToken(other.body.idToken)?.uid).toBe(account.uid);
+  });
+
+  it('sends no more snapshots to a live listener once its session has ended', async () => {
+    const account = await signUp(server);
+    const path = `users/${account.uid}/version/orvo24/wl/wl_05`;
+    const listener = await TestListener.open(server.url, account.idToken);
+    try {
+      listener.send({ type: 'listen', id: 1, doc: path });
+      expect((await listener.about(1)).doc).toBeNull();
+      await server.request('POST', '/api/v1/auth/signout', { body: { refreshToken: account.refreshToken } });
+      server.app.documents.commit([{ op: 'set', path, data: { number: 5 } }]);
+      expect(await listener.closed).toEqual({ code: 4401 });
+      expect(listener.pending.filter((message) => message.type === 'snapshot')).toEqual([]);
+    } finally {
+      listener.close();
+    }
   });
 
   it('lets an id token expire after an hour', async () => {

@@ -16,7 +16,8 @@ const heartbeatMs = 30_000;
  * - the client's first message is `{"type": "auth", "token": <id token or admin key, or null>}`;
  *   the server answers `{"type": "ready"}`, or an error and closes with 4401 when the token is not
  *   valid now (the client gets a fresh one and reconnects). A later "auth" switches the identity
- *   and checks every open subscription again.
+ *   and checks every open subscription again. A user's token that stops being valid (expired, or
+ *   its session ended) closes the socket with 4401 before the next snapshot would go out.
  * - `{"type": "listen", "id": n, "doc": path}` or `{"type": "listen", "id": n, "query": {...}}`
  *   (a query as `POST /api/v1/query` takes it) subscribes; the server sends
  *   `{"type": "snapshot", "id": n, "doc": {...} | null}` or `{"type": "snapshot", "id": n, "docs": [...]}`
@@ -34,6 +35,8 @@ interface Subscription {
 interface Connection {
   socket: WebSocket;
   caller?: Caller;
+  /** The token the caller signed in with, checked again before each snapshot goes out. */
+  token?: string;
   subscriptions: Map<number, Subscription>;
   alive: boolean;
 }
@@ -96,14 +99,40 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
     send(sub.connection, { type: 'error', id: sub.id, error: errorJson(error) });
   };
 
+  const callerOfToken = (token: string | undefined) =>
+    // The session module reads callers from requests; a socket carries its token in a message instead.
+    app.sessions.callerOf({ headers: token ? { authorization: `Bearer ${token}` } : {} } as FastifyRequest);
+
+  /**
+   * Whether the connection's token still holds: a session that ended (sign-out, password
+   * change, account deletion) or a token that expired gets no more snapshots. The client
+   * reconnects with a fresh token and gets its snapshots anew.
+   */
+  const stillSignedIn = (connection: Connection): boolean => {
+    if (connection.caller?.kind !== 'user') return true;
+    try {
+      callerOfToken(connection.token);
+      return true;
+    } catch (error) {
+      send(connection, { type: 'error', error: errorJson(error) });
+      connection.socket.close(4401, 'refused');
+      return false;
+    }
+  };
+
   store.onCommit((result: CommitResult) => {
     const affected = new Set<Subscription>();
     for (const at of result.changed) {
       for (const sub of byDoc.get(at.path) ?? []) affected.add(sub);
       for (const sub of byCollection.get(at.parent) ?? []) affected.add(sub);
     }
+    const signedIn = new Map<Connection, boolean>();
+    for (const sub of affected) {
+      if (!signedIn.has(sub.connection)) signedIn.set(sub.connection, stillSignedIn(sub.connection));
+    }
     const cache = new Map<string, string>();
     for (const sub of affected) {
+      if (!signedIn.get(sub.connection)) continue;
       try {
         refresh(sub, cache);
       } catch (error) {
@@ -114,9 +143,8 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
 
   const authenticate = (connection: Connection, token: unknown) => {
     if (token !== null && token !== undefined && typeof token !== 'string') throw new ApiError('invalid-argument', 'The token must be a text');
-    // The session module reads callers from requests; a socket carries its token in a message instead.
-    const request = { headers: token ? { authorization: `Bearer ${token}` } : {} } as FastifyRequest;
-    connection.caller = app.sessions.callerOf(request);
+    connection.caller = callerOfToken(token ?? undefined);
+    connection.token = token ?? undefined;
     for (const sub of [...connection.subscriptions.values()]) {
       try {
         checkAccess(connection.caller, 'doc' in sub.target ? sub.target.doc : sub.target.query.collection, 'read');
@@ -130,6 +158,7 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
     const id = message.id;
     if (!Number.isSafeInteger(id)) throw new ApiError('invalid-argument', 'A listen message needs an integer id');
     if (connection.subscriptions.has(id as number)) throw new ApiError('invalid-argument', `The id ${String(id)} is already listening`);
+    if (!stillSignedIn(connection)) return;
     const sub: Subscription = { id: id as number, connection, target: { doc: '' } };
     try {
       if (message.doc !== undefined && message.query === undefined) {
