@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firstValueFrom, timeout } from 'rxjs';
 import type { PushMessage } from '../../messaging.ts';
 import { startBackendTestServer, type BackendTestServer, type TestApp } from './backend_test_server.ts';
+import { LocalMessaging } from './messaging.ts';
 
 let backend: BackendTestServer;
 beforeAll(async () => {
@@ -91,4 +92,27 @@ describe('LocalMessaging', () => {
     expect(listener.received.map((message) => message.notification?.title)).toEqual(['Back again']);
     listener.stop();
   });
+
+  it('after its id token is refused on a reconnection (the password changed on another device), asks for a fresh one, which ends the session', async () => {
+    const email = `moved-${Date.now()}@example.com`;
+    const phone = await signedInApp(email);
+    const sockets: WebSocket[] = [];
+    const messaging = new LocalMessaging(backend.server.url, phone.auth, phone.storage, (url) => {
+      const socket = new WebSocket(url);
+      sockets.push(socket);
+      return socket;
+    });
+    const subscription = messaging.foregroundMessages.subscribe();
+    await messaging.getToken();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const laptop = await signedInApp(email);
+    await laptop.auth.updatePassword('another long enough');
+
+    // The phone's socket drops; its id token still looks valid to it, but its session is over.
+    sockets.at(-1)?.close();
+    const deadline = Date.now() + 8000;
+    while (phone.auth.currentUser() !== null && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(phone.auth.currentUser()).toBeNull();
+    subscription.unsubscribe();
+  }, 12_000);
 });

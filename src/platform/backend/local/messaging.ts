@@ -122,11 +122,15 @@ export class LocalMessaging implements Messaging {
       let timer: ReturnType<typeof setTimeout> | undefined;
       let failures = 0;
       let ended = false;
+      /** The server refused the last id token: the next try asks for a fresh one. */
+      let refused = false;
       const retry = () => {
         if (!ended) timer = setTimeout(connect, Math.min(maxRetryDelayMs, 1000 * 2 ** failures++));
       };
       const connect = async () => {
-        const idToken = await this.auth.getIdToken().catch(() => null);
+        const forceRefresh = refused;
+        refused = false;
+        const idToken = await this.auth.getIdToken(forceRefresh).catch(() => null);
         if (ended) return;
         if (!idToken) return retry();
         const open = this.openSocket(url);
@@ -148,6 +152,8 @@ export class LocalMessaging implements Messaging {
           socket = undefined;
           // 4403: the token is no longer this user's (deleted): a new one is needed first.
           if (event.code === 4403) return this.forget(token);
+          // 4401: the id token is not valid now (its session ended elsewhere, or it expired early).
+          refused = event.code === 4401;
           retry();
         };
       };
