@@ -2,14 +2,21 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+const secretBytes = 32;
+
 /**
  * The key that signs id tokens and the stand-in provider credentials: made at the first
  * start into the data folder (readable by its owner only), so no key is ever in the code.
  */
 export function loadSigningSecret(dataDir: string): Buffer {
   const file = join(dataDir, 'auth_secret');
-  if (!existsSync(file)) writeFileSync(file, randomBytes(32).toString('base64url'), { mode: 0o600 });
-  return Buffer.from(readFileSync(file, 'utf8').trim(), 'base64url');
+  const kept = existsSync(file) ? Buffer.from(readFileSync(file, 'utf8').trim(), 'base64url') : Buffer.alloc(0);
+  if (kept.length >= secretBytes) return kept;
+  // A file left empty or cut short (a start that died while writing it) would sign with a key
+  // anyone can guess; a new key only ends the sessions signed with the old one.
+  const secret = randomBytes(secretBytes);
+  writeFileSync(file, secret.toString('base64url'), { mode: 0o600 });
+  return secret;
 }
 
 export interface TimedClaims {
