@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -42,6 +42,9 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
     routerOptions: { maxParamLength: 2048 },
     // Unknown properties are refused, not silently dropped: a client that sends them has a bug.
     ajv: { customOptions: { removeAdditional: false } },
+    // An address that cannot be decoded is refused before any route: in our error form too.
+    frameworkErrors: (error, _request, reply) =>
+      (reply as FastifyReply).status(400).send({ error: { code: 'invalid-argument', message: error.message } }),
   });
   const db = openDatabase(settings.dataDir);
   app.decorate('settings', settings);

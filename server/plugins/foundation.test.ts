@@ -33,6 +33,11 @@ describe('foundation routes', () => {
     }
   });
 
+  it.each([['/api/v1/docs/%E0%A4%A'], ['/api/v1/storage/stats/%ZZ']])('answers the undecodable address %s in the error form', async (path) => {
+    const reply = await server.request('GET', path);
+    expect(reply).toEqual({ status: 400, body: { error: { code: 'invalid-argument', message: expect.any(String) } } });
+  });
+
   it('answers an unknown API route with not-found', async () => {
     const reply = await server.request('GET', '/api/v1/nothing-here');
     expect(reply).toEqual({ status: 404, body: { error: { code: 'not-found', message: expect.any(String) } } });
