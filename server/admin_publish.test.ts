@@ -49,6 +49,15 @@ describe('publish', () => {
     expect(await read('orvo_testing/24/players/9000500')).toEqual({ name: 'P500' });
   });
 
+  it('tells how much of a long list went live when a later commit fails', async () => {
+    const documents = Array.from({ length: 501 }, (_, index) => ({ path: `orvo_testing/24/players/${9_100_000 + index}`, data: { name: `P${index}` } }));
+    documents[500] = { path: 'orvo_testing/24/players', data: { name: 'a collection path' } };
+    const result = await publish(documents);
+    expect(result.status).toBe(1);
+    expect(result.output).toContain('The first 500 of 501 document(s) were published');
+    expect(await read('orvo_testing/24/players/9100499')).toEqual({ name: 'P499' });
+  });
+
   it.each([
     ['a path outside the global content', [{ path: 'orvo/24/packs/unpublished', data: { id: 1 } }, { path: 'users/someone', data: { isVerified: true } }], 'not global content'],
     ['an entry without data', [{ path: 'orvo/24/packs/unpublished' }], 'Entry 0'],

@@ -42,7 +42,13 @@ export async function publishDocuments(client: Client, documents: readonly Publi
   let commits = 0;
   for (let start = 0; start < documents.length; start += maxWrites) {
     const writes = documents.slice(start, start + maxWrites).map(({ path, data }) => ({ op: 'set', path, data, merge }));
-    await client.request('POST', '/api/v1/commit', { writes });
+    try {
+      await client.request('POST', '/api/v1/commit', { writes });
+    } catch (error) {
+      // The earlier commits stay published: the admin must know which part of the list is live.
+      if (start === 0) throw error;
+      throw new Error(`${(error as Error).message}\nThe first ${start} of ${documents.length} document(s) were published; the rest were not.`);
+    }
     commits++;
   }
   return { commits };
