@@ -67,6 +67,8 @@ test('an empty submit shows the errors and calls nothing; a wrong password shows
   await page.getByTestId('email-password').click();
   await expect(dialog(page)).toContainText('Sign in failed');
   await expect(dialog(page)).toContainText('The password is invalid.');
+  // The action reads as its message does, not as the button style would cap it.
+  await expect(dialog(page).getByRole('button')).toHaveText(['Ok'], { useInnerText: true });
   await dialog(page).getByRole('button', { name: 'Ok' }).click();
   await expect(dialog(page)).toHaveCount(0);
   await expect(page.getByTestId('email')).toHaveValue(email);
@@ -99,6 +101,7 @@ test('register, refused before the link is followed (Resend mails again), then s
   await signIn(page, email, password);
   await expect(dialog(page)).toContainText('Sign in failed');
   await expect(dialog(page)).toContainText('Not verified account');
+  await expect(dialog(page).getByRole('button')).toHaveText(['Cancel', 'Resend'], { useInnerText: true });
   await dialog(page).getByRole('button', { name: 'Resend' }).click();
   await expect.poll(async () => (await mailsTo(request, email)).length).toBe(2);
   await expect(page.getByTestId('sign-in-page')).toBeVisible();

@@ -25,8 +25,9 @@ export function useAppLanguage(): AppLanguage {
   return language;
 }
 
+// Buttons show their text as given: the callers put in capitals where the screen wants them.
 const theme = createTheme({
-  typography: { fontFamily: oswald },
+  typography: { fontFamily: oswald, button: { textTransform: 'none' } },
   transitions: { duration: { standard: 200 } },
 });
 
