@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { createServer, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/test_server.ts';
@@ -187,6 +188,25 @@ describe('password reset', () => {
     expect(stranger).toEqual(known);
     expect((await mailsTo(server, account.email)).map((mail) => new URL(mail.link!).searchParams.get('mode'))).toEqual(['verifyEmail', 'resetPassword']);
     expect(await mailsTo(server, unknown)).toEqual([]);
+  });
+
+  it('answers as fast for a known address while its mail server is slow to take the mail', async () => {
+    // A mail server that takes the connection and never says a word.
+    const held: Socket[] = [];
+    const silent = createServer((socket) => held.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const own = await startTestServer({ smtpUrl: `smtp://127.0.0.1:${(silent.address() as { port: number }).port}` });
+    try {
+      const email = uniqueEmail();
+      expect((await own.request('POST', '/api/v1/auth/signup', { body: { email, password: 'correct horse' } })).status).toBe(200);
+      const answer = own.request('POST', '/api/v1/auth/send-reset', { body: { email } });
+      const late = new Promise((resolve) => setTimeout(() => resolve('still waiting'), 3000));
+      expect(await Promise.race([answer, late])).toEqual({ status: 204, body: undefined });
+    } finally {
+      await own.close();
+      for (const socket of held) socket.destroy();
+      silent.close();
+    }
   });
 
   it('sets the new password once, ends the old sessions and keeps the link on a weak password', async () => {

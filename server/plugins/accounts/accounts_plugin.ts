@@ -244,8 +244,9 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
     const account = store.byEmail(email);
     // The answer is the same whether the address is known, so it tells nobody who has an account.
     if (account?.passwordHash) {
-      // A mail that cannot leave is logged only: an error here would tell that the address has an account.
-      await mailer.send({
+      // Not awaited, and a mail that cannot leave is logged only: a slower answer or an error
+      // here would tell that the address has an account.
+      void mailer.send({
         to: email,
         subject: 'Reset your Zentrova password',
         text: `Hello,\n\nFollow this link to choose a new password for your Zentrova account:\n\n${actionLink('resetPassword', account.uid)}\n\nThe link works once, for one hour. If you did not ask to reset your password, you can ignore this mail.\n\nThe Zentrova team\n`,
