@@ -127,3 +127,26 @@ test('username and team name are checked, then saved trimmed, and OK closes the 
   const profile = await readDocument(backend, `users/${uid}`);
   expect([profile?.username, profile?.team_name]).toEqual(['Ann', 'Ann FC']);
 });
+
+test('a long e-mail address shows whole under the title on a small phone', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const email = `a.rather.long.name.of.a.player-${Date.now()}@a-long-club-domain.example.com`;
+  await verifiedAccount(backend, email);
+  await page.addInitScript(() => localStorage.setItem('zentrova.firstLaunch', 'false'));
+  await page.goto(server.url);
+  await signInWithForm(page, email);
+  await page.getByTestId('common-dialog').getByRole('button', { name: 'LATER' }).click();
+  await openAccountPage(page);
+  const address = page.getByTestId('account-email');
+  await expect(address).toHaveText(email);
+  // Where the text itself ends, not its box: text that does not fit runs past the screen's
+  // edge or out of the app bar, white on the page's grey.
+  const { text, appBar } = await address.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return { text: range.getBoundingClientRect().toJSON(), appBar: element.closest('header')!.getBoundingClientRect().toJSON() };
+  });
+  expect(text.right).toBeLessThanOrEqual(360);
+  expect(text.bottom).toBeLessThanOrEqual(appBar.bottom);
+  await shot(page, 'long-email');
+});

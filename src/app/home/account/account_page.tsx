@@ -72,8 +72,12 @@ export function AccountPage() {
   const navigator = useNavigator();
   const open = (route: RouteName) => () => void navigator.pushNamed(route).catch(reportError);
 
+  // An address too long for one line wraps and the strip grows with it, inside the app bar.
   const userInfo = (
-    <Box data-testid="account-email" sx={{ ...Styles.normalText16W, height: 30, px: '8px', mx: '8px', display: 'flex', alignItems: 'center' }}>
+    <Box
+      data-testid="account-email"
+      sx={{ ...Styles.normalText16W, minHeight: 30, px: '8px', mx: '8px', display: 'flex', alignItems: 'center', overflowWrap: 'anywhere' }}
+    >
       {user.email ?? ''}
     </Box>
   );
