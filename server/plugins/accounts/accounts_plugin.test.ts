@@ -342,11 +342,12 @@ describe('account deletion', () => {
       const leaving = await signUpVerified(own);
       const path = `users/${leaving.uid}/version/orvo24/wl/wl_02`;
       // Another device of the user commits while the deletion removes what lies outside the documents.
+      let status = 0;
       own.app.accounts.onAccountDeleted(async () => {
-        const reply = await own.request('POST', '/api/v1/commit', { token: leaving.idToken, body: { writes: [{ op: 'set', path, data: { number: 2 } }] } });
-        expect(reply.status).toBe(200);
+        status = (await own.request('POST', '/api/v1/commit', { token: leaving.idToken, body: { writes: [{ op: 'set', path, data: { number: 2 } }] } })).status;
       });
       expect((await own.request('DELETE', '/api/v1/auth/account', { token: leaving.idToken })).status).toBe(204);
+      expect(status).toBe(401);
       expect((await own.request('GET', `/api/v1/docs/${path}`, { token: own.adminKey })).status).toBe(404);
     } finally {
       await own.close();

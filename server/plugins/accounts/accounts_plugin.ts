@@ -314,7 +314,10 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
   app.delete('/api/v1/auth/account', async (request, reply) => {
     const { account, authTime } = signedIn(request);
     requireRecentLogin(authTime);
-    // What belongs to the account goes first, so a failure leaves an account that can retry.
+    // From here on every id token of the account is refused, so nothing new arrives while
+    // the rest goes; a failure still leaves an account that can sign in and retry.
+    store.revokeAllRefreshTokens(account.uid);
+    // What belongs to the account goes first.
     for (const handler of deletionHandlers) await handler(account.uid);
     // The documents and the account go with no wait between them: a write of the user's that
     // lands while the handlers above work is taken too, and none can land after.

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/test_server.ts';
 import { signUp, type TestAccount } from '../accounts/test_accounts.ts';
 import { maxUploadBytes } from './storage_plugin.ts';
+import { UploadStore } from './upload_store.ts';
 
 let server: TestServer;
 let owner: TestAccount;
@@ -111,5 +112,42 @@ describe('uploads', () => {
     expect((await server.request('DELETE', '/api/v1/auth/account', { token: leaving.idToken })).status).toBe(204);
     expect(blobCount()).toBe(count - 1);
     expect((await fetch(server.url + stored.downloadPath)).status).toBe(404);
+  });
+
+  it('stores nothing of an upload that arrives while its account is being deleted', async () => {
+    const own = await startTestServer();
+    try {
+      const leaving = await signUp(own);
+      const path = shotPath(leaving.uid, 'goals');
+      let status = 0;
+      // Another device of the user uploads while the deletion is under way.
+      own.app.accounts.onAccountDeleted(async () => {
+        const reply = await fetch(`${own.url}/api/v1/storage/${path}`, {
+          method: 'PUT',
+          headers: { 'content-type': 'image/jpeg', authorization: `Bearer ${leaving.idToken}` },
+          body: new Uint8Array(jpeg()),
+        });
+        status = reply.status;
+      });
+      expect((await own.request('DELETE', '/api/v1/auth/account', { token: leaving.idToken })).status).toBe(204);
+      expect(status).toBe(401);
+      expect(readdirSync(join(own.dataDir, 'uploads'))).toEqual([]);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('the upload store', () => {
+  it('keeps neither the row nor the blob of an upload its check refuses', async () => {
+    const store = new UploadStore(server.app.db, server.dataDir);
+    const path = shotPath(owner.uid, 'assists', '2024-05-01T10:00:00.000');
+    const count = blobCount();
+    const refusal = new Error('gone');
+    await expect(store.put(path, owner.uid, jpeg(), 'image/jpeg', () => {
+      throw refusal;
+    })).rejects.toBe(refusal);
+    expect(store.get(path)).toBeNull();
+    expect(blobCount()).toBe(count);
   });
 });

@@ -68,7 +68,8 @@ export const storagePlugin: FastifyPluginAsync = async (app: FastifyInstance) =>
     if (contentType !== 'image/jpeg' || !Buffer.isBuffer(bytes) || !isJpeg(bytes)) {
       throw new ApiError('invalid-argument', 'Only JPEG images can be uploaded.', 'invalid-format');
     }
-    return metadata(await uploads.put(path.path, path.uid, bytes, contentType));
+    // The caller is checked again when the file is recorded: the account may have gone meanwhile.
+    return metadata(await uploads.put(path.path, path.uid, bytes, contentType, () => ownPath(request)));
   });
 
   app.get<{ Querystring: { alt?: string; token?: string } }>(routePath, {

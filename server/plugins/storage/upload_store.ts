@@ -47,7 +47,8 @@ export class UploadStore {
       ofUser: db.prepare('SELECT blob FROM uploads WHERE uid = ?'),
       deleteOfUser: db.prepare('DELETE FROM uploads WHERE uid = ?'),
     };
-    this.replaceTx = db.transaction((row: StoredUpload & { blob: string }) => {
+    this.replaceTx = db.transaction((row: StoredUpload & { blob: string }, check: () => void) => {
+      check();
       const previous = this.statements.blobOf.get(row.path) as { blob: string } | undefined;
       this.statements.upsert.run(row.path, row.uid, row.blob, row.token, row.size, row.contentType, Date.now());
       return previous?.blob;
@@ -71,14 +72,18 @@ export class UploadStore {
     return row ? readFile(this.blobFile(row.blob)) : null;
   }
 
-  /** Stores the bytes at the path, replacing what was there; each content gets a new token. */
-  async put(path: string, uid: string, bytes: Buffer, contentType: string): Promise<StoredUpload> {
+  /**
+   * Stores the bytes at the path, replacing what was there; each content gets a new token.
+   * `check` runs in the transaction that records the file and may refuse it by throwing, so
+   * an upload whose owner's account went away while the bytes were written stores nothing.
+   */
+  async put(path: string, uid: string, bytes: Buffer, contentType: string, check: () => void = () => undefined): Promise<StoredUpload> {
     const blob = randomUUID();
     await writeFile(this.blobFile(blob), bytes, { flag: 'wx' });
     const upload = { path, uid, token: randomBytes(24).toString('base64url'), size: bytes.length, contentType };
     let previous: string | undefined;
     try {
-      previous = this.replaceTx({ ...upload, blob });
+      previous = this.replaceTx({ ...upload, blob }, check);
     } catch (error) {
       await this.removeBlobs([blob]);
       throw error;
