@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import '@fontsource/oswald/300.css';
 import '@fontsource/oswald/400.css';
 import '@fontsource/oswald/500.css';
+import '@fontsource/oswald/600.css';
 import '@fontsource/oswald/700.css';
 import './main.css';
 import { MyApp } from './app/my_app.tsx';
