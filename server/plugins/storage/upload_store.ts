@@ -77,7 +77,7 @@ export class UploadStore {
    * `check` runs in the transaction that records the file and may refuse it by throwing, so
    * an upload whose owner's account went away while the bytes were written stores nothing.
    */
-  async put(path: string, uid: string, bytes: Buffer, contentType: string, check: () => void = () => undefined): Promise<StoredUpload> {
+  async put(path: string, uid: string, bytes: Buffer, contentType: string, check: () => void): Promise<StoredUpload> {
     const blob = randomUUID();
     await writeFile(this.blobFile(blob), bytes, { flag: 'wx' });
     const upload = { path, uid, token: randomBytes(24).toString('base64url'), size: bytes.length, contentType };
