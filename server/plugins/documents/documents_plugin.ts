@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../../errors.ts';
 import { checkAccess, isOwnProfile } from './access_rules.ts';
-import { loadIndexSpecs, type IndexSpec } from './indexes.ts';
+import { loadIndexShapes, type IndexShape } from './indexes.ts';
 import { registerListen } from './listen.ts';
 import { maxPathBytes, parseDocPath } from './paths.ts';
 import { maxFilters, maxOrders, operators, parseQuery } from './query.ts';
@@ -103,12 +103,12 @@ const commitSchema = {
 
 interface Options {
   /** The declared indexes; by default those of server/indexes.json. */
-  indexes?: IndexSpec[];
+  indexes?: IndexShape[];
 }
 
 /** The document database: routes, access rules, live listeners, and `app.documents` for the server's own code. */
 const plugin: FastifyPluginAsync<Options> = async (app, options) => {
-  const store = new SqliteDocumentStore(app.db, options.indexes ?? loadIndexSpecs());
+  const store = new SqliteDocumentStore(app.db, options.indexes ?? loadIndexShapes());
 
   const documents: Documents = {
     get(path) {

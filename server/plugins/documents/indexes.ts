@@ -4,35 +4,35 @@ import { afterAll, encodeKey } from './sort_key.ts';
 import { fieldOf, type DataMap, type Value } from './values.ts';
 
 /** One declared index: the collections it covers ("*" stands for any one segment) and its fields. */
-export interface IndexSpec {
+export interface IndexShape {
   collection: string;
   fields: string[];
 }
 
-export interface IndexDef extends IndexSpec {
+export interface IndexDef extends IndexShape {
   id: number;
   pattern: string[];
   fieldPaths: string[][];
 }
 
 /** Checks the index declarations; by default those of server/indexes.json. */
-export function loadIndexSpecs(file: { indexes?: unknown } = declared): IndexSpec[] {
+export function loadIndexShapes(file: { indexes?: unknown } = declared): IndexShape[] {
   if (!Array.isArray(file.indexes)) throw new Error('indexes.json: "indexes" must be a list');
   return file.indexes.map((raw, i) => {
-    const spec = raw as Partial<IndexSpec>;
-    const segments = typeof spec.collection === 'string' ? spec.collection.split('/') : [];
+    const shape = raw as Partial<IndexShape>;
+    const segments = typeof shape.collection === 'string' ? shape.collection.split('/') : [];
     if (segments.length % 2 !== 1 || segments.some((s) => s === '')) throw new Error(`indexes.json: index ${i} needs a collection path`);
-    if (!Array.isArray(spec.fields) || spec.fields.length === 0) throw new Error(`indexes.json: index ${i} needs fields`);
-    spec.fields.forEach(parseFieldPath);
-    return { collection: spec.collection as string, fields: spec.fields };
+    if (!Array.isArray(shape.fields) || shape.fields.length === 0) throw new Error(`indexes.json: index ${i} needs fields`);
+    shape.fields.forEach(parseFieldPath);
+    return { collection: shape.collection as string, fields: shape.fields };
   });
 }
 
 /** The stable text an index is recorded under in the database. */
-export const specText = (spec: IndexSpec) => JSON.stringify({ collection: spec.collection, fields: spec.fields });
+export const shapeText = (shape: IndexShape) => JSON.stringify({ collection: shape.collection, fields: shape.fields });
 
-export function defineIndex(id: number, spec: IndexSpec): IndexDef {
-  return { ...spec, id, pattern: spec.collection.split('/'), fieldPaths: spec.fields.map((field) => field.split('.')) };
+export function defineIndex(id: number, shape: IndexShape): IndexDef {
+  return { ...shape, id, pattern: shape.collection.split('/'), fieldPaths: shape.fields.map((field) => field.split('.')) };
 }
 
 export function coversCollection(index: IndexDef, collection: string): boolean {

@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../../db.ts';
 import { ApiError } from '../../errors.ts';
-import { coversCollection, defineIndex, indexKey, planQuery, specText, type IndexDef, type IndexPlan, type IndexSpec } from './indexes.ts';
+import { coversCollection, defineIndex, indexKey, planQuery, shapeText, type IndexDef, type IndexPlan, type IndexShape } from './indexes.ts';
 import { parseDocPath, parsePrefix, type DocPath } from './paths.ts';
 import { inResult, positionOf, runInMemory, type Query } from './query.ts';
 import { checkSize, decodeData, mapOf, mergeData, timestampFromMicros, type DataMap } from './values.ts';
@@ -82,7 +82,7 @@ export class SqliteDocumentStore {
 
   constructor(
     private readonly db: Db,
-    specs: readonly IndexSpec[],
+    shapes: readonly IndexShape[],
   ) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS documents (
@@ -94,7 +94,7 @@ export class SqliteDocumentStore {
         update_time INTEGER NOT NULL,
         UNIQUE (parent, doc_id)
       );
-      CREATE TABLE IF NOT EXISTS doc_index_specs (id INTEGER PRIMARY KEY, spec TEXT NOT NULL UNIQUE);
+      CREATE TABLE IF NOT EXISTS doc_index_shapes (id INTEGER PRIMARY KEY, shape TEXT NOT NULL UNIQUE);
       CREATE TABLE IF NOT EXISTS doc_index (
         index_id INTEGER NOT NULL,
         parent TEXT NOT NULL,
@@ -104,7 +104,7 @@ export class SqliteDocumentStore {
         PRIMARY KEY (index_id, parent, key, doc_id)
       ) WITHOUT ROWID;
     `);
-    this.indexes = db.transaction(() => this.syncIndexes(specs))();
+    this.indexes = db.transaction(() => this.syncIndexes(shapes))();
   }
 
   private sql(text: string): Statement {
@@ -117,22 +117,22 @@ export class SqliteDocumentStore {
   }
 
   /** Brings the index rows in line with the declared indexes: new ones are filled, dropped ones emptied. */
-  private syncIndexes(specs: readonly IndexSpec[]): IndexDef[] {
+  private syncIndexes(shapes: readonly IndexShape[]): IndexDef[] {
     const stored = new Map(
-      (this.db.prepare('SELECT id, spec FROM doc_index_specs').all() as { id: number; spec: string }[]).map((row) => [row.spec, row.id]),
+      (this.db.prepare('SELECT id, shape FROM doc_index_shapes').all() as { id: number; shape: string }[]).map((row) => [row.shape, row.id]),
     );
-    const declared = new Set(specs.map(specText));
-    for (const [spec, id] of stored) {
-      if (declared.has(spec)) continue;
+    const declared = new Set(shapes.map(shapeText));
+    for (const [shape, id] of stored) {
+      if (declared.has(shape)) continue;
       this.db.prepare('DELETE FROM doc_index WHERE index_id = ?').run(id);
-      this.db.prepare('DELETE FROM doc_index_specs WHERE id = ?').run(id);
+      this.db.prepare('DELETE FROM doc_index_shapes WHERE id = ?').run(id);
     }
     const fresh: IndexDef[] = [];
-    const defs = [...new Map(specs.map((spec) => [specText(spec), spec])).values()].map((spec) => {
-      const existing = stored.get(specText(spec));
-      if (existing !== undefined) return defineIndex(existing, spec);
-      const id = Number(this.db.prepare('INSERT INTO doc_index_specs (spec) VALUES (?)').run(specText(spec)).lastInsertRowid);
-      const def = defineIndex(id, spec);
+    const defs = [...new Map(shapes.map((shape) => [shapeText(shape), shape])).values()].map((shape) => {
+      const existing = stored.get(shapeText(shape));
+      if (existing !== undefined) return defineIndex(existing, shape);
+      const id = Number(this.db.prepare('INSERT INTO doc_index_shapes (shape) VALUES (?)').run(shapeText(shape)).lastInsertRowid);
+      const def = defineIndex(id, shape);
       fresh.push(def);
       return def;
     });

@@ -138,7 +138,7 @@ class Backend {
 /** A cursor as given: values, or a document whose order values are read when the query runs. */
 type CursorInput = { values: DocValue[] } | { snapshot: DocumentSnapshot };
 
-interface QuerySpec {
+interface QueryShape {
   collection: string;
   where: [string, WhereFilterOp, DocValue][];
   orderBy: [string, OrderByDirection][];
@@ -157,19 +157,19 @@ function isSnapshot(value: unknown): value is DocumentSnapshot {
 class LocalQuery implements Query {
   constructor(
     protected readonly backend: Backend,
-    protected readonly spec: QuerySpec,
+    protected readonly shape: QueryShape,
   ) {}
 
-  private with(change: Partial<QuerySpec>): LocalQuery {
-    return new LocalQuery(this.backend, { ...this.spec, ...change });
+  private with(change: Partial<QueryShape>): LocalQuery {
+    return new LocalQuery(this.backend, { ...this.shape, ...change });
   }
 
   where(field: string, op: WhereFilterOp, value: DocValue): Query {
-    return this.with({ where: [...this.spec.where, [field, op, value]] });
+    return this.with({ where: [...this.shape.where, [field, op, value]] });
   }
 
   orderBy(field: string, direction: OrderByDirection = 'asc'): Query {
-    return this.with({ orderBy: [...this.spec.orderBy, [field, direction]] });
+    return this.with({ orderBy: [...this.shape.orderBy, [field, direction]] });
   }
 
   limit(count: number): Query {
@@ -190,8 +190,8 @@ class LocalQuery implements Query {
 
   /** The orders the server applies: the explicit ones, then those of range filters by field name. */
   private orderFields(): string[] {
-    const fields = this.spec.orderBy.map(([field]) => field);
-    const ranged = [...new Set(this.spec.where.filter(([, op]) => rangeOps.has(op)).map(([field]) => field))].sort();
+    const fields = this.shape.orderBy.map(([field]) => field);
+    const ranged = [...new Set(this.shape.where.filter(([, op]) => rangeOps.has(op)).map(([field]) => field))].sort();
     return [...fields, ...ranged.filter((field) => !fields.includes(field))];
   }
 
@@ -210,7 +210,7 @@ class LocalQuery implements Query {
 
   /** The query as `POST /api/v1/query` and the listen route take it. */
   toWire(): object {
-    const { collection, where, orderBy, limit, startAt, startAfter, endAt } = this.spec;
+    const { collection, where, orderBy, limit, startAt, startAfter, endAt } = this.shape;
     return {
       collection,
       ...(where.length ? { where: where.map(([field, op, value]) => [field, op, encodeValue(value)]) } : {}),
