@@ -12,7 +12,7 @@ import { lockPortrait } from './platform/device.ts';
 import { createLocalPlatform } from './platform/local_platform.ts';
 import { installPlatform, platform, type Platform } from './platform/platform.ts';
 import { attachBrowserBack } from './routing/browser_back.ts';
-import { onGenerateRoute } from './routing/main_router.tsx';
+import { installRoutes } from './routing/main_router.tsx';
 import { rootNavigator } from './routing/navigator.ts';
 import { AppLanguage, resolveLocale } from './services/app_language.ts';
 import { settings } from './settings.ts';
@@ -66,7 +66,7 @@ async function main(): Promise<void> {
   applyLocale();
   appLanguage.addListener(applyLocale);
 
-  rootNavigator.resolver = onGenerateRoute;
+  installRoutes(rootNavigator);
   attachBrowserBack(rootNavigator);
 
   const container = document.getElementById('root');

@@ -310,6 +310,7 @@ export const messagesEn = {
   ownGoal: 'Own goal',
   packInsertedTopic: 'New packs',
   packs: 'Packs',
+  pageLoadFailed: 'This page could not be loaded. Check your connection and try again.',
   passwordEmptyError: 'Empty password',
   passwordField: 'Password',
   passwordNotEqual: 'Passwords must be equal',

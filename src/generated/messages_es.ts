@@ -276,6 +276,7 @@ export const messagesEs: LocaleTable = {
   ownGoal: 'Gol en propia puerta',
   packInsertedTopic: 'Nuevos sobres',
   packs: 'Sobres',
+  pageLoadFailed: 'No se ha podido cargar esta página. Comprueba tu conexión y vuelve a intentarlo.',
   passwordEmptyError: 'Contraseña vacía',
   passwordField: 'Contraseña',
   passwordNotEqual: 'Las contraseñas deben coincidir',

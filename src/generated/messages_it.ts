@@ -299,6 +299,7 @@ export const messagesIt: LocaleTable = {
   ownGoal: 'Autogol',
   packInsertedTopic: 'Nuovi pacchetti',
   packs: 'Pacchetti',
+  pageLoadFailed: 'Impossibile caricare questa pagina. Controlla la connessione e riprova.',
   passwordEmptyError: 'Password vuota',
   passwordField: 'Password',
   passwordNotEqual: 'Le password devono coincidere',

@@ -277,6 +277,7 @@ export const messagesJa: LocaleTable = {
   ownGoal: 'オウンゴール',
   packInsertedTopic: '新しいパック',
   packs: 'パック',
+  pageLoadFailed: 'このページを読み込めませんでした。接続を確認して、もう一度お試しください。',
   passwordEmptyError: 'パスワードが空です',
   passwordField: 'パスワード',
   passwordNotEqual: 'パスワードが一致しません',

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { Evolution } from '../models/evolution.ts';
 import { Game } from '../models/game.ts';
@@ -107,5 +108,24 @@ describe('route arguments', () => {
   ] as const)('%s with a value of another shape fails (%#)', (name, pushed, message) => {
     expect(() => readRouteArguments(name, pushed)).toThrow(RouteArgumentError);
     expect(() => readRouteArguments(name, pushed)).toThrow(message);
+  });
+});
+
+describe('pages on demand', () => {
+  it('a page is loaded at its first push and built at once after', async () => {
+    const first = onGenerateRoute({ name: 'contact-page' });
+    expect(first).toBeInstanceOf(Promise);
+    expect(typeof (await first)).toBe('function');
+    expect(typeof onGenerateRoute({ name: 'contact-page' })).toBe('function');
+  });
+
+  it('a pushed argument of another shape fails before anything loads', () => {
+    expect(() => onGenerateRoute({ name: '/forgot-or-register', arguments: 'register' })).toThrow(RouteArgumentError);
+  });
+
+  it('the table imports no page statically, so no page joins the first load', () => {
+    const source = readFileSync('src/routing/main_router.tsx', 'utf8');
+    const staticImports = [...source.matchAll(/^import [^;]* from '([^']+)';/gm)].map((match) => match[1]);
+    expect(staticImports.filter((path) => path.startsWith('../app/') && path.endsWith('.tsx'))).toEqual([]);
   });
 });

@@ -1,15 +1,5 @@
 import type { ReactNode } from 'react';
-import { ContactPage } from '../app/contact/contact_page.tsx';
-import { FaqPage } from '../app/faq/faq_page.tsx';
-import { AccountPage } from '../app/home/account/account_page.tsx';
-import { ChangeLanguagePage } from '../app/home/account/change_language_page.tsx';
-import { ChangePasswordBuilder } from '../app/home/account/change_password_page.tsx';
-import { ChangePlatform } from '../app/home/account/change_platform_page.tsx';
-import { ChangeUsernameBuilder } from '../app/home/account/change_username_page.tsx';
-import { NotificationsSettingsPageBuilder } from '../app/home/account/notifications_settings_page.tsx';
-import { OnBoardingPage } from '../app/home/on_boarding/on_boarding_page.tsx';
 import { ConfigScreen } from '../app/sign_in/config_screen.ts';
-import { ForgotOrRegisterPage } from '../app/sign_in/forgot_or_register_page.tsx';
 import { CompletedObjective, Objective, SubObjective } from '../models/objective.ts';
 import { Evolution } from '../models/evolution.ts';
 import { Game } from '../models/game.ts';
@@ -19,7 +9,10 @@ import { Sbc } from '../models/sbc.ts';
 import { Solution } from '../models/solution.ts';
 import { Team } from '../models/team.ts';
 import { WeekendLeague } from '../models/weekend_league.ts';
-import type { RouteResolver, RouteSettings } from './navigator.ts';
+import { showAlertDialog } from '../common_widgets/alert_dialogs.tsx';
+import { S } from '../generated/l10n.ts';
+import { reportError } from '../platform/platform.ts';
+import type { AppNavigator, PageBuilder, RouteResolver, RouteSettings } from './navigator.ts';
 
 /** The argument of "/forgot-or-register", kept with its page. */
 export { ConfigScreen };
@@ -193,31 +186,83 @@ export function readRouteArguments<Name extends RouteName>(name: Name, pushed: u
   return routeArguments[name](pushed, name) as RouteArguments[Name];
 }
 
-type Pages = { [Name in RouteName]?: (args: RouteArguments[Name]) => ReactNode };
+/**
+ * A page whose code is its own chunk, loaded at the route's first push: `load` imports the
+ * page's module, `build` draws the page from that module and the route's argument.
+ */
+interface LazyPage<Args> {
+  /** The page's builder once its code is here. */
+  readonly ready: PageFor<Args> | undefined;
+  load(): Promise<PageFor<Args>>;
+}
+
+type PageFor<Args> = (args: Args) => PageBuilder;
+
+function lazyPage<Module, Args>(load: () => Promise<Module>, build: (module: Module, args: Args) => ReactNode): LazyPage<Args> {
+  let ready: PageFor<Args> | undefined;
+  return {
+    get ready() {
+      return ready;
+    },
+    // A failed load is not kept: the next push tries again.
+    load: () =>
+      load().then((module) => {
+        ready = (args) => () => build(module, args);
+        return ready;
+      }),
+  };
+}
+
+type Pages = { [Name in RouteName]?: LazyPage<RouteArguments[Name]> };
 
 /**
- * The page of each route. A route whose page is not here yet resolves as an unknown name
- * does: the push fails. Each page's issue adds one line.
+ * The page of each route, each loaded on demand. A route whose page is not here yet resolves
+ * as an unknown name does: the push fails. Each page's issue adds one line, of this form:
+ *   'route-name': lazyPage(() => import('../app/…/x_page.tsx'), ({ XPage }, args) => <XPage … />),
+ * Import the page only here, never statically, or it joins the first load.
  */
 const pages: Pages = {
-  '/forgot-or-register': (config) => <ForgotOrRegisterPage formType={config.formType} onSignIn={config.onSignIn} />,
-  'account-page': () => <AccountPage />,
-  '/change-username-page': () => <ChangeUsernameBuilder />,
-  '/change-password-page': () => <ChangePasswordBuilder />,
-  '/change-platform-page': () => <ChangePlatform />,
-  '/change-language-page': () => <ChangeLanguagePage />,
-  '/notifications-settings': () => <NotificationsSettingsPageBuilder withScaffold />,
-  '/faq-page': () => <FaqPage />,
-  'contact-page': () => <ContactPage />,
-  '/tutorial-pages': () => <OnBoardingPage />,
+  '/forgot-or-register': lazyPage(
+    () => import('../app/sign_in/forgot_or_register_page.tsx'),
+    ({ ForgotOrRegisterPage }, config) => <ForgotOrRegisterPage formType={config.formType} onSignIn={config.onSignIn} />,
+  ),
+  'account-page': lazyPage(() => import('../app/home/account/account_page.tsx'), ({ AccountPage }) => <AccountPage />),
+  '/change-username-page': lazyPage(() => import('../app/home/account/change_username_page.tsx'), ({ ChangeUsernameBuilder }) => <ChangeUsernameBuilder />),
+  '/change-password-page': lazyPage(() => import('../app/home/account/change_password_page.tsx'), ({ ChangePasswordBuilder }) => <ChangePasswordBuilder />),
+  '/change-platform-page': lazyPage(() => import('../app/home/account/change_platform_page.tsx'), ({ ChangePlatform }) => <ChangePlatform />),
+  '/change-language-page': lazyPage(() => import('../app/home/account/change_language_page.tsx'), ({ ChangeLanguagePage }) => <ChangeLanguagePage />),
+  '/notifications-settings': lazyPage(
+    () => import('../app/home/account/notifications_settings_page.tsx'),
+    ({ NotificationsSettingsPageBuilder }) => <NotificationsSettingsPageBuilder withScaffold />,
+  ),
+  '/faq-page': lazyPage(() => import('../app/faq/faq_page.tsx'), ({ FaqPage }) => <FaqPage />),
+  'contact-page': lazyPage(() => import('../app/contact/contact_page.tsx'), ({ ContactPage }) => <ContactPage />),
+  '/tutorial-pages': lazyPage(() => import('../app/home/on_boarding/on_boarding_page.tsx'), ({ OnBoardingPage }) => <OnBoardingPage />),
 };
 
-/** The route table: the exact name (case and leading slash included) gives the page built from its argument. */
+/**
+ * The route table: the exact name (case and leading slash included) gives the page built from
+ * its argument, at once when the page's code is here, else once it is loaded. The argument is
+ * read first, so a push of the wrong shape fails before anything loads.
+ */
 export const onGenerateRoute: RouteResolver = (settings: RouteSettings) => {
   const name = settings.name;
   if (!isRouteName(name)) return null;
-  const page = pages[name] as ((args: unknown) => ReactNode) | undefined;
+  const page = pages[name] as LazyPage<unknown> | undefined;
   if (!page) return null;
   const args = readRouteArguments(name, settings.arguments);
-  return () => page(args);
+  if (page.ready) return page.ready(args);
+  return page.load().then((pageFor) => pageFor(args));
 };
+
+/**
+ * Makes the navigator open the app's routes. A page whose code cannot be loaded (offline, a
+ * new deployment) is reported and the user told, over the stack as it was.
+ */
+export function installRoutes(navigator: AppNavigator): void {
+  navigator.resolver = onGenerateRoute;
+  navigator.onRouteLoadError = (error) => {
+    void reportError(error);
+    void showAlertDialog({ title: S.current.error, content: S.current.pageLoadFailed, defaultActionText: S.current.ok, navigator });
+  };
+}

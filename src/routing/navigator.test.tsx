@@ -93,3 +93,72 @@ describe('render errors', () => {
     expect(test.sentReports[0]).toMatchObject({ kind: 'toolkit', fatal: false, message: 'Error: broken page', customKeys: { wl: 'wl_07' } });
   });
 });
+
+describe('a route whose page loads on demand', () => {
+  /** A resolver whose one route waits for the test to let its code arrive or fail. */
+  function navigatorWithPendingRoute() {
+    let arrive!: () => void;
+    let fail!: (error: Error) => void;
+    const navigator = new AppNavigator();
+    const failures: unknown[] = [];
+    navigator.onRouteLoadError = (error) => failures.push(error);
+    navigator.resolver = (settings) => {
+      if (settings.name === 'here') return () => <p>here</p>;
+      if (settings.name !== 'later') return null;
+      return new Promise((resolve, reject) => {
+        arrive = () => resolve(() => <p>later page</p>);
+        fail = reject;
+      });
+    };
+    return { navigator, failures, arrive: () => arrive(), fail: (error: Error) => fail(error) };
+  }
+
+  it('shows the loading page over the stack until its code is here, then the page', async () => {
+    const { navigator, arrive } = navigatorWithPendingRoute();
+    render(<NavigatorHost navigator={navigator} home={<p>home</p>} />);
+    let result!: Promise<unknown>;
+    act(() => void (result = navigator.pushNamed('later')));
+    expect(screen.getByTestId('loading-page')).toBeTruthy();
+    expect(navigator.pages).toHaveLength(0);
+    await act(async () => arrive());
+    expect(screen.queryByTestId('loading-page')).toBeNull();
+    expect(screen.getByText('later page')).toBeTruthy();
+    act(() => void navigator.pop('done'));
+    await expect(result).resolves.toBe('done');
+  });
+
+  it('leaves the stack as it was when its code fails to load, and tells the handler once', async () => {
+    const { navigator, failures, fail } = navigatorWithPendingRoute();
+    render(<NavigatorHost navigator={navigator} home={<p>home</p>} />);
+    act(() => void navigator.pushNamed('here'));
+    let result!: Promise<unknown>;
+    act(() => void (result = navigator.pushNamed('later')));
+    const error = new TypeError('Failed to fetch dynamically imported module');
+    await act(async () => fail(error));
+    await expect(result).resolves.toBeUndefined();
+    expect(failures).toEqual([error]);
+    expect(navigator.pages.map((page) => page.settings.name)).toEqual(['here']);
+    expect(screen.queryByTestId('loading-page')).toBeNull();
+    expect(screen.getByText('here')).toBeTruthy();
+  });
+
+  it('replaces the top page only once the new page is here, and not at all when it fails', async () => {
+    const { navigator, arrive, fail } = navigatorWithPendingRoute();
+    const first = navigator.pushNamed('here');
+    void navigator.pushReplacementNamed('later');
+    expect(navigator.pages.map((page) => page.settings.name)).toEqual(['here']);
+    await act(async () => fail(new Error('offline')));
+    expect(navigator.pages.map((page) => page.settings.name)).toEqual(['here']);
+    void navigator.pushReplacementNamed('later');
+    await act(async () => arrive());
+    expect(navigator.pages.map((page) => page.settings.name)).toEqual(['later']);
+    await expect(first).resolves.toBeUndefined();
+  });
+
+  it('rejects the push when nobody handles a failed load', async () => {
+    const navigator = new AppNavigator();
+    navigator.resolver = () => Promise.reject(new Error('offline'));
+    await expect(navigator.pushNamed('later')).rejects.toThrow('offline');
+    expect(navigator.loadingRoutes).toBe(0);
+  });
+});

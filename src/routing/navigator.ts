@@ -6,13 +6,19 @@ export interface RouteSettings {
   arguments?: unknown;
 }
 
-/** Builds a page for a route, or null when the name is not known. */
-export type RouteResolver = (settings: RouteSettings) => (() => ReactNode) | null;
+/** Draws a pushed page; called on every render of the page. */
+export type PageBuilder = () => ReactNode;
+
+/**
+ * Builds a page for a route: at once, or once the page's code is loaded (a promise); null
+ * when the name is not known.
+ */
+export type RouteResolver = (settings: RouteSettings) => PageBuilder | Promise<PageBuilder> | null;
 
 export interface PageEntry {
   readonly id: number;
   readonly settings: RouteSettings;
-  readonly build: () => ReactNode;
+  readonly build: PageBuilder;
   readonly complete: (value: unknown) => void;
 }
 
@@ -40,6 +46,7 @@ let nextId = 1;
 export class AppNavigator extends ChangeNotifier {
   private pageStack: PageEntry[] = [];
   private overlayStack: OverlayEntry[] = [];
+  private pendingLoads = 0;
   resolver: RouteResolver = () => null;
 
   get pages(): readonly PageEntry[] {
@@ -56,35 +63,68 @@ export class AppNavigator extends ChangeNotifier {
 
   /** Opens the named route; resolves with the value the page pops with. */
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const settings = { name, arguments: args };
-    let build: (() => ReactNode) | null;
-    try {
-      build = this.resolver(settings);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    if (build === null) return Promise.reject(new UnknownRouteError(name));
-    return this.push<T>(build, settings);
+    return this.openNamed<T>(name, args, false);
   }
 
   /** Opens a page without a route name. */
-  push<T = unknown>(build: () => ReactNode, settings: RouteSettings = {}): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      this.pageStack = [...this.pageStack, { id: nextId++, settings, build, complete: resolve as (v: unknown) => void }];
-      this.notifyListeners();
-    });
+  push<T = unknown>(build: PageBuilder, settings: RouteSettings = {}): Promise<T | undefined> {
+    return this.place<T>(build, settings, undefined);
   }
 
-  /** Replaces the top page with the named route. */
-  async pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const top = this.pageStack.at(-1);
-    const next = this.pushNamed<T>(name, args);
-    if (top) {
-      this.pageStack = this.pageStack.filter((page) => page !== top);
-      top.complete(undefined);
-      this.notifyListeners();
+  /** Replaces the top page with the named route, once the route's page is ready. */
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.openNamed<T>(name, args, true);
+  }
+
+  /** How many pushed routes are waiting for their page's code; the host shows the loading page meanwhile. */
+  get loadingRoutes(): number {
+    return this.pendingLoads;
+  }
+
+  /**
+   * Told of a route whose page's code could not be loaded (offline, a new deployment); the
+   * stack is left as it was and the push resolves with no value.
+   */
+  onRouteLoadError: (error: unknown, settings: RouteSettings) => void = (error) => {
+    throw error;
+  };
+
+  private openNamed<T>(name: string, args: unknown, replaceTop: boolean): Promise<T | undefined> {
+    const settings = { name, arguments: args };
+    let resolved: ReturnType<RouteResolver>;
+    try {
+      resolved = this.resolver(settings);
+    } catch (error) {
+      return Promise.reject(error);
     }
-    return next;
+    if (resolved === null) return Promise.reject(new UnknownRouteError(name));
+    const top = replaceTop ? this.pageStack.at(-1) : undefined;
+    if (typeof resolved === 'function') return this.place<T>(resolved, settings, top);
+    this.pendingLoads++;
+    this.notifyListeners();
+    return resolved.then(
+      (build) => {
+        this.pendingLoads--;
+        return this.place<T>(build, settings, top);
+      },
+      (error: unknown) => {
+        this.pendingLoads--;
+        this.notifyListeners();
+        this.onRouteLoadError(error, settings);
+        return undefined;
+      },
+    );
+  }
+
+  /** Puts a page on top, in place of `replacing` when that page is still open. */
+  private place<T>(build: PageBuilder, settings: RouteSettings, replacing: PageEntry | undefined): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = { id: nextId++, settings, build, complete: resolve as (v: unknown) => void };
+      const replaced = replacing && this.pageStack.includes(replacing) ? replacing : undefined;
+      this.pageStack = [...this.pageStack.filter((page) => page !== replaced), entry];
+      this.notifyListeners();
+      replaced?.complete(undefined);
+    });
   }
 
   /** Closes the top page with a value; false when only the home screen is left. */

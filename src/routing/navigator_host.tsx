@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { LoadingPage } from '../app/status/loading_page.tsx';
 import { ErrorBoundary } from '../common_widgets/error_boundary.tsx';
 import { useListenable } from '../utils/change_notifier.ts';
 import { rootNavigator, type AppNavigator } from './navigator.ts';
@@ -24,7 +25,8 @@ const layer = {
 
 /**
  * Draws the home screen and every page above it; all stay mounted, only the top one is
- * shown, so a page below keeps its state and the callbacks given to the page above.
+ * shown, so a page below keeps its state and the callbacks given to the page above. While a
+ * pushed route's code is loading, the loading page covers them.
  */
 export function NavigatorHost({ navigator = rootNavigator, home }: { navigator?: AppNavigator; home: ReactNode }) {
   useListenable(navigator);
@@ -52,6 +54,11 @@ export function NavigatorHost({ navigator = rootNavigator, home }: { navigator?:
             </div>
           );
         })}
+        {navigator.loadingRoutes > 0 && (
+          <div style={layer} data-page="loading">
+            <LoadingPage />
+          </div>
+        )}
       </div>
       {navigator.overlays.map((overlay) => (
         <ErrorBoundary key={overlay.id}>{overlay.render((value) => navigator.closeOverlay(overlay.id, value))}</ErrorBoundary>
