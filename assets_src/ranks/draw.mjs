@@ -21,7 +21,7 @@ const svg = (body) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 
 const gradient = (id, [dark, main, light]) =>
   `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="0.5" stop-color="${main}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>`;
 const label = (text, size, color, y = 104) =>
-  `<text x="100" y="${y}" text-anchor="middle" dominant-baseline="middle" font-family="DejaVu Sans, sans-serif" font-weight="700" font-size="${size}" fill="${color}" stroke="#00000055" stroke-width="2">${text}</text>`;
+  `<text x="100" y="${y}" text-anchor="middle" dominant-baseline="middle" font-family="DejaVu Sans, sans-serif" font-weight="700" font-size="${size}" fill="${color}" stroke="#000000b0" stroke-width="7" paint-order="stroke" stroke-linejoin="round">${text}</text>`;
 
 /** A WL level: a shield with its numeral, coloured by how high it is. */
 function wlBadge(level) {
