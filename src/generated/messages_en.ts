@@ -221,6 +221,7 @@ export const messagesEn = {
   levels: 'Levels',
   lightningRound: 'Lightning Round',
   lightningRoundsPacks: 'Lightning Rounds',
+  listLoadFailed: 'Could not load the list.',
   loadingImage: 'Loading image..',
   logout: 'Logout',
   logoutAreYouSure: 'Are you sure that you want to logout?',

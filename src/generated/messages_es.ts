@@ -198,6 +198,7 @@ export const messagesEs: LocaleTable = {
   leaveReview: 'Deja una reseña',
   level: 'Nivel',
   levels: 'Niveles',
+  listLoadFailed: 'No se pudo cargar la lista.',
   loadingImage: 'Cargando imagen..',
   logout: 'Cerrar sesión',
   logoutAreYouSure: '¿Seguro que quieres cerrar sesión?',

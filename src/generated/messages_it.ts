@@ -216,6 +216,7 @@ export const messagesIt: LocaleTable = {
   leaveReview: 'Lascia una recensione',
   level: 'Livello',
   levels: 'Livelli',
+  listLoadFailed: "Impossibile caricare l'elenco.",
   loadingImage: 'Caricamento immagine..',
   logout: 'Logout',
   logoutAreYouSure: 'Sei sicuro di voler uscire?',

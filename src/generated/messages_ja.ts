@@ -198,6 +198,7 @@ export const messagesJa: LocaleTable = {
   leaveReview: 'レビューを書く',
   level: 'レベル',
   levels: 'レベル一覧',
+  listLoadFailed: 'リストを読み込めませんでした。',
   loadingImage: '画像を読み込み中..',
   logout: 'ログアウト',
   logoutAreYouSure: 'ログアウトしてもよろしいですか？',

@@ -7,7 +7,7 @@ import { platform } from '../platform/platform.ts';
 import type { TestPlatform } from '../testing/test_platform.ts';
 import type { Result } from '../utils/result.ts';
 import { Timestamp } from '../utils/timestamp.ts';
-import { ContentCatalogue, type PlayerFilter } from './content_catalogue.ts';
+import { ContentCatalogue, type PageBounds, type PlayerFilter } from './content_catalogue.ts';
 
 let server: DocumentTestServer;
 let admin: DocumentStore;
@@ -43,11 +43,11 @@ const failureOf = (stream: Observable<Result<unknown>>) =>
   firstValueFrom(stream.pipe(filter((result): result is { ok: false; error: unknown } => !result.ok), timeout(5000)));
 
 /** Walks a paged read to its end by cursor; gives every page's documents. */
-async function walk(request: (last?: DocumentSnapshot) => Observable<Result<QuerySnapshot>>): Promise<DocumentSnapshot[][]> {
+async function walk(request: (bounds: PageBounds) => Observable<Result<QuerySnapshot>>): Promise<DocumentSnapshot[][]> {
   const pages: DocumentSnapshot[][] = [];
   let last: DocumentSnapshot | undefined;
   for (;;) {
-    const { docs } = await next(request(last));
+    const { docs } = await next(request({ after: last }));
     if (docs.length === 0) return pages;
     pages.push(docs);
     last = docs[docs.length - 1];
@@ -66,7 +66,7 @@ describe('paged feeds', () => {
     await batch.commit();
     const stored = (await admin.collection('orvo/24/packs').get()).docs.map((doc) => doc.id);
 
-    const pages = await walk((last) => catalogue.requestPacks(last));
+    const pages = await walk((bounds) => catalogue.requestPacks(bounds));
     expect(pages.map((page) => page.length)).toEqual([10, 9]);
     const ids = pages.flat().map((doc) => doc.id);
     expect([...ids].sort()).toEqual([...stored].sort());
@@ -83,7 +83,7 @@ describe('paged feeds', () => {
   ] as const)('pages the %s by "%s" descending', async (_name, request, collection, key) => {
     signedIn();
     const read = request().bind(catalogue);
-    const pages = await walk((last) => read(last));
+    const pages = await walk((bounds) => read(bounds));
     expect(pages.every((page) => page.length <= 10)).toBe(true);
     expect(pages[0]).toHaveLength(10);
     const all = pages.flat();
@@ -97,7 +97,7 @@ describe('paged feeds', () => {
 });
 
 describe('SBCs by category', () => {
-  const sbcs = async (category: SbcCategory) => (await walk((last) => catalogue.requestSbcs(last, category))).flat();
+  const sbcs = async (category: SbcCategory) => (await walk((bounds) => catalogue.requestSbcs(bounds, category))).flat();
 
   it('gives the expiring ones (-2) that have not ended, soonest to end first', async () => {
     signedIn();
@@ -126,7 +126,7 @@ describe('SBCs by category', () => {
 describe('players catalogue', () => {
   it('finds the players whose name starts with "ab", 20 a page, in name order', async () => {
     signedIn();
-    const pages = await walk((last) => catalogue.requestPlayersFromFullName(last, 'ab'));
+    const pages = await walk((bounds) => catalogue.requestPlayersFromFullName(bounds, 'ab'));
     const names = pages.flat().map((doc) => doc.get('name_lower') as string);
     const expected = (await admin.collection('orvo_testing/24/players').get()).docs
       .map((doc) => doc.get('name_lower') as string)
@@ -137,12 +137,21 @@ describe('players catalogue', () => {
     expect(names).toEqual([...expected].sort());
   });
 
+  it('reads a closed page whole, without a limit, up to and including its last document', async () => {
+    signedIn();
+    const [first, second] = await walk((bounds) => catalogue.requestPlayersFromFullName(bounds, 'ab'));
+    const closed = await next(catalogue.requestPlayersFromFullName({ after: first!.at(-1), upTo: second!.at(-1) }, 'ab'));
+    expect(closed.docs.map((doc) => doc.id)).toEqual(second!.map((doc) => doc.id));
+    const both = await next(catalogue.requestPlayersFromFullName({ upTo: second!.at(-1) }, 'ab'));
+    expect(both.docs.map((doc) => doc.id)).toEqual([...first!, ...second!].map((doc) => doc.id));
+  });
+
   it('searches the game name the same way, and an empty text pages the whole catalogue', async () => {
     signedIn();
-    const byGameName = (await walk((last) => catalogue.requestPlayersFromGameName(last, 'ab'))).flat();
+    const byGameName = (await walk((bounds) => catalogue.requestPlayersFromGameName(bounds, 'ab'))).flat();
     expect(byGameName.length).toBeGreaterThan(0);
     expect(byGameName.every((doc) => (doc.get('game_name_lower') as string).startsWith('ab'))).toBe(true);
-    const { docs } = await next(catalogue.requestPlayersFromFullName(undefined, ''));
+    const { docs } = await next(catalogue.requestPlayersFromFullName({}, ''));
     const first = (await admin.collection('orvo_testing/24/players').orderBy('name_lower').limit(20).get()).docs;
     expect(docs.map((doc) => doc.id)).toEqual(first.map((doc) => doc.id));
   });
@@ -153,7 +162,7 @@ describe('players catalogue', () => {
     [['silver', 'bronze'], ['bronze', 'silver']],
   ] as Array<[PlayerFilter[], string[]]>)('lists the newest players of %j', async (filters, levels) => {
     signedIn();
-    const pages = await walk((last) => catalogue.requestPlayersOrderByInsertedDate(new Set(filters), last));
+    const pages = await walk((bounds) => catalogue.requestPlayersOrderByInsertedDate(new Set(filters), bounds));
     expect(pages[0]).toHaveLength(20);
     const all = pages.flat();
     expect([...new Set(all.map((doc) => doc.get('rarity_level')))].sort()).toEqual(levels);

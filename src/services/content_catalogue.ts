@@ -40,6 +40,17 @@ const required =
     return fromMap(data);
   };
 
+/**
+ * Where one page of a paged read lies in the query's order: after the last document of the
+ * page before it (none for the first page) and, once the page is closed, up to and including
+ * its own last document. Both are documents, not order values, so ties are neither skipped
+ * nor repeated.
+ */
+export interface PageBounds {
+  readonly after?: DocumentSnapshot;
+  readonly upTo?: DocumentSnapshot;
+}
+
 /** One page of a query as live snapshots; a failure arrives as a value and the stream goes on. */
 function pageStream(query: Query): Observable<Result<QuerySnapshot>> {
   return new Observable<Result<QuerySnapshot>>((subscriber) => {
@@ -58,8 +69,8 @@ function pageStream(query: Query): Observable<Result<QuerySnapshot>> {
 /**
  * The reads of what the backend publishes and the app only reads: configuration, FAQ, news,
  * the content catalogue of the current edition and the players catalogue. None needs the
- * user id. Paged reads return the live snapshots of one page; the caller keeps the page's
- * last document as the cursor of the next.
+ * user id. Paged reads return the live snapshots of one page within its bounds (`PageBounds`);
+ * `PagedFeed` keeps the bounds of every page.
  */
 export class ContentCatalogue extends ChangeNotifier {
   private readonly firestore = FirestoreService.instance;
@@ -75,13 +86,16 @@ export class ContentCatalogue extends ChangeNotifier {
     evolutions: FirestorePath.evolutions(),
   };
 
-  private page(collection: keyof ContentCatalogue['paged'], shape: QueryBuilder, size: number, last?: DocumentSnapshot) {
-    const query = shape(this.firestore.getCollectionReference(this.paged[collection])).limit(size);
-    return pageStream(last === undefined ? query : query.startAfter(last));
+  /** A page with an end bound is read whole, without a limit: it is closed at that document. */
+  private page(collection: keyof ContentCatalogue['paged'], shape: QueryBuilder, size: number, { after, upTo }: PageBounds) {
+    let query = shape(this.firestore.getCollectionReference(this.paged[collection]));
+    if (after !== undefined) query = query.startAfter(after);
+    query = upTo === undefined ? query.limit(size) : query.endAt(upTo);
+    return pageStream(query);
   }
 
-  private newestFirst(collection: keyof ContentCatalogue['paged'], key: string, last?: DocumentSnapshot) {
-    return this.page(collection, (handle) => handle.orderBy(key, 'desc'), feedPageSize, last);
+  private newestFirst(collection: keyof ContentCatalogue['paged'], key: string, bounds: PageBounds) {
+    return this.page(collection, (handle) => handle.orderBy(key, 'desc'), feedPageSize, bounds);
   }
 
   // Configuration and FAQ
@@ -111,37 +125,37 @@ export class ContentCatalogue extends ChangeNotifier {
     );
   }
 
-  requestNotifications(last?: DocumentSnapshot): Observable<Result<QuerySnapshot>> {
-    return this.newestFirst('notifications', 'id', last);
+  requestNotifications(bounds: PageBounds = {}): Observable<Result<QuerySnapshot>> {
+    return this.newestFirst('notifications', 'id', bounds);
   }
 
   // Content feeds, newest first, 10 a page
 
-  requestPacks(last?: DocumentSnapshot): Observable<Result<QuerySnapshot>> {
-    return this.newestFirst('packs', 'insert_date', last);
+  requestPacks(bounds: PageBounds = {}): Observable<Result<QuerySnapshot>> {
+    return this.newestFirst('packs', 'insert_date', bounds);
   }
 
-  requestObjectives(last?: DocumentSnapshot): Observable<Result<QuerySnapshot>> {
-    return this.newestFirst('objectives', 'inserted_time', last);
+  requestObjectives(bounds: PageBounds = {}): Observable<Result<QuerySnapshot>> {
+    return this.newestFirst('objectives', 'inserted_time', bounds);
   }
 
-  requestScreen(last?: DocumentSnapshot): Observable<Result<QuerySnapshot>> {
-    return this.newestFirst('screen', 'added_date', last);
+  requestScreen(bounds: PageBounds = {}): Observable<Result<QuerySnapshot>> {
+    return this.newestFirst('screen', 'added_date', bounds);
   }
 
-  requestStorePacks(last?: DocumentSnapshot): Observable<Result<QuerySnapshot>> {
-    return this.newestFirst('storePacks', 'start', last);
+  requestStorePacks(bounds: PageBounds = {}): Observable<Result<QuerySnapshot>> {
+    return this.newestFirst('storePacks', 'start', bounds);
   }
 
-  requestEvolutions(last?: DocumentSnapshot): Observable<Result<QuerySnapshot>> {
-    return this.newestFirst('evolutions', 'insert_date', last);
+  requestEvolutions(bounds: PageBounds = {}): Observable<Result<QuerySnapshot>> {
+    return this.newestFirst('evolutions', 'insert_date', bounds);
   }
 
   /**
    * The SBCs of a category: the expiring ones (-2) soonest first among those not ended by the
    * device clock; all of them (any other negative id) or those of the category, newest first.
    */
-  requestSbcs(last: DocumentSnapshot | undefined, category: SbcCategory): Observable<Result<QuerySnapshot>> {
+  requestSbcs(bounds: PageBounds, category: SbcCategory): Observable<Result<QuerySnapshot>> {
     const id = category.id ?? SbcCategory.allId;
     let shape: QueryBuilder;
     if (id === SbcCategory.expiringId) {
@@ -152,31 +166,32 @@ export class ContentCatalogue extends ChangeNotifier {
     } else {
       shape = (handle) => handle.where('category_id', '==', id).orderBy('inserted_time', 'desc');
     }
-    return this.page('sbc', shape, feedPageSize, last);
+    return this.page('sbc', shape, feedPageSize, bounds);
   }
 
   // Players catalogue, 20 a page
 
   /** The newest players; of the given levels only, unless all three are chosen. */
-  requestPlayersOrderByInsertedDate(filters: ReadonlySet<PlayerFilter>, last?: DocumentSnapshot): Observable<Result<QuerySnapshot>> {
+  requestPlayersOrderByInsertedDate(filters: ReadonlySet<PlayerFilter>, bounds: PageBounds = {}): Observable<Result<QuerySnapshot>> {
     const shape: QueryBuilder = (handle) => {
       const ordered = handle.orderBy('added_on_timestamp', 'desc');
       return filters.size === playerFilters.length ? ordered : ordered.where('rarity_level', 'in', [...filters]);
     };
-    return this.page('players', shape, playersPageSize, last);
+    return this.page('players', shape, playersPageSize, bounds);
   }
 
   /** Players whose full name (lower case) starts with the text, in name order. */
-  requestPlayersFromFullName(last: DocumentSnapshot | undefined, text: string): Observable<Result<QuerySnapshot>> {
-    return this.prefixSearch('name_lower', text, last);
+  requestPlayersFromFullName(bounds: PageBounds, text: string): Observable<Result<QuerySnapshot>> {
+    return this.prefixSearch('name_lower', text, bounds);
   }
 
-  requestPlayersFromGameName(last: DocumentSnapshot | undefined, text: string): Observable<Result<QuerySnapshot>> {
-    return this.prefixSearch('game_name_lower', text, last);
+  requestPlayersFromGameName(bounds: PageBounds, text: string): Observable<Result<QuerySnapshot>> {
+    return this.prefixSearch('game_name_lower', text, bounds);
   }
 
-  private prefixSearch(key: string, text: string, last?: DocumentSnapshot) {
-    return this.page('players', (handle) => handle.orderBy(key, 'asc').startAt(text).endAt(text + prefixEnd), playersPageSize, last);
+  /** A page's own bounds lie inside the prefix's, so they take the place of its start and end. */
+  private prefixSearch(key: string, text: string, bounds: PageBounds) {
+    return this.page('players', (handle) => handle.orderBy(key, 'asc').startAt(text).endAt(text + prefixEnd), playersPageSize, bounds);
   }
 
   /** A catalogue card by its id; a missing document gives the empty card, a failed read nothing. */

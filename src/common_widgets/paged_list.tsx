@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, type Key, type ReactNode } from 'react';
+import { Box, Button, CircularProgress } from '@mui/material';
+import { Virtuoso } from 'react-virtuoso';
+import { Styles, oswald } from '../constants/styles.ts';
+import { useS } from '../generated/l10n.ts';
+import type { PagedFeedState } from '../services/paged_feed.ts';
+import { CreationAwareListItem } from './creation_aware_list_item.tsx';
+
+/** What the list needs of its `PagedFeed`. */
+export interface PagedListFeed {
+  requestMore(): void;
+  retry(): void;
+}
+
+export interface PagedListProps<T> {
+  feed: PagedListFeed;
+  state: PagedFeedState<unknown>;
+  /** The rows shown, in order: the feed's items, or those of them the page shows. */
+  items: readonly T[];
+  itemKey: (item: T) => Key;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Shown once the list has loaded and has no row. */
+  emptyText: string;
+  testId?: string;
+}
+
+interface FooterContext {
+  loadingMore: boolean;
+  failed: boolean;
+  retry: () => void;
+}
+
+function Spinner({ size }: { size: number }) {
+  return <CircularProgress size={size} sx={{ color: '#0083FA' }} />;
+}
+
+function ErrorWithRetry({ retry, compact }: { retry: () => void; compact?: boolean }) {
+  const s = useS();
+  return (
+    <Box
+      role="alert"
+      data-testid="paged-list-error"
+      sx={{ display: 'flex', flexDirection: compact ? 'row' : 'column', alignItems: 'center', justifyContent: 'center', gap: compact ? 2 : 1.5, p: compact ? 1.5 : 3, textAlign: 'center' }}
+    >
+      <Box sx={{ ...Styles.mainFontLB, fontSize: compact ? 14 : 16 }}>{s.listLoadFailed}</Box>
+      <Button variant="outlined" onClick={retry} data-testid="paged-list-retry" sx={{ fontFamily: oswald, borderColor: '#0083FA', color: '#0083FA' }}>
+        {s.retry.toLocaleUpperCase()}
+      </Button>
+    </Box>
+  );
+}
+
+function Footer({ context }: { context?: FooterContext }) {
+  if (context?.failed) return <ErrorWithRetry retry={context.retry} compact />;
+  if (context?.loadingMore) {
+    return (
+      <Box data-testid="paged-list-loading-more" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+        <Spinner size={32} />
+      </Box>
+    );
+  }
+  return null;
+}
+
+/** Tells the list which rows are mounted, so that it knows whether its last row is. */
+function MountedRow({ rowKey, mounted, children }: { rowKey: Key; mounted: Set<Key>; children: ReactNode }) {
+  useEffect(() => {
+    mounted.add(rowKey);
+    return () => void mounted.delete(rowKey);
+  }, [mounted, rowKey]);
+  return <>{children}</>;
+}
+
+/**
+ * The list of a `PagedFeed`. Only the rows in or near view are mounted, each in a
+ * `CreationAwareListItem`: the creation of the last row asks for the next page, so the
+ * collection is read as far as the user scrolls. It shows the loading look until the first
+ * page, the empty text, a failed page's error with Retry, and a spinner row while a later
+ * page comes.
+ */
+export function PagedList<T>({ feed, state, items, itemKey, renderItem, emptyText, testId }: PagedListProps<T>) {
+  const mounted = useRef(new Set<Key>()).current;
+  const latest = useRef({ items, itemKey, feed });
+  useLayoutEffect(() => {
+    latest.current = { items, itemKey, feed };
+  });
+
+  const rowCreated = useCallback((item: T) => {
+    const { items: shown, itemKey: keyOf, feed: current } = latest.current;
+    const last = shown.at(-1);
+    if (last !== undefined && keyOf(last) === keyOf(item)) current.requestMore();
+  }, []);
+
+  // A page may give no row (a filter, an unreadable kind) or rows may go: the last row may then
+  // already be mounted, and no creation would ask for more.
+  const lastKey = items.length === 0 ? undefined : itemKey(items[items.length - 1]!);
+  const canAskMore = state.hasMore && !state.loading && !state.loadingMore && state.failure === undefined;
+  useEffect(() => {
+    if (canAskMore && (lastKey === undefined || mounted.has(lastKey))) feed.requestMore();
+  }, [canAskMore, lastKey, feed, mounted]);
+
+  if (items.length === 0) {
+    let content: ReactNode;
+    if (state.failure !== undefined) content = <ErrorWithRetry retry={() => feed.retry()} />;
+    else if (state.loading || state.loadingMore) content = <Spinner size={40} />;
+    else content = <Box sx={{ ...Styles.mainFontLB, fontSize: 16, px: 3, textAlign: 'center' }}>{emptyText}</Box>;
+    return (
+      <Box data-testid={testId} data-empty="true" sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+        {content}
+      </Box>
+    );
+  }
+
+  return (
+    <Virtuoso<T, FooterContext>
+      data-testid={testId}
+      style={{ position: 'absolute', inset: 0 }}
+      data={items as T[]}
+      computeItemKey={(_, item) => itemKey(item)}
+      increaseViewportBy={{ top: 200, bottom: 200 }}
+      context={{ loadingMore: state.loadingMore, failed: state.failure !== undefined, retry: () => feed.retry() }}
+      components={{ Footer }}
+      itemContent={(index, item) => (
+        <MountedRow rowKey={itemKey(item)} mounted={mounted}>
+          <CreationAwareListItem itemCreated={() => rowCreated(item)}>{renderItem(item, index)}</CreationAwareListItem>
+        </MountedRow>
+      )}
+    />
+  );
+}
