@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.ts';
-import { resolveSettings, type SettingsInput } from './settings.ts';
+import { isLoopback, resolveSettings, type SettingsInput } from './settings.ts';
 
 const builtApp = fileURLToPath(new URL('../dist', import.meta.url));
 
@@ -17,6 +17,11 @@ export async function startServer(input: SettingsInput = {}) {
   process.once('SIGTERM', stop);
   process.once('SIGINT', stop);
   console.log(`Zentrova is running at ${settings.publicUrl}`);
+  console.log(
+    settings.standInProviders
+      ? `Google and Facebook sign-in: the server stands in for them (AUTH_STAND_IN_PROVIDERS=on)${isLoopback(settings.host) ? '' : '; anyone who reaches it can sign in as any address'}`
+      : 'Google and Facebook sign-in: off (AUTH_STAND_IN_PROVIDERS=off)',
+  );
   if (!settings.appDir) console.log('The app is not built: run "npm run build" to serve it.');
   return app;
 }

@@ -12,6 +12,11 @@ export interface ServerSettings {
   smtpUrl?: string;
   /** The built app; absent in server-only tests. */
   appDir?: string;
+  /**
+   * Whether the server stands in for Google and Facebook. Its consent page lets anyone name
+   * any address, so it is safe only where nobody else can reach the server.
+   */
+  standInProviders: boolean;
 }
 
 export type SettingsInput = Partial<ServerSettings>;
@@ -35,6 +40,18 @@ function loadAdminKey(dataDir: string): string {
   return key;
 }
 
+/** Whether the server is reachable from this machine only. */
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+function readSwitch(name: string, text: string | undefined, fallback: boolean): boolean {
+  if (text === undefined || text === '') return fallback;
+  if (/^(on|true|1|yes)$/i.test(text)) return true;
+  if (/^(off|false|0|no)$/i.test(text)) return false;
+  throw new Error(`${name} must be on or off, got "${text}"`);
+}
+
 export function resolveSettings(input: SettingsInput = {}, env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const port = input.port ?? readPort(env.PORT, 8080);
   const host = input.host ?? env.HOST ?? '127.0.0.1';
@@ -50,5 +67,6 @@ export function resolveSettings(input: SettingsInput = {}, env: NodeJS.ProcessEn
     adminKey,
     smtpUrl: input.smtpUrl ?? (env.SMTP_URL || undefined),
     appDir: input.appDir,
+    standInProviders: input.standInProviders ?? readSwitch('AUTH_STAND_IN_PROVIDERS', env.AUTH_STAND_IN_PROVIDERS, isLoopback(host)),
   };
 }

@@ -2,9 +2,10 @@ import Database from 'better-sqlite3';
 import { createServer, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { resolveSettings } from '../../settings.ts';
 import { startTestServer, type TestServer } from '../../testing/test_server.ts';
 import { TestListener } from '../documents/test_listener.ts';
-import { mailsTo, signUp, signUpVerified, uniqueEmail } from './test_accounts.ts';
+import { mailsTo, postFromPage, signUp, signUpVerified, standInCredential, uniqueEmail } from './test_accounts.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -272,11 +273,7 @@ describe('sensitive operations', () => {
 });
 
 describe('Google and Facebook through the stand-in provider', () => {
-  async function credentialFor(provider: 'google' | 'facebook', email: string) {
-    const reply = await server.request('POST', `/api/v1/auth/provider/${provider}/consent`, { body: { email } });
-    expect(reply.status).toBe(200);
-    return reply.body.credential;
-  }
+  const credentialFor = (provider: 'google' | 'facebook', email: string) => standInCredential(server, provider, email);
 
   it('serves a consent page for each provider and no other', async () => {
     const page = await fetch(`${server.url}/api/v1/auth/provider/facebook/consent`);
@@ -305,6 +302,30 @@ describe('Google and Facebook through the stand-in provider', () => {
     expect([reply.status, reasonOf(reply)]).toEqual([409, 'account-exists-with-different-credential']);
   });
 
+  it('mints a credential only for a nonce the app asked for from one of our pages, once', async () => {
+    const nonceFor = async (provider: string) => (await postFromPage(server, `/api/v1/auth/provider/${provider}/nonce`, {})).body.nonce as string;
+    const consent = (body: object, provider = 'google') => postFromPage(server, `/api/v1/auth/provider/${provider}/consent`, body);
+    const email = uniqueEmail();
+
+    // The old road, one request with an address and nothing else, is closed.
+    const bare = await consent({ email });
+    expect([bare.status, bare.body.error.code]).toEqual([400, 'invalid-argument']);
+    expect(reasonOf(await consent({ email, nonce: 'made-up' }))).toBe('invalid-nonce');
+    expect(reasonOf(await consent({ email, nonce: await nonceFor('facebook') }))).toBe('invalid-nonce');
+
+    const nonce = await nonceFor('google');
+    expect((await consent({ email, nonce })).status).toBe(200);
+    expect(reasonOf(await consent({ email, nonce }))).toBe('invalid-nonce');
+
+    // A page of another site cannot ask for a nonce, nor spend one.
+    const fresh = await nonceFor('google');
+    const foreign = (path: string) =>
+      fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json', origin: 'https://evil.example' }, body: JSON.stringify({ email, nonce: fresh }) });
+    expect((await foreign('/api/v1/auth/provider/google/nonce')).status).toBe(403);
+    expect((await foreign('/api/v1/auth/provider/google/consent')).status).toBe(403);
+    expect((await consent({ email, nonce: fresh })).status).toBe(200);
+  });
+
   it('refuses credentials that the stand-in did not sign for that provider', async () => {
     const google = await credentialFor('google', uniqueEmail());
     const cases = [
@@ -315,6 +336,30 @@ describe('Google and Facebook through the stand-in provider', () => {
     for (const [provider, body] of cases) {
       expect(reasonOf(await server.request('POST', `/api/v1/auth/provider/${provider}`, { body }))).toBe('invalid-credential');
     }
+  });
+});
+
+describe('the stand-in providers switched off', () => {
+  it('answer 404 on every consent route and sign nobody in', async () => {
+    const closed = await startTestServer({ standInProviders: false });
+    try {
+      const replies = await Promise.all([
+        fetch(`${closed.url}/api/v1/auth/provider/google/consent`).then(async (r) => ({ status: r.status, body: await r.json() })),
+        postFromPage(closed, '/api/v1/auth/provider/google/nonce', {}),
+        postFromPage(closed, '/api/v1/auth/provider/facebook/consent', { email: uniqueEmail(), nonce: 'n' }),
+        closed.request('POST', '/api/v1/auth/provider/facebook', { body: { accessToken: 'a' } }),
+      ]);
+      expect(replies.map((reply) => [reply.status, reasonOf(reply)])).toEqual(Array(4).fill([404, 'provider-unavailable']));
+    } finally {
+      await closed.close();
+    }
+  });
+
+  it('are on by default only for a server that listens on a loopback address', () => {
+    expect(resolveSettings({ host: '127.0.0.1', dataDir: server.dataDir }, {}).standInProviders).toBe(true);
+    expect(resolveSettings({ host: '0.0.0.0', dataDir: server.dataDir }, {}).standInProviders).toBe(false);
+    expect(resolveSettings({ host: '0.0.0.0', dataDir: server.dataDir }, { AUTH_STAND_IN_PROVIDERS: 'on' }).standInProviders).toBe(true);
+    expect(() => resolveSettings({ dataDir: server.dataDir }, { AUTH_STAND_IN_PROVIDERS: 'maybe' })).toThrow(/on or off/);
   });
 });
 

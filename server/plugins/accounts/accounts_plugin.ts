@@ -6,14 +6,17 @@ import { actionPage } from './action_page.ts';
 import { FailureLimiter } from './failure_limiter.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import {
+  ConsentNonces,
   consentPage,
   providerIdOf,
+  providerLabel,
   ProviderStandIn,
   type FacebookCredential,
   type GoogleCredential,
   type ProviderIdentity,
   type ProviderName,
 } from './provider_stand_in.ts';
+import { notFromAnotherSite } from './same_origin.ts';
 import { bodies, providerParams, sessionReply } from './schemas.ts';
 import { bearer } from '../../session.ts';
 import { loadSigningSecret, TokenSigner } from './signed_tokens.ts';
@@ -81,6 +84,7 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
   const secret = loadSigningSecret(app.settings.dataDir);
   const idTokens = new TokenSigner(secret, 'id-token');
   const standIn = new ProviderStandIn(new TokenSigner(secret, 'provider-credential'));
+  const consentNonces = new ConsentNonces();
   const mailer = createMailer({ smtpUrl: app.settings.smtpUrl, publicUrl: app.settings.publicUrl, db: app.db, log: app.log });
   const signInFailures = new FailureLimiter(10, 15 * 60 * 1000);
   const deletionHandlers: ((uid: string) => void | Promise<void>)[] = [];
@@ -293,21 +297,62 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
     return session(await checkPassword(account.email, request.body.password), Date.now());
   });
 
+  /** Without the stand-in nothing vouches for a Google or Facebook identity here. */
+  function requireStandIn(provider: ProviderName): void {
+    if (!app.settings.standInProviders) {
+      throw new ApiError('not-found', `Sign-in with ${providerLabel[provider]} is not available on this server.`, 'provider-unavailable');
+    }
+  }
+
+  function requireOwnSite(request: FastifyRequest): void {
+    if (!notFromAnotherSite(request, app.settings.publicUrl)) throw new ApiError('permission-denied', 'Open the sign-in page from the app.');
+  }
+
   app.post<{ Body: GoogleCredential }>('/api/v1/auth/provider/google', {
     schema: { body: bodies.google, response: { 200: sessionReply } },
-  }, async (request) => providerSignIn('google', standIn.verifyGoogle(request.body)));
+  }, async (request) => {
+    requireStandIn('google');
+    return providerSignIn('google', standIn.verifyGoogle(request.body));
+  });
 
   app.post<{ Body: FacebookCredential }>('/api/v1/auth/provider/facebook', {
     schema: { body: bodies.facebook, response: { 200: sessionReply } },
-  }, async (request) => providerSignIn('facebook', standIn.verifyFacebook(request.body)));
+  }, async (request) => {
+    requireStandIn('facebook');
+    return providerSignIn('facebook', standIn.verifyFacebook(request.body));
+  });
 
   app.get<{ Params: { provider: ProviderName } }>('/api/v1/auth/provider/:provider/consent', {
     schema: { params: providerParams },
-  }, async (request, reply) => reply.header('cache-control', 'no-store').type('text/html').send(consentPage(request.params.provider)));
+  }, async (request, reply) => {
+    requireStandIn(request.params.provider);
+    return reply.header('cache-control', 'no-store').type('text/html').send(consentPage(request.params.provider));
+  });
 
-  app.post<{ Params: { provider: ProviderName }; Body: { email: string } }>('/api/v1/auth/provider/:provider/consent', {
-    schema: { params: providerParams, body: bodies.email },
-  }, async (request) => ({ credential: standIn.issue(request.params.provider, normalEmail(request.body.email)) }));
+  // The app asks for the nonce as it opens the consent page; the page's form gives it back.
+  app.post<{ Params: { provider: ProviderName } }>('/api/v1/auth/provider/:provider/nonce', {
+    schema: { params: providerParams },
+    config: rateLimit(30, '1 minute'),
+  }, async (request) => {
+    requireStandIn(request.params.provider);
+    requireOwnSite(request);
+    const nonce = consentNonces.issue(request.params.provider);
+    if (nonce === null) throw tooManyRequests();
+    return { nonce };
+  });
+
+  app.post<{ Params: { provider: ProviderName }; Body: { email: string; nonce: string } }>('/api/v1/auth/provider/:provider/consent', {
+    schema: { params: providerParams, body: bodies.consent },
+    config: rateLimit(30, '1 minute'),
+  }, async (request) => {
+    requireStandIn(request.params.provider);
+    requireOwnSite(request);
+    const email = normalEmail(request.body.email);
+    if (!consentNonces.take(request.params.provider, request.body.nonce)) {
+      throw new ApiError('permission-denied', 'The sign-in window has expired. Close it and try again.', 'invalid-nonce');
+    }
+    return { credential: standIn.issue(request.params.provider, email) };
+  });
 
   app.get('/api/v1/auth/action', async (_request, reply) => reply.header('cache-control', 'no-store').type('text/html').send(actionPage));
 

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { providerIds, type ProviderId } from './account_store.ts';
 import { htmlPage, postJsonScript } from './html_page.ts';
 import type { TokenSigner } from './signed_tokens.ts';
@@ -7,7 +8,7 @@ export type ProviderName = (typeof providerNames)[number];
 
 export const providerIdOf: Record<ProviderName, ProviderId> = { google: providerIds.google, facebook: providerIds.facebook };
 
-const labels: Record<ProviderName, string> = { google: 'Google', facebook: 'Facebook' };
+export const providerLabel: Record<ProviderName, string> = { google: 'Google', facebook: 'Facebook' };
 
 /** What a provider vouches for: its own id of the person and their e-mail address. */
 export interface ProviderIdentity {
@@ -53,15 +54,49 @@ export class ProviderStandIn {
   }
 }
 
+const nonceTtlMs = 10 * 60 * 1000;
+const maxOpenNonces = 10_000;
+
+/**
+ * The one-time nonces of the consent page: the app asks for one when it opens the page, and
+ * the page's form hands it back with the chosen address. A credential is minted only for a
+ * nonce that was issued for that provider and not used yet, so no single request mints one.
+ */
+export class ConsentNonces {
+  /** nonce → provider and expiry; a Map keeps them oldest first. */
+  private readonly open = new Map<string, { provider: ProviderName; expiresAt: number }>();
+
+  /** A fresh nonce, or null when too many are open at once. */
+  issue(provider: ProviderName, now = Date.now()): string | null {
+    for (const [nonce, entry] of this.open) {
+      if (entry.expiresAt > now) break;
+      this.open.delete(nonce);
+    }
+    if (this.open.size >= maxOpenNonces) return null;
+    const nonce = randomBytes(24).toString('base64url');
+    this.open.set(nonce, { provider, expiresAt: now + nonceTtlMs });
+    return nonce;
+  }
+
+  /** Uses the nonce up; whether it was open, unexpired and issued for this provider. */
+  take(provider: ProviderName, nonce: string, now = Date.now()): boolean {
+    const entry = this.open.get(nonce);
+    if (!entry) return false;
+    this.open.delete(nonce);
+    return entry.provider === provider && entry.expiresAt > now;
+  }
+}
+
 /** The message the consent page posts to the app window that opened it. */
 export const credentialMessageType = 'zentrova-provider-credential';
 
 /**
  * The consent page. Accounts chosen before are remembered in this browser only; the
- * credential goes to the opener on the same origin and nowhere else.
+ * credential goes to the opener on the same origin and nowhere else. The app opens it with
+ * its nonce in the fragment, which never reaches a server log.
  */
 export function consentPage(provider: ProviderName): string {
-  const label = labels[provider];
+  const label = providerLabel[provider];
   return htmlPage(
     `Sign in with ${label}`,
     `<h1>Sign in with ${label}</h1>
@@ -78,13 +113,14 @@ export function consentPage(provider: ProviderName): string {
 const provider = ${JSON.stringify(provider)};
 const memoryKey = 'zentrova-stand-in:' + provider;
 const error = document.getElementById('error');
+const nonce = new URLSearchParams(location.hash.slice(1)).get('nonce');
 function remembered() {
   try { return JSON.parse(localStorage.getItem(memoryKey) || '[]').filter((e) => typeof e === 'string'); } catch { return []; }
 }
 async function choose(email) {
-  if (!window.opener) { error.textContent = 'Open this page from the app to sign in.'; return; }
+  if (!window.opener || !nonce) { error.textContent = 'Open this page from the app to sign in.'; return; }
   try {
-    const { credential } = await postJson('/api/v1/auth/provider/' + provider + '/consent', { email });
+    const { credential } = await postJson('/api/v1/auth/provider/' + provider + '/consent', { email, nonce });
     localStorage.setItem(memoryKey, JSON.stringify([email, ...remembered().filter((e) => e !== email)].slice(0, 5)));
     window.opener.postMessage({ type: ${JSON.stringify(credentialMessageType)}, provider, credential }, location.origin);
     window.close();

@@ -41,6 +41,7 @@ export const bodies = {
   password: body({ password }),
   google: body({ idToken: secret, accessToken: secret }),
   facebook: body({ accessToken: secret }),
+  consent: body({ email, nonce: secret }),
 };
 
 export const providerParams = {

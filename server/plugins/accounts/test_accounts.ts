@@ -41,3 +41,23 @@ export async function signUpVerified(server: TestServer, email = uniqueEmail()):
   if (status !== 204) throw new Error(`verify answered ${status}`);
   return account;
 }
+
+/** A post from one of the server's own pages: the stand-in's routes take no other. */
+export async function postFromPage(server: TestServer, path: string, body: object): Promise<{ status: number; body: any }> {
+  const response = await fetch(server.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', origin: server.url },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text ? JSON.parse(text) : undefined };
+}
+
+/** What the consent page does when `email` is chosen: a nonce as the app asks for it, then the page's form. */
+export async function standInCredential(server: TestServer, provider: 'google' | 'facebook', email: string) {
+  const asked = await postFromPage(server, `/api/v1/auth/provider/${provider}/nonce`, {});
+  if (asked.status !== 200) throw new Error(`nonce answered ${asked.status}`);
+  const reply = await postFromPage(server, `/api/v1/auth/provider/${provider}/consent`, { email, nonce: asked.body.nonce });
+  if (reply.status !== 200) throw new Error(`consent answered ${reply.status}: ${JSON.stringify(reply.body)}`);
+  return reply.body.credential as { idToken?: string; accessToken: string };
+}

@@ -1,3 +1,4 @@
+import { standInCredential } from '../../../../server/plugins/accounts/test_accounts.ts';
 import { startTestServer, type TestServer } from '../../../../server/testing/test_server.ts';
 import { LocalAnalytics } from './analytics.ts';
 import { LocalAuthClient } from './auth_client.ts';
@@ -54,15 +55,12 @@ export interface BackendTestServer {
 /**
  * The real server for app tests of the account clients. The simulated page moves to the
  * server's origin, as the built app is served from it. The provider popup is stood in for
- * by the consent call its page makes.
+ * by the calls the app and its consent page make.
  */
 export async function startBackendTestServer(): Promise<BackendTestServer> {
   const server = await startTestServer();
   (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${server.url}/`);
-  const consent = (email: string) => async (provider: ProviderName): Promise<PopupCredential> => {
-    const { body } = await server.request('POST', `/api/v1/auth/provider/${provider}/consent`, { body: { email } });
-    return body.credential;
-  };
+  const consent = (email: string) => (provider: ProviderName): Promise<PopupCredential> => standInCredential(server, provider, email);
   const mailedCodes = async (email: string) => {
     const { body } = await server.request('GET', `/api/v1/admin/outbox?to=${encodeURIComponent(email)}`, { token: server.adminKey });
     return (body.mails as { text: string }[]).map((mail) => new URL(/https?:\/\/\S+/.exec(mail.text)![0]).searchParams.get('oobCode')!);

@@ -1,46 +1,70 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../../../../server/testing/test_server.ts';
 import { requestCredentialByPopup } from './provider_popup.ts';
 
+let server: TestServer;
+let closedServer: TestServer;
+const moveTo = (url: string) => (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${url}/`);
+beforeAll(async () => {
+  [server, closedServer] = await Promise.all([startTestServer(), startTestServer({ standInProviders: false })]);
+  moveTo(server.url);
+});
+afterAll(() => Promise.all([server.close(), closedServer.close()]));
 afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A window whose popups the test opens and closes by hand. */
+/** A window whose popup the test watches, posts from and closes by hand. */
 function fakeWindow(popupOpens = true) {
   const events = new EventTarget();
-  const popup = { closed: false };
+  const popup = { closed: false, shown: [] as string[], location: { replace: (url: string) => popup.shown.push(url) }, close: () => (popup.closed = true) };
   const opened: string[] = [];
   const win = Object.assign(events, {
-    location: { href: 'http://127.0.0.1:8080/' },
+    location: { href: `${server.url}/` },
     open: (url: string) => {
       opened.push(url);
       return popupOpens ? popup : null;
     },
   }) as unknown as Window;
-  const post = (data: unknown, origin = 'http://127.0.0.1:8080', source: unknown = popup) => {
+  const post = (data: unknown, origin = server.url, source: unknown = popup) => {
     const event = new MessageEvent('message', { data, origin });
     Object.defineProperty(event, 'source', { value: source });
     events.dispatchEvent(event);
   };
-  return { win, popup, opened, post };
+  /** Resolves once the popup shows the consent page. */
+  const consentShown = () => vi.waitFor(() => expect(popup.shown).toHaveLength(1));
+  return { win, popup, opened, post, consentShown };
 }
 
 const credential = { idToken: 'id', accessToken: 'access' };
 
 describe('requestCredentialByPopup', () => {
-  it('opens the consent page of the provider and takes the credential it posts back', async () => {
-    const { win, opened, post } = fakeWindow();
-    const pending = requestCredentialByPopup('http://127.0.0.1:8080', 'google', win);
+  it('opens the consent page with a nonce of the server and takes the credential it posts back', async () => {
+    const { win, popup, opened, post, consentShown } = fakeWindow();
+    const pending = requestCredentialByPopup(server.url, 'google', win);
+    // Blank at first, in the same tap, so that the browser lets it open.
+    expect(opened).toEqual(['']);
+    await consentShown();
+    const shown = new URL(popup.shown[0]!);
+    expect(shown.origin + shown.pathname).toBe(`${server.url}/api/v1/auth/provider/google/consent`);
+    const nonce = new URLSearchParams(shown.hash.slice(1)).get('nonce');
+    // The nonce is the one the page's form needs: the server mints a credential for it.
+    const minted = await fetch(`${server.url}/api/v1/auth/provider/google/consent`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: server.url },
+      body: JSON.stringify({ email: 'popup@example.com', nonce }),
+    });
+    expect(minted.status).toBe(200);
     post({ type: 'zentrova-provider-credential', provider: 'google', credential });
     await expect(pending).resolves.toEqual(credential);
-    expect(opened).toEqual(['http://127.0.0.1:8080/api/v1/auth/provider/google/consent']);
   });
 
   it('believes no other origin, window or provider, and a closed popup is a cancellation', async () => {
-    vi.useFakeTimers();
-    const { win, popup, post } = fakeWindow();
-    const pending = requestCredentialByPopup('http://127.0.0.1:8080', 'facebook', win);
+    const { win, popup, post, consentShown } = fakeWindow();
+    const pending = requestCredentialByPopup(server.url, 'facebook', win);
     const outcome = pending.then(() => 'resolved', (error: { code?: string }) => error.code);
+    await consentShown();
+    vi.useFakeTimers();
     post({ type: 'zentrova-provider-credential', provider: 'facebook', credential }, 'http://evil.example');
     post({ type: 'zentrova-provider-credential', provider: 'facebook', credential }, undefined, {});
     post({ type: 'zentrova-provider-credential', provider: 'google', credential });
@@ -49,8 +73,19 @@ describe('requestCredentialByPopup', () => {
     expect(await outcome).toBe('CANCELLED');
   });
 
+  it('closes the window and says so when the server has no stand-in providers', async () => {
+    moveTo(closedServer.url);
+    const { win, popup } = fakeWindow();
+    try {
+      await expect(requestCredentialByPopup(closedServer.url, 'google', win)).rejects.toMatchObject({ code: 'provider-unavailable' });
+    } finally {
+      moveTo(server.url);
+    }
+    expect([popup.closed, popup.shown]).toEqual([true, []]);
+  });
+
   it('says so when the browser blocks the popup', async () => {
     const { win } = fakeWindow(false);
-    await expect(requestCredentialByPopup('http://127.0.0.1:8080', 'google', win)).rejects.toMatchObject({ code: 'popup-blocked' });
+    await expect(requestCredentialByPopup(server.url, 'google', win)).rejects.toMatchObject({ code: 'popup-blocked' });
   });
 });

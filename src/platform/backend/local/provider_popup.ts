@@ -1,4 +1,5 @@
 import { BackendError } from '../../backend_error.ts';
+import { backendRequest } from './backend_request.ts';
 
 export type ProviderName = 'google' | 'facebook';
 
@@ -11,16 +12,28 @@ export interface PopupCredential {
 const credentialMessageType = 'zentrova-provider-credential';
 const closedCheckMs = 300;
 
+const cancelled = () => new BackendError('CANCELLED', 'Sign in aborted by user');
+
 /**
  * Opens the server's consent page of the provider in a popup window and waits for the
- * credential it posts back. Closing the window rejects with "CANCELLED".
+ * credential it posts back. Closing the window rejects with "CANCELLED"; a server without
+ * the stand-in providers rejects with its "provider-unavailable".
  */
-export function requestCredentialByPopup(baseUrl: string, provider: ProviderName, win: Window = window): Promise<PopupCredential> {
+export async function requestCredentialByPopup(baseUrl: string, provider: ProviderName, win: Window = window): Promise<PopupCredential> {
   const url = new URL(`${baseUrl}/api/v1/auth/provider/${provider}/consent`, win.location.href);
-  const popup = win.open(url.href, `zentrova-${provider}`, 'popup,width=480,height=640');
-  if (!popup) {
-    return Promise.reject(new BackendError('popup-blocked', 'The sign-in window was blocked. Allow pop-ups for this site and try again.'));
+  // Opened blank while the tap still counts as the person's own, or the browser blocks it;
+  // the consent page comes once the server has given the nonce its form needs.
+  const popup = win.open('', `zentrova-${provider}`, 'popup,width=480,height=640');
+  if (!popup) throw new BackendError('popup-blocked', 'The sign-in window was blocked. Allow pop-ups for this site and try again.');
+  let nonce: string;
+  try {
+    ({ nonce } = await backendRequest<{ nonce: string }>(baseUrl, 'POST', `/api/v1/auth/provider/${provider}/nonce`, { body: {} }));
+  } catch (error) {
+    popup.close();
+    throw error;
   }
+  if (popup.closed) throw cancelled();
+  popup.location.replace(`${url.href}#nonce=${encodeURIComponent(nonce)}`);
   return new Promise((resolve, reject) => {
     let closedSeen = false;
     const finish = () => {
@@ -42,7 +55,7 @@ export function requestCredentialByPopup(baseUrl: string, provider: ProviderName
         return;
       }
       finish();
-      reject(new BackendError('CANCELLED', 'Sign in aborted by user'));
+      reject(cancelled());
     }, closedCheckMs);
     win.addEventListener('message', onMessage);
   });
