@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getAssetByType, getLevelFromWin, getWeekendLeagueImageFromWin21 } from './levels.ts';
+import { getAssetByType, getLevelFromWin, getWeekendLeagueImageFromWin21, rankImage, wlLevelGoals } from './levels.ts';
 
 const wl = (image: string | number) => `assets/images/orvo_ranking/orvo22/${image}.png`;
 
@@ -72,5 +72,50 @@ describe('edition 21 rank images', () => {
 
   it('gives the empty text for any other key', () => {
     for (const key of ['wl25', 'WL24', 'po21', '']) expect(getAssetByType(key, 10, 0)).toBe('');
+  });
+});
+
+describe('the rank picture of a points total', () => {
+  it('36 points are WL level 7 and playoff level 2; 40 playoff points show the WL level-1 picture', () => {
+    expect(rankImage(36)).toBe(wl(7));
+    expect(rankImage(36, { playoff: true })).toBe('assets/images/playoff/level_2.png');
+    expect(rankImage(40, { playoff: true })).toBe(wl(1));
+    expect(rankImage(3, { playoff: true })).toBe('assets/images/playoff/notfound.png');
+  });
+});
+
+describe('the level goals of a WL', () => {
+  it.each([
+    // [wins, losses, max level: [points to go, wins, losses] or none, next level: points to go or none]
+    [0, 0, [76, 19, 0], 4],
+    [19, 0, undefined, undefined],
+    [3, 12, [10, 2, 2], 10],
+    [5, 10, [15, 4, 1], 4],
+    [4, 15, [3, 1, 0], 3],
+    [5, 12, [2, 0, 2], 2],
+    [0, 19, undefined, 5],
+    [10, 0, [36, 9, 0], 5],
+  ] as const)('%i wins and %i losses: max level %j, next level %j', (wins, losses, max, next) => {
+    const goals = wlLevelGoals(wins, losses)!;
+    expect(goals.maxLevel && [goals.maxLevel.pointsToGo, goals.maxLevel.wins, goals.maxLevel.losses]).toEqual(max);
+    expect(goals.nextLevel?.pointsToGo).toEqual(next);
+  });
+
+  it('the next level of no rank is level 10, and the maximum level accounts for every remaining match', () => {
+    expect(wlLevelGoals(0, 0)).toMatchObject({ bestLevel: 1, bestPoints: 80, nextLevel: { level: 10 } });
+    expect(wlLevelGoals(3, 12)).toMatchObject({ bestLevel: 7, bestPoints: 44, nextLevel: { level: 7 } });
+  });
+
+  it.each([
+    [0, 1], [1, 1], [2, 2], [3, 3], [4, 3], [5, 4], [6, 4], [7, 5], [8, 5], [9, 5],
+    [10, 6], [11, 6], [12, 7], [13, 7], [14, 7], [15, 7], [16, 8], [17, 8], [18, 8], [19, 9],
+  ])('with %i losses the best reachable level is %i', (losses, level) => {
+    expect(wlLevelGoals(0, losses)?.bestLevel).toBe(level);
+    expect(wlLevelGoals(Math.min(3, 19 - losses), losses)?.bestLevel).toBe(level);
+  });
+
+  it('gives no goals once 20 matches are played', () => {
+    expect(wlLevelGoals(20, 0)).toBeUndefined();
+    expect(wlLevelGoals(8, 12)).toBeUndefined();
   });
 });

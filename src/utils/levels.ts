@@ -45,6 +45,72 @@ const edition21Bands: ReadonlyArray<readonly [minWins: number, name: string]> = 
 
 const wlBandOf = (wins: number, losses: number) => wlBands.find(([min]) => points(wins, losses) >= min);
 
+/** A WL of 20 matches. */
+export const wlMatches = 20;
+
+/** The WL level of a points total, 10 the lowest and 1 the best; undefined (no rank) below 4 points. */
+export function wlLevelOf(total: number): number | undefined {
+  return wlBands.find(([min]) => total >= min)?.[2];
+}
+
+/** The lowest points of a WL level; 0 for no rank. */
+export function wlThreshold(level: number | undefined): number {
+  return wlBands.find(([, , image]) => image === level)?.[0] ?? 0;
+}
+
+/** The rank picture of a points total: from the playoff table when told so, else from the WL table. */
+export function rankImage(total: number, { playoff = false }: { playoff?: boolean } = {}): string {
+  if (playoff) return playoffBands.find(([min]) => total >= min)?.[1] ?? 'assets/images/playoff/notfound.png';
+  return `assets/images/orvo_ranking/orvo22/${wlLevelOf(total) ?? 'notfound'}.png`;
+}
+
+/** How far a WL still in play is from the best level it can reach. */
+export interface MaxLevelGoal {
+  pointsToGo: number;
+  /** The wins and losses that make up the points to go within the remaining matches. */
+  wins: number;
+  losses: number;
+}
+
+/** How far a WL is from the level directly above its own (level 1 stays level 1). */
+export interface NextLevelGoal {
+  level: number;
+  pointsToGo: number;
+}
+
+/**
+ * The level goals of a WL of `wlMatches` matches; none once every match is played. The maximum
+ * level is left out once the points reach its threshold, the next level once the points stand on it.
+ */
+export function wlLevelGoals(
+  wins: number,
+  losses: number,
+): { bestLevel: number | undefined; bestPoints: number; maxLevel?: MaxLevelGoal; nextLevel?: NextLevelGoal } | undefined {
+  const remaining = wlMatches - wins - losses;
+  if (remaining <= 0) return undefined;
+  const total = points(wins, losses);
+  const bestPoints = points(wlMatches, 0) - 3 * losses;
+  // The level that winning every remaining match reaches.
+  const bestLevel = wlLevelOf(bestPoints);
+  const pointsToGo = wlThreshold(bestLevel) - total;
+  let neededWins = Math.floor(pointsToGo / 4);
+  let neededLosses = pointsToGo % 4;
+  // Losses alone would need more matches than remain: one more win covers them.
+  if (neededLosses > 0 && neededWins + neededLosses > remaining) {
+    neededWins += 1;
+    neededLosses = remaining - neededWins;
+  }
+  const current = wlLevelOf(total);
+  const next = current === undefined ? 10 : Math.max(1, current - 1);
+  const nextToGo = wlThreshold(next) - total;
+  return {
+    bestLevel,
+    bestPoints,
+    maxLevel: pointsToGo > 0 ? { pointsToGo, wins: neededWins, losses: neededLosses } : undefined,
+    nextLevel: nextToGo !== 0 ? { level: next, pointsToGo: nextToGo } : undefined,
+  };
+}
+
 /** The level a WL result earns: ["Level", numeral], or two empty texts below 4 points. */
 export function getLevelFromWin(wins: number, losses: number): [string, string] {
   const band = wlBandOf(wins, losses);
@@ -61,13 +127,8 @@ export function getWeekendLeagueImageFromWin21(wins: number): string {
  * the empty text for any other key. The WL keys of editions 22 to 24 share one set of images.
  */
 export function getAssetByType(key: string, wins: number, losses: number): string {
-  if (key === 'wl22' || key === 'wl23' || key === 'wl24') {
-    const band = wlBandOf(wins, losses);
-    return `assets/images/orvo_ranking/orvo22/${band ? band[2] : 'notfound'}.png`;
-  }
-  if (key === 'po22' || key === 'po23' || key === 'po24') {
-    return playoffBands.find(([min]) => points(wins, losses) >= min)?.[1] ?? 'assets/images/playoff/notfound.png';
-  }
+  if (key === 'wl22' || key === 'wl23' || key === 'wl24') return rankImage(points(wins, losses));
+  if (key === 'po22' || key === 'po23' || key === 'po24') return rankImage(points(wins, losses), { playoff: true });
   if (key === 'wl21') return getWeekendLeagueImageFromWin21(wins);
   return '';
 }
