@@ -9,3 +9,18 @@ export function argbToCss(argb: number): string {
 
 /** The app's gradient, from the top left to the bottom right. */
 export const appGradient = `linear-gradient(135deg, ${argbToCss(0xffcc222a)} 40%, ${argbToCss(0xff0083fa)} 70%)`;
+
+/** The charts' result colours: wins, losses. */
+export const chartWinColor = argbToCss(0xff4af699);
+export const chartLossColor = argbToCss(0xffeb4d4b);
+
+/** The toolkit's standard material colours that charts and labels use. */
+export const materialColors = {
+  red: argbToCss(0xfff44336),
+  blue: argbToCss(0xff2196f3),
+  green: argbToCss(0xff4caf50),
+  purple: argbToCss(0xff9c27b0),
+} as const;
+
+/** The dark gradient under the title strips of tiles and charts. */
+export const darkStripGradient = `linear-gradient(to bottom right, ${argbToCss(0xff1e272e)}, ${argbToCss(0xff485460)})`;

@@ -1,0 +1,85 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+import type { ECharts, EChartsCoreOption } from 'echarts/core';
+
+let engine: Promise<typeof import('./echarts_modules.ts')> | undefined;
+
+/** The chart engine, fetched with the first chart that is drawn. */
+export function loadECharts() {
+  return (engine ??= import('./echarts_modules.ts'));
+}
+
+interface EChartViewProps {
+  /** Applied whole (no merge with the last one) whenever it is a new object: memoize it. */
+  option: EChartsCoreOption;
+  /** Called with the chart once it exists; a returned function runs when the chart goes. */
+  onChart?: (chart: ECharts) => void | (() => void);
+  /** The tooltip and axis pointer a tap showed hide this long after the touch ends. */
+  hideTipAfterTouchMs?: number;
+  /** Laid over the chart, in the same box (badges placed by the caller). */
+  children?: ReactNode;
+  testId?: string;
+}
+
+/**
+ * The one host of a chart engine chart: it fills its box, follows its size and draws as SVG,
+ * so a capture of the page at any pixel ratio stays sharp.
+ */
+export function EChartView({ option, onChart, hideTipAfterTouchMs, children, testId }: EChartViewProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const [chart, setChart] = useState<ECharts>();
+
+  useEffect(() => {
+    const element = host.current!;
+    let disposed = false;
+    let instance: ECharts | undefined;
+    void loadECharts().then(({ echarts }) => {
+      if (disposed) return;
+      instance = echarts.init(element, null, { renderer: 'svg' });
+      setChart(instance);
+    });
+    const resize = new ResizeObserver(() => instance?.resize());
+    resize.observe(element);
+    return () => {
+      disposed = true;
+      resize.disconnect();
+      instance?.dispose();
+    };
+  }, []);
+
+  useEffect(() => {
+    chart?.setOption(option, { notMerge: true });
+  }, [chart, option]);
+
+  useEffect(() => (chart && onChart ? onChart(chart) : undefined), [chart, onChart]);
+
+  useEffect(() => {
+    if (!chart || hideTipAfterTouchMs === undefined) return;
+    const element = host.current!;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = () => clearTimeout(timer);
+    const hideLater = () => {
+      cancel();
+      timer = setTimeout(() => {
+        chart.dispatchAction({ type: 'hideTip' });
+        chart.dispatchAction({ type: 'updateAxisPointer', currTrigger: 'leave' });
+      }, hideTipAfterTouchMs);
+    };
+    element.addEventListener('pointerdown', cancel);
+    element.addEventListener('pointerup', hideLater);
+    element.addEventListener('pointercancel', hideLater);
+    return () => {
+      cancel();
+      element.removeEventListener('pointerdown', cancel);
+      element.removeEventListener('pointerup', hideLater);
+      element.removeEventListener('pointercancel', hideLater);
+    };
+  }, [chart, hideTipAfterTouchMs]);
+
+  return (
+    <Box data-testid={testId} data-chart-ready={chart ? 'true' : undefined} sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      <Box ref={host} sx={{ position: 'absolute', inset: 0 }} />
+      {children}
+    </Box>
+  );
+}

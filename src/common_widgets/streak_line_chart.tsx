@@ -1,0 +1,90 @@
+import { useCallback, useMemo } from 'react';
+import { Box } from '@mui/material';
+import type { LineSeriesOption } from 'echarts/charts';
+import type { DataZoomComponentOption, GridComponentOption, TooltipComponentOption, VisualMapComponentOption } from 'echarts/components';
+import type { ComposeOption, ECharts } from 'echarts/core';
+import { chartLossColor, chartWinColor } from '../constants/colors.ts';
+import { oswald } from '../constants/styles.ts';
+import { useS } from '../generated/l10n.ts';
+import type { WeekendLeague } from '../models/weekend_league.ts';
+import { streakPoints, type StreakPoint } from '../models/wl_figures.ts';
+import { ChartTitleBar } from './chart_title_bar.tsx';
+import { EChartView } from './echart_view.tsx';
+import { trackballAxisPointer, trackballLine, trackballTooltip } from './trackball.ts';
+
+type LineChartOption = ComposeOption<LineSeriesOption | GridComponentOption | TooltipComponentOption | DataZoomComponentOption | VisualMapComponentOption>;
+
+function lineOption(points: StreakPoint[], streak: readonly string[], formText: string): LineChartOption {
+  const colorOf = (point: StreakPoint) => (point.won ? chartWinColor : chartLossColor);
+  return {
+    animation: false,
+    textStyle: { fontFamily: oswald },
+    grid: { left: 8, right: 16, top: 16, bottom: 4, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },
+    xAxis: { type: 'category', boundaryGap: false, data: points.map(({ x }) => String(x)) },
+    yAxis: { type: 'value', minInterval: 1 },
+    // Pinch, double tap and drag move along the matches only; the wheel does nothing.
+    dataZoom: [{ type: 'inside', xAxisIndex: 0, filterMode: 'none', minValueSpan: 1, zoomOnMouseWheel: false, moveOnMouseWheel: false, moveOnMouseMove: true }],
+    // Each stretch of the line in the colour of the point it starts from.
+    visualMap:
+      points.length > 0
+        ? { type: 'piecewise', show: false, dimension: 0, seriesIndex: 0, pieces: points.map((point, index) => ({ gte: index, lt: index + 1, color: colorOf(point) })) }
+        : undefined,
+    tooltip: {
+      ...trackballTooltip,
+      trigger: 'axis',
+      axisPointer: trackballAxisPointer,
+      formatter: (params) => {
+        const index = (Array.isArray(params) ? params[0] : params)?.dataIndex ?? 0;
+        const point = points[index];
+        return `<div>GAME ${point.x}</div>${trackballLine(`${formText} ${point.y}`, streak[index] === 'W')}`;
+      },
+    },
+    series: [{ type: 'line', smooth: true, symbol: 'circle', symbolSize: 7, lineStyle: { width: 3 }, data: points.map(({ y }) => y) }],
+  };
+}
+
+/** A second tap within this time on the chart zooms in around it. */
+const doubleTapMs = 300;
+
+/** Halves the visible stretch of matches around the tapped one. */
+function zoomOnDoubleTap(chart: ECharts, matches: number) {
+  let lastTap = 0;
+  const onTap = (event: { offsetX: number; offsetY: number }) => {
+    const now = Date.now();
+    const double = now - lastTap < doubleTapMs;
+    lastTap = double ? 0 : now;
+    if (!double || matches < 2) return;
+    const zoom = (chart.getOption() as { dataZoom?: { start?: number; end?: number }[] }).dataZoom?.[0];
+    const start = zoom?.start ?? 0;
+    const end = zoom?.end ?? 100;
+    const [index] = chart.convertFromPixel({ xAxisIndex: 0 }, [event.offsetX, event.offsetY]) as unknown as [number];
+    const centre = Math.min(100, Math.max(0, (index / (matches - 1)) * 100));
+    const half = (end - start) / 4;
+    const from = Math.max(0, Math.min(100 - 2 * half, centre - half));
+    chart.dispatchAction({ type: 'dataZoom', start: from, end: from + 2 * half });
+  };
+  chart.getZr().on('click', onTap);
+  return () => chart.getZr().off('click', onTap);
+}
+
+/**
+ * The form of one WL over its matches: up one with each win, down one with each loss, never
+ * below 0. Pinch, double tap and drag zoom and move along the matches; a tap shows the match.
+ */
+export function StreakLineChart({ wl }: { wl: WeekendLeague }) {
+  const s = useS();
+  const streak = wl.streak;
+  const key = streak.join('');
+  const formText = s.form.toUpperCase();
+  const option = useMemo(() => lineOption(streakPoints(streak), streak, formText), [key, formText]);
+  const matches = streak.length;
+  const onChart = useCallback((chart: ECharts) => zoomOnDoubleTap(chart, matches), [matches]);
+  return (
+    <Box data-testid="streak-line-chart" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 220 }}>
+      <ChartTitleBar title={s.streakGraph} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <EChartView option={option} onChart={onChart} hideTipAfterTouchMs={2000} />
+      </Box>
+    </Box>
+  );
+}
