@@ -1,5 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { playwright } from '@vitest/browser-playwright';
+import { backendProxy } from './src/testing/browser/backend_proxy.ts';
 
 export default defineConfig({
   plugins: [react()],
@@ -10,8 +12,27 @@ export default defineConfig({
         test: {
           name: 'app',
           include: ['src/**/*.test.{ts,tsx}'],
+          exclude: ['src/**/*.browser.test.{ts,tsx}'],
           environment: 'happy-dom',
           setupFiles: ['src/test_setup.ts'],
+        },
+      },
+      {
+        // Components whose layout, pictures, fonts, gestures or capture matter, in a real browser.
+        extends: true,
+        plugins: [backendProxy()],
+        test: {
+          name: 'browser',
+          include: ['src/**/*.browser.test.{ts,tsx}'],
+          setupFiles: ['src/testing/browser/setup.ts'],
+          globalSetup: ['src/testing/browser/global_setup.ts'],
+          testTimeout: 20000,
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({ launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' } }),
+            instances: [{ browser: 'chromium', viewport: { width: 412, height: 915 } }],
+          },
         },
       },
       {

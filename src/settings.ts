@@ -23,6 +23,8 @@ export const settings = {
   storageBase,
   /** The bucket's missing card background, with its download token where the bucket needs one. */
   missingBackgroundUrl: setting('MISSING_BACKGROUND_URL', `${storageBase}orvo21/cards_backgrounds/big/missing_background_large.png`),
+  /** The card background a player card shows when its rarity cannot colour it. */
+  defaultCardBackgroundUrl: setting('DEFAULT_CARD_BACKGROUND_URL', `${contentBase}web/default_card_background.png`),
   /** Two pictures of the game publisher's web app. */
   playerPicksIconUrl: setting('PLAYER_PICKS_ICON_URL', `${contentBase}web/player_picks.png`),
   packAnimationUrl: setting('PACK_ANIMATION_URL', `${contentBase}web/pack_animation.png`),

@@ -1,3 +1,4 @@
+import { FirestorePath } from '../services/firestore_path.ts';
 import { settings } from '../settings.ts';
 
 /** Addresses of the game publisher's content images and of the bucket's public pictures. */
@@ -24,6 +25,11 @@ export const ContentUrls = {
   /** A card background of the bucket by its name ("1_gold", "5"…). */
   cardBackground(name: string): string {
     return `${settings.storageBase}orvo21/cards_backgrounds/big/${name}.png`;
+  },
+
+  /** The bucket's face of a player by his base id, in the current edition's folder. */
+  storageFace(baseId: string): string {
+    return `${settings.storageBase}orvo${FirestorePath.edition}/faces/${baseId}.png`;
   },
 
   missingFace(): string {

@@ -177,3 +177,21 @@ describe('PlayerFull.fromItemData', () => {
     expect([card.pace, card.shoot, card.passing, card.dribbling, card.defending, card.physicality]).toEqual(Array(6).fill(undefined));
   });
 });
+
+describe('PlayerFull.getRarityPathFromUrls', () => {
+  const three = ['b.png', 's.png', 'g.png'];
+  it.each([
+    [['one.png'], 'bronze', 'one.png'],
+    [['one.png'], 'gold', 'one.png'],
+    [three, 'bronze', 'b.png'],
+    [three, 'silver', 's.png'],
+    [three, 'gold', 'g.png'],
+    [three, 'diamond', 'g.png'],
+    [three, undefined, 'g.png'],
+    [['b.png', 's.png'], 'gold', undefined],
+    [[], 'bronze', undefined],
+    [undefined, 'bronze', undefined],
+  ])('takes from %j for %s: %s', (urls, level, expected) => {
+    expect(PlayerFull.getRarityPathFromUrls(urls, level)).toBe(expected);
+  });
+});

@@ -238,6 +238,17 @@ export class PlayerFull extends BasePlayer {
     });
   }
 
+  /**
+   * The picture a card of the level takes from a rarity's "url_image_big" or "url_image_small":
+   * a single address serves every level, otherwise bronze, silver and any other level take
+   * entries 0, 1 and 2. Nothing when the list lacks that entry.
+   */
+  static getRarityPathFromUrls(urls: readonly string[] | undefined, level: string | undefined): string | undefined {
+    if (urls === undefined) return undefined;
+    if (urls.length === 1) return urls[0];
+    return urls[level === 'bronze' ? 0 : level === 'silver' ? 1 : 2];
+  }
+
   /** The values that decide equality: identity, face attributes and pictures, not the path or details. */
   get props(): readonly unknown[] {
     return [

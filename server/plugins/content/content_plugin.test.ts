@@ -27,6 +27,8 @@ describe('placeholder pictures', () => {
     ['an evolution rarity background', '/bucket/orvo24/cards_backgrounds/48.png'],
     ['the missing background', '/bucket/orvo21/cards_backgrounds/big/missing_background_large.png'],
     ['the missing face', '/bucket/orvo21/faces/missing_face.png'],
+    ['a storage face', `/bucket/orvo24/faces/${withPortrait.baseId}.png`],
+    ['the default card background', '/content/web/default_card_background.png'],
   ])('serves %s as SVG to any origin', async (_name, path) => {
     const response = await fetch(server.url + path, { headers: { origin: 'http://elsewhere.example' } });
     expect(response.status).toBe(200);
@@ -41,6 +43,7 @@ describe('placeholder pictures', () => {
     ['a base card, which has no action shot', `/content/orvo/items/images/actionShot/${withPortrait.guid}/p${withPortrait.resourceId}.png`],
     ['an unknown club', '/content/orvo/items/images/mobile/clubs/normal/99.png'],
     ['a rarity the bucket lacks', '/bucket/orvo21/cards_backgrounds/big/60.png'],
+    ['the storage face of a player without a portrait', `/bucket/orvo24/faces/${withoutPortrait.baseId}.png`],
     ['a level a rarity does not have', '/bucket/orvo21/cards_backgrounds/big/5_gold.png'],
     ['an unknown path', '/content/orvo/items/images/mobile/portraits/%2e%2e.png'],
   ])('answers 404 for %s, still readable from any origin', async (_name, path) => {

@@ -42,6 +42,7 @@ const contentPictures: Array<[RegExp, Drawer]> = [
   }],
   [/^web\/player_picks\.png$/, () => draw.playerPicks()],
   [/^web\/pack_animation\.png$/, () => draw.packAnimation()],
+  [/^web\/default_card_background\.png$/, () => draw.defaultCardBackground()],
 ];
 
 /** The public pictures of the storage bucket. */
@@ -57,6 +58,8 @@ const bucketPictures: Array<[RegExp, Drawer]> = [
     return rarity && draw.cardBackground(rarity.colors, 'big');
   }],
   [/^orvo21\/faces\/missing_face\.png$/, () => draw.missingFace()],
+  // The faces of the players by base id; those without a portrait have none here either.
+  [/^orvo\d\d\/faces\/(\d+)\.png$/, ([, id]) => (portraits.has(id!) ? draw.portrait(Number(id)) : undefined)],
 ];
 
 function picture(table: Array<[RegExp, Drawer]>, path: string): string {

@@ -2,8 +2,16 @@ import { Random } from '../../seed/random.ts';
 
 /** Our placeholder pictures, drawn as SVG. Each is a pure function of what it shows. */
 
-const svg = (width: number, height: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width * 2}" height="${height * 2}">${body}</svg>`;
+/** A drawing of `width` × `height` units, shown by default at twice that size or at the size given. */
+const svg = (width: number, height: number, body: string, shown: [number, number] = [width * 2, height * 2]) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${shown[0]}" height="${shown[1]}">${body}</svg>`;
+
+/*
+ * The player cards place faces and action pictures at fixed offsets that assume the content
+ * server's sizes: a portrait or face of 160 × 160 and an action picture 640 wide with the
+ * player in its upper middle. Our drawings take those sizes.
+ */
+const faceSize: [number, number] = [160, 160];
 
 const css = (rgb: number) => `#${rgb.toString(16).padStart(6, '0')}`;
 
@@ -39,37 +47,47 @@ export function portrait(seed: number): string {
       `<path d="${hairPath}" fill="${hair}"/>` +
       `<circle cx="51" cy="52" r="2.4" fill="#2a1a10"/><circle cx="69" cy="52" r="2.4" fill="#2a1a10"/>` +
       `<path d="M52 66 Q60 71 68 66" stroke="#7a3b2e" stroke-width="2" fill="none" stroke-linecap="round"/>`,
+    faceSize,
   );
 }
 
-/** A player in full flight with the ball, for the special cards. */
+/** A player in full flight with the ball, for the special cards: 640 × 800, the player in the upper middle. */
 export function actionShot(seed: number): string {
   const random = new Random(seed);
   const skin = random.pick(skins);
   const shirt = random.pick(shirts);
   return svg(
-    120,
-    160,
-    `<circle cx="62" cy="26" r="14" fill="${skin}"/>` +
+    640,
+    800,
+    `<g transform="translate(125 124) scale(3)"><circle cx="62" cy="26" r="14" fill="${skin}"/>` +
       `<path d="M46 44 L80 44 L86 92 L42 92 Z" fill="${shirt}"/>` +
       `<path d="M46 48 L22 72 L28 78 L52 58 Z M80 48 L102 30 L108 36 L84 60 Z" fill="${skin}"/>` +
       `<path d="M46 92 L30 132 L40 136 L60 96 Z M80 92 L96 128 L86 134 L66 96 Z" fill="#1d1d1d"/>` +
       `<circle cx="98" cy="140" r="10" fill="#fff" stroke="#222" stroke-width="2"/>` +
-      `<path d="M98 133 L104 138 L102 145 L94 145 L92 138 Z" fill="#222"/>`,
+      `<path d="M98 133 L104 138 L102 145 L94 145 L92 138 Z" fill="#222"/></g>`,
+    [640, 800],
   );
 }
 
 const cardOutline = 'M20 34 Q20 14 40 14 L110 14 Q150 0 190 14 L260 14 Q280 14 280 34 L280 330 Q280 360 250 372 L160 410 Q150 414 140 410 L50 372 Q20 360 20 330 Z';
+/** The small card is shorter: 200 × 236 where the large one is 200 × 280. */
+const smallCardOutline = 'M20 34 Q20 14 40 14 L110 14 Q150 0 190 14 L260 14 Q280 14 280 34 L280 276 Q280 302 252 314 L160 348 Q150 352 140 348 L48 314 Q20 302 20 276 Z';
 
-/** A card background in the rarity's two colours. */
+/** A card background in the rarity's two colours, in the proportions of the card it is for. */
 export function cardBackground([main, accent]: readonly [number, number], size: 'big' | 'small'): string {
-  const stripes = Array.from({ length: 7 }, (_, index) => `<path d="M${-60 + index * 70} 420 L${60 + index * 70} 0 L${90 + index * 70} 0 L${-30 + index * 70} 420 Z" fill="${css(accent)}" opacity="0.12"/>`).join('');
+  const [outline, height] = size === 'big' ? [cardOutline, 420] : [smallCardOutline, 354];
+  const stripes = Array.from({ length: 7 }, (_, index) => `<path d="M${-60 + index * 70} ${height} L${60 + index * 70} 0 L${90 + index * 70} 0 L${-30 + index * 70} ${height} Z" fill="${css(accent)}" opacity="0.12"/>`).join('');
   const body =
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${css(accent)}"/><stop offset="0.45" stop-color="${css(main)}"/><stop offset="1" stop-color="${css(main)}"/></linearGradient>` +
-    `<clipPath id="c"><path d="${cardOutline}"/></clipPath></defs>` +
-    `<path d="${cardOutline}" fill="url(#g)"/><g clip-path="url(#c)">${stripes}</g>` +
-    `<path d="${cardOutline}" fill="none" stroke="${css(accent)}" stroke-width="8"/>`;
-  return size === 'big' ? svg(300, 420, body) : `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 420" width="150" height="210">${body}</svg>`;
+    `<clipPath id="c"><path d="${outline}"/></clipPath></defs>` +
+    `<path d="${outline}" fill="url(#g)"/><g clip-path="url(#c)">${stripes}</g>` +
+    `<path d="${outline}" fill="none" stroke="${css(accent)}" stroke-width="8"/>`;
+  return size === 'big' ? svg(300, 420, body, [600, 840]) : svg(300, 354, body, [400, 472]);
+}
+
+/** The plain card a player card falls back to when its rarity cannot colour it. */
+export function defaultCardBackground(): string {
+  return cardBackground([0x30353b, 0x8a929b], 'big');
 }
 
 export function missingBackground(): string {
@@ -86,6 +104,7 @@ export function missingFace(): string {
     120,
     120,
     `<path d="M16 120 C20 92 38 82 60 82 C82 82 100 92 104 120 Z" fill="#9aa1a9"/><ellipse cx="60" cy="52" rx="23" ry="27" fill="#9aa1a9"/>`,
+    faceSize,
   );
 }
 
