@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { startTestServer, type TestServer } from '../server/testing/test_server.ts';
-import { api, mailedLinks, publish, readDocument, signInWithForm, testPassword, uniqueEmail, verifiedAccount, type Backend } from './support/accounts.ts';
+import { api, mailedLinks, publish, readDocument, signInPastTutorial, signInWithForm, testPassword, uniqueEmail, type Backend } from './support/accounts.ts';
 
 // These tests change config/general and the news, which every app reads: they run one after
 // another on a server of their own, so that no other browser test sees what they publish.
@@ -26,18 +26,6 @@ test.beforeEach(async () => {
 });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/dashboard-${name}.png` });
-
-/** Signs a verified account in and passes the tutorial and the complete-profile dialog of its first launch. */
-async function signInPastTutorial(page: Page): Promise<{ email: string; uid: string }> {
-  const account = await verifiedAccount(backend);
-  await page.goto(server.url);
-  await signInWithForm(page, account.email);
-  await page.getByTestId('tutorial-skip').click();
-  await page.getByTestId('tutorial-done').click();
-  await page.getByTestId('common-dialog').getByRole('button', { name: 'LATER' }).click();
-  await expect(page.getByTestId('dashboard')).toBeVisible();
-  return account;
-}
 
 /** The analytics events the server received from a user. */
 async function eventsOf(uid: string): Promise<string[]> {
@@ -104,7 +92,7 @@ test('the whole road: register, verify by the mailed link, sign in, the tutorial
 });
 
 test('config/general edited through the admin interface hides, disables and enables a section live', async ({ page }) => {
-  const { uid } = await signInPastTutorial(page);
+  const { uid } = await signInPastTutorial(page, backend);
   const grid = page.getByTestId('section-grid');
   await expect(grid.getByTestId('dashboard-card')).toHaveCount(15);
   await expect(grid.getByTestId('blank-cell')).toHaveCount(3);
@@ -131,7 +119,7 @@ test('config/general edited through the admin interface hides, disables and enab
 });
 
 test('a news item newer than the last one read rings the bell; the bell is gone when the news alert is off', async ({ page }) => {
-  const { uid } = await signInPastTutorial(page);
+  const { uid } = await signInPastTutorial(page, backend);
   const bell = page.getByTestId('news-bell');
   // Nothing read yet, and the demo news are there.
   await expect(bell).toHaveAttribute('data-ringing', 'true');

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { e2eServer } from './e2e_server.ts';
 
 /** A running server the browser tests talk to: the shared one, or one a test file starts for itself. */
@@ -83,4 +83,16 @@ export async function readDocument(backend: Backend, path: string): Promise<Reco
 export async function publish(backend: Backend, path: string, data: Record<string, unknown>, merge = false): Promise<void> {
   const { status } = await api(backend, 'POST', '/api/v1/commit', { token: backend.adminKey, body: { writes: [{ op: 'set', path, data, merge }] } });
   expectStatus(`publishing ${path}`, status, 200);
+}
+
+/** Signs a new verified account in and passes the tutorial and the complete-profile dialog of its first launch. */
+export async function signInPastTutorial(page: Page, backend: Backend): Promise<{ email: string; uid: string }> {
+  const account = await verifiedAccount(backend);
+  await page.goto(backend.url);
+  await signInWithForm(page, account.email);
+  await page.getByTestId('tutorial-skip').click();
+  await page.getByTestId('tutorial-done').click();
+  await page.getByTestId('common-dialog').getByRole('button', { name: 'LATER' }).click();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  return account;
 }

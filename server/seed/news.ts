@@ -41,13 +41,25 @@ const generic: Array<{ title: Texts; text: Texts }> = [
       ja: '深夜0時以降、数分間アプリが利用できない場合があります。',
     },
   },
+  {
+    title: { en: 'Leaderboards are live', es: 'Las clasificaciones ya están activas', it: 'Le classifiche sono attive', ja: 'ランキング公開中' },
+    text: {
+      en: 'See who scored, assisted and came off the bench best this week.',
+      es: 'Mira quién marcó, asistió y salió mejor desde el banquillo esta semana.',
+      it: 'Guarda chi ha segnato, servito assist e fatto meglio dalla panchina questa settimana.',
+      ja: '今週のゴール、アシスト、途中出場のトップをチェックしよう。',
+    },
+  },
 ];
 
-/** The items of global_notifications, oldest first, each announcing what the catalogue holds. */
+/** The items of global_notifications, oldest first, each announcing what the catalogue holds: three pages of the list. */
 export function newsDocuments(now: number): SeedDocument[] {
   const few = <T extends { name: string; id: number }>(list: readonly T[], from: number, count: number) =>
     list.slice(from, from + count).map(({ name, id }) => ({ name, id }));
   const items: DataMap[] = [
+    // A kind this app does not know, the oldest: the list leaves it out, and its 25 rows fill
+    // pages of 10, 10 and 5.
+    { type: 'poll_inserted', simple_polls: [{ name: 'Player of the Month', id: 1 }] },
     { type: 'generic', ...generic[0]! },
     { type: 'sbc_inserted', simple_SBCs: few(seededNames.sbcs, 10, 5) },
     { type: 'pack_inserted', simple_packs: few(seededNames.packs, 8, 3) },
@@ -66,6 +78,13 @@ export function newsDocuments(now: number): SeedDocument[] {
     { type: 'store_pack_inserted', simple_store_packs: few(seededNames.storePacks, 0, 3) },
     { type: 'generic', ...generic[3]! },
     { type: 'sbc_inserted', simple_SBCs: few(seededNames.sbcs, 0, 4) },
+    { type: 'rarity_inserted', simple_rarities: few(seededNames.rarities, 0, 2) },
+    { type: 'screen_inserted', simple_screen: few(seededNames.screens, 0, 3) },
+    { type: 'milestone_inserted', simple_milestones: [{ name: 'Season Pass Week 5', id: 7014 }] },
+    { type: 'generic', ...generic[4]! },
+    { type: 'evolution_inserted', simple_evolution: few(seededNames.evolutions, 2, 3) },
+    { type: 'pack_inserted', simple_packs: few(seededNames.packs, 4, 3) },
+    { type: 'sbc_inserted', simple_SBCs: few(seededNames.sbcs, 8, 3) },
   ];
   return items.map((item, index) => {
     const id = index + 1;

@@ -1,4 +1,4 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Divider } from '@mui/material';
 import { oswald } from '../constants/styles.ts';
 import { S } from '../generated/l10n.ts';
 import { rootNavigator, type AppNavigator } from '../routing/navigator.ts';
@@ -15,6 +15,8 @@ interface AlertOptions {
   content: string;
   defaultActionText: string;
   cancelActionText?: string;
+  /** A line between the title and the content. */
+  titleDivider?: boolean;
   /** The navigator whose overlay shows the alert; the root one by default. */
   navigator?: AppNavigator;
 }
@@ -23,11 +25,12 @@ interface AlertOptions {
  * A modal alert; resolves true for the default action, false for the cancel action and
  * undefined when it is dismissed by a tap outside or the back action.
  */
-export function showAlertDialog({ title, content, defaultActionText, cancelActionText, navigator = rootNavigator }: AlertOptions): Promise<boolean | undefined> {
+export function showAlertDialog({ title, content, defaultActionText, cancelActionText, titleDivider = false, navigator = rootNavigator }: AlertOptions): Promise<boolean | undefined> {
   return navigator.showOverlay<boolean>((close) => (
     <Dialog open onClose={() => close(undefined)} data-testid="alert-dialog" slotProps={{ paper: { sx: { borderRadius: 3, minWidth: 280 } } }}>
       <DialogTitle sx={{ fontFamily: oswald, fontWeight: 500 }}>{title}</DialogTitle>
-      <DialogContent>
+      {titleDivider && <Divider data-testid="alert-title-divider" />}
+      <DialogContent sx={titleDivider ? { pt: '16px !important' } : undefined}>
         <DialogContentText sx={{ fontFamily: oswald, whiteSpace: 'pre-line' }}>{content}</DialogContentText>
       </DialogContent>
       <DialogActions>

@@ -8,11 +8,11 @@ const base: PagedFeedState<unknown> = { items: [], loading: false, loadingMore: 
 const rows = (count: number) => Array.from({ length: count }, (_, i) => `row ${i}`);
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-function list(items: string[], state: Partial<PagedFeedState<unknown>> = {}, feed = { requestMore: vi.fn(), retry: vi.fn() }) {
+function list(items: string[], state: Partial<PagedFeedState<unknown>> = {}, feed = { requestMore: vi.fn(), retry: vi.fn(), keyOf: (row: string) => row }) {
   const element = (shown: string[], next: Partial<PagedFeedState<unknown>>) => (
     // A viewport of 12 rows of 50: in view, and nothing beyond, are the rows a phone would mount.
     <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 50 }}>
-      <PagedList feed={feed} state={{ ...base, ...next, items: shown }} items={shown} itemKey={(row) => row} renderItem={(row) => <div style={{ height: 50 }}>{row}</div>} emptyText="Nothing here." />
+      <PagedList feed={feed} state={{ ...base, ...next, items: shown }} items={shown} renderItem={(row) => <div style={{ height: 50 }}>{row}</div>} emptyText="Nothing here." />
     </VirtuosoMockContext.Provider>
   );
   const view = render(element(items, state));

@@ -7,17 +7,19 @@ import type { PagedFeedState } from '../services/paged_feed.ts';
 import { CreationAwareListItem } from './creation_aware_list_item.tsx';
 
 /** What the list needs of its `PagedFeed`. */
-export interface PagedListFeed {
+export interface PagedListFeed<T> {
   requestMore(): void;
   retry(): void;
+  keyOf(item: T): Key;
 }
 
 export interface PagedListProps<T> {
-  feed: PagedListFeed;
+  feed: PagedListFeed<T>;
   state: PagedFeedState<unknown>;
   /** The rows shown, in order: the feed's items, or those of them the page shows. */
   items: readonly T[];
-  itemKey: (item: T) => Key;
+  /** A row's key; the feed's key of the record (its document) unless the page builds other rows. */
+  itemKey?: (item: T) => Key;
   renderItem: (item: T, index: number) => ReactNode;
   /** Shown once the list has loaded and has no row. */
   emptyText: string;
@@ -78,7 +80,7 @@ function MountedRow({ rowKey, mounted, children }: { rowKey: Key; mounted: Set<K
  * page, the empty text, a failed page's error with Retry, and a spinner row while a later
  * page comes.
  */
-export function PagedList<T>({ feed, state, items, itemKey, renderItem, emptyText, testId }: PagedListProps<T>) {
+export function PagedList<T>({ feed, state, items, itemKey = (item) => feed.keyOf(item), renderItem, emptyText, testId }: PagedListProps<T>) {
   const mounted = useRef(new Set<Key>()).current;
   const latest = useRef({ items, itemKey, feed });
   useLayoutEffect(() => {

@@ -238,6 +238,7 @@ const pages: Pages = {
   '/faq-page': lazyPage(() => import('../app/faq/faq_page.tsx'), ({ FaqPage }) => <FaqPage />),
   'contact-page': lazyPage(() => import('../app/contact/contact_page.tsx'), ({ ContactPage }) => <ContactPage />),
   '/tutorial-pages': lazyPage(() => import('../app/home/on_boarding/on_boarding_page.tsx'), ({ OnBoardingPage }) => <OnBoardingPage />),
+  '/notifications-page': lazyPage(() => import('../app/home/notification/notification_page.tsx'), ({ NotificationPageBuilder }) => <NotificationPageBuilder />),
 };
 
 /**

@@ -184,11 +184,11 @@ describe('single reads and streams', () => {
     signedIn();
     const newest = catalogue.getNotifications('it');
     const [first] = await next(newest);
-    expect(first?.id).toBe(18);
-    await admin.doc('global_notifications/19').set({ id: 19, type: 'generic', title: { it: 'Nuovo' } });
-    const [latest] = await next(newest, ([item]) => item?.id === 19);
+    expect(first?.id).toBe(26);
+    await admin.doc('global_notifications/27').set({ id: 27, type: 'generic', title: { it: 'Nuovo' } });
+    const [latest] = await next(newest, ([item]) => item?.id === 27);
     expect(latest?.constructTitle()).toBe('Nuovo');
-    await admin.doc('global_notifications/19').delete();
+    await admin.doc('global_notifications/27').delete();
   });
 
   it('orders the FAQ by position and fails a language without a document, as a value', async () => {

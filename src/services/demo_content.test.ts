@@ -63,14 +63,16 @@ describe('the demo content of a new data folder', () => {
     expect(edition.availablePlayoff.length).toBeGreaterThan(1);
   });
 
-  it('holds the FAQ in the four languages and news of every kind, the free texts in each language', async () => {
+  it('holds the FAQ in the four languages and three pages of news of every kind, one unknown, the free texts in each language', async () => {
     for (const language of ['en', 'es', 'it', 'ja']) {
       expect(faqsFromDocument(await one(`faq/${language}`)).length).toBeGreaterThan(3);
       const items = (await all('global_notifications')).map((map) => OrvoNotification.fromMap(map, language));
       for (const item of items.filter((entry) => entry.type === 'generic')) expect(item.title).toEqual(expect.any(String));
     }
-    const kinds = new Set((await all('global_notifications')).map((map) => OrvoNotification.fromMap(map, 'en').type));
-    const every: OrvoNotificationType[] = ['generic', 'sbcInserted', 'packInserted', 'rarityInserted', 'objectiveInserted', 'milestoneInserted', 'screenInserted', 'storePackInserted', 'evolutionInserted'];
+    const news = await all('global_notifications');
+    expect(news.length).toBeGreaterThanOrEqual(25);
+    const kinds = new Set(news.map((map) => OrvoNotification.fromMap(map, 'en').type));
+    const every: OrvoNotificationType[] = ['generic', 'sbcInserted', 'packInserted', 'rarityInserted', 'objectiveInserted', 'milestoneInserted', 'screenInserted', 'storePackInserted', 'evolutionInserted', 'unknown'];
     expect([...kinds].sort()).toEqual([...every].sort());
   });
 

@@ -39,13 +39,13 @@ describe('FirebaseAnalyticsService', () => {
     expect(logged.map((event) => event.name)).toEqual(['sbc_notification_page_opened', 'sbc_page_opened']);
   });
 
-  it('has 54 log operations with distinct events', async () => {
+  it('has 55 log operations with distinct events', async () => {
     const operations = Object.getOwnPropertyNames(FirebaseAnalyticsService.prototype).filter((name) => name.startsWith('log'));
-    expect(operations).toHaveLength(54);
+    expect(operations).toHaveLength(55);
     const sbc = new Sbc({ setId: 1, name: 'x' } as ConstructorParameters<typeof Sbc>[0]);
     const team = new Team({ defenders: [], forwards: [], midfielders: [], reserves: [] });
     for (const operation of operations) await (service as unknown as Record<string, (arg: unknown) => Promise<void>>)[operation]!(operation === 'logSbcDetailPageOpened' ? sbc : team);
-    expect(new Set(logged.map((event) => event.name)).size).toBe(54);
+    expect(new Set(logged.map((event) => event.name)).size).toBe(55);
   });
 
   it('an SBC detail page logs the set id and the name', async () => {

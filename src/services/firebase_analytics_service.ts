@@ -47,6 +47,7 @@ const plainEvents = {
   logScreenNotificationOpened: 'screen_notification_opened',
   logStorePackNotificationOpened: 'store_pack_notification_opened',
   logMilestoneNotificationOpened: 'milestone_notification_opened',
+  logEvolutionNotificationOpened: 'evolution_notification_opened',
   logEvolutionDetailPageOpened: 'evolution__detail_page_opened',
   logSubObjectiveOpened: 'sub_objective_page_opened',
   logSubObjectiveCompleted: 'sub_objective_completed',

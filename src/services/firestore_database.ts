@@ -72,6 +72,14 @@ export class FirestoreDatabase extends ContentCatalogue {
     return true;
   }
 
+  /**
+   * Stores the newest news item the user has seen: that one key alone, so a copy of the
+   * profile held meanwhile never puts back what others wrote.
+   */
+  async setLastGeneralNotificationRead(id: number): Promise<void> {
+    await this.service.setData(FirestorePath.user(this.userId), { last_general_notification_id_read: id }, true);
+  }
+
   /** The profile, or the fallback while the document does not exist. */
   getUserDetails(fallback: AppUser): Observable<Result<AppUser>> {
     return this.userStream((uid) => this.service.documentStream(FirestorePath.user(uid), (data) => (data === undefined ? fallback : AppUser.fromMap(data))));

@@ -132,6 +132,9 @@ describe('paging', () => {
     const state = await until(loaded(20));
     const tiesDescending = tied.map(({ doc }) => doc).reverse();
     expect(docsOf(state)).toEqual([...range(16, 20).map(({ doc }) => doc), ...tiesDescending, ...range(3, 5).map(({ doc }) => doc)]);
+    // Rows are keyed by their document, which is unique where the "id" is not.
+    expect(new Set(state.items.map((news) => feed.keyOf(news))).size).toBe(20);
+    expect(feed.keyOf(state.items[5]!)).toBe(`global_notifications/${tiesDescending[0]}`);
   });
 
   it('two requests before a page arrives open one query', async () => {

@@ -80,8 +80,10 @@ const idle = { items: [], loading: true, loadingMore: false, hasMore: true } as 
  * A run is one request from `listen` to `reset` or `close`; nothing of an ended run reaches
  * the next.
  */
-export class PagedFeed<T, Q> {
+export class PagedFeed<T extends object, Q> {
   private run?: Run<T, Q>;
+  /** Each record's document path: the key of its row. */
+  private readonly paths = new WeakMap<T, string>();
   private readonly subject = new BehaviorSubject<PagedFeedState<T>>(idle);
   private readonly report: (error: unknown) => void;
 
@@ -96,6 +98,13 @@ export class PagedFeed<T, Q> {
 
   get state(): PagedFeedState<T> {
     return this.subject.value;
+  }
+
+  /** The path of the document a record of this feed was read from: unique, and kept across re-reads. */
+  keyOf(record: T): string {
+    const path = this.paths.get(record);
+    if (path === undefined) throw new Error('The record is not one of this feed');
+    return path;
   }
 
   /** The request of the current run; undefined while idle. */
@@ -194,7 +203,9 @@ export class PagedFeed<T, Q> {
     const records: T[] = [];
     for (const document of snapshot.docs) {
       try {
-        records.push(this.options.readRecord(document, request));
+        const record = this.options.readRecord(document, request);
+        this.paths.set(record, document.path);
+        records.push(record);
       } catch (error) {
         this.report(new UnreadableDocumentError(document.path, error));
       }
@@ -230,16 +241,20 @@ export class PagedFeed<T, Q> {
   }
 }
 
-/** One feed for the component's lifetime; its queries end when the component goes. */
-export function usePagedFeed<T, Q>(options: PagedFeedOptions<T, Q>): { feed: PagedFeed<T, Q>; state: PagedFeedState<T> } {
-  const [feed] = useState(() => new PagedFeed(options));
-  useEffect(() => () => feed.close(), [feed]);
-  const state = useSyncExternalStore(
+/** The feed's state, re-rendering the caller at each change. */
+export function usePagedFeedState<T extends object, Q>(feed: PagedFeed<T, Q>): PagedFeedState<T> {
+  return useSyncExternalStore(
     (onChange) => {
       const subscription = feed.states.subscribe(onChange);
       return () => subscription.unsubscribe();
     },
     () => feed.state,
   );
-  return { feed, state };
+}
+
+/** One feed for the component's lifetime; its queries end when the component goes. */
+export function usePagedFeed<T extends object, Q>(options: PagedFeedOptions<T, Q>): { feed: PagedFeed<T, Q>; state: PagedFeedState<T> } {
+  const [feed] = useState(() => new PagedFeed(options));
+  useEffect(() => () => feed.close(), [feed]);
+  return { feed, state: usePagedFeedState(feed) };
 }

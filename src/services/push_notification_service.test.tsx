@@ -164,6 +164,32 @@ describe('PushNotificationService', () => {
     expect(screen.getByText('Second')).toBeTruthy();
   });
 
+  it('drops a waiting bar when the switch went off meanwhile, and a tap with the news list on top opens no second one', async () => {
+    const navigator = new AppNavigator();
+    navigator.resolver = (settings) => (settings.name === '/notifications-page' ? () => <p>News list</p> : null);
+    render(<NavigatorHost navigator={navigator} home={<p>Home</p>} />);
+    const service = serviceOf(phone, { navigator });
+    const first = service.showSnackBarNotification({ notification: { title: 'First' } });
+    const waiting = service.showSnackBarNotification({ notification: { title: 'Waiting' } });
+    fireEvent.click(await screen.findByTestId('push-snack-bar'));
+    await first;
+    await waiting;
+    expect(navigator.overlays).toHaveLength(0);
+    expect(navigator.pages.map((page) => page.settings.name)).toEqual(['/notifications-page']);
+    expect(service.showSnackBar).toBe(false);
+
+    // A bar shown anyway (its switch set by hand) and tapped while the list is on top.
+    service.showSnackBar = true;
+    const onTop = service.showSnackBarNotification({ notification: { title: 'On top' } });
+    fireEvent.click(await screen.findByText('On top'));
+    await onTop;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(navigator.pages.map((page) => page.settings.name)).toEqual(['/notifications-page']);
+    act(() => void navigator.pop());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(service.showSnackBar).toBe(true);
+  });
+
   it('shows nothing with the switch off, though the message arrives', async () => {
     const navigator = new AppNavigator();
     render(<NavigatorHost navigator={navigator} home={<p>Home</p>} />);

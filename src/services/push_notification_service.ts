@@ -56,6 +56,7 @@ export class NotificationTopic {
 }
 
 const logName = '[PushNotificationService]';
+const newsListRoute = '/notifications-page';
 
 export interface PushNotificationServiceOptions {
   /** Whether a message that comes while the app is open is shown; on for the app. */
@@ -177,20 +178,36 @@ export class PushNotificationService {
 
   /**
    * A bar at the top for 3 s with the message's title and text; a tap opens the news list.
-   * A bar that comes while another is shown waits for it.
+   * A bar that comes while another is shown waits for it, and is dropped when the switch
+   * went off meanwhile (the news list opened).
    */
   async showSnackBarNotification(data: Readonly<Record<string, unknown>>): Promise<void> {
     const notification = (data.notification ?? {}) as { title?: unknown; body?: unknown };
     const title = typeof notification.title === 'string' ? notification.title : undefined;
     const body = typeof notification.body === 'string' ? notification.body : undefined;
     const shown = this.bars.then(() =>
-      this.navigator.showOverlay<'tap'>((close) => createElement(PushSnackBar, { title, body, onClose: () => close(), onTap: () => close('tap') }), {
-        dismissible: false,
-      }),
+      this.showSnackBar
+        ? this.navigator.showOverlay<'tap'>((close) => createElement(PushSnackBar, { title, body, onClose: () => close(), onTap: () => close('tap') }), {
+            dismissible: false,
+          })
+        : undefined,
     );
     this.bars = shown;
-    // The news list is pushed, not awaited: it resolves only when that page closes.
-    if ((await shown) === 'tap') this.navigator.pushNamed('/notifications-page').catch(reportError);
+    if ((await shown) !== 'tap' || this.newsListOnTop()) return;
+    // The list turns the bars off while it is open; until it is there (its code may be loading)
+    // a bar waiting behind this one must not show either. The push resolves when the list
+    // closes, or at once when it cannot open.
+    this.showSnackBar = false;
+    this.navigator
+      .pushNamed(newsListRoute)
+      .catch(reportError)
+      .finally(() => {
+        this.showSnackBar = true;
+      });
+  }
+
+  private newsListOnTop(): boolean {
+    return this.navigator.pages.at(-1)?.settings.name === newsListRoute;
   }
 }
 

@@ -1,0 +1,191 @@
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Page } from '@playwright/test';
+import { startTestServer, type TestServer } from '../server/testing/test_server.ts';
+import { api, deviceTopics, publish, readDocument, signInPastTutorial, type Backend } from './support/accounts.ts';
+
+// These tests publish news and change config/general, which every app reads: they run one
+// after another on a server of their own.
+test.describe.configure({ mode: 'serial' });
+
+let server: TestServer;
+let backend: Backend;
+let seededConfig: Record<string, unknown>;
+let seededNewest: number;
+
+test.beforeAll(async () => {
+  server = await startTestServer({ appDir: fileURLToPath(new URL('../dist', import.meta.url)) });
+  backend = { url: server.url, adminKey: server.adminKey };
+  seededConfig = (await readDocument(backend, 'config/general'))!;
+  seededNewest = await newestId();
+});
+
+test.afterAll(async () => {
+  await server.close();
+});
+
+test.beforeEach(async () => {
+  await publish(backend, 'config/general', seededConfig);
+});
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/news-${name}.png` });
+
+async function newestId(): Promise<number> {
+  const { body } = await api(backend, 'POST', '/api/v1/query', { token: backend.adminKey, body: { collection: 'global_notifications', orderBy: [['id', 'desc']], limit: 1 } });
+  return body.docs[0].data.id as number;
+}
+
+interface ListenMessage {
+  type: string;
+  id: number;
+  query?: { collection: string; limit?: number; startAfter?: unknown };
+}
+
+/**
+ * Passes the app's live socket through, counting the page queries of the news list (the bell's
+ * query has a limit of 1); `failFirstPage` answers the first of them with an error instead.
+ */
+async function watchNewsQueries(page: Page, { failFirstPage = false } = {}): Promise<{ pageQueries: () => number; firstPageQueries: () => number }> {
+  let pageQueries = 0;
+  let firstPageQueries = 0;
+  let failed = !failFirstPage;
+  await page.routeWebSocket(/\/api\/v1\/listen$/, (socket) => {
+    const upstream = socket.connectToServer();
+    const refused = new Set<number>();
+    socket.onMessage((raw) => {
+      const message = JSON.parse(String(raw)) as ListenMessage;
+      const isPage = message.type === 'listen' && message.query?.collection === 'global_notifications' && message.query.limit === 10;
+      if (isPage) pageQueries++;
+      if (isPage && message.query?.startAfter === undefined) firstPageQueries++;
+      if (isPage && !failed) {
+        failed = true;
+        refused.add(message.id);
+        socket.send(JSON.stringify({ type: 'error', id: message.id, error: { code: 'unavailable', message: 'The news cannot be read now' } }));
+        return;
+      }
+      if (message.type === 'unlisten' && refused.has(message.id)) return;
+      upstream.send(raw);
+    });
+    upstream.onMessage((raw) => socket.send(raw));
+  });
+  return { pageQueries: () => pageQueries, firstPageQueries: () => firstPageQueries };
+}
+
+const list = (page: Page) => page.getByTestId('news-list');
+const rows = (page: Page) => page.getByTestId('news-row');
+const bell = (page: Page) => page.getByTestId('news-bell');
+
+async function openList(page: Page): Promise<void> {
+  await bell(page).click();
+  await expect(page.getByTestId('notifications-page')).toBeVisible();
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await list(page).evaluate((element) => {
+    const scroller = element.matches('[data-virtuoso-scroller]') ? element : (element.querySelector('[data-virtuoso-scroller]') ?? element);
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
+test('the bell opens the list; pages of 10 load as it scrolls; the newest id is stored as read and a new item rings the bell again', async ({ page }) => {
+  const watched = await watchNewsQueries(page);
+  const { uid } = await signInPastTutorial(page, backend);
+  await expect(bell(page)).toHaveAttribute('data-ringing', 'true');
+  await openList(page);
+  await expect(rows(page).nth(9)).toBeAttached();
+  // Nothing was read: every row is tinted.
+  await expect(page.locator('[data-testid="news-row"][data-unread="false"]')).toHaveCount(0);
+  await shot(page, 'list');
+  // The rows near the end of the first screen may already ask for the second page; not the third.
+  await page.waitForTimeout(500);
+  expect(watched.pageQueries()).toBeLessThanOrEqual(2);
+
+  await scrollToEnd(page);
+  await expect(page.locator('[data-testid="news-row"][data-id="7"]')).toBeAttached();
+  await scrollToEnd(page);
+  await expect.poll(() => watched.pageQueries()).toBe(3);
+  // The seeded 26 items hold one of a kind the app does not know: 25 rows, the oldest last.
+  await scrollToEnd(page);
+  await expect(page.locator('[data-testid="news-row"][data-id="2"]')).toBeVisible();
+  await shot(page, 'list-end');
+  await page.waitForTimeout(500);
+  expect(watched.pageQueries()).toBe(3);
+
+  await page.getByTestId('back-button').click();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await expect(bell(page)).toHaveAttribute('data-ringing', 'false');
+  expect((await readDocument(backend, `users/${uid}`))?.last_general_notification_id_read).toBe(seededNewest);
+
+  const id = seededNewest + 1;
+  await publish(backend, `global_notifications/${id}`, { id, type: 'generic', title: { en: 'A new one' }, text: { en: '<b>x</b>' }, datetime_notification: { __timestamp__: { seconds: Math.floor(Date.now() / 1000) - 90, nanos: 0 } } });
+  await expect(bell(page)).toHaveAttribute('data-ringing', 'true');
+  await openList(page);
+  await expect(page.locator('[data-testid="news-row"][data-unread="true"]')).toHaveCount(1);
+  await expect(rows(page).first()).toHaveAttribute('data-id', String(id));
+  await expect(rows(page).first()).toContainText('A NEW ONE');
+
+  await rows(page).first().getByRole('button').click();
+  const dialog = page.getByTestId('alert-dialog');
+  await expect(dialog).toContainText('<b>x</b>');
+  await shot(page, 'generic-dialog');
+  await dialog.getByRole('button', { name: 'BACK' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('notifications-page')).toBeVisible();
+});
+
+test('a disabled SBC section: an SBC row only closes the list; a hidden objective section: an objective row leaves it open', async ({ page }) => {
+  await publish(backend, 'config/general', { ...seededConfig, sbc_section_state: 'disabled', objective_section_state: 'hidden' });
+  const id = (await newestId()) + 1;
+  await publish(backend, `global_notifications/${id}`, { id, type: 'objective_inserted', simple_objectives: [{ name: 'Weekly Wins', id: 7001 }] });
+  await signInPastTutorial(page, backend);
+  await openList(page);
+  const sbc = page.locator('[data-testid="news-row"][data-type="sbcInserted"]').first();
+  await sbc.getByRole('button').click();
+  await expect(page.getByTestId('notifications-page')).toHaveCount(0);
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+
+  await openList(page);
+  const objective = page.locator('[data-testid="news-row"][data-type="objectiveInserted"]').first();
+  await objective.getByRole('button').click();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('notifications-page')).toBeVisible();
+});
+
+test('a push shows its bar, whose tap opens the list; none shows while the list is open; after a row tap the next one does', async ({ page }) => {
+  await publish(backend, 'config/general', { ...seededConfig, sbc_section_state: 'disabled' });
+  await signInPastTutorial(page, backend);
+  await expect.poll(() => deviceTopics(page, backend)).toContain('genericTopic');
+  const sendPush = async (title: string) => {
+    const { body } = await api(backend, 'POST', '/api/v1/admin/push', { token: backend.adminKey, body: { topic: 'genericTopic', notification: { title, body: 'Open the news' }, data: {} } });
+    expect(body.delivered).toBeGreaterThan(0);
+  };
+  const bar = page.getByTestId('push-snack-bar');
+
+  await sendPush('First push');
+  await expect(bar).toContainText('First push');
+  await shot(page, 'push-bar');
+  await bar.click();
+  await expect(page.getByTestId('notifications-page')).toBeVisible();
+
+  await sendPush('While open');
+  await page.waitForTimeout(1000);
+  await expect(bar).toHaveCount(0);
+
+  await page.locator('[data-testid="news-row"][data-type="sbcInserted"]').first().getByRole('button').click();
+  await expect(page.getByTestId('notifications-page')).toHaveCount(0);
+  await sendPush('After the list');
+  await expect(bar).toContainText('After the list');
+});
+
+test('a first page that fails shows the error and Retry, which lists the items', async ({ page }) => {
+  const watched = await watchNewsQueries(page, { failFirstPage: true });
+  await signInPastTutorial(page, backend);
+  await openList(page);
+  const error = page.getByTestId('paged-list-error');
+  await expect(error).toContainText('Could not load the list.');
+  await shot(page, 'error');
+  await page.getByTestId('paged-list-retry').click();
+  await expect(rows(page).first()).toBeVisible();
+  await expect(error).toHaveCount(0);
+  // The refused first page and the one Retry asked for.
+  expect(watched.firstPageQueries()).toBe(2);
+});
