@@ -112,7 +112,7 @@ function wlDocument(number: number) {
 
 async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'zentrova-bench-'));
-  const app = await buildServer(resolveSettings({ port: 0, host: '127.0.0.1', dataDir, adminKey: 'bench-admin-key' }, {}));
+  const app = await buildServer(resolveSettings({ port: 0, host: '127.0.0.1', dataDir, adminKey: 'bench-admin-key', socketsPerAddress: 1000 }, {}));
   installTestTokens(app);
   // The reference: a route that parses the same body and does nothing with it.
   app.post('/bench/noop', async () => ({ ok: true }));

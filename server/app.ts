@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { clientAddressOf } from './client_address.ts';
 import { openDatabase, type Db } from './db.ts';
 import { ApiError, errorStatus, type ErrorCode } from './errors.ts';
 import { createSessions, type Sessions } from './session.ts';
@@ -37,6 +38,8 @@ function codeOfStatus(status: number): ErrorCode {
 export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
   const app = Fastify({
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
+    // Behind a reverse proxy every request comes from the proxy: the limits would be one for everyone.
+    trustProxy: settings.trustProxy,
     bodyLimit: 2 * 1024 * 1024,
     // Ids of documents and tokens travel in paths and queries; the defaults cut them short.
     routerOptions: { maxParamLength: 2048 },
@@ -50,7 +53,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   app.decorate('settings', settings);
   app.decorate('db', db);
   app.decorate('sessions', createSessions(settings.adminKey));
-  app.decorate('upgrades', createUpgrades(app.server));
+  app.decorate('upgrades', createUpgrades(app.server, { maxPerAddress: settings.socketsPerAddress, addressOf: clientAddressOf(settings.trustProxy) }));
   app.addHook('onClose', async () => db.close());
 
   app.setErrorHandler((error, request, reply) => {

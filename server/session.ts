@@ -4,17 +4,26 @@ import { ApiError } from './errors.ts';
 
 /** Who is behind a request: a signed-in user, the admin, or nobody. */
 export type Caller =
-  | { kind: 'user'; uid: string; emailVerified: boolean }
+  | { kind: 'user'; uid: string; emailVerified: boolean; expiresAt?: number }
   | { kind: 'admin' }
   | { kind: 'anonymous' };
 
-/** Turns a bearer id token into its user, or null when the token is not valid now. */
-export type TokenVerifier = (token: string) => { uid: string; emailVerified: boolean } | null;
+/**
+ * Turns a bearer id token into its user, or null when the token is not valid now; `expiresAt`
+ * (ms) is when it stops being valid, where it says.
+ */
+export type TokenVerifier = (token: string) => { uid: string; emailVerified: boolean; expiresAt?: number } | null;
 
 export interface Sessions {
   callerOf(request: FastifyRequest): Caller;
   /** The accounts plugin installs the real verifier when it registers. */
   setVerifier(verifier: TokenVerifier): void;
+  /**
+   * Told when some or all sessions of a user end (sign-out, a new password, deletion, expiry),
+   * so that the sockets signed in with their tokens check them again, once, then.
+   */
+  onSessionsEnded(handler: (uid: string) => void): void;
+  sessionsEnded(uid: string): void;
 }
 
 /** The bearer token of a request, if it carries one. */
@@ -26,7 +35,14 @@ export function bearer(request: FastifyRequest): string | undefined {
 
 export function createSessions(adminKey: string): Sessions {
   let verifier: TokenVerifier = () => null;
+  const endedHandlers: ((uid: string) => void)[] = [];
   return {
+    onSessionsEnded(handler) {
+      endedHandlers.push(handler);
+    },
+    sessionsEnded(uid) {
+      for (const handler of endedHandlers) handler(uid);
+    },
     setVerifier(next) {
       verifier = next;
     },

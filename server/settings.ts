@@ -17,6 +17,18 @@ export interface ServerSettings {
    * any address, so it is safe only where nobody else can reach the server.
    */
   standInProviders: boolean;
+  /**
+   * Fastify's `trustProxy`: false, true, or the addresses (and ranges) of the reverse proxies
+   * whose X-Forwarded-For names the client. Rate limits and socket caps key on that client.
+   */
+  trustProxy: boolean | string;
+  /** The live listeners one socket may hold, and one user over all their sockets. */
+  listenMaxPerSocket: number;
+  listenMaxPerUser: number;
+  /** The WebSockets (listeners and push) one client address may hold open at once. */
+  socketsPerAddress: number;
+  /** How often the server pings its WebSockets; one that misses a ping is dropped at the next. */
+  heartbeatMs: number;
 }
 
 export type SettingsInput = Partial<ServerSettings>;
@@ -26,6 +38,19 @@ function readPort(text: string | undefined, fallback: number): number {
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65_535) throw new Error(`PORT must be a port number, got "${text}"`);
   return port;
+}
+
+function readCount(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const count = Number(text);
+  if (!Number.isSafeInteger(count) || count < 1) throw new Error(`${name} must be a whole number above 0, got "${text}"`);
+  return count;
+}
+
+function readTrustProxy(text: string | undefined): boolean | string {
+  if (text === undefined || text === '' || /^(off|false|0|no)$/i.test(text)) return false;
+  if (/^(on|true|yes)$/i.test(text)) return true;
+  return text;
 }
 
 /**
@@ -68,5 +93,10 @@ export function resolveSettings(input: SettingsInput = {}, env: NodeJS.ProcessEn
     smtpUrl: input.smtpUrl ?? (env.SMTP_URL || undefined),
     appDir: input.appDir,
     standInProviders: input.standInProviders ?? readSwitch('AUTH_STAND_IN_PROVIDERS', env.AUTH_STAND_IN_PROVIDERS, isLoopback(host)),
+    trustProxy: input.trustProxy ?? readTrustProxy(env.TRUST_PROXY),
+    listenMaxPerSocket: input.listenMaxPerSocket ?? readCount('LISTEN_MAX_PER_SOCKET', env.LISTEN_MAX_PER_SOCKET, 100),
+    listenMaxPerUser: input.listenMaxPerUser ?? readCount('LISTEN_MAX_PER_USER', env.LISTEN_MAX_PER_USER, 500),
+    socketsPerAddress: input.socketsPerAddress ?? readCount('SOCKETS_PER_ADDRESS', env.SOCKETS_PER_ADDRESS, 32),
+    heartbeatMs: input.heartbeatMs ?? 30_000,
   };
 }

@@ -9,6 +9,19 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+/** Opens a socket and keeps it; resolves with it, or with the status the server answered instead. */
+function hold(url: string, path: string, headers: Record<string, string> = {}): Promise<{ socket: WebSocket } | { status: number }> {
+  const socket = new WebSocket(url.replace('http', 'ws') + path, { handshakeTimeout: 3000, headers });
+  return new Promise((resolve, reject) => {
+    socket.once('open', () => resolve({ socket }));
+    socket.once('unexpected-response', (_request, response) => {
+      socket.terminate();
+      resolve({ status: response.statusCode ?? 0 });
+    });
+    socket.once('error', reject);
+  });
+}
+
 /** How an upgrade attempt ends: the socket opens, or the server answers with a status. */
 function upgrade(path: string): Promise<{ opened: true } | { status: number }> {
   const socket = new WebSocket(server.url.replace('http', 'ws') + path, { handshakeTimeout: 3000 });
@@ -47,5 +60,42 @@ describe('WebSocket upgrades', () => {
     });
     expect(answer).toMatch(/^HTTP\/1\.1 400 /);
     expect((await server.request('GET', '/api/v1/health')).status).toBe(200);
+  });
+});
+
+describe('sockets per client address', () => {
+  const outcome = (attempt: { socket: WebSocket } | { status: number }) => ('socket' in attempt ? 'open' : attempt.status);
+
+  it('are capped over both paths, and a closed one frees its place', async () => {
+    const capped = await startTestServer({ socketsPerAddress: 3 });
+    try {
+      const attempts = [];
+      for (const path of ['/api/v1/listen', '/api/v1/messaging/stream', '/api/v1/listen', '/api/v1/listen']) attempts.push(await hold(capped.url, path));
+      expect(attempts.map(outcome)).toEqual(['open', 'open', 'open', 429]);
+      const first = attempts[0] as { socket: WebSocket };
+      const closed = new Promise((resolve) => first.socket.once('close', resolve));
+      first.socket.terminate();
+      await closed;
+      await expect.poll(async () => {
+        const again = await hold(capped.url, '/api/v1/listen');
+        if ('socket' in again) again.socket.terminate();
+        return outcome(again);
+      }).toBe('open');
+    } finally {
+      await capped.close();
+    }
+  });
+
+  it('behind a trusted proxy are counted per client it names, not for the proxy', async () => {
+    const proxied = await startTestServer({ socketsPerAddress: 1, trustProxy: '127.0.0.1' });
+    const plain = await startTestServer({ socketsPerAddress: 1 });
+    try {
+      const via = (url: string, client: string) => hold(url, '/api/v1/listen', { 'x-forwarded-for': client });
+      expect([await via(proxied.url, '203.0.113.1'), await via(proxied.url, '203.0.113.2'), await via(proxied.url, '203.0.113.1')].map(outcome)).toEqual(['open', 'open', 429]);
+      // Not trusted, the header names nobody: both come from the one address they came from.
+      expect([await via(plain.url, '203.0.113.1'), await via(plain.url, '203.0.113.2')].map(outcome)).toEqual(['open', 429]);
+    } finally {
+      await Promise.all([proxied.close(), plain.close()]);
+    }
   });
 });

@@ -8,16 +8,24 @@ export interface Upgrades {
   take(path: string, handler: UpgradeHandler): void;
 }
 
+export interface UpgradeOptions {
+  /** The sockets one client address may hold open over every path. */
+  maxPerAddress: number;
+  addressOf(request: IncomingMessage): string;
+}
+
 function refuse(socket: Duplex, status: string): void {
   socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
 
 /**
  * One 'upgrade' listener for the whole server. Without it an upgrade to a path that no
- * plugin takes is never answered, and the client waits until it gives up.
+ * plugin takes is never answered, and the client waits until it gives up. It also counts
+ * the sockets of each client address, so that one client cannot hold them all.
  */
-export function createUpgrades(server: Server): Upgrades {
+export function createUpgrades(server: Server, options: UpgradeOptions): Upgrades {
   const handlers = new Map<string, UpgradeHandler>();
+  const openByAddress = new Map<string, number>();
   server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     let path: string;
     try {
@@ -27,8 +35,17 @@ export function createUpgrades(server: Server): Upgrades {
       return refuse(socket, '400 Bad Request');
     }
     const handler = handlers.get(path);
-    if (handler) return handler(request, socket, head);
-    refuse(socket, '404 Not Found');
+    if (!handler) return refuse(socket, '404 Not Found');
+    const address = options.addressOf(request);
+    const open = openByAddress.get(address) ?? 0;
+    if (open >= options.maxPerAddress) return refuse(socket, '429 Too Many Requests');
+    openByAddress.set(address, open + 1);
+    socket.once('close', () => {
+      const left = (openByAddress.get(address) ?? 1) - 1;
+      if (left > 0) openByAddress.set(address, left);
+      else openByAddress.delete(address);
+    });
+    handler(request, socket, head);
   });
   return {
     take(path, handler) {

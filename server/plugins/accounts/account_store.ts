@@ -90,7 +90,7 @@ export class AccountStore {
       deleteAccount: db.prepare('DELETE FROM accounts WHERE uid = ?'),
       insertRefresh: db.prepare('INSERT INTO refresh_tokens (token_hash, uid, auth_time, created_at) VALUES (?, ?, ?, ?)'),
       refresh: db.prepare('SELECT uid, auth_time AS authTime FROM refresh_tokens WHERE token_hash = ?'),
-      revokeRefresh: db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?'),
+      revokeRefresh: db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ? RETURNING uid'),
       revokeAllRefresh: db.prepare('DELETE FROM refresh_tokens WHERE uid = ?'),
       revokeOtherRefresh: db.prepare('DELETE FROM refresh_tokens WHERE uid = ? AND token_hash <> ?'),
       hasRefresh: db.prepare('SELECT 1 FROM refresh_tokens WHERE token_hash = ? AND uid = ?'),
@@ -159,8 +159,10 @@ export class AccountStore {
     return (this.statements.refresh.get(digest(token)) as { uid: string; authTime: number } | undefined) ?? null;
   }
 
-  revokeRefreshToken(token: string): void {
-    this.statements.revokeRefresh.run(digest(token));
+  /** Ends the session of a refresh token; gives its user, or null when it was not open. */
+  revokeRefreshToken(token: string): string | null {
+    const row = this.statements.revokeRefresh.get(digest(token)) as { uid: string } | undefined;
+    return row?.uid ?? null;
   }
 
   revokeAllRefreshTokens(uid: string): void {

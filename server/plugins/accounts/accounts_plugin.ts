@@ -22,8 +22,8 @@ import { bearer } from '../../session.ts';
 import { loadSigningSecret, TokenSigner } from './signed_tokens.ts';
 
 export interface Accounts {
-  /** The signed-in user of an id token, or null when it is not valid now. */
-  verifyIdToken(token: string): { uid: string; emailVerified: boolean } | null;
+  /** The signed-in user of an id token, or null when it is not valid now; `expiresAt` in ms. */
+  verifyIdToken(token: string): { uid: string; emailVerified: boolean; expiresAt: number } | null;
   /** Run when an account is deleted, to remove what belongs to it elsewhere. */
   onAccountDeleted(handler: (uid: string) => void | Promise<void>): void;
 }
@@ -89,17 +89,17 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
   const signInFailures = new FailureLimiter(10, 15 * 60 * 1000);
   const deletionHandlers: ((uid: string) => void | Promise<void>)[] = [];
 
-  function verifyIdClaims(token: string): { account: Account; authTime: number; sid: string } | null {
+  function verifyIdClaims(token: string): { account: Account; authTime: number; sid: string; expiresAt: number } | null {
     const claims = idTokens.verify<IdClaims>(token);
     if (claims?.typ !== 'id' || typeof claims.sid !== 'string' || !store.hasSession(claims.uid, claims.sid)) return null;
     const account = store.byUid(claims.uid);
-    return account ? { account, authTime: claims.authTime, sid: claims.sid } : null;
+    return account ? { account, authTime: claims.authTime, sid: claims.sid, expiresAt: claims.exp * 1000 } : null;
   }
 
   app.decorate('accounts', {
     verifyIdToken(token: string) {
       const session = verifyIdClaims(token);
-      return session ? { uid: session.account.uid, emailVerified: countsAsVerified(session.account) } : null;
+      return session ? { uid: session.account.uid, emailVerified: countsAsVerified(session.account), expiresAt: session.expiresAt } : null;
     },
     onAccountDeleted(handler: (uid: string) => void | Promise<void>) {
       deletionHandlers.push(handler);
@@ -220,7 +220,8 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
   app.post<{ Body: { refreshToken: string } }>('/api/v1/auth/signout', {
     schema: { body: bodies.refreshToken },
   }, async (request, reply) => {
-    store.revokeRefreshToken(request.body.refreshToken);
+    const uid = store.revokeRefreshToken(request.body.refreshToken);
+    if (uid !== null) app.sessions.sessionsEnded(uid);
     return reply.status(204).send();
   });
 
@@ -271,6 +272,7 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
     store.setPassword(uid, passwordHash);
     // Whoever held a session before the reset holds it no longer.
     store.revokeAllRefreshTokens(uid);
+    app.sessions.sessionsEnded(uid);
     const email = store.byUid(uid)?.email;
     if (email) signInFailures.reset(email);
     return reply.status(204).send();
@@ -285,6 +287,7 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
     store.setPassword(account.uid, await hashPassword(request.body.newPassword));
     // Whoever else held a session with the old password holds it no longer; this device stays signed in.
     store.revokeOtherRefreshTokens(account.uid, sid);
+    app.sessions.sessionsEnded(account.uid);
     return reply.status(204).send();
   });
 
@@ -362,6 +365,7 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
     // From here on every id token of the account is refused, so nothing new arrives while
     // the rest goes; a failure still leaves an account that can sign in and retry.
     store.revokeAllRefreshTokens(account.uid);
+    app.sessions.sessionsEnded(account.uid);
     // What belongs to the account goes first.
     for (const handler of deletionHandlers) await handler(account.uid);
     // The documents and the account go with no wait between them: a write of the user's that

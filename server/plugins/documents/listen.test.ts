@@ -1,5 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { startServerProcess } from '../../testing/server_process.ts';
 import { startTestServer, type TestServer } from '../../testing/test_server.ts';
+import { authTimeoutMs, maxScannedDocuments } from './listen.ts';
 import { TestListener, type ListenMessage } from './test_listener.ts';
 import { installTestTokens, userToken } from './test_tokens.ts';
 
@@ -145,4 +148,172 @@ describe('the connection', () => {
     expect(reply.status).toBe(400);
     expect(reply.body.error.code).toBe('invalid-argument');
   });
+});
+
+describe('what one client may hold', () => {
+  it('refuses the 101st listener of a socket with its code, and the first 100 go on', async () => {
+    const l = await listener(userToken('many'));
+    for (let id = 1; id <= 101; id++) l.send({ type: 'listen', id, doc: `users/many/x/d${id}` });
+    const answers = await Promise.all(Array.from({ length: 101 }, (_, i) => l.about(i + 1)));
+    expect(answers.slice(0, 100).every((m) => m.type === 'snapshot')).toBe(true);
+    expect(answers[100]).toEqual({ type: 'error', id: 101, error: { code: 'resource-exhausted', message: expect.stringContaining('100') } });
+    write([{ op: 'set', path: 'users/many/x/d1', data: { n: 1 } }, { op: 'set', path: 'users/many/x/d100', data: { n: 100 } }]);
+    expect(dataOf(await l.about(1))).toEqual({ n: 1 });
+    expect(dataOf(await l.about(100))).toEqual({ n: 100 });
+  });
+
+  it('caps the listeners of one user over all their sockets', async () => {
+    const capped = await startTestServer({ listenMaxPerUser: 3 });
+    installTestTokens(capped.app);
+    const [a, b, other] = await Promise.all([userToken('u'), userToken('u'), userToken('v')].map((t) => TestListener.open(capped.url, t)));
+    try {
+      a.send({ type: 'listen', id: 1, doc: 'users/u/x/1' });
+      a.send({ type: 'listen', id: 2, doc: 'users/u/x/2' });
+      b.send({ type: 'listen', id: 1, doc: 'users/u/x/3' });
+      b.send({ type: 'listen', id: 2, doc: 'users/u/x/4' });
+      other.send({ type: 'listen', id: 1, doc: 'users/v/x/1' });
+      expect([(await a.about(1)).type, (await a.about(2)).type, (await b.about(1)).type]).toEqual(['snapshot', 'snapshot', 'snapshot']);
+      expect((await b.about(2)).error.code).toBe('resource-exhausted');
+      expect((await other.about(1)).type).toBe('snapshot');
+      // An unlisten gives its place back.
+      a.send({ type: 'unlisten', id: 1 });
+      b.send({ type: 'listen', id: 3, doc: 'users/u/x/4' });
+      expect((await b.about(3)).type).toBe('snapshot');
+    } finally {
+      for (const l of [a, b, other]) l.close();
+      await capped.close();
+    }
+  });
+
+  it('refuses a query without an index over a collection too large to read through at each commit', async () => {
+    const big = 'users/scan/big';
+    for (let start = 0; start < maxScannedDocuments + 1; start += 500) {
+      write(Array.from({ length: Math.min(500, maxScannedDocuments + 1 - start) }, (_, k) => ({ op: 'set' as const, path: `${big}/d${start + k}`, data: { n: start + k } })));
+    }
+    const l = await listener(userToken('scan'));
+    l.send({ type: 'listen', id: 1, query: { collection: big, where: [['n', '==', 3]] } });
+    expect((await l.about(1)).error).toEqual({ code: 'failed-precondition', message: expect.stringContaining('index') });
+    // A small collection is read through as before, until it grows past the limit.
+    const small = 'users/scan/small';
+    write([{ op: 'set', path: `${small}/a`, data: { n: 3 } }]);
+    l.send({ type: 'listen', id: 2, query: { collection: small, where: [['n', '==', 3]] } });
+    expect(idsOf(await l.about(2))).toEqual(['a']);
+    for (let start = 0; start < maxScannedDocuments; start += 500) {
+      write(Array.from({ length: 500 }, (_, k) => ({ op: 'set' as const, path: `${small}/d${start + k}`, data: { n: -1 } })));
+    }
+    expect((await l.about(2)).error.code).toBe('failed-precondition');
+  });
+});
+
+describe('liveness and back-pressure', () => {
+  it('closes a socket that has not signed in 10 s after connecting', async () => {
+    const started = Date.now();
+    const l = await listener(false);
+    expect((await l.next(() => true, 15_000)).error.code).toBe('unauthenticated');
+    expect((await l.closed).code).toBe(4401);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(authTimeoutMs - 100);
+  }, 20_000);
+
+  it('closes a socket with 4401 when its token expires', async () => {
+    const l = await listener(userToken('expiring', true, Date.now() + 500));
+    l.send({ type: 'listen', id: 1, doc: 'users/expiring/x/a' });
+    expect((await l.about(1)).type).toBe('snapshot');
+    expect((await l.closed).code).toBe(4401);
+  });
+
+  it('takes only pongs that echo its pings: unsolicited ones do not keep a dead socket', async () => {
+    const quick = await startTestServer({ heartbeatMs: 200 });
+    installTestTokens(quick.app);
+    const url = `${quick.url.replace('http', 'ws')}/api/v1/listen`;
+    const live = new WebSocket(url);
+    // Answers no ping, and sends pongs of its own.
+    const faking = new WebSocket(url, { autoPong: false });
+    const closed = (socket: WebSocket) => new Promise<number>((resolve) => socket.once('close', resolve));
+    const [liveClosed, fakeClosed] = [closed(live), closed(faking)];
+    await Promise.all([live, faking].map((socket) => new Promise((resolve) => socket.once('open', resolve))));
+    const pongs = setInterval(() => faking.pong(Buffer.from('alive')), 50);
+    try {
+      expect(await fakeClosed).toBe(1006);
+      const stillOpen = await Promise.race([liveClosed.then(() => false), new Promise((resolve) => setTimeout(() => resolve(true), 600))]);
+      expect(stillOpen).toBe(true);
+    } finally {
+      clearInterval(pongs);
+      live.terminate();
+      await quick.close();
+    }
+  });
+
+  it('holds the snapshots of a socket that reads nothing and drops it, while another on the same document keeps getting them', async () => {
+    const quick = await startTestServer({ heartbeatMs: 500 });
+    installTestTokens(quick.app);
+    const path = 'users/slow/x/big';
+    const bigData = (n: number) => ({ n, blob: 'x'.repeat(900_000) });
+    quick.app.documents.commit([{ op: 'set', path, data: bigData(0) }]);
+    const [slow, fast] = [await TestListener.open(quick.url, userToken('slow')), await TestListener.open(quick.url, userToken('slow'))];
+    try {
+      for (const l of [slow, fast]) l.send({ type: 'listen', id: 1, doc: path });
+      await Promise.all([slow.about(1), fast.about(1)]);
+      const paused = (slow.socket as unknown as { _socket: { pause(): void; resume(): void } })._socket;
+      paused.pause();
+      let seen = 0;
+      for (let n = 1; n <= 40; n++) {
+        quick.app.documents.commit([{ op: 'set', path, data: bigData(n) }]);
+        seen = (await fast.about(1)).doc.data.n;
+      }
+      expect(seen).toBe(40);
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      // Read again, it finds the server gone, having got far fewer snapshots than were made.
+      paused.resume();
+      await slow.closed;
+      expect(slow.pending.filter((m) => m.type === 'snapshot').length).toBeLessThan(20);
+    } finally {
+      slow.close();
+      fast.close();
+      await quick.close();
+    }
+  }, 30_000);
+
+  it('paces a burst of snapshots to a socket that reads them, and sends each of them', async () => {
+    const path = 'users/burst/x/big';
+    write([{ op: 'set', path, data: { blob: 'z'.repeat(900_000) } }]);
+    const l = await listener(userToken('burst'));
+    for (let id = 1; id <= 30; id++) l.send({ type: 'listen', id, doc: path });
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => l.about(i + 1)));
+    expect(answers.every((m) => m.type === 'snapshot' && m.doc.data.blob.length === 900_000)).toBe(true);
+  });
+});
+
+describe('memory', () => {
+  it('keeps one copy of a snapshot for all its subscribers: 200 listeners of a 900 KB document add under 60 MB', async () => {
+    const child = await startServerProcess({ socketsPerAddress: 10 });
+    const sockets: WebSocket[] = [];
+    try {
+      const path = 'users/heavy/x/doc';
+      const commit = await fetch(`${child.url}/api/v1/commit`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${child.adminKey}` },
+        body: JSON.stringify({ writes: [{ op: 'set', path, data: { blob: 'y'.repeat(900_000) } }] }),
+      });
+      expect(commit.status).toBe(200);
+      const before = await child.rss();
+      // Two sockets of 100 listeners each; the messages are counted, not kept.
+      let snapshots = 0;
+      for (let s = 0; s < 2; s++) {
+        const socket = new WebSocket(`${child.url.replace('http', 'ws')}/api/v1/listen`);
+        sockets.push(socket);
+        await new Promise((resolve) => socket.once('open', resolve));
+        socket.on('message', (data) => {
+          if (String(data).startsWith('{"type":"snapshot"')) snapshots++;
+        });
+        socket.send(JSON.stringify({ type: 'auth', token: userToken('heavy') }));
+        for (let id = 1; id <= 100; id++) socket.send(JSON.stringify({ type: 'listen', id, doc: path }));
+      }
+      await expect.poll(() => snapshots, { timeout: 20_000 }).toBe(200);
+      const after = await child.rss();
+      expect((after - before) / 2 ** 20).toBeLessThan(60);
+    } finally {
+      for (const socket of sockets) socket.terminate();
+      await child.close();
+    }
+  }, 40_000);
 });

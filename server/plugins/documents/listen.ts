@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { ApiError } from '../../errors.ts';
 import type { Caller } from '../../session.ts';
+import { cutIfBacklogged, endSocket, Heartbeat, maxBufferedBytes, paceAboveBytes } from '../../socket_health.ts';
 import { checkAccess } from './access_rules.ts';
 import { parseDocPath } from './paths.ts';
 import { parseQuery, type Query } from './query.ts';
@@ -9,36 +10,67 @@ import { documentJson, type CommitResult, type SqliteDocumentStore } from './sto
 
 export const listenPath = '/api/v1/listen';
 const maxMessageBytes = 64 * 1024;
-const heartbeatMs = 30_000;
+/** A socket has this long to say who it is. */
+export const authTimeoutMs = 10_000;
+/** A query that no declared index serves is listened to only over a collection up to this size. */
+export const maxScannedDocuments = 5000;
+/** Fan-out gives the event loop back after this long, so requests are answered between slices. */
+const sliceMs = 5;
+/** A snapshot larger than this could never be sent within the socket's cap. */
+const maxSnapshotBytes = maxBufferedBytes - paceAboveBytes;
 
 /**
  * The live listeners. The protocol, JSON text frames:
  * - the client's first message is `{"type": "auth", "token": <id token or admin key, or null>}`;
  *   the server answers `{"type": "ready"}`, or an error and closes with 4401 when the token is not
  *   valid now (the client gets a fresh one and reconnects). A later "auth" switches the identity
- *   and checks every open subscription again. A user's token that stops being valid (expired, or
- *   its session ended) closes the socket with 4401 before the next snapshot would go out.
+ *   and checks every open subscription again. A user's socket closes with 4401 when its token
+ *   expires or its session ends. A socket that has not signed in after 10 s closes with 4401.
  * - `{"type": "listen", "id": n, "doc": path}` or `{"type": "listen", "id": n, "query": {...}}`
  *   (a query as `POST /api/v1/query` takes it) subscribes; the server sends
  *   `{"type": "snapshot", "id": n, "doc": {...} | null}` or `{"type": "snapshot", "id": n, "docs": [...]}`
- *   at once and after every commit that changes it. `{"type": "unlisten", "id": n}` ends it.
- * - a refused subscription gets `{"type": "error", "id": n, "error": {code, message}}` and is dropped;
- *   a message that is not understood gets an error without id and the socket closes with 4400.
+ *   at once and after commits that change it (commits close together may share one snapshot).
+ *   `{"type": "unlisten", "id": n}` ends it.
+ * - a refused subscription gets `{"type": "error", "id": n, "error": {code, message}}` and is dropped:
+ *   "resource-exhausted" past the subscriptions a socket or a user may hold, "failed-precondition"
+ *   for a query without an index over a large collection; a message that is not understood gets
+ *   an error without id and the socket closes with 4400.
+ * - snapshots wait while more than 1 MiB is queued unread on the socket, and then only the latest
+ *   of each subscription goes; a socket with more than 8 MiB unread is closed with 4429, and one
+ *   that does not answer the server's pings (a client that reads nothing) at the next one.
  */
+
+/** What subscriptions follow: one document or one query, with its latest snapshot shared by all of them. */
+interface Target {
+  key: string;
+  spec: { doc: string } | { query: Query };
+  subscriptions: Set<Subscription>;
+  /** The encoded snapshot after its `{"type":"snapshot","id":n,` head; undefined until first read. */
+  body?: Buffer;
+  /** Grows with every new snapshot; a subscription knows the one it was sent last. */
+  version: number;
+  /** A commit may have changed it since it was last read. */
+  dirty: boolean;
+}
+
 interface Subscription {
   id: number;
   connection: Connection;
-  target: { doc: string } | { query: Query; key: string };
-  last?: string;
+  target: Target;
+  sentVersion: number;
 }
 
 interface Connection {
   socket: WebSocket;
   caller?: Caller;
-  /** The token the caller signed in with, checked again before each snapshot goes out. */
+  /** The token the caller signed in with, checked again when its user's sessions change. */
   token?: string;
   subscriptions: Map<number, Subscription>;
-  alive: boolean;
+  /** Subscriptions whose snapshot waits until the client has read what is queued. */
+  waiting: Set<Subscription>;
+  /** Closes the socket when the token expires, or when it has not signed in in time. */
+  timer?: ReturnType<typeof setTimeout>;
+  closed: boolean;
 }
 
 type Message = Record<string, unknown>;
@@ -49,108 +81,233 @@ function errorJson(error: unknown) {
     : { code: 'internal', message: 'Internal error' };
 }
 
+const pathOf = (target: Target) => ('doc' in target.spec ? target.spec.doc : target.spec.query.collection);
+
 export function registerListen(app: FastifyInstance, store: SqliteDocumentStore): void {
+  const { listenMaxPerSocket, listenMaxPerUser } = app.settings;
   const server = new WebSocketServer({ noServer: true, maxPayload: maxMessageBytes });
-  const byDoc = new Map<string, Set<Subscription>>();
-  const byCollection = new Map<string, Set<Subscription>>();
+  const heartbeat = new Heartbeat(app.settings.heartbeatMs);
+  const targets = new Map<string, Target>();
+  const byDoc = new Map<string, Target>();
+  const byCollection = new Map<string, Set<Target>>();
   const connections = new Set<Connection>();
-
-  const indexOf = (sub: Subscription) =>
-    'doc' in sub.target ? [byDoc, sub.target.doc] as const : [byCollection, sub.target.query.collection] as const;
-
-  const add = (sub: Subscription) => {
-    const [map, key] = indexOf(sub);
-    map.set(key, (map.get(key) ?? new Set()).add(sub));
-    sub.connection.subscriptions.set(sub.id, sub);
-  };
-
-  const remove = (sub: Subscription) => {
-    const [map, key] = indexOf(sub);
-    const set = map.get(key);
-    set?.delete(sub);
-    if (set?.size === 0) map.delete(key);
-    sub.connection.subscriptions.delete(sub.id);
-  };
+  const byUser = new Map<string, Set<Connection>>();
 
   const send = (connection: Connection, message: object) => {
     if (connection.socket.readyState === connection.socket.OPEN) connection.socket.send(JSON.stringify(message));
   };
 
-  /** The subscription's current snapshot, sent when it differs from the last one sent. */
-  const refresh = (sub: Subscription, cache: Map<string, string>) => {
-    let body: string;
-    if ('doc' in sub.target) {
-      const doc = store.get(sub.target.doc);
-      body = JSON.stringify({ doc: doc ? documentJson(doc) : null });
-    } else {
-      const key = sub.target.key;
-      body = cache.get(key) ?? JSON.stringify({ docs: store.query(sub.target.query).map(documentJson) });
-      cache.set(key, body);
-    }
-    if (body === sub.last) return;
-    sub.last = body;
-    if (sub.connection.socket.readyState === sub.connection.socket.OPEN) {
-      sub.connection.socket.send(`{"type":"snapshot","id":${sub.id},${body.slice(1)}`);
+  // Connections and subscriptions
+
+  const uidOf = (connection: Connection) => (connection.caller?.kind === 'user' ? connection.caller.uid : undefined);
+
+  const setCaller = (connection: Connection, caller: Caller, token: string | undefined) => {
+    const before = uidOf(connection);
+    if (before !== undefined) byUser.get(before)?.delete(connection);
+    connection.caller = caller;
+    connection.token = token;
+    const uid = uidOf(connection);
+    if (uid !== undefined) byUser.set(uid, (byUser.get(uid) ?? new Set()).add(connection));
+    clearTimeout(connection.timer);
+    const expiresAt = caller.kind === 'user' ? caller.expiresAt : undefined;
+    if (expiresAt !== undefined) connection.timer = setTimeout(() => checkSignedIn(connection), Math.max(0, expiresAt - Date.now()));
+  };
+
+  const targetOf = (key: string, spec: Target['spec']): Target => {
+    const known = targets.get(key);
+    if (known) return known;
+    const target: Target = { key, spec, subscriptions: new Set(), version: 0, dirty: true };
+    targets.set(key, target);
+    if ('doc' in spec) byDoc.set(spec.doc, target);
+    else byCollection.set(spec.query.collection, (byCollection.get(spec.query.collection) ?? new Set()).add(target));
+    return target;
+  };
+
+  const remove = (sub: Subscription) => {
+    sub.connection.subscriptions.delete(sub.id);
+    sub.connection.waiting.delete(sub);
+    const { target } = sub;
+    target.subscriptions.delete(sub);
+    if (target.subscriptions.size > 0) return;
+    targets.delete(target.key);
+    if ('doc' in target.spec) byDoc.delete(target.spec.doc);
+    else {
+      const collection = target.spec.query.collection;
+      byCollection.get(collection)?.delete(target);
+      if (byCollection.get(collection)?.size === 0) byCollection.delete(collection);
     }
   };
 
-  const refuse = (sub: Subscription, error: unknown) => {
-    remove(sub);
-    send(sub.connection, { type: 'error', id: sub.id, error: errorJson(error) });
+  const refuse = (connection: Connection, id: number, error: unknown) => {
+    send(connection, { type: 'error', id, error: errorJson(error) });
+  };
+
+  /** Lets go of a connection and everything it follows. */
+  const forget = (connection: Connection) => {
+    if (connection.closed) return false;
+    connection.closed = true;
+    clearTimeout(connection.timer);
+    for (const sub of [...connection.subscriptions.values()]) remove(sub);
+    const uid = uidOf(connection);
+    const ofUser = uid === undefined ? undefined : byUser.get(uid);
+    ofUser?.delete(connection);
+    if (ofUser?.size === 0) byUser.delete(uid as string);
+    connections.delete(connection);
+    return true;
+  };
+
+  const drop = (connection: Connection, code: number, reason: string) => {
+    if (forget(connection)) endSocket(connection.socket, code, reason);
   };
 
   const callerOfToken = (token: string | undefined) =>
     // The session module reads callers from requests; a socket carries its token in a message instead.
     app.sessions.callerOf({ headers: token ? { authorization: `Bearer ${token}` } : {} } as FastifyRequest);
 
-  /**
-   * Whether the connection's token still holds: a session that ended (sign-out, password
-   * change, account deletion) or a token that expired gets no more snapshots. The client
-   * reconnects with a fresh token and gets its snapshots anew.
-   */
-  const stillSignedIn = (connection: Connection): boolean => {
-    if (connection.caller?.kind !== 'user') return true;
+  /** A user's socket whose token no longer holds (expired, or its session ended) is closed. */
+  const checkSignedIn = (connection: Connection) => {
+    if (connection.closed || connection.caller?.kind !== 'user') return;
     try {
-      callerOfToken(connection.token);
-      return true;
+      setCaller(connection, callerOfToken(connection.token), connection.token);
     } catch (error) {
       send(connection, { type: 'error', error: errorJson(error) });
-      connection.socket.close(4401, 'refused');
-      return false;
+      drop(connection, 4401, 'refused');
     }
   };
 
-  store.onCommit((result: CommitResult) => {
-    const affected = new Set<Subscription>();
-    for (const at of result.changed) {
-      for (const sub of byDoc.get(at.path) ?? []) affected.add(sub);
-      for (const sub of byCollection.get(at.parent) ?? []) affected.add(sub);
-    }
-    const signedIn = new Map<Connection, boolean>();
-    for (const sub of affected) {
-      if (!signedIn.has(sub.connection)) signedIn.set(sub.connection, stillSignedIn(sub.connection));
-    }
-    const cache = new Map<string, string>();
-    for (const sub of affected) {
-      if (!signedIn.get(sub.connection)) continue;
-      try {
-        refresh(sub, cache);
-      } catch (error) {
-        refuse(sub, error);
-      }
-    }
+  app.sessions.onSessionsEnded((uid) => {
+    for (const connection of [...(byUser.get(uid) ?? [])]) checkSignedIn(connection);
   });
+
+  // Snapshots
+
+  /** Reads the target again; whether its snapshot changed. A failure refuses all its subscriptions. */
+  const read = (target: Target): boolean => {
+    target.dirty = false;
+    let payload: object;
+    try {
+      if ('doc' in target.spec) {
+        const doc = store.get(target.spec.doc);
+        payload = { doc: doc ? documentJson(doc) : null };
+      } else {
+        payload = { docs: store.query(target.spec.query, { maxScanned: maxScannedDocuments }).map(documentJson) };
+      }
+    } catch (error) {
+      for (const sub of [...target.subscriptions]) {
+        remove(sub);
+        refuse(sub.connection, sub.id, error);
+      }
+      return false;
+    }
+    const body = Buffer.from(JSON.stringify(payload).slice(1));
+    if (target.body?.equals(body)) return false;
+    target.body = body;
+    target.version += 1;
+    return true;
+  };
+
+  /**
+   * Sends the target's snapshot to one subscription. The head with its id and the shared body go
+   * as two fragments of one message, so every subscriber's queue holds the same body, not a copy.
+   */
+  const deliver = (sub: Subscription) => {
+    const { connection, target } = sub;
+    const { socket } = connection;
+    const body = target.body;
+    if (!body || sub.sentVersion === target.version || socket.readyState !== socket.OPEN) return;
+    if (body.length > maxSnapshotBytes) {
+      remove(sub);
+      return refuse(connection, sub.id, new ApiError('resource-exhausted', `The snapshot is larger than ${maxSnapshotBytes >> 20} MiB`));
+    }
+    if (socket.bufferedAmount > paceAboveBytes) {
+      connection.waiting.add(sub);
+      return;
+    }
+    sub.sentVersion = target.version;
+    socket.send(`{"type":"snapshot","id":${sub.id},`, { binary: false, fin: false });
+    socket.send(body, { binary: false, fin: true }, () => resume(connection));
+    if (cutIfBacklogged(socket)) drop(connection, 4429, 'backlog');
+  };
+
+  /** Once the client has read enough, the snapshots that waited go, each the latest of its subscription. */
+  const resume = (connection: Connection) => {
+    if (connection.waiting.size === 0 || connection.socket.bufferedAmount > paceAboveBytes) return;
+    const waiting = [...connection.waiting];
+    connection.waiting.clear();
+    for (const sub of waiting) if (connection.subscriptions.get(sub.id) === sub) deliver(sub);
+  };
+
+  /** Targets with subscribers still to serve, in the order commits touched them. */
+  const pending = new Set<Target>();
+  let scheduled = false;
+
+  const schedule = () => {
+    if (scheduled || pending.size === 0) return;
+    scheduled = true;
+    setImmediate(fanOut);
+  };
+
+  /**
+   * Serves the pending targets after the commits have answered: each changed target is read once
+   * for all its subscribers, and the work stops for the event loop whenever a slice is used up.
+   */
+  function fanOut() {
+    scheduled = false;
+    const deadline = performance.now() + sliceMs;
+    for (const target of pending) {
+      if (target.dirty) read(target);
+      let sent = 0;
+      for (const sub of target.subscriptions) {
+        if (sub.sentVersion === target.version) continue;
+        deliver(sub);
+        if (++sent % 32 === 0 && performance.now() > deadline) return schedule();
+      }
+      pending.delete(target);
+      if (performance.now() > deadline) return schedule();
+    }
+  }
+
+  store.onCommit((result: CommitResult) => {
+    const mark = (target: Target | undefined) => {
+      if (!target) return;
+      target.dirty = true;
+      pending.add(target);
+    };
+    for (const at of result.changed) {
+      mark(byDoc.get(at.path));
+      for (const target of byCollection.get(at.parent) ?? []) mark(target);
+    }
+    schedule();
+  });
+
+  // Messages
 
   const authenticate = (connection: Connection, token: unknown) => {
     if (token !== null && token !== undefined && typeof token !== 'string') throw new ApiError('invalid-argument', 'The token must be a text');
-    connection.caller = callerOfToken(token ?? undefined);
-    connection.token = token ?? undefined;
+    setCaller(connection, callerOfToken(token ?? undefined), token ?? undefined);
     for (const sub of [...connection.subscriptions.values()]) {
       try {
-        checkAccess(connection.caller, 'doc' in sub.target ? sub.target.doc : sub.target.query.collection, 'read');
+        checkAccess(connection.caller as Caller, pathOf(sub.target), 'read');
       } catch (error) {
-        refuse(sub, error);
+        remove(sub);
+        refuse(connection, sub.id, error);
       }
+    }
+  };
+
+  const subscriptionsOfUser = (uid: string) => {
+    let count = 0;
+    for (const connection of byUser.get(uid) ?? []) count += connection.subscriptions.size;
+    return count;
+  };
+
+  const checkRoom = (connection: Connection) => {
+    if (connection.subscriptions.size >= listenMaxPerSocket) {
+      throw new ApiError('resource-exhausted', `A connection holds at most ${listenMaxPerSocket} listeners`);
+    }
+    const uid = uidOf(connection);
+    if (uid !== undefined && subscriptionsOfUser(uid) >= listenMaxPerUser) {
+      throw new ApiError('resource-exhausted', `A user holds at most ${listenMaxPerUser} listeners`);
     }
   };
 
@@ -158,25 +315,30 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
     const id = message.id;
     if (!Number.isSafeInteger(id)) throw new ApiError('invalid-argument', 'A listen message needs an integer id');
     if (connection.subscriptions.has(id as number)) throw new ApiError('invalid-argument', `The id ${String(id)} is already listening`);
-    if (!stillSignedIn(connection)) return;
-    const sub: Subscription = { id: id as number, connection, target: { doc: '' } };
+    let target: Target;
     try {
+      checkRoom(connection);
       if (message.doc !== undefined && message.query === undefined) {
         const at = parseDocPath(message.doc);
         checkAccess(connection.caller as Caller, at.path, 'read');
-        sub.target = { doc: at.path };
+        target = targetOf(`doc:${at.path}`, { doc: at.path });
       } else if (message.query !== undefined && message.doc === undefined) {
         const query = parseQuery(message.query);
         checkAccess(connection.caller as Caller, query.collection, 'read');
-        sub.target = { query, key: JSON.stringify(message.query) };
+        target = targetOf(`query:${JSON.stringify(message.query)}`, { query });
       } else {
         throw new ApiError('invalid-argument', 'A listen message has either "doc" or "query"');
       }
-      add(sub);
-      refresh(sub, new Map());
     } catch (error) {
-      refuse(sub, error);
+      return refuse(connection, id as number, error);
     }
+    const sub: Subscription = { id: id as number, connection, target, sentVersion: 0 };
+    target.subscriptions.add(sub);
+    connection.subscriptions.set(sub.id, sub);
+    // A target that no commit touched since its last read gives its snapshot as it stands.
+    if (target.dirty && read(target)) pending.add(target);
+    if (target.subscriptions.has(sub)) deliver(sub);
+    schedule();
   };
 
   const handle = (connection: Connection, text: string) => {
@@ -204,51 +366,42 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
   };
 
   server.on('connection', (socket: WebSocket) => {
-    const connection: Connection = { socket, subscriptions: new Map(), alive: true };
+    const connection: Connection = { socket, subscriptions: new Map(), waiting: new Set(), closed: false };
     connections.add(connection);
-    socket.on('pong', () => {
-      connection.alive = true;
-    });
+    heartbeat.watch(socket);
+    connection.timer = setTimeout(() => {
+      if (connection.caller !== undefined) return;
+      send(connection, { type: 'error', error: { code: 'unauthenticated', message: 'Sign in within 10 s of connecting' } });
+      drop(connection, 4401, 'refused');
+    }, authTimeoutMs);
     socket.on('message', (data, isBinary) => {
+      if (connection.closed) return;
       try {
         if (isBinary) throw new ApiError('invalid-argument', 'Messages are JSON text');
         handle(connection, data.toString());
       } catch (error) {
         send(connection, { type: 'error', error: errorJson(error) });
-        socket.close(error instanceof ApiError && error.code === 'unauthenticated' ? 4401 : 4400, 'refused');
+        drop(connection, error instanceof ApiError && error.code === 'unauthenticated' ? 4401 : 4400, 'refused');
       }
     });
     socket.on('error', () => socket.terminate());
-    socket.on('close', () => {
-      for (const sub of [...connection.subscriptions.values()]) remove(sub);
-      connections.delete(connection);
-    });
+    socket.on('close', () => forget(connection));
   });
 
   app.upgrades.take(listenPath, (request, socket, head) => {
     server.handleUpgrade(request, socket, head, (ws) => server.emit('connection', ws, request));
   });
 
-  // A socket that stops answering pings is dropped with its subscriptions.
-  const heartbeat = setInterval(() => {
-    for (const connection of connections) {
-      if (!connection.alive || connection.socket.readyState !== connection.socket.OPEN) {
-        connection.socket.terminate();
-        continue;
-      }
-      connection.alive = false;
-      connection.socket.ping();
-    }
-  }, heartbeatMs);
-  heartbeat.unref();
-
   app.get(listenPath, async () => {
     throw new ApiError('invalid-argument', `${listenPath} takes a WebSocket connection`);
   });
 
   app.addHook('preClose', async () => {
-    clearInterval(heartbeat);
-    for (const connection of connections) connection.socket.terminate();
+    heartbeat.stop();
+    for (const connection of connections) {
+      clearTimeout(connection.timer);
+      connection.socket.terminate();
+    }
     server.close();
   });
 }

@@ -282,8 +282,11 @@ export class SqliteDocumentStore {
     return planQuery(query, this.indexes);
   }
 
-  /** Runs a query; `scan` forces a read of the whole collection even when an index would serve. */
-  query(query: Query, options: { scan?: boolean } = {}): StoredDocument[] {
+  /**
+   * Runs a query; `scan` forces a read of the whole collection even when an index would serve.
+   * Without an index, `maxScanned` refuses a collection that holds more documents than that.
+   */
+  query(query: Query, options: { scan?: boolean; maxScanned?: number } = {}): StoredDocument[] {
     const plan = options.scan ? undefined : this.plan(query);
     const toDoc = (row: DocRow): StoredDocument => ({
       path: `${query.collection}/${row.doc_id}`,
@@ -293,7 +296,14 @@ export class SqliteDocumentStore {
       updateTime: row.update_time,
     });
     if (!plan) {
-      const rows = this.sql('SELECT doc_id, data, create_time, update_time FROM documents WHERE parent = ?').all(query.collection) as DocRow[];
+      const cap = options.maxScanned;
+      const rows = this.sql('SELECT doc_id, data, create_time, update_time FROM documents WHERE parent = ? LIMIT ?').all(
+        query.collection,
+        cap === undefined ? -1 : cap + 1,
+      ) as DocRow[];
+      if (cap !== undefined && rows.length > cap) {
+        throw new ApiError('failed-precondition', `No index serves this query, and ${query.collection} holds more than ${cap} documents to read through for it`);
+      }
       return runInMemory(query, rows.map(toDoc));
     }
     const order = plan.descending ? 'DESC' : 'ASC';

@@ -131,7 +131,21 @@ describe('delivery to open apps', () => {
     const app = openApp(leaving.idToken, token);
     await app.ready;
     expect((await server.request('DELETE', '/api/v1/auth/account', { token: leaving.idToken })).status).toBe(204);
-    expect(await app.closed).toBe(4403);
+    // Its sessions end first, and with them the socket.
+    expect(await app.closed).toBe(4401);
+  });
+
+  it('ends a socket when its session ends, and keeps those of the user’s other sessions', async () => {
+    const account = await signUp(server);
+    const second = await server.request('POST', '/api/v1/auth/signin', { body: { email: account.email, password: account.password } });
+    const [firstToken, secondToken] = [await newToken(account), await newToken({ ...account, idToken: second.body.idToken })];
+    const [signingOut, staying] = [openApp(account.idToken, firstToken), openApp(second.body.idToken, secondToken)];
+    await Promise.all([signingOut.ready, staying.ready]);
+    expect((await server.request('POST', '/api/v1/auth/signout', { body: { refreshToken: account.refreshToken } })).status).toBe(204);
+    expect(await signingOut.closed).toBe(4401);
+    await join({ ...account, idToken: second.body.idToken }, secondToken, 'genericTopic');
+    await push('genericTopic', 'Still here');
+    await expect.poll(() => staying.received.map((frame) => frame.message?.notification?.title)).toEqual(['Still here']);
   });
 });
 

@@ -37,8 +37,10 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
   const stream = new PushStream((idToken, token) => {
     const user = app.accounts.verifyIdToken(idToken);
     if (!user) return 'unauthenticated';
-    return devices.ownerOf(token) === user.uid ? 'ok' : 'permission-denied';
-  });
+    return devices.ownerOf(token) === user.uid ? { uid: user.uid } : 'permission-denied';
+  }, app.settings.heartbeatMs);
+  // A signed-out device stops receiving at once, not at its next reconnection.
+  app.sessions.onSessionsEnded((uid) => stream.checkUser(uid));
   app.upgrades.take(pushStreamPath, (request, socket, head) => stream.handleUpgrade(request, socket, head));
   // Before the server stops listening: an open socket would keep it from closing.
   app.addHook('preClose', async () => stream.close());

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { cutIfBacklogged, Heartbeat } from '../../socket_health.ts';
 
 export const pushStreamPath = '/api/v1/messaging/stream';
 
@@ -10,10 +11,15 @@ export interface PushMessage {
 }
 
 /** Who may bind a socket to a device token: the token's owner, with a valid id token. */
-export type BindCheck = (idToken: string, deviceToken: string) => 'ok' | 'unauthenticated' | 'permission-denied';
+export type BindCheck = (idToken: string, deviceToken: string) => { uid: string } | 'unauthenticated' | 'permission-denied';
 
 const helloTimeoutMs = 10_000;
-const pingIntervalMs = 30_000;
+
+interface Bound {
+  uid: string;
+  idToken: string;
+  token: string;
+}
 
 /**
  * The sockets of the open apps, each bound to one device token. A socket says who it is
@@ -23,23 +29,15 @@ const pingIntervalMs = 30_000;
 export class PushStream {
   private readonly server = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
   private readonly sockets = new Map<string, Set<WebSocket>>();
-  private readonly alive = new WeakSet<WebSocket>();
-  private readonly pinger: ReturnType<typeof setInterval>;
+  private readonly bound = new Map<WebSocket, Bound>();
+  private readonly heartbeat: Heartbeat;
 
-  constructor(private readonly check: BindCheck) {
+  constructor(
+    private readonly check: BindCheck,
+    heartbeatMs: number,
+  ) {
+    this.heartbeat = new Heartbeat(heartbeatMs);
     this.server.on('connection', (socket) => this.accept(socket));
-    // A socket that does not answer a ping within one interval is gone: close it.
-    this.pinger = setInterval(() => {
-      for (const socket of this.server.clients) {
-        if (!this.alive.has(socket)) {
-          socket.terminate();
-          continue;
-        }
-        this.alive.delete(socket);
-        socket.ping();
-      }
-    }, pingIntervalMs);
-    this.pinger.unref();
   }
 
   /** Takes an upgrade request of the stream's path. */
@@ -48,8 +46,7 @@ export class PushStream {
   }
 
   private accept(socket: WebSocket) {
-    this.alive.add(socket);
-    socket.on('pong', () => this.alive.add(socket));
+    this.heartbeat.watch(socket);
     // A socket that breaks the protocol emits an error; unheard, it would end the whole server.
     socket.on('error', () => socket.terminate());
     const timer = setTimeout(() => socket.close(4401, 'unauthenticated'), helloTimeoutMs);
@@ -68,22 +65,24 @@ export class PushStream {
         return;
       }
       const verdict = this.check(hello.idToken, hello.token);
-      if (verdict !== 'ok') {
+      if (typeof verdict === 'string') {
         socket.close(verdict === 'unauthenticated' ? 4401 : 4403, verdict);
         return;
       }
-      this.bind(hello.token, socket);
+      this.bind({ uid: verdict.uid, idToken: hello.idToken, token: hello.token }, socket);
       socket.send(JSON.stringify({ type: 'ready' }));
     });
   }
 
-  private bind(token: string, socket: WebSocket) {
-    const set = this.sockets.get(token) ?? new Set();
+  private bind(bound: Bound, socket: WebSocket) {
+    const set = this.sockets.get(bound.token) ?? new Set();
     set.add(socket);
-    this.sockets.set(token, set);
+    this.sockets.set(bound.token, set);
+    this.bound.set(socket, bound);
     socket.on('close', () => {
+      this.bound.delete(socket);
       set.delete(socket);
-      if (set.size === 0 && this.sockets.get(token) === set) this.sockets.delete(token);
+      if (set.size === 0 && this.sockets.get(bound.token) === set) this.sockets.delete(bound.token);
     });
   }
 
@@ -94,7 +93,8 @@ export class PushStream {
     for (const token of tokens) {
       for (const socket of this.sockets.get(token) ?? []) {
         socket.send(frame);
-        delivered++;
+        // An app that does not read its messages is not kept at the server's cost.
+        if (!cutIfBacklogged(socket)) delivered++;
       }
     }
     return delivered;
@@ -106,8 +106,17 @@ export class PushStream {
     this.sockets.delete(token);
   }
 
+  /** Some sessions of the user ended: the sockets whose id token no longer holds are closed. */
+  checkUser(uid: string): void {
+    for (const [socket, bound] of this.bound) {
+      if (bound.uid !== uid) continue;
+      const verdict = this.check(bound.idToken, bound.token);
+      if (typeof verdict === 'string') socket.close(verdict === 'unauthenticated' ? 4401 : 4403, verdict);
+    }
+  }
+
   close(): void {
-    clearInterval(this.pinger);
+    this.heartbeat.stop();
     for (const socket of this.server.clients) socket.terminate();
     this.server.close();
   }
