@@ -85,16 +85,22 @@ function until(test: (state: PagedFeedState<OrvoNotification>) => boolean): Prom
 const docsOf = (state: PagedFeedState<OrvoNotification>) => state.items.map((news) => news.title!.slice(3));
 const loaded = (count: number) => (state: PagedFeedState<OrvoNotification>) => !state.loading && !state.loadingMore && state.items.length === count;
 
+/** Listens, then asks for one more page each time the list reaches the next length; gives the last state. */
+async function loadPages(...lengths: number[]): Promise<PagedFeedState<OrvoNotification>> {
+  feed.listen('en');
+  let state = await until(loaded(lengths[0]!));
+  for (const length of lengths.slice(1)) {
+    feed.requestMore();
+    state = await until(loaded(length));
+  }
+  return state;
+}
+
 describe('paging', () => {
   it('reads 25 items as 10, 10 and 5 with three limited queries, and asks nothing after the end', async () => {
     await publish(range(1, 25));
     const { limited } = newsFeed();
-    feed.listen('en');
-    await until(loaded(10));
-    feed.requestMore();
-    await until(loaded(20));
-    feed.requestMore();
-    const last = await until(loaded(25));
+    const last = await loadPages(10, 20, 25);
     expect(last.hasMore).toBe(false);
     expect(docsOf(last)).toEqual(range(1, 25).map(({ doc }) => doc));
     feed.requestMore();
@@ -105,10 +111,7 @@ describe('paging', () => {
   it('with exactly 20 items the third page comes back empty and the 20 stay', async () => {
     await publish(range(1, 20));
     const { limited } = newsFeed();
-    feed.listen('en');
-    await until(loaded(10));
-    feed.requestMore();
-    await until(loaded(20));
+    await loadPages(10, 20);
     feed.requestMore();
     const state = await until((next) => !next.hasMore);
     expect(state.items).toHaveLength(20);
@@ -126,10 +129,7 @@ describe('paging', () => {
     const tied = Array.from({ length: 12 }, (_, i): Item => ({ doc: `tie${String.fromCharCode(97 + i)}`, order: 10 }));
     await publish([...range(16, 20), ...tied, ...range(3, 5)]);
     newsFeed();
-    feed.listen('en');
-    await until(loaded(10));
-    feed.requestMore();
-    const state = await until(loaded(20));
+    const state = await loadPages(10, 20);
     const tiesDescending = tied.map(({ doc }) => doc).reverse();
     expect(docsOf(state)).toEqual([...range(16, 20).map(({ doc }) => doc), ...tiesDescending, ...range(3, 5).map(({ doc }) => doc)]);
     // Rows are keyed by their document, which is unique where the "id" is not.
@@ -153,12 +153,7 @@ describe('live changes with three pages held', () => {
   async function threePages() {
     await publish(range(1, 25));
     const tools = newsFeed();
-    feed.listen('en');
-    await until(loaded(10));
-    feed.requestMore();
-    await until(loaded(20));
-    feed.requestMore();
-    await until(loaded(25));
+    await loadPages(10, 20, 25);
     return tools;
   }
 

@@ -241,20 +241,16 @@ export class PagedFeed<T extends object, Q> {
   }
 }
 
-/** The feed's state, re-rendering the caller at each change. */
-export function usePagedFeedState<T extends object, Q>(feed: PagedFeed<T, Q>): PagedFeedState<T> {
-  return useSyncExternalStore(
+/** One feed for the component's lifetime, with its state; its queries end when the component goes. */
+export function usePagedFeed<T extends object, Q>(options: PagedFeedOptions<T, Q>): { feed: PagedFeed<T, Q>; state: PagedFeedState<T> } {
+  const [feed] = useState(() => new PagedFeed(options));
+  useEffect(() => () => feed.close(), [feed]);
+  const state = useSyncExternalStore(
     (onChange) => {
       const subscription = feed.states.subscribe(onChange);
       return () => subscription.unsubscribe();
     },
     () => feed.state,
   );
-}
-
-/** One feed for the component's lifetime; its queries end when the component goes. */
-export function usePagedFeed<T extends object, Q>(options: PagedFeedOptions<T, Q>): { feed: PagedFeed<T, Q>; state: PagedFeedState<T> } {
-  const [feed] = useState(() => new PagedFeed(options));
-  useEffect(() => () => feed.close(), [feed]);
-  return { feed, state: usePagedFeedState(feed) };
+  return { feed, state };
 }

@@ -15,12 +15,12 @@ import { reportError } from '../../../platform/platform.ts';
 import { useNavigator } from '../../../routing/navigator_host.tsx';
 import type { SupportedLocale } from '../../../services/app_language.ts';
 import type { FirebaseAnalyticsService } from '../../../services/firebase_analytics_service.ts';
-import { usePagedFeedState } from '../../../services/paged_feed.ts';
+import { usePagedFeed } from '../../../services/paged_feed.ts';
 import type { PushNotificationService } from '../../../services/push_notification_service.ts';
 import { useAppConfig, useAppUser, useFirebaseAnalyticsService, useFirestoreDatabase, usePushNotificationService } from '../../providers.tsx';
 import { dashboardLocale } from '../dashboard/dashboard_view_model.ts';
 import { newsKindOf, newsTap, type NewsKind } from './notification_kinds.ts';
-import { NotificationPageViewModel } from './notification_page_view_model.ts';
+import { NotificationPageViewModel, notificationFeedOptions } from './notification_page_view_model.ts';
 
 const unreadTint = argbToCss(0xffffebee);
 const relativeTimeLocales: Readonly<Record<SupportedLocale, Locale | undefined>> = { en: undefined, es, it, ja };
@@ -133,19 +133,16 @@ function NotificationPage({ config }: { config: AppConfig }) {
   const push = usePushNotificationService();
   const analytics = useFirebaseAnalyticsService();
   const user: AppUser = useAppUser();
-  const [viewModel] = useState(() => new NotificationPageViewModel(database));
+  const { feed, state } = usePagedFeed(notificationFeedOptions(database));
+  const [viewModel] = useState(() => new NotificationPageViewModel(database, feed));
   const [lastReadAtOpening] = useState(() => user.lastGeneralNotificationRead ?? 0);
-  const state = usePagedFeedState(viewModel.feed);
   const tap = useNewsTap(config, analytics);
   useSnackBarsOff(push);
 
   useEffect(() => {
     // The language of the moment of the first frame: every page of the list keeps it.
     const frame = requestAnimationFrame(() => viewModel.listenToNotifications(dashboardLocale(S.current.localeName)));
-    return () => {
-      cancelAnimationFrame(frame);
-      viewModel.close();
-    };
+    return () => cancelAnimationFrame(frame);
   }, [viewModel]);
 
   useEffect(() => viewModel.markAsRead(user, state.items), [viewModel, user, state.items]);
@@ -154,7 +151,7 @@ function NotificationPage({ config }: { config: AppConfig }) {
   return (
     <PageScaffold title={s.notifications} testId="notifications-page">
       <PagedList
-        feed={viewModel.feed}
+        feed={feed}
         state={state}
         items={rows}
         renderItem={(item) => (

@@ -3,28 +3,27 @@ import { OrvoNotification } from '../../../models/news_item.ts';
 import { reportError } from '../../../platform/platform.ts';
 import { feedPageSize } from '../../../services/content_catalogue.ts';
 import type { FirestoreDatabase } from '../../../services/firestore_database.ts';
-import { PagedFeed } from '../../../services/paged_feed.ts';
+import type { PagedFeed, PagedFeedOptions } from '../../../services/paged_feed.ts';
 
-/**
- * The news list's state: the paged feed of global_notifications, newest first, read in the
- * language its first page was asked in, and the read marker.
- */
+/** The news, newest first, 10 a page, read in the language of the run (the feed's request). */
+export function notificationFeedOptions(database: FirestoreDatabase): PagedFeedOptions<OrvoNotification, string> {
+  return {
+    openPage: (_languageCode, bounds) => database.requestNotifications(bounds),
+    readRecord: (document, languageCode) => OrvoNotification.fromMap(document.data() ?? {}, languageCode),
+    pageSize: feedPageSize,
+  };
+}
+
+/** The news list's state: its paged feed and the read marker. */
 export class NotificationPageViewModel {
-  readonly feed: PagedFeed<OrvoNotification, string>;
   /** The newest id written (or being written) as read by this list. */
   private marked?: number;
 
   constructor(
     private readonly database: FirestoreDatabase,
+    readonly feed: PagedFeed<OrvoNotification, string>,
     private readonly report: (error: unknown) => void = (error) => void reportError(error),
-  ) {
-    this.feed = new PagedFeed<OrvoNotification, string>({
-      openPage: (_languageCode, bounds) => database.requestNotifications(bounds),
-      readRecord: (document, languageCode) => OrvoNotification.fromMap(document.data() ?? {}, languageCode),
-      pageSize: feedPageSize,
-      report,
-    });
-  }
+  ) {}
 
   /** The first page, in the language every later page keeps. */
   listenToNotifications(languageCode: string): void {
@@ -45,9 +44,5 @@ export class NotificationPageViewModel {
       () => user.setLastGeneralNotificationRead(newest),
       (error) => this.report(error),
     );
-  }
-
-  close(): void {
-    this.feed.close();
   }
 }
