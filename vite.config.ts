@@ -41,5 +41,7 @@ export default defineConfig({
       ['/api', '/content', '/bucket', '/fcm-topic-fetch'].map((path) => [path, { target: 'http://127.0.0.1:8080', ws: path === '/api' }]),
     ),
   },
+  // The calculator's worker is a module worker, split into chunks like the app.
+  worker: { format: 'es' },
   build: { outDir: 'dist', chunkSizeWarningLimit: 4000 },
 });

@@ -10,7 +10,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { startTestServer } from '../server/testing/test_server.ts';
-import { signInWithForm, verifiedAccount } from '../e2e/support/accounts.ts';
+import { signInWithForm, skipFirstLaunch, verifiedAccount } from '../e2e/support/accounts.ts';
 
 const size = { width: 360, height: 640 };
 const clipSeconds = 8;
@@ -122,11 +122,7 @@ try {
   for (const [name, scene] of Object.entries(scenes)) {
     const { email } = await verifiedAccount(backend);
     const context = await browser.newContext({ viewport: size, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    // A device that has seen the tutorial and answered the complete-profile dialog.
-    await context.addInitScript(() => {
-      localStorage.setItem('zentrova.firstLaunch', 'false');
-      localStorage.setItem('zentrova.alreadyDismissedCompleteDialog', 'true');
-    });
+    await skipFirstLaunch(context);
     const page = await context.newPage();
     await page.goto(server.url);
     await signInWithForm(page, email);

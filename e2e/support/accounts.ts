@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { e2eServer } from './e2e_server.ts';
 
 /** A running server the browser tests talk to: the shared one, or one a test file starts for itself. */
@@ -48,6 +48,14 @@ export async function verifiedAccount(backend: Backend, email = uniqueEmail()): 
   const code = new URL((await mailedLinks(backend, email)).at(-1)!).searchParams.get('oobCode');
   expectStatus('verify', (await api(backend, 'POST', '/api/v1/auth/verify', { body: { code } })).status, 204);
   return { email, password: testPassword, uid: signUp.body.user.uid };
+}
+
+/** Makes the context a device that has seen the tutorial and answered the complete-profile dialog: a sign-in lands on the dashboard. */
+export async function skipFirstLaunch(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    localStorage.setItem('zentrova.firstLaunch', 'false');
+    localStorage.setItem('zentrova.alreadyDismissedCompleteDialog', 'true');
+  });
 }
 
 export async function signInWithForm(page: Page, email: string, password = testPassword): Promise<void> {

@@ -14,8 +14,8 @@ export function useClosePage(): () => void {
   };
 }
 
-/** A page's app bar: its title in capitals on the app gradient, the back arrow, and an optional strip below. */
-export function GradientAppBar({ title, bottom }: { title: string; bottom?: ReactNode }) {
+/** A page's app bar: its title in capitals on the app gradient, the back arrow, optional buttons at the end and an optional strip below. */
+export function GradientAppBar({ title, actions, bottom }: { title: string; actions?: ReactNode; bottom?: ReactNode }) {
   const close = useClosePage();
   const page = usePageRoute();
   return (
@@ -29,6 +29,7 @@ export function GradientAppBar({ title, bottom }: { title: string; bottom?: Reac
         <Box component="h1" sx={{ ...Styles.appBarTitle, fontSize: 20, m: 0, ml: 1, flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {title.toLocaleUpperCase()}
         </Box>
+        {actions}
       </Toolbar>
       {bottom}
     </AppBar>
@@ -36,10 +37,24 @@ export function GradientAppBar({ title, bottom }: { title: string; bottom?: Reac
 }
 
 /** A full-screen page: the app bar above a body that scrolls. */
-export function PageScaffold({ title, children, background = 'white', appBarBottom, testId }: { title: string; children: ReactNode; background?: string; appBarBottom?: ReactNode; testId?: string }) {
+export function PageScaffold({
+  title,
+  children,
+  background = 'white',
+  actions,
+  appBarBottom,
+  testId,
+}: {
+  title: string;
+  children: ReactNode;
+  background?: string;
+  actions?: ReactNode;
+  appBarBottom?: ReactNode;
+  testId?: string;
+}) {
   return (
     <Box data-testid={testId} sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background }}>
-      <GradientAppBar title={title} bottom={appBarBottom} />
+      <GradientAppBar title={title} actions={actions} bottom={appBarBottom} />
       <Box sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}>{children}</Box>
     </Box>
   );

@@ -11,6 +11,7 @@ const tables: Readonly<Record<SupportedLocale, LocaleTable>> = { en: messagesEn,
 /** The keys whose messages take values: each is a method of `S`; every other key is a getter. */
 type ArgumentKey =
   | 'addedOn'
+  | 'combinationsFound'
   | 'expiresInDynamicDay'
   | 'expiresInDynamicHour'
   | 'expiresInDynamicMinute'
@@ -102,6 +103,9 @@ export class S {
 
   addedOn(date: string): string {
     return format('addedOn', { date });
+  }
+  combinationsFound(count: number): string {
+    return format('combinationsFound', { count });
   }
   gameNumber(number: number): string {
     return format('gameNumber', { number });

@@ -8,7 +8,7 @@ import { messagesIt } from './messages_it.ts';
 import { messagesJa } from './messages_ja.ts';
 
 const spanishGaps = [
-  'addedGifted', 'addedOrvo21Stats', 'addedPlayoff', 'approximatedPrice', 'availableFor', 'availablePacks', 'averageWins',
+  'addedGifted', 'addedOrvo21Stats', 'addedPlayoff', 'availableFor', 'availablePacks', 'averageWins',
   'beKind', 'confirmDeletePlayoff', 'currentPlayoff', 'deletingPlayoff', 'games', 'gift', 'gifted', 'giftedExplanation',
   'giftGames', 'globalStats', 'hasBeenAvailable', 'lightningRound', 'lightningRoundsPacks', 'longestStreak', 'maxLevel',
   'mvp', 'newEvolutionAre', 'news', 'nextLevel', 'noArchivedPlayoff', 'noPlayoffAvailable', 'off', 'oldPlayoff', 'on',
@@ -49,11 +49,11 @@ function placeholders(pattern: string, locale: string): string[] {
 }
 
 describe('the locale tables', () => {
-  it('English holds every key the app looks up: one accessor of S for each, 21 of them with values', () => {
+  it('English holds every key the app looks up: one accessor of S for each, 22 of them with values', () => {
     const accessors = Object.getOwnPropertyNames(S.prototype).filter((name) => name !== 'constructor' && name !== 'localeName');
     expect(accessors.sort()).toEqual([...keysInUse].sort());
-    expect(keysInUse).toHaveLength(511);
-    expect(argumentKeys).toHaveLength(21);
+    expect(keysInUse).toHaveLength(513);
+    expect(argumentKeys).toHaveLength(22);
     const plurals = argumentKeys.filter((key) => /^(expiresIn|unlockWithin)Dynamic/.test(key));
     expect(plurals.map((key) => placeholders(messagesEn[key], 'en'))).toEqual(
       plurals.map(() => ['{count, plural: =0 =1 other}', '{count}']),

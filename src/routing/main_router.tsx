@@ -239,6 +239,9 @@ const pages: Pages = {
   'contact-page': lazyPage(() => import('../app/contact/contact_page.tsx'), ({ ContactPage }) => <ContactPage />),
   '/tutorial-pages': lazyPage(() => import('../app/home/on_boarding/on_boarding_page.tsx'), ({ OnBoardingPage }) => <OnBoardingPage />),
   '/notifications-page': lazyPage(() => import('../app/home/notification/notification_page.tsx'), ({ NotificationPageBuilder }) => <NotificationPageBuilder />),
+  'sbc-page': lazyPage(() => import('../app/sbc/sbc_page.tsx'), ({ SbcPage }) => <SbcPage />),
+  'result-page': lazyPage(() => import('../app/sbc/results_page.tsx'), ({ ResultsPage }, solutions) => <ResultsPage solutions={solutions ?? []} />),
+  'result-page-price': lazyPage(() => import('../app/sbc/results_page_price.tsx'), ({ ResultsPagePrice }, solutions) => <ResultsPagePrice solutions={solutions ?? []} />),
 };
 
 /**

@@ -106,7 +106,7 @@ export function sbcPageReducer(state: SbcPageState, action: SbcPageAction): SbcP
       // The instruction and the warning stay as they are until the next key.
       return { ...state, target: 0, lowest: 0, highest: 0, statuses: emptyStatuses, owned: [], counts: new Map() };
     case 'keypadPage':
-      return { ...state, keypadPage: action.page };
+      return action.page === state.keypadPage ? state : { ...state, keypadPage: action.page };
     case 'results':
       return { ...state, lastResults: action.solutions };
   }
