@@ -8,15 +8,23 @@ export const bottomSheetMaxHeight = 'calc(100dvh * 9 / 16)';
 /**
  * Opens a modal bottom sheet over the current screen on the root navigator's overlays;
  * resolves with the value it is closed with (none for back or a tap outside). `height` is the
- * sheet's own height, still no more than 9/16 of the screen.
+ * sheet's own height, no more than `maxHeight` (9/16 of the screen unless the sheet lifts it);
+ * `topRadius` rounds its top corners.
  */
-export function showModalBottomSheet<T = unknown>(build: (close: (value?: T) => void) => ReactNode, { height }: { height?: number | string } = {}): Promise<T | undefined> {
+export function showModalBottomSheet<T = unknown>(
+  build: (close: (value?: T) => void) => ReactNode,
+  { height, maxHeight = bottomSheetMaxHeight, topRadius }: { height?: number | string; maxHeight?: string; topRadius?: number } = {},
+): Promise<T | undefined> {
   return rootNavigator.showOverlay<T>((close) => (
     <Drawer
       anchor="bottom"
       open
       onClose={() => close()}
-      slotProps={{ paper: { sx: { height, maxHeight: bottomSheetMaxHeight, display: 'flex', flexDirection: 'column', overflow: 'hidden' } } }}
+      slotProps={{
+        paper: {
+          sx: { height, maxHeight, display: 'flex', flexDirection: 'column', overflow: 'hidden', borderTopLeftRadius: topRadius, borderTopRightRadius: topRadius },
+        },
+      }}
     >
       {build(close)}
     </Drawer>

@@ -1,10 +1,11 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, Drawer, IconButton, LinearProgress } from '@mui/material';
+import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, IconButton, LinearProgress } from '@mui/material';
 import { ChevronLeft, ChevronRight, HelpOutlined } from '@mui/icons-material';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import { showAlertDialog } from '../../common_widgets/alert_dialogs.tsx';
+import { showModalBottomSheet } from '../../common_widgets/bottom_sheet.tsx';
 import { GradientAppBar } from '../../common_widgets/gradient_app_bar.tsx';
 import { argbToCss } from '../../constants/colors.ts';
 import { oswald } from '../../constants/styles.ts';
@@ -246,17 +247,8 @@ export function SbcPage() {
     void navigator.pushNamed(withPrice ? 'result-page-price' : 'result-page', outcome.solutions).catch(reportError);
   };
 
-  const openHelp = () =>
-    void navigator.showOverlay((close) => (
-      <Drawer
-        anchor="bottom"
-        open
-        onClose={() => close()}
-        slotProps={{ paper: { sx: { height: '75vh', borderTopLeftRadius: 25, borderTopRightRadius: 25, overflow: 'hidden', background: 'white' } } }}
-      >
-        <SbcHelp onClose={() => close()} />
-      </Drawer>
-    ));
+  // The help is taller than a default sheet: three quarters of the screen.
+  const openHelp = () => void showModalBottomSheet((close) => <SbcHelp onClose={() => close()} />, { height: '75dvh', maxHeight: '100dvh', topRadius: 25 });
 
   return (
     <Box data-testid="sbc-page" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'white' }}>
