@@ -117,7 +117,8 @@ describe('pages on demand', () => {
     expect(first).toBeInstanceOf(Promise);
     expect(typeof (await first)).toBe('function');
     expect(typeof onGenerateRoute({ name: 'contact-page' })).toBe('function');
-  });
+    // The first import transforms the page's whole module graph: seconds on a busy machine.
+  }, 30_000);
 
   it('a pushed argument of another shape fails before anything loads', () => {
     expect(() => onGenerateRoute({ name: '/forgot-or-register', arguments: 'register' })).toThrow(RouteArgumentError);
