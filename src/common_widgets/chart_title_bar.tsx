@@ -21,7 +21,7 @@ export function ChartTitleBar({ title }: { title: string }) {
         flex: 'none',
       }}
     >
-      {title.toUpperCase()}
+      {title.toLocaleUpperCase()}
     </Box>
   );
 }

@@ -30,24 +30,6 @@ export function EChartView({ option, onChart, hideTipAfterTouchMs, children, tes
   const [chart, setChart] = useState<ECharts>();
 
   useEffect(() => {
-    const element = host.current!;
-    let disposed = false;
-    let instance: ECharts | undefined;
-    void loadECharts().then(({ echarts }) => {
-      if (disposed) return;
-      instance = echarts.init(element, null, { renderer: 'svg' });
-      setChart(instance);
-    });
-    const resize = new ResizeObserver(() => instance?.resize());
-    resize.observe(element);
-    return () => {
-      disposed = true;
-      resize.disconnect();
-      instance?.dispose();
-    };
-  }, []);
-
-  useEffect(() => {
     chart?.setOption(option, { notMerge: true });
   }, [chart, option]);
 
@@ -75,6 +57,25 @@ export function EChartView({ option, onChart, hideTipAfterTouchMs, children, tes
       element.removeEventListener('pointercancel', hideLater);
     };
   }, [chart, hideTipAfterTouchMs]);
+
+  // Declared last: on unmount the effects above end first, while the chart still exists.
+  useEffect(() => {
+    const element = host.current!;
+    let disposed = false;
+    let instance: ECharts | undefined;
+    void loadECharts().then(({ echarts }) => {
+      if (disposed) return;
+      instance = echarts.init(element, null, { renderer: 'svg' });
+      setChart(instance);
+    });
+    const resize = new ResizeObserver(() => instance?.resize());
+    resize.observe(element);
+    return () => {
+      disposed = true;
+      resize.disconnect();
+      instance?.dispose();
+    };
+  }, []);
 
   return (
     <Box data-testid={testId} data-chart-ready={chart ? 'true' : undefined} sx={{ position: 'relative', width: '100%', height: '100%' }}>

@@ -71,8 +71,8 @@ export function GameResultsBarChart({ wls, showValueLabels, animate }: GameResul
   const s = useS();
   const groups = resultGroups(wls);
   const key = JSON.stringify(groups);
-  const winText = s.win.toUpperCase();
-  const lossText = s.loss.toUpperCase();
+  const winText = s.win.toLocaleUpperCase();
+  const lossText = s.loss.toLocaleUpperCase();
   // Rebuilt only when a figure or the language changes, so a new record with the same figures keeps the chart as it is.
   const option = useMemo(() => barOption(groups, showValueLabels, animate, winText, lossText), [key, showValueLabels, animate, winText, lossText]);
   return (

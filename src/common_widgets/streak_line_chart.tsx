@@ -57,7 +57,7 @@ function zoomOnDoubleTap(chart: ECharts, matches: number) {
     const zoom = (chart.getOption() as { dataZoom?: { start?: number; end?: number }[] }).dataZoom?.[0];
     const start = zoom?.start ?? 0;
     const end = zoom?.end ?? 100;
-    const [index] = chart.convertFromPixel({ xAxisIndex: 0 }, [event.offsetX, event.offsetY]) as unknown as [number];
+    const [index] = chart.convertFromPixel({ gridIndex: 0 }, [event.offsetX, event.offsetY]) as number[];
     const centre = Math.min(100, Math.max(0, (index / (matches - 1)) * 100));
     const half = (end - start) / 4;
     const from = Math.max(0, Math.min(100 - 2 * half, centre - half));
@@ -75,7 +75,7 @@ export function StreakLineChart({ wl }: { wl: WeekendLeague }) {
   const s = useS();
   const streak = wl.streak;
   const key = streak.join('');
-  const formText = s.form.toUpperCase();
+  const formText = s.form.toLocaleUpperCase();
   const option = useMemo(() => lineOption(streakPoints(streak), streak, formText), [key, formText]);
   const matches = streak.length;
   const onChart = useCallback((chart: ECharts) => zoomOnDoubleTap(chart, matches), [matches]);

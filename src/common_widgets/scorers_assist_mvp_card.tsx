@@ -1,0 +1,78 @@
+import { useState, type ReactNode } from 'react';
+import { Box, Paper, Tab, Tabs } from '@mui/material';
+import { argbToCss } from '../constants/colors.ts';
+import { oswald } from '../constants/styles.ts';
+import { useS } from '../generated/l10n.ts';
+import type { WeekendLeague } from '../models/weekend_league.ts';
+import { rankAssists, rankMvps, rankScorers } from '../models/wl_rankings.ts';
+import { GetPlayerImage, GetPlayerImageFromData } from './player_cards/player_pictures.tsx';
+
+const grey = argbToCss(0x8a000000);
+
+function Row({ count, name, face }: { count: number; name: string; face: ReactNode }) {
+  return (
+    <Box data-testid="leaderboard-row" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, minHeight: 38, px: 2, borderBottom: '1px solid rgba(0, 0, 0, 0.06)' }}>
+      <Box data-testid="leaderboard-count" sx={{ color: grey, fontSize: 18, minWidth: 24 }}>
+        {count}
+      </Box>
+      <Box data-testid="leaderboard-name" sx={{ flex: 1, textAlign: 'center', fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {name}
+      </Box>
+      <Box sx={{ width: 30, height: 30, display: 'grid', placeItems: 'center', flex: 'none' }}>{face}</Box>
+    </Box>
+  );
+}
+
+function Hint({ text }: { text: string }) {
+  return (
+    <Box data-testid="leaderboard-hint" sx={{ height: '100%', display: 'grid', placeItems: 'center', textAlign: 'center', p: 2, fontSize: 16, color: grey }}>
+      {text.toLocaleUpperCase()}
+    </Box>
+  );
+}
+
+function ScorersPage({ wl }: { wl: WeekendLeague }) {
+  const s = useS();
+  if (wl.scorers.size === 0) return <Hint text={s.addScorers} />;
+  return rankScorers(wl.scorers).map(({ resourceId, entry, count }) =>
+    count === 0 ? null : <Row key={resourceId} count={count} name={entry.gameName ?? s.unknown} face={<GetPlayerImageFromData data={entry} resourceId={resourceId} height={30} />} />,
+  );
+}
+
+function AssistsPage({ wl }: { wl: WeekendLeague }) {
+  const s = useS();
+  if (wl.assist.size === 0) return <Hint text={s.addAssists} />;
+  return rankAssists(wl.assist).map(({ resourceId, entry, count }) =>
+    count === 0 ? null : <Row key={resourceId} count={count} name={entry.gameName ?? s.unknown} face={<GetPlayerImageFromData data={entry} resourceId={resourceId} height={30} />} />,
+  );
+}
+
+function MvpsPage({ wl }: { wl: WeekendLeague }) {
+  const s = useS();
+  const mvps = rankMvps(wl.mvps);
+  if (mvps.length === 0) return <Hint text={s.addMvps} />;
+  return mvps.map(({ resourceId, player, count }) => <Row key={resourceId} count={count} name={player.gameName ?? s.unknown} face={<GetPlayerImage player={player} height={30} />} />);
+}
+
+/**
+ * The WL's scorers, assist makers and MVPs, each on a tab with every player who has a count,
+ * most first. Only the tab bar changes the page; the chosen tab stays while new records come.
+ */
+export function ScorersAssistMvpCard({ wl }: { wl: WeekendLeague }) {
+  const s = useS();
+  const [tab, setTab] = useState(0);
+  const pages = [ScorersPage, AssistsPage, MvpsPage];
+  const Page = pages[tab];
+  return (
+    <Paper data-testid="scorers-assist-mvp-card" elevation={10} sx={{ borderRadius: '15px', overflow: 'hidden', height: '100%', display: 'flex', flexDirection: 'column', fontFamily: oswald }}>
+      <Tabs value={tab} onChange={(_event, value: number) => setTab(value)} variant="fullWidth" sx={{ flex: 'none', minHeight: 44, borderBottom: '1px solid rgba(0, 0, 0, 0.12)' }}>
+        {[s.topScorers, s.topAssist, s.topMvp].map((title, index) => (
+          <Tab key={index} label={title.toLocaleUpperCase()} sx={{ minHeight: 44, px: 1, fontFamily: oswald, fontSize: 14 }} />
+        ))}
+      </Tabs>
+      <Box role="tabpanel" data-testid="leaderboard-page" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Page wl={wl} />
+      </Box>
+    </Paper>
+  );
+}
