@@ -143,6 +143,16 @@ describe('the connection', () => {
     expect(dataOf(await l.next((m) => m.type === 'snapshot'))).toEqual({ n: 2 });
   });
 
+  it('answers the app\'s pings, signed in or not yet', async () => {
+    const l = await listener(false);
+    l.send({ type: 'ping' });
+    expect(await l.next()).toEqual({ type: 'pong' });
+    l.send({ type: 'auth', token: null });
+    await l.next((m) => m.type === 'ready');
+    l.send({ type: 'ping' });
+    expect(await l.next()).toEqual({ type: 'pong' });
+  });
+
   it('answers a plain GET with a clear 400', async () => {
     const reply = await server.request('GET', '/api/v1/listen');
     expect(reply.status).toBe(400);

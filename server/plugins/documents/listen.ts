@@ -35,6 +35,8 @@ const maxSnapshotBytes = maxBufferedBytes - paceAboveBytes;
  *   "resource-exhausted" past the subscriptions a socket or a user may hold, "failed-precondition"
  *   for a query without an index over a large collection; a message that is not understood gets
  *   an error without id and the socket closes with 4400.
+ * - `{"type": "ping"}` is answered `{"type": "pong"}` at any time: the app's check that the
+ *   connection lives.
  * - snapshots wait while more than 1 MiB is queued unread on the socket, and then only the latest
  *   of each subscription goes; a socket with more than 8 MiB unread is closed with 4429, and one
  *   that does not answer the server's pings (a client that reads nothing) at the next one.
@@ -350,6 +352,8 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
     } catch {
       throw new ApiError('invalid-argument', 'A message must be a JSON map');
     }
+    // The app's own sign of life: a browser cannot see the server's pings.
+    if (message.type === 'ping') return send(connection, { type: 'pong' });
     if (message.type === 'auth') {
       authenticate(connection, message.token);
       send(connection, { type: 'ready' });

@@ -135,6 +135,15 @@ describe('delivery to open apps', () => {
     expect(await app.closed).toBe(4401);
   });
 
+  it('answers an open app\'s pings', async () => {
+    const token = await newToken(user);
+    const app = openApp(user.idToken, token);
+    await app.ready;
+    app.socket.send('{"type":"ping"}');
+    await expect.poll(() => app.received).toEqual([{ type: 'pong' }]);
+    app.socket.terminate();
+  });
+
   it('ends a socket when its session ends, and keeps those of the user’s other sessions', async () => {
     const account = await signUp(server);
     const second = await server.request('POST', '/api/v1/auth/signin', { body: { email: account.email, password: account.password } });

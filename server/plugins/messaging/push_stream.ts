@@ -71,6 +71,16 @@ export class PushStream {
       }
       this.bind({ uid: verdict.uid, idToken: hello.idToken, token: hello.token }, socket);
       socket.send(JSON.stringify({ type: 'ready' }));
+      // After the hello the app only asks for signs of life, `{"type": "ping"}`.
+      socket.on('message', (data) => {
+        let message: { type?: unknown } | null = null;
+        try {
+          message = JSON.parse(String(data));
+        } catch {
+          // Nothing else is spoken here: what is not a ping is passed over.
+        }
+        if (message?.type === 'ping') socket.send('{"type":"pong"}');
+      });
     });
   }
 

@@ -1,9 +1,9 @@
-import { createServer, connect, type Server, type Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from '../../../utils/timestamp.ts';
 import { DocumentStoreError, type DocumentSnapshot, type QuerySnapshot } from '../../document_store.ts';
 import { LocalDocumentStore } from './document_store_client.ts';
 import { startDocumentTestServer, type DocumentTestServer } from './document_test_server.ts';
+import { startRelay } from './test_relay.ts';
 
 let test: DocumentTestServer;
 let store: LocalDocumentStore;
@@ -230,6 +230,17 @@ describe('live listeners', () => {
     expect(seen.values).toHaveLength(1);
   });
 
+  it('past the connection\'s limit end with "resource-exhausted", and the others go on', async () => {
+    const busy = test.client({ uid: 'c9' });
+    const listeners = Array.from({ length: 101 }, (_, i) => collect<DocumentSnapshot>((next, error) => busy.doc(`users/c9/x/d${i}`).onSnapshot(next, error)));
+    const last = listeners[100]!;
+    await last.until(() => last.errors.length === 1);
+    expect(last.errors[0]?.code).toBe('resource-exhausted');
+    await listeners[0]!.until(() => listeners[0]!.values.length === 1);
+    await busy.doc('users/c9/x/d0').set({ n: 1 });
+    await listeners[0]!.until(() => listeners[0]!.values.length === 2);
+  });
+
   it('follow the signed-in user when the id token changes', async () => {
     let token: string | undefined = 'test-user:c3';
     const switching = new LocalDocumentStore({ baseUrl: test.server.url, getIdToken: async () => token });
@@ -282,40 +293,6 @@ describe('live listeners', () => {
   });
 });
 
-/** A TCP relay to the server that a test can cut, or turn into a dead end that drops every connection. */
-async function startRelay(targetUrl: string) {
-  const target = new URL(targetUrl);
-  const sockets = new Set<Socket>();
-  let dropping = false;
-  let connections = 0;
-  const relay: Server = createServer((client) => {
-    connections += 1;
-    if (dropping) return void client.destroy();
-    const upstream = connect(Number(target.port), target.hostname);
-    for (const socket of [client, upstream]) {
-      sockets.add(socket);
-      socket.on('error', () => undefined);
-      socket.on('close', () => sockets.delete(socket));
-    }
-    client.pipe(upstream).pipe(client);
-    client.on('close', () => upstream.destroy());
-    upstream.on('close', () => client.destroy());
-  });
-  await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
-  const port = (relay.address() as { port: number }).port;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    get connections() {
-      return connections;
-    },
-    cut(drop: boolean) {
-      dropping = drop;
-      for (const socket of sockets) socket.destroy();
-    },
-    close: () => new Promise((resolve) => relay.close(resolve)),
-  };
-}
-
 describe('a dropped connection', () => {
   it('is opened again with back-off, and every listener resumes with a fresh snapshot', async () => {
     const relay = await startRelay(test.server.url);
@@ -351,4 +328,29 @@ describe('a dropped connection', () => {
     await relayed.clearPersistence();
     await relay.close();
   }, 20_000);
+
+  it('that dies without a close is taken for dropped after two heartbeats, and the listener shows what was written meanwhile', async () => {
+    const relay = await startRelay(test.server.url);
+    const heartbeatMs = 300;
+    const relayed = new LocalDocumentStore({ baseUrl: relay.url, getIdToken: async () => 'test-user:c8', heartbeatMs });
+    const write = (n: number) => test.server.app.documents.commit([{ op: 'set', path: 'users/c8/x/a', data: { n } }]);
+    write(1);
+    const doc = collect<DocumentSnapshot>((next, error) => relayed.doc('users/c8/x/a').onSnapshot(next, error));
+    await doc.until(() => doc.values.length === 1);
+    // Longer than two heartbeats with the connection alive: its pings keep it.
+    await new Promise((resolve) => setTimeout(resolve, 4 * heartbeatMs));
+    const before = relay.connections;
+    expect(before).toBe(1);
+
+    relay.freeze();
+    const frozenAt = Date.now();
+    write(2);
+    write(3);
+    await doc.until(() => doc.values.at(-1)?.data()?.n === 3, 5000);
+    expect(Date.now() - frozenAt).toBeLessThan(3.5 * heartbeatMs + 1000);
+    expect(relay.connections).toBe(before + 1);
+    expect(doc.errors).toEqual([]);
+    await relayed.clearPersistence();
+    await relay.close();
+  });
 });

@@ -24,6 +24,8 @@ export interface LocalDocumentStoreOptions {
   getIdToken: (forceRefresh?: boolean) => Promise<string | undefined>;
   /** How the live connection opens its socket; the browser's WebSocket by default. */
   createSocket?: SocketFactory;
+  /** How often the live connection asks for a sign of life (15 s by default). */
+  heartbeatMs?: number;
 }
 
 interface WireDocument {
@@ -102,6 +104,7 @@ class Backend {
       url: `${options.baseUrl.replace(/^http/, 'ws')}/api/v1/listen`,
       getIdToken: options.getIdToken,
       createSocket: options.createSocket,
+      heartbeatMs: options.heartbeatMs,
     });
   }
 

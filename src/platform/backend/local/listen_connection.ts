@@ -1,4 +1,5 @@
 import { DocumentStoreError, type DocumentStoreErrorCode } from '../../document_store.ts';
+import { defaultHeartbeatMs, watchSocket, type SocketWatch } from './socket_watch.ts';
 
 /** What a listener follows: one document or one query, in the server's JSON form. */
 export type ListenTarget = { doc: string } | { query: object };
@@ -29,6 +30,8 @@ export interface ListenOptions {
   /** The first reconnection delay; each failed attempt doubles it, up to `maxDelayMs`. */
   baseDelayMs?: number;
   maxDelayMs?: number;
+  /** How often the socket asks for a sign of life; two heartbeats of silence count as a lost connection. */
+  heartbeatMs?: number;
 }
 
 const open = 1;
@@ -40,12 +43,14 @@ const idleCloseMs = 1000;
  * One WebSocket to the server's listen route, shared by every live listener of the client.
  * It opens with the first listener and closes after the last one. When the connection drops,
  * it reconnects by itself with exponential back-off, signs in again with a fresh id token and
- * resumes every listener, each with a fresh snapshot.
+ * resumes every listener, each with a fresh snapshot. A connection that goes silent for two
+ * heartbeats counts as dropped, though no close came.
  */
 export class ListenConnection {
   private readonly subscriptions = new Map<number, Subscription>();
   private nextId = 1;
   private socket?: WebSocket;
+  private watch?: SocketWatch;
   private ready = false;
   private token?: string | null;
   private attempts = 0;
@@ -80,6 +85,7 @@ export class ListenConnection {
     const socket = this.socket;
     this.socket = undefined;
     this.ready = false;
+    this.watch?.stop();
     socket?.close();
   }
 
@@ -130,19 +136,33 @@ export class ListenConnection {
         socket.send(JSON.stringify({ type: 'auth', token }));
       });
     };
+    const watch = watchSocket(socket, this.options.heartbeatMs ?? defaultHeartbeatMs, () => {
+      if (this.socket !== socket) return;
+      // Dead without a close: the close handshake would wait for a peer that is gone.
+      this.dropped();
+      socket.close();
+    });
+    this.watch = watch;
     socket.onmessage = (event: MessageEvent) => {
-      if (this.socket === socket) this.receive(String(event.data));
+      if (this.socket !== socket) return;
+      watch.heard();
+      this.receive(String(event.data));
     };
     socket.onclose = (event: CloseEvent) => {
       if (this.socket !== socket) return;
       // 4401: the token is not valid now (its session ended elsewhere, or it expired early).
       if (event.code === 4401) this.tokenRefused = true;
-      this.socket = undefined;
-      this.ready = false;
-      this.scheduleReconnect();
+      this.dropped();
     };
     // An error is always followed by a close, which does the work.
     socket.onerror = () => undefined;
+  }
+
+  private dropped(): void {
+    this.watch?.stop();
+    this.socket = undefined;
+    this.ready = false;
+    this.scheduleReconnect();
   }
 
   private scheduleReconnect(): void {

@@ -3,6 +3,7 @@ import { firstValueFrom, timeout } from 'rxjs';
 import type { PushMessage } from '../../messaging.ts';
 import { startBackendTestServer, type BackendTestServer, type TestApp } from './backend_test_server.ts';
 import { LocalMessaging } from './messaging.ts';
+import { startRelay } from './test_relay.ts';
 
 let backend: BackendTestServer;
 beforeAll(async () => {
@@ -115,4 +116,37 @@ describe('LocalMessaging', () => {
     expect(phone.auth.currentUser()).toBeNull();
     subscription.unsubscribe();
   }, 12_000);
+
+  it('takes a stream that goes silent without a close for lost after two heartbeats, and opens it again', async () => {
+    const relay = await startRelay(backend.server.url);
+    const app = await signedInApp();
+    const heartbeatMs = 300;
+    // The calls go to the server; the stream through the relay.
+    const viaRelay = (url: string) => new WebSocket(url.replace(backend.server.url.replace(/^http/, 'ws'), relay.url.replace(/^http/, 'ws')));
+    const messaging = new LocalMessaging(backend.server.url, app.auth, app.storage, viaRelay, heartbeatMs);
+    await messaging.subscribeToTopic('otherScreenTopic');
+    const titles: (string | undefined)[] = [];
+    const subscription = messaging.foregroundMessages.subscribe((message) => titles.push(message.notification?.title));
+    const reaches = async (title: string) => {
+      const deadline = Date.now() + 5000;
+      while (!titles.includes(title) && Date.now() < deadline) {
+        await push('otherScreenTopic', title);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      return titles.includes(title);
+    };
+    try {
+      expect(await reaches('before')).toBe(true);
+      expect(relay.connections).toBe(1);
+      relay.freeze();
+      const frozenAt = Date.now();
+      expect(await reaches('after')).toBe(true);
+      expect(relay.connections).toBe(2);
+      // Two heartbeats of silence, then the first retry's second.
+      expect(Date.now() - frozenAt).toBeLessThan(2.5 * heartbeatMs + 1000 + 1000);
+    } finally {
+      subscription.unsubscribe();
+      await relay.close();
+    }
+  });
 });

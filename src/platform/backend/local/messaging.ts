@@ -3,6 +3,7 @@ import type { AuthClient } from '../../auth_client.ts';
 import { BackendError } from '../../backend_error.ts';
 import type { Messaging, PushMessage } from '../../messaging.ts';
 import { backendRequest } from './backend_request.ts';
+import { defaultHeartbeatMs, watchSocket } from './socket_watch.ts';
 
 const tokenKey = 'zentrova-messaging:token';
 const maxRetryDelayMs = 30_000;
@@ -34,6 +35,8 @@ export class LocalMessaging implements Messaging {
     private readonly auth: AuthClient,
     private readonly storage: Storage = window.localStorage,
     private readonly openSocket: SocketFactory = (url) => new WebSocket(url),
+    /** How often the stream asks for a sign of life; two heartbeats of silence count as a lost connection. */
+    private readonly heartbeatMs = defaultHeartbeatMs,
   ) {
     this.foregroundMessages = combineLatest([auth.userChanges(), this.token]).pipe(
       map(([user, known]) => (user && known?.uid === user.uid ? known.token : null)),
@@ -114,7 +117,10 @@ export class LocalMessaging implements Messaging {
     return this.topicCall('/api/v1/messaging/unsubscribe', topic);
   }
 
-  /** The socket of one device token, opened again after each loss with a growing pause. */
+  /**
+   * The socket of one device token, opened again after each loss with a growing pause; a socket
+   * silent for two heartbeats counts as lost.
+   */
   private messagesOf(token: string): Observable<PushMessage> {
     const url = `${this.baseUrl.replace(/^http/, 'ws')}/api/v1/messaging/stream`;
     return new Observable<PushMessage>((subscriber) => {
@@ -122,6 +128,7 @@ export class LocalMessaging implements Messaging {
       let timer: ReturnType<typeof setTimeout> | undefined;
       let failures = 0;
       let ended = false;
+      let stopWatch = () => undefined as void;
       /** The server refused the last id token: the next try asks for a fresh one. */
       let refused = false;
       const retry = () => {
@@ -135,8 +142,17 @@ export class LocalMessaging implements Messaging {
         if (!idToken) return retry();
         const open = this.openSocket(url);
         socket = open;
+        const watch = watchSocket(open, this.heartbeatMs, () => {
+          if (socket !== open) return;
+          // Dead without a close: the close handshake would wait for a peer that is gone.
+          socket = undefined;
+          open.close();
+          retry();
+        });
+        stopWatch = () => watch.stop();
         open.onopen = () => open.send(JSON.stringify({ type: 'hello', idToken, token }));
         open.onmessage = (event) => {
+          watch.heard();
           let frame: { type?: string; message?: unknown };
           try {
             frame = JSON.parse(String(event.data));
@@ -149,6 +165,7 @@ export class LocalMessaging implements Messaging {
         };
         open.onclose = (event) => {
           if (socket !== open) return;
+          watch.stop();
           socket = undefined;
           // 4403: the token is no longer this user's (deleted): a new one is needed first.
           if (event.code === 4403) return this.forget(token);
@@ -161,6 +178,7 @@ export class LocalMessaging implements Messaging {
       return () => {
         ended = true;
         clearTimeout(timer);
+        stopWatch();
         const open = socket;
         socket = undefined;
         open?.close();
