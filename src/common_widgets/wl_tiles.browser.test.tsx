@@ -24,7 +24,7 @@ describe('the trend arrows of WlTile', () => {
     const [animation] = pagesOf('arrow-up').getAnimations() as CSSAnimation[];
     const timing = animation.effect!.getComputedTiming();
     expect([timing.delay, timing.duration, timing.iterations]).toEqual([1000, 1000, Infinity]);
-    expect(animation.effect!.getKeyframes().map((frame) => frame.offset)).toEqual([0, 0.8, 1]);
+    expect((animation.effect as KeyframeEffect).getKeyframes().map((frame) => frame.offset)).toEqual([0, 0.8, 1]);
     const before = firstPicture('arrow-up').getBoundingClientRect().top;
     animation.pause();
     animation.currentTime = 1000 + 800;
