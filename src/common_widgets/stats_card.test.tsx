@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import { WeekendLeague } from '../models/weekend_league.ts';
-import { StatsCard } from './stats_card.tsx';
+import { PlayoffStatsCard, StatsCard } from './stats_card.tsx';
 
 const wlOf = (win: number, loss: number, more: Partial<ConstructorParameters<typeof WeekendLeague>[0]> = {}) =>
   new WeekendLeague({ number: 1, win, loss, ...more });
@@ -78,5 +78,27 @@ describe('StatsCard figures and streak', () => {
     await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(onSize).toHaveBeenCalledTimes(1);
     expect(onSize).toHaveBeenCalledWith({ width: expect.any(Number), height: expect.any(Number) });
+  });
+});
+
+describe('PlayoffStatsCard', () => {
+  it('shows the playoff form, points and badges, and the playoff level goals', () => {
+    render(<PlayoffStatsCard wl={wlOf(3, 2, { streak: ['W', 'L', 'W', 'W', 'L'] })} onSize={() => undefined} />);
+    expect([text('stats-form'), text('stats-points')]).toEqual(['1', '14']);
+    expect(screen.getAllByTestId('rank-badge')[0].getAttribute('src')).toBe('/assets/images/playoff/level_6.png');
+    expect([text('max-level-points'), text('max-level-matches')]).toEqual(['18 pts', '5W']);
+    expect(images('max-level-panel')).toEqual(['level_6.png', 'horizontal_arrow.png', 'level_3.png']);
+    expect(text('next-level-points')).toBe('6 pts');
+    expect(images('next-level-panel')).toEqual(['level_6.png', 'horizontal_arrow.png', 'level_5.png']);
+  });
+
+  it('has no level goals once 10 matches are decided, and reports its size once', async () => {
+    const onSize = vi.fn();
+    const { rerender } = render(<PlayoffStatsCard wl={wlOf(6, 4)} onSize={onSize} />);
+    expect(screen.queryByTestId('level-panels')).toBeNull();
+    await vi.waitFor(() => expect(onSize).toHaveBeenCalledTimes(1));
+    rerender(<PlayoffStatsCard wl={wlOf(7, 3, { streak: ['W'] })} onSize={onSize} />);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(onSize).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,7 +6,8 @@ import { useS } from '../generated/l10n.ts';
 import type { WeekendLeague } from '../models/weekend_league.ts';
 import { layoutSize, useAfterFirstFrame, type Size } from '../utils/after_first_frame.ts';
 import { assetUrl } from '../utils/asset_url.ts';
-import { points, wlLevelGoals, wlThreshold } from '../utils/levels.ts';
+import { levelGoals, points } from '../utils/levels.ts';
+import { playoffKind, weekendLeagueKind, type CompetitionKind } from './competition_kind.ts';
 import { RankBadge } from './rank_badge.tsx';
 import { LossSquare, WinSquare } from './small_tiles.tsx';
 import { StreakStrip } from './streak_strip.tsx';
@@ -40,18 +41,18 @@ function LevelPanel({ title, testId, children }: { title: string; testId: string
 }
 
 const pts = (value: number) => `${value} pts`;
-const badgeRow = (from: number, to: number, arrowWidth: number) => (
+const badgeRow = (from: number, to: number, arrowWidth: number, playoff: boolean) => (
   <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', my: '2px' }}>
-    <RankBadge points={from} height={30} width={30} />
+    <RankBadge points={from} playoff={playoff} height={30} width={30} />
     <Picture path="assets/images/design/horizontal_arrow.png" width={arrowWidth} height={20} />
-    <RankBadge points={to} height={30} width={30} />
+    <RankBadge points={to} playoff={playoff} height={30} width={30} />
   </Box>
 );
 
-/** The best level the WL can still reach and the level directly above its own. */
-function LevelPanels({ wl }: { wl: WeekendLeague }) {
+/** The best level the WL or playoff can still reach and the level directly above its own. */
+function LevelPanels({ wl, kind }: { wl: WeekendLeague; kind: CompetitionKind }) {
   const s = useS();
-  const goals = wlLevelGoals(wl.win, wl.loss);
+  const goals = levelGoals(kind.ladder, wl.win, wl.loss);
   if (!goals) return null;
   const now = points(wl.win, wl.loss);
   const { maxLevel, nextLevel } = goals;
@@ -60,7 +61,7 @@ function LevelPanels({ wl }: { wl: WeekendLeague }) {
       {maxLevel && (
         <LevelPanel title={s.maxLevel} testId="max-level-panel">
           <Box data-testid="max-level-points" sx={{ fontSize: 16, fontWeight: 500 }}>{pts(maxLevel.pointsToGo)}</Box>
-          {badgeRow(now, goals.bestPoints, 100)}
+          {badgeRow(now, goals.bestPoints, 100, kind.playoff)}
           <Box data-testid="max-level-matches" sx={{ display: 'flex', alignItems: 'center', fontSize: 16, fontWeight: 500 }}>
             {maxLevel.wins}
             <WinSquare />
@@ -77,7 +78,7 @@ function LevelPanels({ wl }: { wl: WeekendLeague }) {
         <>
           {maxLevel && <Divider orientation="vertical" flexItem />}
           <LevelPanel title={s.nextLevel} testId="next-level-panel">
-            {badgeRow(now, wlThreshold(nextLevel.level), 50)}
+            {badgeRow(now, nextLevel.threshold, 50, kind.playoff)}
             <Box data-testid="next-level-points" sx={{ fontSize: 16, fontWeight: 500 }}>{pts(nextLevel.pointsToGo)}</Box>
           </LevelPanel>
         </>
@@ -86,28 +87,34 @@ function LevelPanels({ wl }: { wl: WeekendLeague }) {
   );
 }
 
+interface CardProps {
+  wl: WeekendLeague;
+  onSize: (size: Size) => void;
+}
+
 /**
- * The summary card at the head of the WL page: result, form, points, goals and rank badge, the
- * level goals while matches remain, and the streak. Its size goes to `onSize` once, after its first frame.
+ * The summary card at the head of the WL or playoff page: result, form, points, goals and rank
+ * badge, the level goals while matches remain, and the streak. Its size goes to `onSize` once,
+ * after its first frame.
  */
-export function StatsCard({ wl, onSize }: { wl: WeekendLeague; onSize: (size: Size) => void }) {
+function SummaryCard({ wl, onSize, kind, testId }: CardProps & { kind: CompetitionKind; testId: string }) {
   const s = useS();
   const card = useRef<HTMLDivElement>(null);
   useAfterFirstFrame(() => onSize(layoutSize(card.current)));
   const total = points(wl.win, wl.loss);
   return (
-    <Paper ref={card} data-testid="stats-card" elevation={10} sx={{ borderRadius: '15px', p: '8px', fontFamily: oswald, color: darkText }}>
+    <Paper ref={card} data-testid={testId} elevation={10} sx={{ borderRadius: '15px', p: '8px', fontFamily: oswald, color: darkText }}>
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '6px' }}>
-        <Box data-testid="stats-wins" sx={{ fontSize: 34, fontWeight: 500 }}>{wl.win}</Box>
+        <Box data-testid="stats-wins" sx={{ fontSize: 35, fontWeight: 500 }}>{wl.win}</Box>
         <Picture path="assets/images/design/green_flag.png" width={40} height={40} />
         <Picture path="assets/images/design/red_flag.png" width={40} height={40} />
-        <Box data-testid="stats-losses" sx={{ fontSize: 34, fontWeight: 500 }}>{wl.loss}</Box>
+        <Box data-testid="stats-losses" sx={{ fontSize: 35, fontWeight: 500 }}>{wl.loss}</Box>
       </Box>
       <Divider />
       <Box sx={{ display: 'flex', alignItems: 'center', py: '6px' }}>
         <Box sx={{ flex: 60, display: 'flex', flexDirection: 'column', gap: '8px' }}>
           <Box sx={{ display: 'flex' }}>
-            <Figure label={s.formField} value={wl.calculateForm()} testId="stats-form" />
+            <Figure label={s.formField} value={kind.form(wl)} testId="stats-form" />
             <Figure label={s.points} value={total} testId="stats-points" />
           </Box>
           <Box sx={{ display: 'flex' }}>
@@ -116,19 +123,25 @@ export function StatsCard({ wl, onSize }: { wl: WeekendLeague; onSize: (size: Si
           </Box>
         </Box>
         <Box sx={{ flex: 40, display: 'flex', justifyContent: 'center' }}>
-          <RankBadge points={total} height={110} width={110} />
+          <RankBadge points={total} playoff={kind.playoff} height={110} width={110} />
         </Box>
       </Box>
-      <LevelPanels wl={wl} />
+      <LevelPanels wl={wl} kind={kind} />
       <Divider />
       <Box sx={{ minHeight: 60 }}>
         {wl.streak.length > 0 && (
           <Box data-testid="stats-streak">
             <Box sx={{ ...labelSx, pt: '4px' }}>{s.streakField.toLocaleUpperCase()}</Box>
-            <StreakStrip streak={wl.streak} height={30} radius={3} fontSize={11} />
+            <StreakStrip streak={wl.streak} height={30} radius={3} fontSize={10} />
           </Box>
         )}
       </Box>
     </Paper>
   );
 }
+
+/** The summary card of a WL of 20 matches. */
+export const StatsCard = (props: CardProps) => <SummaryCard {...props} kind={weekendLeagueKind} testId="stats-card" />;
+
+/** The summary card of a playoff of 10 matches. */
+export const PlayoffStatsCard = (props: CardProps) => <SummaryCard {...props} kind={playoffKind} testId="playoff-stats-card" />;

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { WeekendLeague } from '../models/weekend_league.ts';
 import { rootNavigator } from '../routing/navigator.ts';
 import { NavigatorHost } from '../routing/navigator_host.tsx';
-import { WlTile, WlTileHorizontal } from './wl_tiles.tsx';
+import { PlayoffTile, PlayoffTileHorizontal, WlTile, WlTileHorizontal } from './wl_tiles.tsx';
 
 const wlOf = (number: number, win: number, loss: number, streak: string[] = []) => new WeekendLeague({ number, win, loss, streak });
 const badge = () => screen.getByTestId('rank-badge').getAttribute('src');
@@ -63,5 +63,50 @@ describe('a tap on either tile', () => {
     render(<NavigatorHost home={<Tile wl={wl} />} />);
     fireEvent.click(screen.getByTestId(testId));
     expect(pushed).toEqual([['wl-page', wl]]);
+  });
+});
+
+describe('the playoff tiles', () => {
+  it('PlayoffTile shows its title, the streak newest first and the playoff badge', () => {
+    render(<PlayoffTile wl={wlOf(7, 2, 1, ['W', 'W', 'L'])} />);
+    expect(screen.getByTestId('playoff-tile').textContent).toContain('PLAYOFF 7');
+    const squares = within(screen.getByTestId('wl-streak')).getAllByTestId('streak-square');
+    expect(squares.map((square) => square.textContent)).toEqual(['L', 'W', 'W']);
+    expect(badge()).toBe('/assets/images/playoff/level_7.png');
+  });
+
+  it.each([
+    [5, 5, 'false', 'false'],
+    [6, 4, 'true', 'false'],
+    [3, 6, 'false', 'true'],
+  ])('%i - %i: the green arrow moves %s, the red %s', (win, loss, up, down) => {
+    render(<PlayoffTile wl={wlOf(2, win, loss)} />);
+    expect(screen.getByTestId('arrow-up').dataset.moving).toBe(up);
+    expect(screen.getByTestId('arrow-down').dataset.moving).toBe(down);
+  });
+
+  it.each([
+    [7, '7  '],
+    [10, '10'],
+  ])('PlayoffTileHorizontal of playoff %i shows the number as %j after its wordmark', (number, text) => {
+    render(<PlayoffTileHorizontal wl={wlOf(number, 9, 1)} />);
+    expect(screen.getByTestId('wl-number').textContent).toBe(text);
+    expect(screen.getByTestId('wl-wordmark').textContent).toBe(`Playoff${text}`);
+    expect(badge()).toBe('/assets/images/playoff/level_2.png');
+  });
+
+  it.each([
+    ['playoff-tile', PlayoffTile],
+    ['playoff-tile-horizontal', PlayoffTileHorizontal],
+  ])('a tap on %s pushes "/playoff-page" with its playoff', (testId, Tile) => {
+    const pushed: unknown[] = [];
+    rootNavigator.resolver = (route) => {
+      pushed.push([route.name, route.arguments]);
+      return () => <p>page</p>;
+    };
+    const playoff = wlOf(4, 8, 2);
+    render(<NavigatorHost home={<Tile wl={playoff} />} />);
+    fireEvent.click(screen.getByTestId(testId));
+    expect(pushed).toEqual([['/playoff-page', playoff]]);
   });
 });

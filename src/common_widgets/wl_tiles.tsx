@@ -9,21 +9,22 @@ import { reportError } from '../platform/platform.ts';
 import { useNavigator } from '../routing/navigator_host.tsx';
 import { assetUrl } from '../utils/asset_url.ts';
 import { points } from '../utils/levels.ts';
+import { playoffKind, weekendLeagueKind, type CompetitionKind } from './competition_kind.ts';
 import { RankBadge } from './rank_badge.tsx';
 import { StreakStrip } from './streak_strip.tsx';
 
 const darkText = argbToCss(0xff2d3436);
 const lightText = argbToCss(0x8a000000);
 
-/** The card both tiles stand on; a tap anywhere opens the WL page with the tile's WL. */
-function TileCard({ wl, padding, testId, children }: { wl: WeekendLeague; padding: number; testId: string; children: ReactNode }) {
+/** The card every tile stands on; a tap anywhere opens the page of the tile's WL or playoff. */
+function TileCard({ wl, kind, padding, testId, children }: { wl: WeekendLeague; kind: CompetitionKind; padding: number; testId: string; children: ReactNode }) {
   const navigator = useNavigator();
   return (
     <Box sx={{ mr: '20px', minHeight: 60 }}>
       <Paper elevation={5} sx={{ borderRadius: '15px', backgroundColor: argbToCss(0xb3ffffff), minHeight: 60 }}>
         <ButtonBase
           data-testid={testId}
-          onClick={() => void navigator.pushNamed('wl-page', wl).catch(reportError)}
+          onClick={() => void navigator.pushNamed(kind.route, wl).catch(reportError)}
           sx={{ display: 'block', width: '100%', minHeight: 60, p: `${padding}px`, borderRadius: '15px', boxSizing: 'border-box', textAlign: 'inherit', font: 'inherit' }}
         >
           {children}
@@ -59,13 +60,13 @@ function TrendArrow({ image, moving, turned, testId }: { image: string; moving: 
   );
 }
 
-/** An archived WL: its number, its result with the trend arrows, its streak and its rank badge. */
-export function WlTile({ wl }: { wl: WeekendLeague }) {
+/** An archived WL or playoff: its title, its result with the trend arrows, its streak and its rank badge. */
+function ArchivedTile({ wl, kind, testId }: { wl: WeekendLeague; kind: CompetitionKind; testId: string }) {
   const s = useS();
   return (
-    <TileCard wl={wl} padding={6} testId="wl-tile">
+    <TileCard wl={wl} kind={kind} padding={6} testId={testId}>
       <Box sx={{ position: 'relative', overflow: 'hidden', fontFamily: oswald, color: darkText }}>
-        <Box sx={{ fontSize: 18, fontWeight: 500, pr: '40px' }}>{s.weekendLeagueNumber(wl.number ?? 0).toLocaleUpperCase()}</Box>
+        <Box sx={{ fontSize: 18, fontWeight: 500, pr: '40px' }}>{kind.title(s, wl.number ?? 0).toLocaleUpperCase()}</Box>
         <Divider sx={{ my: '4px' }} />
         <Box sx={{ fontSize: 14, color: lightText }}>{s.results.toLocaleUpperCase()}</Box>
         <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
@@ -80,29 +81,52 @@ export function WlTile({ wl }: { wl: WeekendLeague }) {
           </Box>
         )}
         <Box sx={{ position: 'absolute', right: 0, top: '50%', mt: '-20px' }}>
-          <RankBadge points={points(wl.win, wl.loss)} width={40} height={40} scale={3} shiftX={30} />
+          <RankBadge points={points(wl.win, wl.loss)} playoff={kind.playoff} width={40} height={40} scale={3} shiftX={30} />
         </Box>
       </Box>
     </TileCard>
   );
 }
 
-/** An active WL in one row: the wordmark with its number, its result and its rank badge. */
-export function WlTileHorizontal({ wl }: { wl: WeekendLeague }) {
+/** An archived WL in the WL list's slider. */
+export const WlTile = ({ wl }: { wl: WeekendLeague }) => <ArchivedTile wl={wl} kind={weekendLeagueKind} testId="wl-tile" />;
+
+/** An archived playoff in the playoff list's slider. */
+export const PlayoffTile = ({ wl }: { wl: WeekendLeague }) => <ArchivedTile wl={wl} kind={playoffKind} testId="playoff-tile" />;
+
+/** The wide tile's name: "W" over "League"/"eekend", or "P" and "layoff". */
+function Wordmark({ kind }: { kind: CompetitionKind }) {
+  if (kind.wordmark === 'playoff') {
+    return (
+      <>
+        <Box component="span" sx={{ fontSize: 40, fontWeight: 500, fontStyle: 'italic' }}>P</Box>
+        <Box component="span" sx={{ fontSize: 20, fontStyle: 'italic', mr: '2px' }}>layoff</Box>
+      </>
+    );
+  }
+  return (
+    <>
+      <Box component="span" sx={{ fontSize: 40, fontWeight: 500 }}>W</Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', mx: '2px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'baseline' }}>
+          <Box component="span" sx={{ fontSize: 22, fontWeight: 500 }}>L</Box>
+          <Box component="span" sx={{ fontSize: 12 }}>eague</Box>
+        </Box>
+        <Box component="span" sx={{ fontSize: 12 }}>eekend</Box>
+      </Box>
+    </>
+  );
+}
+
+/** An active WL or playoff in one row: the wordmark with its number, its result and its rank badge. */
+function ActiveTile({ wl, kind, testId }: { wl: WeekendLeague; kind: CompetitionKind; testId: string }) {
   const s = useS();
   const number = wl.number ?? 0;
   return (
-    <TileCard wl={wl} padding={8} testId="wl-tile-horizontal">
+    <TileCard wl={wl} kind={kind} padding={8} testId={testId}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontFamily: oswald, color: darkText }}>
         <Box data-testid="wl-wordmark" sx={{ display: 'flex', alignItems: 'center', lineHeight: 1, whiteSpace: 'pre' }}>
-          <Box component="span" sx={{ fontSize: 40, fontWeight: 500 }}>W</Box>
-          <Box sx={{ display: 'flex', flexDirection: 'column', mx: '2px' }}>
-            <Box sx={{ display: 'flex', alignItems: 'baseline' }}>
-              <Box component="span" sx={{ fontSize: 22, fontWeight: 500 }}>L</Box>
-              <Box component="span" sx={{ fontSize: 12 }}>eague</Box>
-            </Box>
-            <Box component="span" sx={{ fontSize: 12 }}>eekend</Box>
-          </Box>
+          <Wordmark kind={kind} />
           <Box component="span" data-testid="wl-number" sx={{ fontSize: 40, fontWeight: 500, ml: '6px' }}>
             {number < 10 ? `${number}  ` : String(number)}
           </Box>
@@ -111,8 +135,14 @@ export function WlTileHorizontal({ wl }: { wl: WeekendLeague }) {
           <Box sx={{ fontSize: 14, color: lightText }}>{s.result.toLocaleUpperCase()}</Box>
           <Box data-testid="wl-result" sx={{ fontSize: 20, fontWeight: 500, whiteSpace: 'pre' }}>{`${wl.win} - ${wl.loss}`}</Box>
         </Box>
-        <RankBadge points={points(wl.win, wl.loss)} width={40} height={40} turn={0.261799} scale={1.8} shiftX={20} />
+        <RankBadge points={points(wl.win, wl.loss)} playoff={kind.playoff} width={40} height={40} turn={0.261799} scale={1.8} shiftX={20} />
       </Box>
     </TileCard>
   );
 }
+
+/** An active WL on the WL list. */
+export const WlTileHorizontal = ({ wl }: { wl: WeekendLeague }) => <ActiveTile wl={wl} kind={weekendLeagueKind} testId="wl-tile-horizontal" />;
+
+/** An active playoff on the playoff list. */
+export const PlayoffTileHorizontal = ({ wl }: { wl: WeekendLeague }) => <ActiveTile wl={wl} kind={playoffKind} testId="playoff-tile-horizontal" />;

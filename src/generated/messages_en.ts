@@ -18,6 +18,7 @@ export const messagesEn = {
   addNotes: 'Add some notes to your game',
   addOveralls: 'Now add the overalls you already own.',
   addScorers: 'Add some Scorers to build a leaderboard',
+  addedButProfileNotSaved: 'Added, but your profile could not be updated.',
   addedGifted: 'Added the possibility to "gift" games',
   addedOn: 'Added on {date}',
   addedOrvo21Stats: 'Added ORVO 21 records',

@@ -15,6 +15,7 @@ export const messagesEs: LocaleTable = {
   addNotes: 'Añade algunas notas a tu partido',
   addOveralls: 'Ahora añade las medias que ya tienes.',
   addScorers: 'Añade algunos goleadores para crear una clasificación',
+  addedButProfileNotSaved: 'Añadido, pero no se pudo actualizar tu perfil.',
   addedOn: 'Añadido el {date}',
   aet: 'PRO.',
   aggression: 'La agresividad mide la determinación del jugador en las entradas, los choques y los duelos.',

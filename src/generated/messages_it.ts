@@ -15,6 +15,7 @@ export const messagesIt: LocaleTable = {
   addNotes: 'Aggiungi qualche nota alla tua partita',
   addOveralls: 'Ora aggiungi gli overall che possiedi già.',
   addScorers: 'Aggiungi qualche marcatore per creare una classifica',
+  addedButProfileNotSaved: 'Aggiunto, ma non è stato possibile aggiornare il tuo profilo.',
   addedGifted: 'Aggiunta la possibilità di "regalare" le partite',
   addedOn: 'Aggiunto il {date}',
   addedOrvo21Stats: 'Aggiunti i record di ORVO 21',

@@ -15,6 +15,7 @@ export const messagesJa: LocaleTable = {
   addNotes: '試合にメモを追加しましょう',
   addOveralls: '次に、すでに持っている総合値を追加してください。',
   addScorers: '得点者を追加してランキングを作成しましょう',
+  addedButProfileNotSaved: '追加しましたが、プロフィールを更新できませんでした。',
   addedOn: '追加 {date}',
   aet: '延長',
   aggression: '積極性は、タックルや競り合い、デュエルでの選手の闘志を表します。',

@@ -237,6 +237,8 @@ const pages: Pages = {
   ),
   '/faq-page': lazyPage(() => import('../app/faq/faq_page.tsx'), ({ FaqPage }) => <FaqPage />),
   'contact-page': lazyPage(() => import('../app/contact/contact_page.tsx'), ({ ContactPage }) => <ContactPage />),
+  '/champions-page': lazyPage(() => import('../app/home/league_list/league_list_page.tsx'), ({ OrvoChampionPage }) => <OrvoChampionPage />),
+  '/playoff-list-page': lazyPage(() => import('../app/home/league_list/league_list_page.tsx'), ({ PlayoffListPage }) => <PlayoffListPage />),
   '/tutorial-pages': lazyPage(() => import('../app/home/on_boarding/on_boarding_page.tsx'), ({ OnBoardingPage }) => <OnBoardingPage />),
   '/notifications-page': lazyPage(() => import('../app/home/notification/notification_page.tsx'), ({ NotificationPageBuilder }) => <NotificationPageBuilder />),
   'sbc-page': lazyPage(() => import('../app/sbc/sbc_page.tsx'), ({ SbcPage }) => <SbcPage />),

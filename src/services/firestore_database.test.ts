@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { filter, firstValueFrom, map, timeout, type Observable } from 'rxjs';
 import { AppUser } from '../models/app_user.ts';
 import { Game } from '../models/game.ts';
@@ -8,6 +8,7 @@ import { WeekendLeague } from '../models/weekend_league.ts';
 import { startDocumentTestServer, type DocumentTestServer } from '../platform/backend/local/document_test_server.ts';
 import type { DocumentStore } from '../platform/document_store.ts';
 import { platform } from '../platform/platform.ts';
+import type { TestPlatform } from '../testing/test_platform.ts';
 import type { Result } from '../utils/result.ts';
 import { FirestoreDatabase, NoUserError } from './firestore_database.ts';
 import { FirestorePath } from './firestore_path.ts';
@@ -54,6 +55,17 @@ const game = (wlNumber: number, number: number, played = true) =>
   new Game({ id: `${wlNumber}${String(number).padStart(2, '0')}`, wl: wlNumber, number, played, goal: new Map(), assist: new Map() });
 
 describe('WLs', () => {
+  it('a WL document that is not a valid record is left out of its list and reported; the others show', async () => {
+    const reports = (platform() as TestPlatform).sentReports;
+    await admin.doc(FirestorePath.weekendLeague(uid, 'wl_5')).set({ ...wl(5).toMap(), win: 'five' });
+    await admin.doc(FirestorePath.weekendLeague(uid, 'wl_6')).set(wl(6).toMap());
+    expect((await next(database.getActiveWl())).map((league) => league.number)).toEqual([6]);
+    expect((await database.getAllWeekendLeagueSnapshot()).map((league) => league.number)).toEqual([6]);
+    await vi.waitFor(() => expect(reports.some((report) => report.message.includes('win'))).toBe(true));
+    expect(await database.weekendLeagueExists('wl_5')).toBe(true);
+    expect(await database.weekendLeagueExists('wl_7')).toBe(false);
+  });
+
   it('an added active WL joins the active list; archived by setWlStatus it moves to the completed list, stamped', async () => {
     const active = database.getActiveWl();
     expect(await next(active)).toEqual([]);

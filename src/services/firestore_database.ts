@@ -1,11 +1,13 @@
-import { of, type Observable } from 'rxjs';
+import { map, of, type Observable } from 'rxjs';
 import { AppUser } from '../models/app_user.ts';
 import { Game } from '../models/game.ts';
 import { CompletedObjective } from '../models/objective.ts';
 import { Team } from '../models/team.ts';
 import { WeekendLeague } from '../models/weekend_league.ts';
 import { Common } from '../utils/common.ts';
-import { failure, type Result } from '../utils/result.ts';
+import { failure, ok, type Result } from '../utils/result.ts';
+import type { DocMap } from '../utils/codec.ts';
+import { reportError } from '../platform/platform.ts';
 import { Timestamp } from '../utils/timestamp.ts';
 import { ContentCatalogue, read } from './content_catalogue.ts';
 import { FirestorePath } from './firestore_path.ts';
@@ -24,6 +26,22 @@ function idOf(id: string | number | undefined, record: string): string {
   if (id === undefined || id === '') throw new Error(`The ${record} has no id`);
   return String(id);
 }
+
+/**
+ * Reads a WL or playoff of a list; a document that is not a valid record is reported and left
+ * out, so one broken document does not take its whole list with it.
+ */
+const readLeague = (data: DocMap | undefined): WeekendLeague | undefined => {
+  try {
+    return WeekendLeague.fromMap(data ?? {});
+  } catch (error) {
+    void reportError(error);
+    return undefined;
+  }
+};
+const readableLeagues = (leagues: readonly (WeekendLeague | undefined)[]) => leagues.filter((league) => league !== undefined);
+const leagueStream = (stream: Observable<Result<(WeekendLeague | undefined)[]>>) =>
+  stream.pipe(map((result) => (result.ok ? ok(readableLeagues(result.value)) : result)));
 
 const byStatus = (status: 1 | 2): QueryBuilder => (collection) => collection.where('status', '==', status).orderBy('number', 'desc');
 const byNumberDescending: QueryBuilder = (collection) => collection.orderBy('number', 'desc');
@@ -159,27 +177,36 @@ export class FirestoreDatabase extends ContentCatalogue {
   }
 
   getActiveWl(): Observable<Result<WeekendLeague[]>> {
-    return this.userStream((uid) => this.service.collectionStream(FirestorePath.weekendLeagues(uid), read(WeekendLeague.fromMap), byStatus(1)));
+    return this.userStream((uid) => leagueStream(this.service.collectionStream(FirestorePath.weekendLeagues(uid), readLeague, byStatus(1))));
   }
 
   getCompletedWeekendLeague(): Observable<Result<WeekendLeague[]>> {
-    return this.userStream((uid) => this.service.collectionStream(FirestorePath.weekendLeagues(uid), read(WeekendLeague.fromMap), byStatus(2)));
+    return this.userStream((uid) => leagueStream(this.service.collectionStream(FirestorePath.weekendLeagues(uid), readLeague, byStatus(2))));
   }
 
   getActivePlayoff(): Observable<Result<WeekendLeague[]>> {
-    return this.userStream((uid) => this.service.collectionStream(FirestorePath.playoffs(uid), read(WeekendLeague.fromMap), byStatus(1)));
+    return this.userStream((uid) => leagueStream(this.service.collectionStream(FirestorePath.playoffs(uid), readLeague, byStatus(1))));
   }
 
   getCompletedPlayoff(): Observable<Result<WeekendLeague[]>> {
-    return this.userStream((uid) => this.service.collectionStream(FirestorePath.playoffs(uid), read(WeekendLeague.fromMap), byStatus(2)));
+    return this.userStream((uid) => leagueStream(this.service.collectionStream(FirestorePath.playoffs(uid), readLeague, byStatus(2))));
   }
 
   async getAllWeekendLeagueSnapshot(): Promise<WeekendLeague[]> {
-    return this.service.collectionSnapshot(FirestorePath.weekendLeagues(this.userId), read(WeekendLeague.fromMap), byNumberDescending);
+    return readableLeagues(await this.service.collectionSnapshot(FirestorePath.weekendLeagues(this.userId), readLeague, byNumberDescending));
   }
 
   async getAllPlayoffSnapshot(): Promise<WeekendLeague[]> {
-    return this.service.collectionSnapshot(FirestorePath.playoffs(this.userId), read(WeekendLeague.fromMap), byNumberDescending);
+    return readableLeagues(await this.service.collectionSnapshot(FirestorePath.playoffs(this.userId), readLeague, byNumberDescending));
+  }
+
+  /** Whether the user's WL of this id is stored, readable or not. */
+  weekendLeagueExists(id: string): Promise<boolean> {
+    return this.service.documentExists(FirestorePath.weekendLeague(this.userId, id));
+  }
+
+  playoffExists(id: string): Promise<boolean> {
+    return this.service.documentExists(FirestorePath.playoff(this.userId, id));
   }
 
   // Matches

@@ -91,6 +91,11 @@ export class FirestoreService {
     }
   }
 
+  /** Whether the document exists; a failed read fails. */
+  async documentExists(path: string): Promise<boolean> {
+    return (await this.store.doc(path).get()).exists;
+  }
+
   collectionStream<T>(path: string, builder: Builder<T>, queryBuilder?: QueryBuilder): Observable<Result<T[]>> {
     return new Observable<Result<T[]>>((subscriber) =>
       listenSafely(subscriber, () =>

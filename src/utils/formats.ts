@@ -11,6 +11,11 @@ export function formatDatetime(date: Date): string {
   return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${pad(date.getFullYear(), 4)}`;
 }
 
+/** "dd/MM/yyyy" from the date's own (local) fields. */
+export function formatSlashDate(date: Date): string {
+  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${pad(date.getFullYear(), 4)}`;
+}
+
 /** "dd-MM-yyyy HH:mm" on a 24-hour clock, from the date's own (local) fields. */
 export function formatDateWithTime(date: Date): string {
   return `${formatDatetime(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getAssetByType, getLevelFromWin, getWeekendLeagueImageFromWin21, rankImage, wlLevelGoals } from './levels.ts';
+import { getAssetByType, getLevelFromWin, getWeekendLeagueImageFromWin21, levelOf, playoffLadder, playoffLevelGoals, playoffMatches, points, rankImage, thresholdOf, wlLevelGoals } from './levels.ts';
 
 const wl = (image: string | number) => `assets/images/orvo_ranking/orvo22/${image}.png`;
 
@@ -117,5 +117,49 @@ describe('the level goals of a WL', () => {
   it('gives no goals once 20 matches are played', () => {
     expect(wlLevelGoals(20, 0)).toBeUndefined();
     expect(wlLevelGoals(8, 12)).toBeUndefined();
+  });
+});
+
+describe('playoff level goals', () => {
+  it.each([
+    // [wins, losses, max level [pts, wins, losses] or none, next level pts]
+    [0, 0, [40, 10, 0], 4],
+    [0, 1, [35, 9, 0], 3],
+    [0, 3, [23, 6, 1], 1],
+    [3, 2, [18, 5, 0], 6],
+    [8, 1, [3, 1, 0], 3],
+    [6, 3, undefined, 5],
+    [9, 0, [4, 1, 0], 4],
+  ] as const)('%i wins and %i losses: max level %j, next level %j pts', (wins, losses, max, next) => {
+    const goals = playoffLevelGoals(wins, losses)!;
+    expect(goals.maxLevel && [goals.maxLevel.pointsToGo, goals.maxLevel.wins, goals.maxLevel.losses]).toEqual(max);
+    expect(goals.nextLevel?.pointsToGo).toBe(next);
+  });
+
+  it('every shown goal fits in the remaining matches and reaches the threshold of its badge', () => {
+    for (let wins = 0; wins < playoffMatches; wins++) {
+      for (let losses = 0; wins + losses < playoffMatches; losses++) {
+        const goals = playoffLevelGoals(wins, losses)!;
+        const total = points(wins, losses);
+        const remaining = playoffMatches - wins - losses;
+        if (goals.maxLevel) {
+          expect(goals.maxLevel.wins + goals.maxLevel.losses).toBeLessThanOrEqual(remaining);
+          expect(total + points(goals.maxLevel.wins, goals.maxLevel.losses)).toBeGreaterThanOrEqual(thresholdOf(playoffLadder, goals.bestLevel));
+        }
+        // The next level is the one directly above the current one, so it is always ahead.
+        expect(goals.nextLevel!.threshold).toBeGreaterThan(total);
+        expect(levelOf(playoffLadder, goals.nextLevel!.threshold)).toBe((levelOf(playoffLadder, total) ?? 8) - 1);
+      }
+    }
+    expect(playoffLevelGoals(6, 4)).toBeUndefined();
+  });
+
+  it.each([
+    [3, 'playoff/notfound.png'], [4, 'playoff/level_7.png'], [11, 'playoff/level_7.png'], [12, 'playoff/level_6.png'],
+    [19, 'playoff/level_6.png'], [20, 'playoff/level_5.png'], [25, 'playoff/level_5.png'], [26, 'playoff/level_4.png'],
+    [31, 'playoff/level_4.png'], [32, 'playoff/level_3.png'], [35, 'playoff/level_3.png'], [36, 'playoff/level_2.png'],
+    [39, 'playoff/level_2.png'], [40, 'orvo_ranking/orvo22/1.png'],
+  ])('%i points show the badge %s', (total, image) => {
+    expect(rankImage(total, { playoff: true })).toBe(`assets/images/${image}`);
   });
 });

@@ -48,14 +48,39 @@ const wlBandOf = (wins: number, losses: number) => wlBands.find(([min]) => point
 /** A WL of 20 matches. */
 export const wlMatches = 20;
 
+/** A playoff of 10 matches. */
+export const playoffMatches = 10;
+
+/**
+ * The levels of one kind of competition: how many matches it has and the lowest points of each
+ * level, best first; a level is named by its number, 1 the best.
+ */
+export interface LevelLadder {
+  matches: number;
+  bands: ReadonlyArray<readonly [minPoints: number, level: number]>;
+}
+
+export const wlLadder: LevelLadder = { matches: wlMatches, bands: wlBands.map(([min, , level]) => [min, level] as const) };
+export const playoffLadder: LevelLadder = { matches: playoffMatches, bands: playoffBands.map(([min], index) => [min, index + 1] as const) };
+
+/** The level of a points total, 1 the best; undefined (no level) below the lowest band. */
+export function levelOf(ladder: LevelLadder, total: number): number | undefined {
+  return ladder.bands.find(([min]) => total >= min)?.[1];
+}
+
+/** The lowest points of a level; 0 for no level. */
+export function thresholdOf(ladder: LevelLadder, level: number | undefined): number {
+  return ladder.bands.find(([, band]) => band === level)?.[0] ?? 0;
+}
+
 /** The WL level of a points total, 10 the lowest and 1 the best; undefined (no rank) below 4 points. */
 export function wlLevelOf(total: number): number | undefined {
-  return wlBands.find(([min]) => total >= min)?.[2];
+  return levelOf(wlLadder, total);
 }
 
 /** The lowest points of a WL level; 0 for no rank. */
 export function wlThreshold(level: number | undefined): number {
-  return wlBands.find(([, , image]) => image === level)?.[0] ?? 0;
+  return thresholdOf(wlLadder, level);
 }
 
 /** The rank picture of a points total: from the playoff table when told so, else from the WL table. */
@@ -64,7 +89,7 @@ export function rankImage(total: number, { playoff = false }: { playoff?: boolea
   return `assets/images/orvo_ranking/orvo22/${wlLevelOf(total) ?? 'notfound'}.png`;
 }
 
-/** How far a WL still in play is from the best level it can reach. */
+/** How far a competition still in play is from the best level it can reach. */
 export interface MaxLevelGoal {
   pointsToGo: number;
   /** The wins and losses that make up the points to go within the remaining matches. */
@@ -72,27 +97,34 @@ export interface MaxLevelGoal {
   losses: number;
 }
 
-/** How far a WL is from the level directly above its own (level 1 stays level 1). */
+/** How far a competition is from the level directly above its own (level 1 stays level 1). */
 export interface NextLevelGoal {
   level: number;
+  /** The lowest points of that level. */
+  threshold: number;
   pointsToGo: number;
 }
 
+export interface LevelGoals {
+  bestLevel: number | undefined;
+  bestPoints: number;
+  maxLevel?: MaxLevelGoal;
+  nextLevel?: NextLevelGoal;
+}
+
 /**
- * The level goals of a WL of `wlMatches` matches; none once every match is played. The maximum
- * level is left out once the points reach its threshold, the next level once the points stand on it.
+ * The level goals of a WL or playoff on its ladder; none once every match is played. The
+ * maximum level is left out once the points reach its threshold, the next level once the
+ * points stand on it.
  */
-export function wlLevelGoals(
-  wins: number,
-  losses: number,
-): { bestLevel: number | undefined; bestPoints: number; maxLevel?: MaxLevelGoal; nextLevel?: NextLevelGoal } | undefined {
-  const remaining = wlMatches - wins - losses;
+export function levelGoals(ladder: LevelLadder, wins: number, losses: number): LevelGoals | undefined {
+  const remaining = ladder.matches - wins - losses;
   if (remaining <= 0) return undefined;
   const total = points(wins, losses);
-  const bestPoints = points(wlMatches, 0) - 3 * losses;
+  const bestPoints = points(ladder.matches, 0) - 3 * losses;
   // The level that winning every remaining match reaches.
-  const bestLevel = wlLevelOf(bestPoints);
-  const pointsToGo = wlThreshold(bestLevel) - total;
+  const bestLevel = levelOf(ladder, bestPoints);
+  const pointsToGo = thresholdOf(ladder, bestLevel) - total;
   let neededWins = Math.floor(pointsToGo / 4);
   let neededLosses = pointsToGo % 4;
   // Losses alone would need more matches than remain: one more win covers them.
@@ -100,15 +132,27 @@ export function wlLevelGoals(
     neededWins += 1;
     neededLosses = remaining - neededWins;
   }
-  const current = wlLevelOf(total);
-  const next = current === undefined ? 10 : Math.max(1, current - 1);
-  const nextToGo = wlThreshold(next) - total;
+  const current = levelOf(ladder, total);
+  const lowest = ladder.bands.at(-1)![1];
+  const next = current === undefined ? lowest : Math.max(1, current - 1);
+  const threshold = thresholdOf(ladder, next);
+  const nextToGo = threshold - total;
   return {
     bestLevel,
     bestPoints,
     maxLevel: pointsToGo > 0 ? { pointsToGo, wins: neededWins, losses: neededLosses } : undefined,
-    nextLevel: nextToGo !== 0 ? { level: next, pointsToGo: nextToGo } : undefined,
+    nextLevel: nextToGo !== 0 ? { level: next, threshold, pointsToGo: nextToGo } : undefined,
   };
+}
+
+/** The level goals of a WL of `wlMatches` matches. */
+export function wlLevelGoals(wins: number, losses: number): LevelGoals | undefined {
+  return levelGoals(wlLadder, wins, losses);
+}
+
+/** The level goals of a playoff of `playoffMatches` matches. */
+export function playoffLevelGoals(wins: number, losses: number): LevelGoals | undefined {
+  return levelGoals(playoffLadder, wins, losses);
 }
 
 /** The level a WL result earns: ["Level", numeral], or two empty texts below 4 points. */
