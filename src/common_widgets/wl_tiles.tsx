@@ -23,6 +23,7 @@ function TileCard({ wl, kind, padding, testId, children }: { wl: WeekendLeague; 
     <Box sx={{ mr: '20px', minHeight: 60 }}>
       <Paper elevation={5} sx={{ borderRadius: '15px', backgroundColor: argbToCss(0xb3ffffff), minHeight: 60 }}>
         <ButtonBase
+          component="div"
           data-testid={testId}
           onClick={() => void navigator.pushNamed(kind.route, wl).catch(reportError)}
           sx={{ display: 'block', width: '100%', minHeight: 60, p: `${padding}px`, borderRadius: '15px', boxSizing: 'border-box', textAlign: 'inherit', font: 'inherit' }}
