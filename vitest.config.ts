@@ -21,6 +21,13 @@ export default defineConfig({
         // Components whose layout, pictures, fonts, gestures or capture matter, in a real browser.
         extends: true,
         plugins: [backendProxy()],
+        // A cache of its own beside the checkout: node_modules may be shared, and a cache made
+        // under another configuration would be rebuilt, reloading the page under a running test.
+        cacheDir: '.vite-browser',
+        optimizeDeps: {
+          // Found while tests run, a dependency would be bundled late and reload the page; so all of them up front.
+          include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-dev-runtime', '@mui/material', '@mui/icons-material/KeyboardArrowDown', '@mui/icons-material/InfoOutlined', '@testing-library/react', 'html-to-image', 'rxjs', 'intl-messageformat'],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],

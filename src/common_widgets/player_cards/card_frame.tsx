@@ -5,6 +5,8 @@ import { cardFont } from './card_font.ts';
  * A fixed frame of `width` × `height` px, scaled as a whole to fit its box and clipped to it.
  * The box fills its parent; a parent without a height gets the frame's proportions. Texts
  * inside are in px, so neither the root font size nor the text scale changes the drawing.
+ * The cards' own layers take no pointer events: a tap reaches the card as a whole, or a
+ * caller's layer on it (the card creator's movable picture).
  */
 export function CardFrame({ width, height, children }: { width: number; height: number; children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);

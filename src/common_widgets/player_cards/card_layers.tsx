@@ -50,11 +50,11 @@ export function CardPicture({ player, layout }: { player: BasePlayer; layout: Pi
   const { step, onError } = useImageChain(pictureSteps(player, layout));
   if (step === undefined) return null;
   if (step.kind === 'none') {
-    return <img src={step.src} alt="" draggable={false} onError={onError} style={{ ...faceStyle, position: 'absolute', left: layout.none.left, top: layout.none.top }} />;
+    return <img src={step.src} alt="" draggable={false} onError={onError} style={{ ...faceStyle, position: 'absolute', pointerEvents: 'none', left: layout.none.left, top: layout.none.top }} />;
   }
   const { placement } = step;
   return (
-    <div style={{ position: 'absolute', left: placement.left, top: placement.top, transform: `scale(${placement.scale})` }}>
+    <div style={{ position: 'absolute', pointerEvents: 'none', left: placement.left, top: placement.top, transform: `scale(${placement.scale})` }}>
       {step.kind === 'picture' ? (
         <img key="picture" src={step.src} alt="" draggable={false} onError={onError} style={{ display: 'block', maxWidth: 'none' }} />
       ) : (
@@ -70,7 +70,7 @@ export function CardPicture({ player, layout }: { player: BasePlayer; layout: Pi
 export function HeaderColumn({ player, colors, left, top, showAppBadge }: { player: BasePlayer; colors: CardColorMap; left: number; top: number; showAppBadge: boolean }) {
   const header = argbToCss(colors.header);
   return (
-    <div style={{ position: 'absolute', left, top, display: 'flex', flexDirection: 'column', alignItems: 'center', fontFamily: `'${colors.fontFamily}'` }}>
+    <div style={{ position: 'absolute', pointerEvents: 'none', left, top, display: 'flex', flexDirection: 'column', alignItems: 'center', fontFamily: `'${colors.fontFamily}'` }}>
       <div style={{ height: 29, display: 'flex', alignItems: 'center', fontSize: 31, fontWeight: 700, color: header, lineHeight: 1 }}>{player.rating ?? '-'}</div>
       <div style={{ fontSize: 15, fontWeight: 500, color: header, lineHeight: 1.2 }}>{player.position ?? '-'}</div>
       {showAppBadge ? (
@@ -113,7 +113,7 @@ export function BadgeRow({ load, layout }: { load: CardLoad; layout: BadgeRowLay
     { key: 'club', src: load.club, size: layout.clubSize, gap: 0 },
   ];
   return (
-    <div style={{ position: 'absolute', left: 0, right: 0, top: layout.top, height: layout.bottom - layout.top, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={{ position: 'absolute', pointerEvents: 'none', left: 0, right: 0, top: layout.top, height: layout.bottom - layout.top, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {badges.map((badge) =>
         badge.src === undefined ? null : (
           <Badge key={badge.key} src={badge.src} size={badge.size} marginRight={badge.gap} marginLeft={badge.key === 'club' ? layout.beforeClub : 0} />

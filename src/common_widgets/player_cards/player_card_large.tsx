@@ -44,11 +44,11 @@ export function PlayerCardLarge({ player, showPlayerImage = true, showAppBadge =
   const background = look?.background ?? settings.defaultCardBackgroundUrl;
   return (
     <CardFrame width={largeCardWidth} height={largeCardHeight}>
-      <img data-card-background="" src={background} alt="" draggable={false} style={{ position: 'absolute', left: 0, top: 0, height: largeCardHeight, width: 'auto', maxWidth: 'none' }} />
+      <img data-card-background="" src={background} alt="" draggable={false} style={{ position: 'absolute', pointerEvents: 'none', left: 0, top: 0, height: largeCardHeight, width: 'auto', maxWidth: 'none' }} />
       {customImageWidget}
       {showPlayerImage ? <CardPicture player={player} layout={pictureLayout} /> : null}
       {look !== undefined && load.rarity?.id === undefined ? (
-        <img src={settings.defaultCardBackgroundUrl} alt="" draggable={false} style={{ position: 'absolute', left: 0, top: 0, height: largeCardHeight, width: 'auto', maxWidth: 'none' }} />
+        <img src={settings.defaultCardBackgroundUrl} alt="" draggable={false} style={{ position: 'absolute', pointerEvents: 'none', left: 0, top: 0, height: largeCardHeight, width: 'auto', maxWidth: 'none' }} />
       ) : null}
       {look === undefined ? null : <LargeTextLayer player={player} load={load} look={look.colors} showAppBadge={showAppBadge} />}
     </CardFrame>
@@ -60,12 +60,12 @@ function LargeTextLayer({ player, load, look, showAppBadge }: { player: PlayerFu
   return (
     <>
       <HeaderColumn player={player} colors={look} left={28} top={37} showAppBadge={showAppBadge} />
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 99, bottom: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ position: 'absolute', pointerEvents: 'none', left: 0, right: 0, top: 99, bottom: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <div data-card-name="" style={{ fontFamily: font, fontSize: 18, fontWeight: 700, color: argbToCss(look.name), whiteSpace: 'pre' }}>
           {cardName(player.gameName)}
         </div>
       </div>
-      <div style={{ position: 'absolute', left: 18, right: 18, top: 147, bottom: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
+      <div style={{ position: 'absolute', pointerEvents: 'none', left: 18, right: 18, top: 147, bottom: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
         {faceAttributes(player).map(({ label, value }) => (
           <div key={label} data-attribute={label} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontFamily: font, fontWeight: 500 }}>
             <div style={{ height: 11, fontSize: 10.67, lineHeight: '11px', color: argbToCss(look.footer) }}>{label}</div>

@@ -48,9 +48,9 @@ function SmallCard({ player, badge, customImageWidget, showAppBadge = false, sho
   return (
     <CardFrame width={smallCardWidth} height={smallCardHeight}>
       {player === undefined ? (
-        <img src={emptySlotAsset} alt="" draggable={false} style={{ position: 'absolute', inset: 0, width: smallCardWidth, height: smallCardHeight }} />
+        <img src={emptySlotAsset} alt="" draggable={false} style={{ position: 'absolute', pointerEvents: 'none', inset: 0, width: smallCardWidth, height: smallCardHeight }} />
       ) : load === undefined ? (
-        <div style={{ position: 'absolute', left: 50, top: 68, width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ position: 'absolute', pointerEvents: 'none', left: 50, top: 68, width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress />
         </div>
       ) : (
@@ -75,7 +75,7 @@ function SmallCard({ player, badge, customImageWidget, showAppBadge = false, sho
 export function RarityWidget({ rarity, rarityLevel }: { rarity?: Rarity; rarityLevel?: string }) {
   const src = (rarity && PlayerFull.getRarityPathFromUrls(rarity.urlImageSmall, rarityLevel)) ?? settings.defaultCardBackgroundUrl;
   return (
-    <img data-card-background="" src={src} alt="" draggable={false} style={{ position: 'absolute', left: 0, top: 0, width: smallCardWidth, height: smallCardHeight, objectFit: 'scale-down' }} />
+    <img data-card-background="" src={src} alt="" draggable={false} style={{ position: 'absolute', pointerEvents: 'none', left: 0, top: 0, width: smallCardWidth, height: smallCardHeight, objectFit: 'scale-down' }} />
   );
 }
 
@@ -83,7 +83,7 @@ export function RarityWidget({ rarity, rarityLevel }: { rarity?: Rarity; rarityL
 export function BadgeFieldWidget({ text }: { text?: string }) {
   if (text === undefined) return null;
   return (
-    <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center' }}>
+    <div style={{ position: 'absolute', pointerEvents: 'none', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center' }}>
       <div data-badge-field="" style={{ backgroundColor: argbToCss(0xff616161), borderRadius: 20, padding: '0 16px', color: 'white', fontFamily: cardFont, fontSize: 28, fontWeight: 700, lineHeight: 1.2, whiteSpace: 'pre' }}>
         {text}
       </div>

@@ -3,6 +3,7 @@ import { inject } from 'vitest';
 import { Lazy, ServiceProviders, type AppServices } from '../../app/providers.tsx';
 import { MyAppState } from '../../models/my_app_state.ts';
 import { PlayerFull } from '../../models/player_full.ts';
+import type { DocMap } from '../../utils/codec.ts';
 import { platform } from '../../platform/platform.ts';
 import { FirebaseAuthService } from '../../services/firebase_auth_service.ts';
 import { FirestoreDatabase } from '../../services/firestore_database.ts';
@@ -23,22 +24,26 @@ export function DemoProviders({ database, children }: { database?: FirestoreData
   return <ServiceProviders services={services}>{children}</ServiceProviders>;
 }
 
-let catalogue: Promise<PlayerFull[]> | undefined;
+let catalogue: Promise<DocMap[]> | undefined;
 
-/** Every card of the demo players catalogue, read once per test file. */
-export function demoPlayers(): Promise<PlayerFull[]> {
+/** Every document of the demo players catalogue, read once per test file. */
+export function demoPlayerDocuments(): Promise<DocMap[]> {
   catalogue ??= platform()
     .documentStore.collection(`orvo_testing/${FirestorePath.edition}/players`)
     .get()
-    .then((snapshot) => snapshot.docs.map((doc) => PlayerFull.fromMap(doc.data())));
+    .then((snapshot) => snapshot.docs.map((doc) => doc.data() as DocMap));
   return catalogue;
 }
 
-/** The first demo card that passes the test. */
-export async function demoPlayer(test: (player: PlayerFull) => boolean): Promise<PlayerFull> {
-  const player = (await demoPlayers()).find(test);
-  if (player === undefined) throw new Error('No demo player fits');
-  return player;
+/**
+ * The card of the first demo document that passes the test, read as the catalogue reader
+ * reads it after `change` (keys set to undefined are left out).
+ */
+export async function demoPlayer(test: (document: DocMap) => boolean, change: Record<string, unknown> = {}): Promise<PlayerFull> {
+  const document = (await demoPlayerDocuments()).find(test);
+  if (document === undefined) throw new Error('No demo player fits');
+  const changed = Object.fromEntries(Object.entries({ ...document, ...change }).filter(([, value]) => value !== undefined));
+  return PlayerFull.fromMap(changed as DocMap);
 }
 
 /** Writes content documents as the admin, for a test that needs content the demo lacks. */
