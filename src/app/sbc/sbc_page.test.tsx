@@ -142,6 +142,18 @@ describe('SbcPage', () => {
     expect(screen.getAllByTestId('sbc-owned-chip')).toHaveLength(5);
   });
 
+  it('the other button tapped before an answer starts anew: the first calculation is dropped, the second keeps its dialog', async () => {
+    renderPage();
+    helpExample();
+    tap('sbc-calculate');
+    tap('sbc-calculate-price');
+    expect(StandInWorker.made.map((made) => made.terminated)).toEqual([true, false]);
+    expect(await screen.findByTestId('sbc-calculating', {}, { timeout: 1000 })).toBeTruthy();
+    worker().answer({ type: 'solutions', size: 3, count: 1, ratings: new Uint8Array([85, 85, 85]) });
+    await waitFor(() => expect(pushed.map((route) => route.name)).toEqual(['result-page-price']));
+    expect(screen.queryByTestId('sbc-calculating')).toBeNull();
+  });
+
   it('a quick answer shows no dialog', async () => {
     renderPage();
     helpExample();

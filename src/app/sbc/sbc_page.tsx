@@ -180,6 +180,8 @@ function showProblem(message: string): void {
  */
 function useCalculation() {
   const client = useRef<CalculatorClient>(null);
+  // A tap on the other button within the first moment starts anew; only the latest run owns the dialog.
+  const latestRun = useRef(0);
   const [running, setRunning] = useState<{ shown: boolean; solutions: number }>();
   useEffect(
     () => () => {
@@ -189,15 +191,18 @@ function useCalculation() {
   );
   const run = async (state: SbcPageState) => {
     client.current ??= new CalculatorClient();
+    const runId = ++latestRun.current;
+    const update = (change: (current: { shown: boolean; solutions: number }) => { shown: boolean; solutions: number }) =>
+      setRunning((current) => (current && runId === latestRun.current ? change(current) : current));
     setRunning({ shown: false, solutions: 0 });
-    const timer = setTimeout(() => setRunning((current) => current && { ...current, shown: true }), dialogDelayMs);
+    const timer = setTimeout(() => update((current) => ({ ...current, shown: true })), dialogDelayMs);
     try {
       return await client.current.calculate({ owned: state.owned, lowest: state.lowest, highest: state.highest, target: state.target }, (solutions) =>
-        setRunning((current) => current && { ...current, solutions }),
+        update((current) => ({ ...current, solutions })),
       );
     } finally {
       clearTimeout(timer);
-      setRunning(undefined);
+      if (runId === latestRun.current) setRunning(undefined);
     }
   };
   return { run, running, cancel: () => client.current?.cancel() };
