@@ -47,3 +47,10 @@ export async function pinch(centre: Point, from: number, to: number, steps = 8):
   for (let step = 1; step <= steps; step++) await touch('touchMove', fingers(from + ((to - from) * step) / steps));
   await touch('touchEnd', []);
 }
+
+/** One finger dragged from a point to another in steps (a swipe). */
+export async function swipe(from: Point, to: Point, steps = 10): Promise<void> {
+  await touch('touchStart', [from]);
+  for (let step = 1; step <= steps; step++) await touch('touchMove', [{ x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps }]);
+  await touch('touchEnd', []);
+}
