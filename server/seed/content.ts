@@ -44,13 +44,20 @@ function item(type: string, assetId: number, extra: DataMap = {}): DataMap {
 
 const shade = (rgb: number, factor: number) =>
   [16, 8, 0].reduce((color, shift) => color | (Math.min(255, Math.round(((rgb >> shift) & 255) * factor)) << shift), 0);
+/** How light a colour looks, 0 to 1. */
+const brightness = (rgb: number) => (0.299 * ((rgb >> 16) & 255) + 0.587 * ((rgb >> 8) & 255) + 0.114 * (rgb & 255)) / 255;
 
 function rarityDocument(rarity: (typeof rarities)[number], now: number, index: number): DataMap {
   const [main, accent] = rarity.colors;
   const names = rarity.levelled ? rarityLevels.map((level) => `${rarity.id}_${level}`) : [String(rarity.id)];
   const address = (name: string, size: 'big' | 'small') =>
     backgroundNames().includes(name) ? backgroundAddress(name, size) : missingBackgroundAddress();
-  const palette = (factor: number) => [shade(main, factor), shade(accent, factor), 0xffffff, shade(main, factor * 0.5)];
+  // Texts dark on a light card and white on a dark one; labels a step quieter than the texts.
+  const palette = (factor: number) => {
+    // The card runs from the accent colour to the main one: both count.
+    const light = (brightness(shade(main, factor)) + brightness(shade(accent, factor))) / 2 > 0.55;
+    return [shade(main, factor), shade(accent, factor), light ? shade(main, factor * 0.22) : 0xffffff, light ? shade(main, factor * 0.5) : shade(accent, factor)];
+  };
   return {
     id: rarity.id,
     name: rarity.name,
@@ -59,7 +66,8 @@ function rarityDocument(rarity: (typeof rarities)[number], now: number, index: n
     url_image_small: names.map((name) => address(name, 'small')),
     colors: rarity.levelled ? [...palette(0.75), ...palette(0.9), ...palette(1.1)] : palette(1),
     colors_per_level: rarity.levelled ? 4 : 0,
-    lg_color_indices: [3, 3, 2, 3, 1, 3, 2, 4],
+    // Header, name and values in the text colour, labels and dividers in the label colour.
+    lg_color_indices: [3, 3, 3, 4, 1, 3, 2, 4],
     sm_color_indices: [3, 2, 3, 1],
     shell: index % 4,
     untradable: rarity.untradable,

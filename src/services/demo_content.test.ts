@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { generateColorMap } from '../common_widgets/player_cards/rarity_colors.ts';
 import { AppConfig, sectionKeys } from '../models/app_config.ts';
 import { DatabaseConfig } from '../models/database_config.ts';
 import { Evolution } from '../models/evolution.ts';
@@ -95,6 +96,15 @@ describe('the demo content of a new data folder', () => {
     }
     const prices = await one('orvo/24/cheapest_by_rating/all');
     expect(Object.values(prices).every((price) => Number.isInteger(price))).toBe(true);
+  });
+
+  it('colours every demo player\'s card and gives it both backgrounds', async () => {
+    const rarities = new Map((await all('orvo/24/rarity_paths')).map((map) => [map.id, Rarity.fromMap(map)]));
+    for (const map of await all('orvo_testing/24/players')) {
+      const rarity = rarities.get(map.rarity_id)!;
+      expect(() => generateColorMap(rarity, String(map.rarity_level))).not.toThrow();
+      for (const urls of [rarity.urlImageBig, rarity.urlImageSmall]) expect(PlayerFull.getRarityPathFromUrls(urls, String(map.rarity_level))).toEqual(expect.any(String));
+    }
   });
 });
 

@@ -1,3 +1,6 @@
+import { createElement, type ReactElement } from 'react';
+import { SmallPlayerAward } from '../common_widgets/player_cards/small_player_award.tsx';
+import type { ItemData } from '../models/sbc.ts';
 import { platform } from '../platform/platform.ts';
 import {
   formatDateWithTime,
@@ -38,6 +41,8 @@ export const Common = {
   getPlayerImagePathFromId,
   getPlayerImageFromIdLeaderboards,
   getImageFromAwardObjective,
+  /** The small award card of a player item. */
+  buildPlayerCard: (item: ItemData): ReactElement => createElement(SmallPlayerAward, { item }),
   getJson,
   clubFromJson,
   nationFromJson,

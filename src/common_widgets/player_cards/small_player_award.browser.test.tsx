@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { render } from '@testing-library/react';
+import { ItemData } from '../../models/sbc.ts';
+import { DemoProviders, demoPlayerDocuments } from '../../testing/browser/demo_content.tsx';
+import { Common } from '../../utils/common.ts';
+
+/** The item of a demo player, as the content's rewards carry one. */
+async function demoItem(loans: number | undefined): Promise<ItemData> {
+  const player = (await demoPlayerDocuments()).find((document) => document.rarity_id === 1 && document.rarity_level === 'gold')!;
+  return ItemData.fromMap({
+    asset_id: player.base_id,
+    resource_id: player.resource_id,
+    id: Number(player.resource_id) + 1_000_000_000,
+    item_type: 'player',
+    rating: player.rating,
+    rare_flag: player.rarity_id,
+    guid: player.guid,
+    team_id: player.club_id,
+    league_id: player.league_id,
+    nation: player.nation_id,
+    preferred_position: player.position,
+    attribute_array: [80, 81, 82, 83, 84, 85],
+    ...(loans === undefined ? {} : { loans }),
+  });
+}
+
+describe('Common.buildPlayerCard', () => {
+  it.each([
+    [3, '3'],
+    [0, undefined],
+    [undefined, undefined],
+  ])('shows the small card of a player item with loans %s', async (loans, circle) => {
+    const item = await demoItem(loans);
+    const { container } = render(
+      <DemoProviders>
+        <div style={{ width: 200, height: 236 }}>{Common.buildPlayerCard(item)}</div>
+      </DemoProviders>,
+    );
+    await expect.poll(() => container.querySelector('[data-card-frame] img[data-badge]'), { timeout: 10_000 }).not.toBeNull();
+    expect(container.querySelector('[data-card-frame]')!.textContent).toContain(String(item.rating));
+    expect(container.querySelector('img[data-card-background]')!.getAttribute('src')).toMatch(/\/small\/1_gold\.png$/);
+    expect(container.querySelector('[data-loans]')?.textContent).toBe(circle);
+  });
+});

@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+import { Box, CircularProgress } from '@mui/material';
+import { argbToCss } from '../../constants/colors.ts';
+import { useFirestoreDatabase } from '../../app/providers.tsx';
+import { PlayerFull } from '../../models/player_full.ts';
+import type { ItemData } from '../../models/sbc.ts';
+import { reportError } from '../../platform/platform.ts';
+import type { FirestoreDatabase } from '../../services/firestore_database.ts';
+import { getPlayerImagePathFromId, getRarityPathFromId } from '../../utils/image_addresses.ts';
+import { PlayerCardSmall } from './player_card_small.tsx';
+
+/** The card of a player item: its catalogue names, its pictures and its background. */
+async function awardCard(database: FirestoreDatabase, item: ItemData): Promise<PlayerFull | undefined> {
+  const catalogue = await database.getPlayerFullById(String(item.assetId));
+  if (catalogue === undefined) return undefined;
+  const images = await getPlayerImagePathFromId(String(item.resourceId ?? ''), String(item.assetId), item.guid ?? '');
+  const rarityPath = await getRarityPathFromId(item.rareFlag ?? 0, item.rating);
+  return PlayerFull.fromItemData(item, catalogue.completeName, catalogue.gameName, images, catalogue.name, { rarityPath });
+}
+
+/**
+ * A player item of an award as a small card, with its loan count in a blue circle at the lower
+ * right when it has one. The spinner stays while the card cannot be built.
+ */
+export function SmallPlayerAward({ item }: { item: ItemData }) {
+  const database = useFirestoreDatabase();
+  const [card, setCard] = useState<PlayerFull>();
+  useEffect(() => {
+    let shown = true;
+    awardCard(database, item).then(
+      (built) => shown && built !== undefined && setCard(built),
+      (error: unknown) => void reportError(error),
+    );
+    return () => {
+      shown = false;
+    };
+    // Built once, when first shown.
+  }, []);
+  if (card === undefined) {
+    return (
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  const loans = item.loans;
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <PlayerCardSmall player={card} />
+      {loans !== undefined && loans !== 0 ? (
+        <Box
+          data-loans=""
+          sx={{ position: 'absolute', right: 15, bottom: 0, minWidth: 10, height: 'auto', px: 0.75, borderRadius: '50%', aspectRatio: '1', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: argbToCss(0xff2196f3), color: 'white', fontSize: 12 }}
+        >
+          {loans}
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
