@@ -8,7 +8,7 @@ import '@fontsource/oswald/700.css';
 import './main.css';
 import { MyApp } from './app/my_app.tsx';
 import { S } from './generated/l10n.ts';
-import { lockPortrait } from './platform/device.ts';
+import { lockPortrait, passOver } from './platform/device.ts';
 import { createLocalPlatform } from './platform/local_platform.ts';
 import { installPlatform, platform, type Platform } from './platform/platform.ts';
 import { attachBrowserBack } from './routing/browser_back.ts';
@@ -16,15 +16,6 @@ import { installRoutes } from './routing/main_router.tsx';
 import { rootNavigator } from './routing/navigator.ts';
 import { AppLanguage, resolveLocale } from './services/app_language.ts';
 import { settings } from './settings.ts';
-
-/** A step the browser may refuse: it is tried, its failure noted, and start-up goes on. */
-async function optional(step: string, run: () => Promise<void>): Promise<void> {
-  try {
-    await run();
-  } catch (error) {
-    console.warn(`Start-up step "${step}" skipped:`, error instanceof Error ? error.message : error);
-  }
-}
 
 /**
  * The platform of the backend the build was made for (VITE_BACKEND: "local", the default, or
@@ -54,7 +45,7 @@ async function main(): Promise<void> {
   window.addEventListener('error', (event) => reportToolkitError(event.error ?? event.message, 'window.error'));
   window.addEventListener('unhandledrejection', (event) => reportToolkitError(event.reason, 'unhandledrejection'));
 
-  await optional('portrait lock', lockPortrait);
+  await passOver('portrait lock', lockPortrait);
 
   const appLanguage = new AppLanguage(preferences);
   await appLanguage.fetchLocale();

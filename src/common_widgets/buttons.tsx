@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Box, Button, CircularProgress } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress } from '@mui/material';
+import { KeyboardDoubleArrowUpRounded } from '@mui/icons-material';
 import { argbToCss } from '../constants/colors.ts';
 import { oswald } from '../constants/styles.ts';
 
@@ -81,3 +82,57 @@ export function CustomSignInButton({ onPressed, text }: { onPressed?: () => void
     </CustomRaisedButton>
   );
 }
+
+interface InkWellButtonProps {
+  icon: ReactNode;
+  width: number;
+  height: number;
+  onTap: () => void;
+  splashColor: string;
+  background: string;
+  borderRadius: string;
+  label?: string;
+  testId?: string;
+}
+
+/** A tappable icon on a transparent surface, with a ripple of the given colour and shape. */
+export function InkWellButton({ icon, width, height, onTap, splashColor, background, borderRadius, label, testId }: InkWellButtonProps) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'transparent' }}>
+      <ButtonBase
+        data-testid={testId}
+        aria-label={label}
+        onClick={onTap}
+        centerRipple
+        sx={{
+          width,
+          height,
+          borderRadius,
+          background,
+          '& .MuiTouchRipple-child': { backgroundColor: splashColor },
+          // The pressed highlight, so that a tap shows on a light disc as well.
+          '&:active': { backgroundColor: argbToCss(0x14000000) },
+        }}
+      >
+        {icon}
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/** The round 50 × 50 button of the player search's evolution step: a black level-up glyph. */
+InkWellButton.circular = function CircularInkWellButton({ onTap, label, testId }: { onTap: () => void; label?: string; testId?: string }) {
+  return (
+    <InkWellButton
+      icon={<KeyboardDoubleArrowUpRounded sx={{ fontSize: 50, color: 'black', letterSpacing: 0 }} />}
+      width={50}
+      height={50}
+      onTap={onTap}
+      splashColor={argbToCss(0x1affffff)}
+      background="transparent"
+      borderRadius="50%"
+      label={label}
+      testId={testId}
+    />
+  );
+};

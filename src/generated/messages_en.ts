@@ -135,6 +135,7 @@ export const messagesEn = {
   end: 'End',
   error: 'Error',
   evolutionAlert: 'Evolutions',
+  evolutionCalculationFailed: 'Could not calculate the evolutions.',
   evolutionsInsertedTopic: 'New evolutions',
   exact_ovr: 'with EXACTLY overall',
   exactly: 'EXACTLY',

@@ -122,6 +122,7 @@ export const messagesEs: LocaleTable = {
   end: 'Fin',
   error: 'Error',
   evolutionAlert: 'Evoluciones',
+  evolutionCalculationFailed: 'No se han podido calcular las evoluciones.',
   evolutionsInsertedTopic: 'Nuevas evoluciones',
   exact_ovr: 'con media EXACTA',
   exactly: 'EXACTAMENTE',

@@ -132,6 +132,7 @@ export const messagesIt: LocaleTable = {
   end: 'Fine',
   error: 'Errore',
   evolutionAlert: 'Evoluzioni',
+  evolutionCalculationFailed: 'Impossibile calcolare le evoluzioni.',
   evolutionsInsertedTopic: 'Nuove evoluzioni',
   exact_ovr: 'con overall ESATTAMENTE',
   exactly: 'ESATTAMENTE',

@@ -122,6 +122,7 @@ export const messagesJa: LocaleTable = {
   end: '終了',
   error: 'エラー',
   evolutionAlert: '進化',
+  evolutionCalculationFailed: '進化を計算できませんでした。',
   evolutionsInsertedTopic: '新しい進化',
   exact_ovr: '総合値がちょうど',
   exactly: 'ちょうど',

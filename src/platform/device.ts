@@ -1,9 +1,30 @@
 /**
- * The steps of start-up that a browser may refuse: each is tried and its failure is
- * handed back, so start-up reports it and goes on.
+ * Device steps a browser may refuse (the orientation locks): each is tried and its failure is
+ * handed back, so the caller passes over it with `passOver`.
  */
-export async function lockPortrait(): Promise<void> {
-  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-  if (typeof orientation?.lock !== 'function') throw new Error('Screen orientation lock is not available');
-  await orientation.lock('portrait-primary');
+type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
+
+async function lockOrientation(orientation: string): Promise<void> {
+  const screenOrientation = screen.orientation as LockableOrientation;
+  if (typeof screenOrientation?.lock !== 'function') throw new Error('Screen orientation lock is not available');
+  await screenOrientation.lock(orientation);
+}
+
+/** The app stands upright. */
+export function lockPortrait(): Promise<void> {
+  return lockOrientation('portrait-primary');
+}
+
+/** The screen may turn every way (the photo gallery). */
+export function allowEveryOrientation(): Promise<void> {
+  return lockOrientation('any');
+}
+
+/** Tries a step the browser may refuse; a refusal is noted in the console and nothing more. */
+export async function passOver(step: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    console.warn(`Step "${step}" skipped:`, error instanceof Error ? error.message : error);
+  }
 }

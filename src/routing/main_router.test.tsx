@@ -101,6 +101,7 @@ describe('route arguments', () => {
     ['/fullscreen-images', { urlList: ['a.png'] }, 'initialIndex: a value'],
     ['/fullscreen-images', { initialIndex: 1.5, urlList: [] }, 'an integer'],
     ['/fullscreen-images', { initialIndex: 0, urlList: 'a.png' }, 'a list'],
+    ['/fullscreen-images', { initialIndex: 0 }, 'urlList: a value'],
     ['/evolution-detail-page', { evolution: record(Evolution) }, 'sequenceOfEvolutedPlayers: a value'],
     ['/card-creator-cropper', { onImagePicked: () => undefined }, 'file: a value'],
     ['recap-page', { wl, isPlayoff: 'yes' }, 'a flag'],

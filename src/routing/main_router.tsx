@@ -135,7 +135,7 @@ const routeArguments = {
   '/faq-page': none,
   '/record-page': none,
   '/wl-stats-page': map(statsArguments),
-  '/fullscreen-images': map({ initialIndex: required(integer), urlList: listOf(required(text)) }),
+  '/fullscreen-images': map({ initialIndex: required(integer), urlList: required(listOf(required(text))) }),
   '/wl-stats-share-page': map(statsArguments),
   '/objective-page': newsItem,
   '/sub-objective-page': map({
@@ -244,6 +244,10 @@ const pages: Pages = {
   'sbc-page': lazyPage(() => import('../app/sbc/sbc_page.tsx'), ({ SbcPage }) => <SbcPage />),
   'result-page': lazyPage(() => import('../app/sbc/results_page.tsx'), ({ ResultsPage }, solutions) => <ResultsPage solutions={solutions ?? []} />),
   'result-page-price': lazyPage(() => import('../app/sbc/results_page_price.tsx'), ({ ResultsPagePrice }, solutions) => <ResultsPagePrice solutions={solutions ?? []} />),
+  '/fullscreen-images': lazyPage(
+    () => import('../common_widgets/gallery_photo_view.tsx'),
+    ({ GalleryPhotoView }, { initialIndex, urlList }) => <GalleryPhotoView initialIndex={initialIndex} urlList={urlList} />,
+  ),
 };
 
 /**

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { FAProgressBar } from './fa_progress_bar.tsx';
+
+const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function Bar({ value }: { value: number }) {
+  return (
+    <div style={{ width: 300 }}>
+      <FAProgressBar testId="bar" currentValue={value} size={20} displayText="%" displayTextStyle={{ color: 'white', fontSize: 12 }} />
+    </div>
+  );
+}
+
+const track = () => screen.getByTestId('bar');
+const fillWidth = () => track().querySelector<HTMLElement>('[data-part="fill"]')!.getBoundingClientRect().width;
+const label = () => track().querySelector<HTMLElement>('[data-part="label"]')!;
+
+/** The fill's width and the printed text at each frame for a while. */
+async function frames(ms: number): Promise<{ width: number; text: string; percent: number }[]> {
+  const seen: { width: number; text: string; percent: number }[] = [];
+  const end = performance.now() + ms;
+  while (performance.now() < end) {
+    await nextFrame();
+    seen.push({ width: fillWidth(), text: label().textContent ?? '', percent: Number(track().dataset.percent) });
+  }
+  return seen;
+}
+
+describe('FAProgressBar', () => {
+  it('animates from empty to its value in about 300 ms, the printed number following the fill', async () => {
+    render(<Bar value={60} />);
+    const seen = await frames(450);
+    const widths = seen.map((frame) => frame.width);
+    expect(widths).toEqual([...widths].sort((a, b) => a - b));
+    expect(widths.some((width) => width > 5 && width < 175)).toBe(true);
+    expect(widths.at(-1)).toBeCloseTo(180, 0);
+    for (const frame of seen) {
+      expect(frame.text).toBe(`${frame.percent}%`);
+      expect(frame.width).toBeCloseTo((300 * frame.percent) / 100, 0);
+    }
+  });
+
+  it('rebuilt with the same value stays where it is; with another, moves on from there', async () => {
+    const { rerender } = render(<Bar value={40} />);
+    await sleep(400);
+    rerender(<Bar value={40} />);
+    expect((await frames(350)).every((frame) => frame.percent === 40)).toBe(true);
+
+    rerender(<Bar value={80} />);
+    const moving = await frames(400);
+    expect(moving[0]!.percent).toBeGreaterThanOrEqual(40);
+    expect(moving.at(-1)!.percent).toBe(80);
+    expect(moving.every((frame) => frame.percent >= 40 && frame.percent <= 80)).toBe(true);
+  });
+
+  it('at 0 shows an empty track with "0%" at its left end', async () => {
+    render(<Bar value={0} />);
+    await sleep(400);
+    expect(fillWidth()).toBe(0);
+    expect(label().textContent).toBe('0%');
+    const [text, bar] = [label().getBoundingClientRect(), track().getBoundingClientRect()];
+    expect(text.left).toBeCloseTo(bar.left, 0);
+    expect(text.width).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [150, 100],
+    [-20, 0],
+  ])('draws %i as %i', async (value, percent) => {
+    render(<Bar value={value} />);
+    await sleep(400);
+    expect(track().dataset.percent).toBe(String(percent));
+    expect(fillWidth()).toBeCloseTo((300 * percent) / 100, 0);
+  });
+});

@@ -1,0 +1,104 @@
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { appGradient, argbToCss } from '../constants/colors.ts';
+
+export interface FAProgressBarProps {
+  /** Percent of `maxValue`; what lies outside 0 … `maxValue` is drawn at the nearer end. */
+  currentValue: number;
+  maxValue?: number;
+  /** The bar's height. */
+  size: number;
+  animatedDuration?: number;
+  backgroundColor?: string;
+  borderRadius?: number;
+  progressGradient?: string;
+  /** Printed after the percentage over the filled part; none prints nothing. */
+  displayText?: string;
+  displayTextStyle?: CSSProperties;
+  testId?: string;
+}
+
+/** The fraction of the bar a value fills. */
+export function filledFraction(value: number, maxValue: number): number {
+  if (!(maxValue > 0) || Number.isNaN(value)) return 0;
+  return Math.min(1, Math.max(0, value / maxValue));
+}
+
+/**
+ * A horizontal bar that fills, left to right, to a percentage. Every time its owner draws it
+ * (with a new value or the same one) it animates from where it stands to the value over
+ * `animatedDuration`, frame by frame, the printed number following the fill; a bar already
+ * at its value stays there.
+ */
+export function FAProgressBar({
+  currentValue,
+  maxValue = 100,
+  size,
+  animatedDuration = 300,
+  backgroundColor = argbToCss(0xffd6d6d6),
+  borderRadius = 8,
+  progressGradient = appGradient,
+  displayText,
+  displayTextStyle,
+  testId,
+}: FAProgressBarProps) {
+  const track = useRef<HTMLDivElement>(null);
+  const fill = useRef<HTMLDivElement>(null);
+  const label = useRef<HTMLDivElement>(null);
+  // The animation draws by hand, without rendering: every render is then the owner's, and restarts it.
+  const animation = useRef({ fraction: 0, frame: 0 });
+
+  useLayoutEffect(() => {
+    const state = animation.current;
+    const draw = (fraction: number) => {
+      state.fraction = fraction;
+      const percent = Math.trunc(fraction * 100);
+      if (fill.current) fill.current.style.width = `${percent}%`;
+      if (track.current) track.current.dataset.percent = String(percent);
+      const text = label.current;
+      if (text && track.current) {
+        text.textContent = `${percent}${displayText}`;
+        const filled = (track.current.clientWidth * percent) / 100;
+        // At 95 % of the filled part, but never left of the track's start.
+        text.style.left = `${Math.max(0, 0.95 * (filled - text.offsetWidth))}px`;
+      }
+    };
+    const from = state.fraction;
+    const to = filledFraction(currentValue, maxValue);
+    const start = performance.now();
+    cancelAnimationFrame(state.frame);
+    draw(from);
+    const step = (now: number) => {
+      // A frame's time may lie just before the start, when the frame began before this render.
+      const progress = animatedDuration > 0 ? Math.min(1, Math.max(0, (now - start) / animatedDuration)) : 1;
+      draw(from + (to - from) * progress);
+      if (progress < 1) state.frame = requestAnimationFrame(step);
+    };
+    state.frame = requestAnimationFrame(step);
+  });
+
+  useEffect(() => {
+    const state = animation.current;
+    return () => cancelAnimationFrame(state.frame);
+  }, []);
+
+  return (
+    <div
+      ref={track}
+      data-testid={testId}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={maxValue}
+      aria-valuenow={Math.min(maxValue, Math.max(0, currentValue))}
+      style={{ position: 'relative', height: size, background: backgroundColor, borderRadius, overflow: 'visible' }}
+    >
+      <div ref={fill} data-part="fill" style={{ height: '100%', width: 0, background: progressGradient, borderRadius }} />
+      {displayText !== undefined && (
+        <div
+          ref={label}
+          data-part="label"
+          style={{ position: 'absolute', top: 0, height: '100%', display: 'flex', alignItems: 'center', whiteSpace: 'nowrap', lineHeight: 1, ...displayTextStyle }}
+        />
+      )}
+    </div>
+  );
+}
