@@ -118,7 +118,6 @@ function ChoosePlayerWidget() {
           feed={search}
           state={search.state}
           items={search.playerList}
-          itemKey={(entry) => entry.key}
           renderItem={(entry) => <ListItemChoosePlayer card={entry.card} />}
           emptyText={s.noPlayersFound}
         />

@@ -32,7 +32,7 @@ const readCard = (document: { data(): Parameters<typeof PlayerFull.fromMap>[0] }
  * a `PagedFeed`, so every page stays live and no match is lost or read twice. What the sheet
  * lists leaves out repeats (by card equality) and every card of an excluded player.
  */
-export class SearchPlayerOnlineViewModel extends ChangeNotifier implements PagedListFeed {
+export class SearchPlayerOnlineViewModel extends ChangeNotifier implements PagedListFeed<ListedPlayer> {
   /** 0: the player step is shown; 1: the evolution step. */
   activeStep = 0;
   /** The last debounced text of the search field, as typed. */
@@ -105,6 +105,10 @@ export class SearchPlayerOnlineViewModel extends ChangeNotifier implements Paged
     this.byFullName.retry();
   }
 
+  keyOf(item: ListedPlayer): string {
+    return item.key;
+  }
+
   /** Ends the search: no pending text runs and no page listens any longer. */
   close(): void {
     debouncer.cancel(searchPlayerDebouncerTag);
@@ -128,21 +132,32 @@ export class SearchPlayerOnlineViewModel extends ChangeNotifier implements Paged
       this.byFullName.listen(this.byGameName.request);
       return;
     }
-    this.players = this.searchByFullName ? [...games.items, ...this.byFullName.state.items] : games.items;
-    this.shown = listed(this.players.filter((card) => card.baseId === undefined || !this.excludedBaseIds.has(card.baseId)));
+    const fullNames = this.searchByFullName ? this.byFullName.state.items : [];
+    this.players = [...games.items, ...fullNames];
+    const keyed = [
+      ...games.items.map((card) => ({ card, path: this.byGameName.keyOf(card) })),
+      ...fullNames.map((card) => ({ card, path: this.byFullName.keyOf(card) })),
+    ];
+    this.shown = listed(keyed.filter(({ card }) => card.baseId === undefined || !this.excludedBaseIds.has(card.baseId)));
     this.notifyListeners();
   }
 }
 
-/** The first of every group of equal cards, in order, each keyed by its id and its place among cards of that id. */
-function listed(cards: readonly PlayerFull[]): ListedPlayer[] {
+/**
+ * The first of every group of equal cards, in order. A row's key is its document's path; a
+ * card of a path already shown (changed between the two phases' reads) gets the path marked.
+ */
+function listed(cards: readonly { card: PlayerFull; path: string }[]): ListedPlayer[] {
   const seen = new Map<string | undefined, PlayerFull[]>();
+  const keys = new Set<string>();
   const result: ListedPlayer[] = [];
-  for (const card of cards) {
+  for (const { card, path } of cards) {
     const sameId = seen.get(card.resourceId) ?? [];
     if (sameId.some((other) => other.equals(card))) continue;
     seen.set(card.resourceId, [...sameId, card]);
-    result.push({ key: sameId.length === 0 ? String(card.resourceId) : `${card.resourceId}#${sameId.length}`, card });
+    const key = keys.has(path) ? `${path}#${sameId.length}` : path;
+    keys.add(key);
+    result.push({ key, card });
   }
   return result;
 }
