@@ -6,12 +6,12 @@ import '@fontsource/oswald/500.css';
 import { GateProviders } from '../app/providers.tsx';
 import { AppUser } from '../models/app_user.ts';
 import { BasePlayer } from '../models/base_player.ts';
-import type { PlayerFull } from '../models/player_full.ts';
+import { PlayerFull } from '../models/player_full.ts';
 import { DocumentStoreError, type DocumentStore, type Query } from '../platform/document_store.ts';
 import { platform } from '../platform/platform.ts';
 import { NavigatorHost } from '../routing/navigator_host.tsx';
 import { rootNavigator } from '../routing/navigator.ts';
-import { DemoProviders, demoPlayers } from '../testing/browser/demo_content.tsx';
+import { DemoProviders, demoPlayerDocuments } from '../testing/browser/demo_content.tsx';
 import { testAppConfig } from '../testing/test_providers.tsx';
 import { showSearchPlayerSheet } from './search_player_online_page.tsx';
 
@@ -21,10 +21,11 @@ let byGameName: PlayerFull[];
 
 beforeEach(async () => {
   if (byGameName !== undefined) return;
-  const lower = (player: PlayerFull) => (player.gameName ?? '').toLowerCase();
-  byGameName = [...(await demoPlayers())].sort((a, b) =>
-    lower(a) === lower(b) ? (a.resourceId! < b.resourceId! ? -1 : 1) : lower(a) < lower(b) ? -1 : 1,
-  );
+  const documents = [...(await demoPlayerDocuments())].sort((a, b) => {
+    const [x, y] = [a.game_name_lower as string, b.game_name_lower as string];
+    return x === y ? (String(a.resource_id) < String(b.resource_id) ? -1 : 1) : x < y ? -1 : 1;
+  });
+  byGameName = documents.map((document) => PlayerFull.fromMap(document));
 });
 
 afterEach(() => {
