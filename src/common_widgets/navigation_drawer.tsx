@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Box, CircularProgress, Collapse, Dialog, DialogContent, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { Box, Collapse, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { ExpandLess, ExpandMore } from '@mui/icons-material';
 import { useFirebaseAuthService, useFirestoreDatabase, useOptionalAppUser, usePushNotificationService } from '../app/providers.tsx';
 import { appGradient } from '../constants/colors.ts';
@@ -8,27 +8,8 @@ import { useS } from '../generated/l10n.ts';
 import { reportError } from '../platform/platform.ts';
 import { useNavigator } from '../routing/navigator_host.tsx';
 import type { RouteName } from '../routing/main_router.tsx';
-import { rootNavigator } from '../routing/navigator.ts';
 import { showAlertDialog } from './alert_dialogs.tsx';
-
-/** A dialog with a spinner and a message that only the returned function closes. */
-function showProgressDialog(message: string): () => void {
-  void rootNavigator.showOverlay(
-    () => (
-      <Dialog open data-testid="progress-dialog">
-        <DialogContent sx={{ display: 'flex', alignItems: 'center', gap: 3, fontFamily: oswald }}>
-          <CircularProgress size={32} />
-          {message}
-        </DialogContent>
-      </Dialog>
-    ),
-    { dismissible: false },
-  );
-  const entry = rootNavigator.overlays.at(-1);
-  return () => {
-    if (entry) rootNavigator.closeOverlay(entry.id);
-  };
-}
+import { showProgressDialog } from './progress_dialog.tsx';
 
 const icon = (name: string) => <Box component="img" src={`/assets/images/icons/${name}.png`} alt="" sx={{ width: 50, height: 50 }} />;
 

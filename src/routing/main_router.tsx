@@ -114,7 +114,7 @@ const statsArguments = { games: listOf(required(instance(Game))), wl: instance(W
 /** Every route name, in the resolver's order, with how its argument is read. */
 const routeArguments = {
   '/forgot-or-register': required(instance(ConfigScreen)),
-  'wl-page': instance(WeekendLeague),
+  'wl-page': required(instance(WeekendLeague)),
   'game-page': map(gameArguments),
   'team-page': map({ teamList: required(listOf(required(instance(Team)))), selectedTeam: instance(Team) }),
   'sbc-page': none,
@@ -153,7 +153,7 @@ const routeArguments = {
     file: required(file),
     onImagePicked: callback<(file: Blob) => void>(),
   }),
-  '/playoff-page': instance(WeekendLeague),
+  '/playoff-page': required(instance(WeekendLeague)),
   '/playoff-list-page': none,
   '/playoff-game-page': map({ ...gameArguments, isPlayoff: flag }),
   '/global-record-page': none,
@@ -239,6 +239,8 @@ const pages: Pages = {
   'contact-page': lazyPage(() => import('../app/contact/contact_page.tsx'), ({ ContactPage }) => <ContactPage />),
   '/champions-page': lazyPage(() => import('../app/home/league_list/league_list_page.tsx'), ({ OrvoChampionPage }) => <OrvoChampionPage />),
   '/playoff-list-page': lazyPage(() => import('../app/home/league_list/league_list_page.tsx'), ({ PlayoffListPage }) => <PlayoffListPage />),
+  'wl-page': lazyPage(() => import('../app/home/wl_page/league_page.tsx'), ({ WlPageBuilder }, wl) => <WlPageBuilder wl={wl} />),
+  '/playoff-page': lazyPage(() => import('../app/home/wl_page/league_page.tsx'), ({ PlayoffPageBuilder }, playoff) => <PlayoffPageBuilder playoff={playoff} />),
   '/tutorial-pages': lazyPage(() => import('../app/home/on_boarding/on_boarding_page.tsx'), ({ OnBoardingPage }) => <OnBoardingPage />),
   '/notifications-page': lazyPage(() => import('../app/home/notification/notification_page.tsx'), ({ NotificationPageBuilder }) => <NotificationPageBuilder />),
   'sbc-page': lazyPage(() => import('../app/sbc/sbc_page.tsx'), ({ SbcPage }) => <SbcPage />),

@@ -39,6 +39,7 @@ const readLeague = (data: DocMap | undefined): WeekendLeague | undefined => {
     return undefined;
   }
 };
+const readStoredLeague = (data: DocMap | undefined): WeekendLeague | undefined => (data === undefined ? undefined : WeekendLeague.fromMap(data));
 const readableLeagues = (leagues: readonly (WeekendLeague | undefined)[]) => leagues.filter((league) => league !== undefined);
 const leagueStream = (stream: Observable<Result<(WeekendLeague | undefined)[]>>) =>
   stream.pipe(map((result) => (result.ok ? ok(readableLeagues(result.value)) : result)));
@@ -207,6 +208,15 @@ export class FirestoreDatabase extends ContentCatalogue {
 
   playoffExists(id: string): Promise<boolean> {
     return this.service.documentExists(FirestorePath.playoff(this.userId, id));
+  }
+
+  /** The user's WL of this id as it is stored, live; undefined while there is no such document. */
+  getWeekendLeague(id: string): Observable<Result<WeekendLeague | undefined>> {
+    return this.userStream((uid) => this.service.documentStream(FirestorePath.weekendLeague(uid, id), readStoredLeague));
+  }
+
+  getPlayoff(id: string): Observable<Result<WeekendLeague | undefined>> {
+    return this.userStream((uid) => this.service.documentStream(FirestorePath.playoff(uid, id), readStoredLeague));
   }
 
   // Matches

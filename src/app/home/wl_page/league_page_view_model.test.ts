@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppUser } from '../../../models/app_user.ts';
+import { Game } from '../../../models/game.ts';
+import { WeekendLeague } from '../../../models/weekend_league.ts';
+import { startDocumentTestServer, type DocumentTestServer } from '../../../platform/backend/local/document_test_server.ts';
+import type { DocumentStore } from '../../../platform/document_store.ts';
+import { FirebaseAnalyticsService } from '../../../services/firebase_analytics_service.ts';
+import { FirestoreDatabase } from '../../../services/firestore_database.ts';
+import { FirestorePath } from '../../../services/firestore_path.ts';
+import { Timestamp } from '../../../utils/timestamp.ts';
+import { LeaguePageViewModel, wlOperations } from './league_page_view_model.ts';
+
+let server: DocumentTestServer;
+let admin: DocumentStore;
+let uidCounter = 0;
+let uid: string;
+
+const wl = (fields: Partial<ConstructorParameters<typeof WeekendLeague>[0]> = {}) => new WeekendLeague({ id: 'wl_5', number: 5, status: 1, ...fields });
+const game = (number: number) => new Game({ id: `05${String(number).padStart(2, '0')}`, number, wl: 5, played: true, goal: new Map(), assist: new Map() });
+const stored = async (path: string) => (await admin.doc(path).get()).data();
+
+beforeAll(async () => {
+  server = await startDocumentTestServer();
+  admin = server.client('admin');
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  uid = `page${++uidCounter}`;
+  server.install({ uid });
+});
+
+/** A view model of the WL page for the user, or for another user's area (every write refused). */
+function viewModelOf(league: WeekendLeague, { area = uid } = {}) {
+  const user = new AppUser({ uid });
+  user.addNewPlayedWl('wl_5');
+  return { user, viewModel: new LeaguePageViewModel(wlOperations, { database: new FirestoreDatabase({ uid: area }), analytics: new FirebaseAnalyticsService(), user }, league) };
+}
+
+describe('the WL page view model', () => {
+  it('archives through a copy: the page shows the new status once the document has it', async () => {
+    await admin.doc(FirestorePath.weekendLeague(uid, 'wl_5')).set(wl().toMap());
+    const { viewModel } = viewModelOf(wl());
+    const before = viewModel.current;
+    await viewModel.archiveWl(2);
+    expect(before.status).toBe(1);
+    expect(viewModel.current.status).toBe(2);
+    expect((await stored(FirestorePath.weekendLeague(uid, 'wl_5')))?.status).toBe(2);
+  });
+
+  it('a refused status write leaves the page with the status it had', async () => {
+    const { viewModel } = viewModelOf(wl(), { area: `${uid}-other` });
+    await expect(viewModel.archiveWl(2)).rejects.toThrow();
+    expect(viewModel.current.status).toBe(1);
+  });
+
+  it('runs one action at a time', async () => {
+    const { viewModel } = viewModelOf(wl());
+    let release!: () => void;
+    const first = viewModel.once(() => new Promise<void>((resolve) => (release = resolve)));
+    expect(await viewModel.once(async () => undefined)).toBe(false);
+    release();
+    expect(await first).toBe(true);
+    expect(await viewModel.once(async () => undefined)).toBe(true);
+  });
+
+  it('deletes the WL with its matches and takes it out of the profile; a refused batch deletes nothing', async () => {
+    await admin.doc(FirestorePath.weekendLeague(uid, 'wl_5')).set(wl().toMap());
+    const games = [game(1), game(2), game(3)];
+    for (const match of games) await admin.doc(FirestorePath.game(uid, match.id!)).set(match.toMap());
+
+    const refused = viewModelOf(wl(), { area: `${uid}-other` });
+    expect(await refused.viewModel.deleteWholeWl(games)).toMatchObject({ deleted: false });
+    expect(await stored(FirestorePath.game(uid, '0501'))).toBeDefined();
+
+    const { viewModel, user } = viewModelOf(wl());
+    expect(await viewModel.deleteWholeWl(games)).toEqual({ deleted: true });
+    expect(await stored(FirestorePath.weekendLeague(uid, 'wl_5'))).toBeUndefined();
+    for (const match of games) expect(await stored(FirestorePath.game(uid, match.id!))).toBeUndefined();
+    expect(user.listOfPlayedWl24).toEqual([]);
+    expect((await stored(FirestorePath.user(uid)))?.list_of_played_wl_24).toEqual([]);
+  });
+
+  it('follows the stored document when it was modified after the record shown, and the callback likewise', async () => {
+    const shown = wl({ lastModifyTime: Timestamp.fromMillis(1_000), win: 1 });
+    await admin.doc(FirestorePath.weekendLeague(uid, 'wl_5')).set(shown.toMap());
+    const { viewModel } = viewModelOf(shown);
+    const stop = viewModel.follow();
+    await admin.doc(FirestorePath.weekendLeague(uid, 'wl_5')).set(wl({ lastModifyTime: Timestamp.fromMillis(5_000), win: 4 }).toMap());
+    await vi.waitFor(() => expect(viewModel.current.win).toBe(4));
+    viewModel.updateStats(wl({ lastModifyTime: Timestamp.fromMillis(3_000), win: 2 }));
+    expect(viewModel.current.win).toBe(4);
+    viewModel.updateStats(wl({ lastModifyTime: Timestamp.fromMillis(6_000), win: 5 }));
+    expect(viewModel.current.win).toBe(5);
+    stop();
+  });
+});
