@@ -54,7 +54,9 @@ describe('uploads', () => {
     const stored = await (await put(path, jpeg(), { token: owner.idToken })).json();
     const token = new URL(stored.downloadPath, server.url).searchParams.get('token')!;
     expect(token.length).toBeGreaterThanOrEqual(32);
-    for (const query of ['?alt=media', `?alt=media&token=${token.slice(0, -1)}A`]) {
+    // The wrong token differs from the real one in its last character, whatever that is.
+    const wrong = `${token.slice(0, -1)}${token.endsWith('A') ? 'B' : 'A'}`;
+    for (const query of ['?alt=media', `?alt=media&token=${wrong}`]) {
       expect((await fetch(urlOf(path) + query)).status).toBe(403);
     }
     // The metadata, which names the token, is the owner's only.
