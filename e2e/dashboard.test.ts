@@ -27,10 +27,10 @@ test.beforeEach(async () => {
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/dashboard-${name}.png` });
 
-/** The analytics events the server received from a user. */
+/** The analytics events the server received from a user, oldest first. */
 async function eventsOf(uid: string): Promise<string[]> {
   const { body } = await api(backend, 'GET', '/api/v1/admin/analytics', { token: backend.adminKey });
-  return (body.events as { name: string; uid: string | null }[]).filter((event) => event.uid === uid).map((event) => event.name);
+  return (body.events as { name: string; uid: string | null }[]).filter((event) => event.uid === uid).map((event) => event.name).reverse();
 }
 
 const card = (page: Page, key: string) => page.locator(`[data-section="${key}"]`);

@@ -85,7 +85,7 @@ async function watchLongTasks() {
 const longTasks = () => page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
 
 async function eventsOfUser(): Promise<string[]> {
-  const { body } = await api(backend, 'GET', '/api/v1/admin/analytics', { token: backend.adminKey });
+  const { body } = await api(backend, 'GET', '/api/v1/admin/analytics?limit=1000', { token: backend.adminKey });
   return (body.events as { name: string }[]).map((event) => event.name);
 }
 

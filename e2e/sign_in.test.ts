@@ -137,8 +137,8 @@ test('a reset mail goes to a known address; an unknown one gets the same answer 
     // The page stays, ready to send again.
     await expect(form.getByTestId('email')).toHaveValue(email);
   }
-  const resets = await mailsTo(request, known);
-  expect(resets.map((mail) => mail.link)).toEqual([expect.stringContaining('mode=resetPassword')]);
+  // The mail leaves a moment after the answer.
+  await expect.poll(async () => (await mailsTo(request, known)).map((mail) => mail.link)).toEqual([expect.stringContaining('mode=resetPassword')]);
   expect(await mailsTo(request, unknown)).toEqual([]);
 
   await form.getByTestId('back-button').click();

@@ -2,6 +2,36 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+/**
+ * The rates one client may call the costly or mailing routes at. Tests raise them, since all
+ * their calls come from one address; the checks of a limit set it.
+ */
+export interface RateLimits {
+  /** Accounts made per client address and hour, and attempts per e-mail and hour. */
+  signUps: number;
+  signUpsPerEmail: number;
+  /** Verification mails asked per client address and hour, and per account and hour. */
+  verificationMails: number;
+  verificationMailsPerAccount: number;
+  /** Reset requests per client address and 15 minutes; reset mails that leave per e-mail and hour. */
+  resetRequests: number;
+  resetMailsPerEmail: number;
+  /** Posts to a sink per minute, per client address and per signed-in user. */
+  sinkPosts: number;
+  sinkPostsPerUser: number;
+}
+
+export const defaultRateLimits: RateLimits = {
+  signUps: 20,
+  signUpsPerEmail: 5,
+  verificationMails: 20,
+  verificationMailsPerAccount: 5,
+  resetRequests: 10,
+  resetMailsPerEmail: 5,
+  sinkPosts: 120,
+  sinkPostsPerUser: 120,
+};
+
 export interface ServerSettings {
   port: number;
   host: string;
@@ -29,9 +59,13 @@ export interface ServerSettings {
   socketsPerAddress: number;
   /** How often the server pings its WebSockets; one that misses a ping is dropped at the next. */
   heartbeatMs: number;
+  limits: RateLimits;
+  /** The crash reports and analytics events kept: the newest this many of each sink, none older than `sinkRetentionDays`. */
+  sinkMaxEvents: number;
+  sinkRetentionDays: number;
 }
 
-export type SettingsInput = Partial<ServerSettings>;
+export type SettingsInput = Partial<Omit<ServerSettings, 'limits'>> & { limits?: Partial<RateLimits> };
 
 function readPort(text: string | undefined, fallback: number): number {
   if (text === undefined || text === '') return fallback;
@@ -98,5 +132,8 @@ export function resolveSettings(input: SettingsInput = {}, env: NodeJS.ProcessEn
     listenMaxPerUser: input.listenMaxPerUser ?? readCount('LISTEN_MAX_PER_USER', env.LISTEN_MAX_PER_USER, 500),
     socketsPerAddress: input.socketsPerAddress ?? readCount('SOCKETS_PER_ADDRESS', env.SOCKETS_PER_ADDRESS, 32),
     heartbeatMs: input.heartbeatMs ?? 30_000,
+    limits: { ...defaultRateLimits, ...input.limits },
+    sinkMaxEvents: input.sinkMaxEvents ?? readCount('SINK_MAX_EVENTS', env.SINK_MAX_EVENTS, 20_000),
+    sinkRetentionDays: input.sinkRetentionDays ?? readCount('SINK_RETENTION_DAYS', env.SINK_RETENTION_DAYS, 30),
   };
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app.ts';
-import { resolveSettings, type SettingsInput } from '../settings.ts';
+import { defaultRateLimits, resolveSettings, type RateLimits, type SettingsInput } from '../settings.ts';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -15,10 +15,16 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** Every test call comes from one address: the rate limits are out of the way unless a test sets one. */
+export const testRateLimits: RateLimits = Object.fromEntries(Object.keys(defaultRateLimits).map((key) => [key, 100_000])) as unknown as RateLimits;
+
 /** The real server on a free loopback port with a fresh data folder. */
 export async function startTestServer(input: SettingsInput = {}): Promise<TestServer> {
   const dataDir = input.dataDir ?? mkdtempSync(join(tmpdir(), 'zentrova-test-'));
-  const settings = resolveSettings({ port: 0, host: '127.0.0.1', dataDir, adminKey: 'test-admin-key', ...input }, {});
+  const settings = resolveSettings(
+    { port: 0, host: '127.0.0.1', dataDir, adminKey: 'test-admin-key', ...input, limits: { ...testRateLimits, ...input.limits } },
+    {},
+  );
   const app = await buildServer(settings);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

@@ -3,6 +3,7 @@ import { createServer, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { resolveSettings } from '../../settings.ts';
+import { startServerProcess } from '../../testing/server_process.ts';
 import { startTestServer, type TestServer } from '../../testing/test_server.ts';
 import { TestListener } from '../documents/test_listener.ts';
 import { mailsTo, postFromPage, signUp, signUpVerified, standInCredential, uniqueEmail } from './test_accounts.ts';
@@ -96,13 +97,35 @@ describe('sign-in', () => {
     expect([unknown.status, reasonOf(unknown)]).toEqual([404, 'user-not-found']);
   });
 
-  it('stops an address after ten fast failures, even for the right password', async () => {
-    const account = await signUp(server);
-    const other = await signUp(server);
-    for (let attempt = 0; attempt < 10; attempt++) expect(reasonOf(await signIn(account.email, `guess ${attempt}`))).toBe('wrong-password');
-    const blocked = await signIn(account.email, account.password);
-    expect([blocked.status, reasonOf(blocked)]).toEqual([429, 'too-many-requests']);
-    expect((await signIn(other.email, other.password)).status).toBe(200);
+  it('slows the address that guesses an account down, and not the owner signing in from elsewhere', async () => {
+    const proxied = await startTestServer({ trustProxy: '127.0.0.1' });
+    try {
+      const account = await signUp(proxied);
+      const from = (address: string, password: string) =>
+        fetch(`${proxied.url}/api/v1/auth/signin`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': address },
+          body: JSON.stringify({ email: account.email, password }),
+        }).then(async (response) => ({ status: response.status, body: await response.json() }));
+      const guesses = [];
+      for (let attempt = 0; attempt < 5; attempt++) guesses.push(reasonOf(await from('203.0.113.9', `guess ${attempt}`)));
+      expect(guesses).toEqual(Array(5).fill('wrong-password'));
+      // Now that address waits, even with the right password…
+      const slowed = await from('203.0.113.9', account.password);
+      expect([slowed.status, reasonOf(slowed)]).toEqual([429, 'too-many-requests']);
+      // …while the owner, elsewhere, signs in at once.
+      expect((await from('198.51.100.4', account.password)).status).toBe(200);
+      // After the wait it may try once more; each failure then doubles the wait.
+      minutesLater(1 / 60 + 0.001);
+      expect(reasonOf(await from('203.0.113.9', 'guess 6'))).toBe('wrong-password');
+      minutesLater(1 / 60 + 0.001);
+      expect(reasonOf(await from('203.0.113.9', account.password))).toBe('too-many-requests');
+      minutesLater(1 / 60);
+      expect((await from('203.0.113.9', account.password)).status).toBe(200);
+    } finally {
+      vi.useRealTimers();
+      await proxied.close();
+    }
   });
 
   it('keeps no password, refresh token or mailed code in the clear', async () => {
@@ -187,7 +210,8 @@ describe('password reset', () => {
     const known = await server.request('POST', '/api/v1/auth/send-reset', { body: { email: account.email } });
     const stranger = await server.request('POST', '/api/v1/auth/send-reset', { body: { email: unknown } });
     expect(stranger).toEqual(known);
-    expect((await mailsTo(server, account.email)).map((mail) => new URL(mail.link!).searchParams.get('mode'))).toEqual(['verifyEmail', 'resetPassword']);
+    // The mails leave a moment after the answers.
+    await expect.poll(async () => (await mailsTo(server, account.email)).map((mail) => new URL(mail.link!).searchParams.get('mode'))).toEqual(['verifyEmail', 'resetPassword']);
     expect(await mailsTo(server, unknown)).toEqual([]);
   });
 
@@ -213,6 +237,7 @@ describe('password reset', () => {
   it('sets the new password once, ends the old sessions and keeps the link on a weak password', async () => {
     const account = await signUp(server);
     await server.request('POST', '/api/v1/auth/send-reset', { body: { email: account.email } });
+    await expect.poll(async () => (await mailsTo(server, account.email)).length).toBe(2);
     const code = (await mailsTo(server, account.email)).at(-1)!.code;
 
     const weak = await server.request('POST', '/api/v1/auth/reset', { body: { code, newPassword: '123' } });
@@ -224,6 +249,71 @@ describe('password reset', () => {
     expect((await server.request('POST', '/api/v1/auth/refresh', { body: { refreshToken: account.refreshToken } })).status).toBe(401);
     const reused = await server.request('POST', '/api/v1/auth/reset', { body: { code, newPassword: 'third secret' } });
     expect(reasonOf(reused)).toBe('invalid-action-code');
+  });
+});
+
+describe('rates of one client', () => {
+  it('limits sign-ups per address and per e-mail, before any password is hashed', async () => {
+    const own = await startTestServer({ limits: { signUps: 3, signUpsPerEmail: 2 } });
+    try {
+      const signUpAs = (email: string) => own.request('POST', '/api/v1/auth/signup', { body: { email, password: 'long enough' } });
+      const taken = uniqueEmail();
+      expect([(await signUpAs(taken)).status, reasonOf(await signUpAs(taken)), reasonOf(await signUpAs(taken))]).toEqual([
+        200,
+        'email-already-in-use',
+        'too-many-requests',
+      ]);
+      const beyond = await signUpAs(uniqueEmail());
+      expect([beyond.status, beyond.body.error.code, reasonOf(beyond)]).toEqual([429, 'resource-exhausted', 'too-many-requests']);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('limits verification mails per account and per address', async () => {
+    const own = await startTestServer({ limits: { verificationMailsPerAccount: 2, verificationMails: 3 } });
+    try {
+      const first = await signUp(own);
+      const resend = (account: { idToken: string }) => own.request('POST', '/api/v1/auth/send-verification', { token: account.idToken });
+      // The sign-up's own mail was the first of each.
+      expect(reasonOf(await resend(first))).toBeUndefined();
+      expect(reasonOf(await resend(first))).toBe('too-many-requests');
+      const second = await own.request('POST', '/api/v1/auth/signup', { body: { email: uniqueEmail(), password: 'long enough' } });
+      expect(reasonOf(await resend(second.body))).toBe('too-many-requests');
+      expect(await mailsTo(own, first.email)).toHaveLength(2);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('answers a reset request as fast for a known address as for an unknown one', async () => {
+    // In a process of its own: here, the work it does after answering would run between the
+    // client's own steps and be counted in its time.
+    const own = await startServerProcess({ limits: { resetRequests: 1000 } });
+    try {
+      const email = uniqueEmail();
+      expect((await fetch(`${own.url}/api/v1/auth/signup`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password: 'long enough' }) })).status).toBe(200);
+      const account = { email };
+      const timed = async (email: string) => {
+        const started = performance.now();
+        const reply = await fetch(`${own.url}/api/v1/auth/send-reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email }) });
+        await reply.arrayBuffer();
+        return performance.now() - started;
+      };
+      const known: number[] = [];
+      const unknown: number[] = [];
+      for (let round = 0; round < 55; round++) {
+        const [k, u] = [await timed(account.email), await timed(uniqueEmail())];
+        // The first rounds warm the routes up.
+        if (round >= 5) known.push(k), unknown.push(u);
+      }
+      const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)] as number;
+      const ratio = median(known) / median(unknown);
+      expect(ratio).toBeGreaterThan(1 / 1.5);
+      expect(ratio).toBeLessThan(1.5);
+    } finally {
+      await own.close();
+    }
   });
 });
 

@@ -1,9 +1,9 @@
 import type { FastifyBaseLogger, FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ApiError } from '../../errors.ts';
+import { FailureBackoff, WindowLimiter } from '../../limiters.ts';
 import { createMailer } from '../../mail/mailer.ts';
 import { AccountStore, countsAsVerified, digest, providerIds, type Account, type ActionKind } from './account_store.ts';
 import { actionPage } from './action_page.ts';
-import { FailureLimiter } from './failure_limiter.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import {
   ConsentNonces,
@@ -56,6 +56,10 @@ interface IdClaims {
   sid: string;
 }
 
+const hourMs = 60 * 60 * 1000;
+/** How often the reset requests of the last moment are worked through. */
+export const resetBatchMs = 250;
+
 const tooManyRequests = () => new ApiError('resource-exhausted', 'Too many attempts. Try again later.', 'too-many-requests');
 
 function rateLimit(max: number, timeWindow: string) {
@@ -86,7 +90,13 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
   const standIn = new ProviderStandIn(new TokenSigner(secret, 'provider-credential'));
   const consentNonces = new ConsentNonces();
   const mailer = createMailer({ smtpUrl: app.settings.smtpUrl, publicUrl: app.settings.publicUrl, db: app.db, log: app.log });
-  const signInFailures = new FailureLimiter(10, 15 * 60 * 1000);
+  const { limits } = app.settings;
+  // Wrong passwords slow down the client address that sends them for that account, and nobody
+  // else: the owner signing in from elsewhere is never locked out by someone guessing.
+  const signInFailures = new FailureBackoff({ free: 5, baseMs: 1000, maxMs: 15 * 60 * 1000, forgetMs: 60 * 60 * 1000 });
+  const signUpsPerEmail = new WindowLimiter(limits.signUpsPerEmail, hourMs);
+  const verificationMailsPerAccount = new WindowLimiter(limits.verificationMailsPerAccount, hourMs);
+  const resetMailsPerEmail = new WindowLimiter(limits.resetMailsPerEmail, hourMs);
   const deletionHandlers: ((uid: string) => void | Promise<void>)[] = [];
 
   function verifyIdClaims(token: string): { account: Account; authTime: number; sid: string; expiresAt: number } | null {
@@ -155,19 +165,20 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
     }
   }
 
-  /** A password check that counts failures per address, for sign-in and re-authentication. */
-  async function checkPassword(email: string, password: string): Promise<Account> {
-    if (signInFailures.isBlocked(email)) throw tooManyRequests();
+  /** A password check that counts failures per client address and account, for sign-in and re-authentication. */
+  async function checkPassword(request: FastifyRequest, email: string, password: string): Promise<Account> {
+    const key = `${request.ip} ${email}`;
+    if (signInFailures.waitMs(key) > 0) throw tooManyRequests();
     const account = store.byEmail(email);
     if (!account) {
-      signInFailures.recordFailure(email);
+      signInFailures.recordFailure(key);
       throw new ApiError('not-found', 'There is no account with this e-mail address.', 'user-not-found');
     }
     if (account.passwordHash === null || !(await verifyPassword(password, account.passwordHash))) {
-      signInFailures.recordFailure(email);
+      signInFailures.recordFailure(key);
       throw new ApiError('invalid-argument', 'The password is invalid.', 'wrong-password');
     }
-    signInFailures.reset(email);
+    signInFailures.reset(key);
     return account;
   }
 
@@ -190,13 +201,46 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
     return session(created, Date.now());
   }
 
+  /**
+   * Reset requests are answered before any work on the address, and the work is done for all of
+   * them together a moment later: the answer, and the time of the requests that follow it, are
+   * the same whether the address has an account or not, so they tell nobody who has one. A mail
+   * that cannot leave is logged only.
+   */
+  const resetQueue: string[] = [];
+  const sendResetMails = () => {
+    for (const email of resetQueue.splice(0)) {
+      try {
+        const account = store.byEmail(email);
+        if (!account?.passwordHash || !resetMailsPerEmail.take(email)) continue;
+        mailer.send({
+          to: email,
+          subject: 'Reset your Zentrova password',
+          text: `Hello,\n\nFollow this link to choose a new password for your Zentrova account:\n\n${actionLink('resetPassword', account.uid)}\n\nThe link works once, for one hour. If you did not ask to reset your password, you can ignore this mail.\n\nThe Zentrova team\n`,
+        }).catch((error: unknown) => app.log.error({ err: error }, 'The reset mail could not be sent'));
+      } catch (error) {
+        app.log.error({ err: error }, 'The reset mail could not be prepared');
+      }
+    }
+  };
+  const resetTimer = setInterval(sendResetMails, resetBatchMs);
+  resetTimer.unref();
+  // The last requests still get their mails before the database closes.
+  app.addHook('preClose', async () => {
+    clearInterval(resetTimer);
+    sendResetMails();
+  });
+
   // The app sends the verification mail with its own call right after, as it does on the
   // cloud backend; a mail sent here as well would make two links.
   app.post<{ Body: { email: string; password: string } }>('/api/v1/auth/signup', {
     schema: { body: bodies.credentials, response: { 200: sessionReply } },
+    config: rateLimit(limits.signUps, '1 hour'),
   }, async (request) => {
     const email = normalEmail(request.body.email);
     checkStrength(request.body.password);
+    // Before the password's hash, which is the costly part.
+    if (!signUpsPerEmail.take(email)) throw tooManyRequests();
     const passwordHash = await hashPassword(request.body.password);
     const account = store.create({ email, emailVerified: false, passwordHash, provider: providerIds.password, subject: email });
     if (!account) throw new ApiError('already-exists', 'The e-mail address is already in use by another account.', 'email-already-in-use');
@@ -206,7 +250,7 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
   app.post<{ Body: { email: string; password: string } }>('/api/v1/auth/signin', {
     schema: { body: bodies.credentials, response: { 200: sessionReply } },
     config: rateLimit(60, '1 minute'),
-  }, async (request) => session(await checkPassword(normalEmail(request.body.email), request.body.password), Date.now()));
+  }, async (request) => session(await checkPassword(request, normalEmail(request.body.email), request.body.password), Date.now()));
 
   app.post<{ Body: { refreshToken: string } }>('/api/v1/auth/refresh', {
     schema: { body: bodies.refreshToken, response: { 200: sessionReply } },
@@ -225,8 +269,10 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
     return reply.status(204).send();
   });
 
-  app.post('/api/v1/auth/send-verification', async (request, reply) => {
-    await sendVerification(signedIn(request).account, request.log);
+  app.post('/api/v1/auth/send-verification', { config: rateLimit(limits.verificationMails, '1 hour') }, async (request, reply) => {
+    const { account } = signedIn(request);
+    if (!verificationMailsPerAccount.take(account.uid)) throw tooManyRequests();
+    await sendVerification(account, request.log);
     return reply.status(204).send();
   });
 
@@ -243,20 +289,9 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
 
   app.post<{ Body: { email: string } }>('/api/v1/auth/send-reset', {
     schema: { body: bodies.email },
-    config: rateLimit(10, '15 minutes'),
+    config: rateLimit(limits.resetRequests, '15 minutes'),
   }, async (request, reply) => {
-    const email = normalEmail(request.body.email);
-    const account = store.byEmail(email);
-    // The answer is the same whether the address is known, so it tells nobody who has an account.
-    if (account?.passwordHash) {
-      // Not awaited, and a mail that cannot leave is logged only: a slower answer or an error
-      // here would tell that the address has an account.
-      void mailer.send({
-        to: email,
-        subject: 'Reset your Zentrova password',
-        text: `Hello,\n\nFollow this link to choose a new password for your Zentrova account:\n\n${actionLink('resetPassword', account.uid)}\n\nThe link works once, for one hour. If you did not ask to reset your password, you can ignore this mail.\n\nThe Zentrova team\n`,
-      }).catch((error: unknown) => request.log.error({ err: error }, 'The reset mail could not be sent'));
-    }
+    resetQueue.push(normalEmail(request.body.email));
     return reply.status(204).send();
   });
 
@@ -273,8 +308,6 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
     // Whoever held a session before the reset holds it no longer.
     store.revokeAllRefreshTokens(uid);
     app.sessions.sessionsEnded(uid);
-    const email = store.byUid(uid)?.email;
-    if (email) signInFailures.reset(email);
     return reply.status(204).send();
   });
 
@@ -297,7 +330,7 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
   }, async (request) => {
     const { account } = signedIn(request);
     if (!account.email) throw new ApiError('invalid-argument', 'The account has no e-mail address.', 'missing-email');
-    return session(await checkPassword(account.email, request.body.password), Date.now());
+    return session(await checkPassword(request, account.email, request.body.password), Date.now());
   });
 
   /** Without the stand-in nothing vouches for a Google or Facebook identity here. */

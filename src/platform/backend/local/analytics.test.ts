@@ -20,11 +20,12 @@ describe('LocalAnalytics', () => {
     await app.analytics.logEvent('sbc_detail_page_opened', { sbcId: 41, name: 'Icons' });
     await app.analytics.logEvent('evolution__detail_page_opened');
     const { body } = await backend.server.request('GET', '/api/v1/admin/analytics', { token: backend.server.adminKey });
+    // The admin listing gives the newest first.
     expect(body.events).toEqual([
-      { name: 'sbc_detail_page_opened', params: { sbcId: 41, name: 'Icons' }, userId: uid, uid, time: expect.any(Number), receivedAt: expect.any(Number) },
       { name: 'evolution__detail_page_opened', userId: uid, uid, time: expect.any(Number), receivedAt: expect.any(Number) },
+      { name: 'sbc_detail_page_opened', params: { sbcId: 41, name: 'Icons' }, userId: uid, uid, time: expect.any(Number), receivedAt: expect.any(Number) },
     ]);
-    expect(body.events[0].time).toBeGreaterThanOrEqual(before);
+    expect(body.events[1].time).toBeGreaterThanOrEqual(before);
   });
 
   it('never fails its caller: an event that cannot leave is reported and dropped', async () => {
