@@ -26,10 +26,11 @@ function boxIn(frame: Element, element: Element): Box {
 
 const centre = (box: Box) => [round(box.left + box.width / 2), round(box.top + box.height / 2)];
 
-/** Waits until every picture of the card has loaded or left, and the card font is in. */
+/** Waits until every picture of the card has loaded, and the card font is in. */
 async function settled(container: HTMLElement): Promise<Element> {
   await expect.poll(() => container.querySelector('[data-card-frame]') !== null && container.querySelector('[role="progressbar"]') === null, { timeout: 10_000 }).toBe(true);
-  await expect.poll(() => [...container.querySelectorAll('img')].every((image) => image.complete), { timeout: 10_000 }).toBe(true);
+  // A picture that failed is complete too, until its fall-back takes its place: wait for drawn ones.
+  await expect.poll(() => [...container.querySelectorAll('img')].every((image) => image.complete && image.naturalWidth > 0), { timeout: 10_000 }).toBe(true);
   await document.fonts.ready;
   return container.querySelector('[data-card-frame]')!;
 }
