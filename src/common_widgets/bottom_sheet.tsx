@@ -9,17 +9,25 @@ export const bottomSheetMaxHeight = 'calc(100dvh * 9 / 16)';
  * Opens a modal bottom sheet over the current screen on the root navigator's overlays;
  * resolves with the value it is closed with (none for back or a tap outside). `height` is the
  * sheet's own height, no more than `maxHeight` (9/16 of the screen unless the sheet lifts it);
- * `topRadius` rounds its top corners.
+ * `topRadius` rounds its top corners. A sheet with `dismissOnTapOutside` false stays open at a
+ * tap outside it; the back action still closes it.
  */
 export function showModalBottomSheet<T = unknown>(
   build: (close: (value?: T) => void) => ReactNode,
-  { height, maxHeight = bottomSheetMaxHeight, topRadius }: { height?: number | string; maxHeight?: string; topRadius?: number } = {},
+  {
+    height,
+    maxHeight = bottomSheetMaxHeight,
+    topRadius,
+    dismissOnTapOutside = true,
+  }: { height?: number | string; maxHeight?: string; topRadius?: number; dismissOnTapOutside?: boolean } = {},
 ): Promise<T | undefined> {
   return rootNavigator.showOverlay<T>((close) => (
     <Drawer
       anchor="bottom"
       open
-      onClose={() => close()}
+      onClose={(_, reason) => {
+        if (dismissOnTapOutside || reason !== 'backdropClick') close();
+      }}
       slotProps={{
         paper: {
           sx: { height, maxHeight, display: 'flex', flexDirection: 'column', overflow: 'hidden', borderTopLeftRadius: topRadius, borderTopRightRadius: topRadius },

@@ -9,6 +9,7 @@ import { useListenable } from '../utils/change_notifier.ts';
 import type { EvolvedPlayers } from './choose_evolution_view_model.ts';
 import { PlayerCardLarge, largeCardHeight, largeCardWidth } from './player_cards/player_card_large.tsx';
 import { PlayerCardSmall, smallCardHeight, smallCardWidth } from './player_cards/player_card_small.tsx';
+import { showPlayerDetails } from './player_cards/player_details.tsx';
 import { backToPlayerStep, SearchField, useSearchScope, type OnPlayerSelected } from './search_sheet_shared.tsx';
 
 const chainHeight = 50;
@@ -38,10 +39,12 @@ export function ChooseEvolutionWidget({ onPlayerSelected }: { onPlayerSelected?:
           {[...evolutions.selectedEvolutionSeries].reverse().map((entry) => (
             <Box
               key={entry.card.evolutionPath.join('-') || 'catalogue'}
+              role="button"
+              onClick={() => void showPlayerDetails(entry.card)}
               data-testid="evolution-chain-card"
               data-path={entry.card.evolutionPath.join(',')}
               data-id={entry.card.resourceId}
-              sx={{ height: chainHeight, width: (chainHeight * smallCardWidth) / smallCardHeight, flex: 'none' }}
+              sx={{ height: chainHeight, width: (chainHeight * smallCardWidth) / smallCardHeight, flex: 'none', cursor: 'pointer' }}
             >
               <PlayerCardSmall player={entry.card} />
             </Box>

@@ -193,6 +193,23 @@ describe('the evolution step', () => {
     expect(chosen[0]!.evolutionPath).toEqual([Number(bId), 2]);
   });
 
+  it('stays open at a tap outside, opens the details of a chain card over it, and closes at the back action', async () => {
+    const { chosen, closed } = openSheet();
+    await firstRowsShown();
+    await userEvent.click(document.querySelector<HTMLElement>('.MuiBackdrop-root')!, { position: { x: 10, y: 10 } });
+    expect(screen.getByTestId('search-player-sheet')).toBeTruthy();
+    await userEvent.click(screen.getAllByTestId('search-player-evolve')[0]!);
+    await listShown();
+    await userEvent.click(chain()[0]!);
+    await waitFor(() => expect(screen.getByText('ATTRIBUTES')).toBeTruthy(), { timeout: 10000 });
+    act(() => void rootNavigator.back());
+    await waitFor(() => expect(screen.queryByText('ATTRIBUTES')).toBeNull());
+    expect(screen.getByTestId('search-player-sheet')).toBeTruthy();
+    act(() => void rootNavigator.back());
+    await waitFor(() => expect(closed()).toBe(true));
+    expect(chosen).toEqual([]);
+  });
+
   it('says so, instead of calculating for ever, when the evolutions cannot be read', async () => {
     const store = platform().documentStore;
     platform().documentStore = refusingEvolutions(store);

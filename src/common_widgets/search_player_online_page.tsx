@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Box, Drawer, IconButton, Toolbar } from '@mui/material';
+import { Box, IconButton, Toolbar } from '@mui/material';
 import { Check, KeyboardArrowDown } from '@mui/icons-material';
 import { useAppConfig, useFirestoreDatabase } from '../app/providers.tsx';
 import { appGradient, argbToCss } from '../constants/colors.ts';
 import { Styles } from '../constants/styles.ts';
 import { useS } from '../generated/l10n.ts';
 import type { PlayerFull } from '../models/player_full.ts';
-import { rootNavigator } from '../routing/navigator.ts';
 import { useAfterFirstFrame } from '../utils/after_first_frame.ts';
 import { useListenable } from '../utils/change_notifier.ts';
+import { showModalBottomSheet } from './bottom_sheet.tsx';
 import { InkWellButton } from './buttons.tsx';
 import { ChooseEvolutionViewModel } from './choose_evolution_view_model.ts';
 import { ChooseEvolutionWidget } from './choose_evolution_widget.tsx';
@@ -22,23 +22,13 @@ import { SearchField, SearchScopeContext, useSearchScope, type SearchPlayerOnlin
  * Opens the player search as a bottom sheet over the current screen. A tap outside leaves it
  * open; the arrow-down button or the back action closes it. Resolves when it closes.
  */
-export function showSearchPlayerSheet(props: SearchPlayerOnlineProps): Promise<void> {
-  return rootNavigator.showOverlay<void>((close) => <SearchPlayerSheet {...props} close={() => close()} />);
-}
-
-function SearchPlayerSheet({ close, ...props }: SearchPlayerOnlineProps & { close: () => void }) {
-  return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={(_, reason) => {
-        if (reason === 'escapeKeyDown') close();
-      }}
-      slotProps={{ paper: { sx: { height: '92dvh', borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' } } }}
-    >
-      <SearchPlayerOnlinePageBuilder {...props} sheet={{ close }} />
-    </Drawer>
-  );
+export async function showSearchPlayerSheet(props: SearchPlayerOnlineProps): Promise<void> {
+  await showModalBottomSheet<void>((close) => <SearchPlayerOnlinePageBuilder {...props} sheet={{ close: () => close() }} />, {
+    height: '92dvh',
+    maxHeight: '92dvh',
+    topRadius: 16,
+    dismissOnTapOutside: false,
+  });
 }
 
 /**
