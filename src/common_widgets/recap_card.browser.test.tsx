@@ -1,11 +1,11 @@
-import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import { inject } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, inject, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
 import { appGradient } from '../constants/colors.ts';
 import { ContentUrls } from '../constants/content_urls.ts';
 import { WeekendLeague } from '../models/weekend_league.ts';
 import { settings } from '../settings.ts';
 import { captureToPng } from '../utils/capture_image.ts';
+import { decodePng } from '../testing/browser/png_pixels.ts';
 import { announceTouchScreen, pointIn, swipe } from '../testing/browser/touch.ts';
 import { RecapCard } from './recap_card.tsx';
 
@@ -22,15 +22,7 @@ beforeEach(() => {
 afterEach(() => Object.assign(settings, saved));
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-async function until<T>(read: () => T | undefined | null | false, timeout = 8000): Promise<T> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = read();
-    if (value) return value;
-    if (Date.now() > end) throw new Error('Timed out waiting');
-    await sleep(25);
-  }
-}
+const until = <T,>(read: () => T, timeout = 8000) => vi.waitUntil(read, { timeout, interval: 20 });
 
 // Demo players with a portrait on the content server (every eleventh base player has none).
 const baseIds = [1, 2, 3, 4, 5].map((step) => String(200_001 + 37 * step));
@@ -67,14 +59,8 @@ function recapWl(): WeekendLeague {
 
 /** The capture decoded, to read its pixels. */
 async function decode(png: string): Promise<{ read: (box: DOMRect) => Uint8ClampedArray }> {
-  const image = new Image();
-  image.src = png;
-  await image.decode();
-  const canvas = document.createElement('canvas');
-  [canvas.width, canvas.height] = [image.naturalWidth, image.naturalHeight];
-  const context = canvas.getContext('2d')!;
-  context.drawImage(image, 0, 0);
-  const ratio = image.naturalWidth / board().getBoundingClientRect().width;
+  const context = await decodePng(png);
+  const ratio = context.canvas.width / board().getBoundingClientRect().width;
   const origin = board().getBoundingClientRect();
   return {
     read: (box) => context.getImageData(Math.round((box.left - origin.left) * ratio), Math.round((box.top - origin.top) * ratio), Math.max(1, Math.round(box.width * ratio)), Math.max(1, Math.round(box.height * ratio))).data,

@@ -1,7 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
 import type { ECharts } from 'echarts/core';
-import { chartLossColor, materialColors } from '../constants/colors.ts';
+import { chartLossColor, chartWinColor, materialColors } from '../constants/colors.ts';
 import { WeekendLeague, type WeekendLeagueFields } from '../models/weekend_league.ts';
 import { announceTouchScreen, pinch, pointIn, tap } from '../testing/browser/touch.ts';
 import { loadECharts } from './echart_view.tsx';
@@ -14,16 +14,8 @@ beforeAll(announceTouchScreen);
 
 const wl = (fields: WeekendLeagueFields) => new WeekendLeague({ number: 1, ...fields });
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const until = <T,>(read: () => T, timeout = 5000) => vi.waitUntil(read, { timeout, interval: 20 });
 
-async function until<T>(read: () => T | undefined | null | false, timeout = 5000): Promise<T> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = read();
-    if (value) return value;
-    if (Date.now() > end) throw new Error('Timed out waiting');
-    await sleep(20);
-  }
-}
 
 /** The chart drawn inside a test id's box, once it has drawn. */
 async function chartIn(testId: string): Promise<{ chart: ECharts; box: HTMLElement }> {
@@ -139,6 +131,18 @@ describe('streak line chart', () => {
     const { box } = await chartIn('streak-line-chart');
     const stops = [...box.querySelectorAll('svg linearGradient stop')].map((stop) => stop.getAttribute('stop-color'));
     expect(stops.map(normalColour)).toContain(normalColour(chartLossColor));
+  });
+
+  it('draws its title over an empty chart for an empty streak', async () => {
+    render(
+      <Sized>
+        <StreakLineChart wl={wl({ streak: [] })} />
+      </Sized>,
+    );
+    const { box } = await chartIn('streak-line-chart');
+    expect(document.querySelector('[data-testid="streak-line-chart"]')!.textContent).toContain('STREAK GRAPH');
+    const drawn = [...box.querySelectorAll('svg path')].map((path) => normalColour(path.getAttribute('stroke') ?? path.getAttribute('fill')));
+    expect(drawn.filter((colour) => [normalColour(chartWinColor), normalColour(chartLossColor)].includes(colour))).toEqual([]);
   });
 
   it('zooms along the matches under a pinch, the form axis staying as it was', async () => {

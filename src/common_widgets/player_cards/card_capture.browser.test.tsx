@@ -5,6 +5,7 @@ import type { PlayerFull } from '../../models/player_full.ts';
 import { settings } from '../../settings.ts';
 import { captureToPng } from '../../utils/capture_image.ts';
 import { DemoProviders, demoPlayer, publish } from '../../testing/browser/demo_content.tsx';
+import { decodePng } from '../../testing/browser/png_pixels.ts';
 import { cardFontFamily } from './card_font.ts';
 import { PlayerCardLarge } from './player_card_large.tsx';
 
@@ -35,13 +36,8 @@ async function capture(player: PlayerFull) {
     }),
   );
   unmount();
-  const image = new Image();
-  image.src = png;
-  await image.decode();
-  const canvas = document.createElement('canvas');
-  [canvas.width, canvas.height] = [image.naturalWidth, image.naturalHeight];
-  const context = canvas.getContext('2d')!;
-  context.drawImage(image, 0, 0);
+  const context = await decodePng(png);
+  const { canvas } = context;
   const pixel = (x: number, y: number) => [...context.getImageData(Math.round(x * pixelRatio), Math.round(y * pixelRatio), 1, 1).data];
   return { canvas, context, pixel, rects };
 }
