@@ -51,12 +51,8 @@ function barOption(groups: ResultGroup[], showValueLabels: boolean, animate: boo
       trigger: 'axis',
       axisPointer: trackballAxisPointer,
       formatter: (params) => {
-        const [wins, losses] = Array.isArray(params) ? params : [params];
-        const group = groups[wins?.dataIndex ?? 0];
-        return [
-          group.win !== undefined ? trackballLine(`${winText} ${group.win}`, true) : '',
-          trackballLine(`${lossText} ${losses?.value ?? group.loss}`, false),
-        ].join('');
+        const group = groups[(Array.isArray(params) ? params[0] : params)?.dataIndex ?? 0];
+        return (group.win === undefined ? '' : trackballLine(`${winText} ${group.win}`, true)) + trackballLine(`${lossText} ${group.loss}`, false);
       },
     },
     series: [series('win', groups.map(({ win }) => win), chartWinColor, materialColors.green), series('loss', groups.map(({ loss }) => loss), chartLossColor, materialColors.red)],

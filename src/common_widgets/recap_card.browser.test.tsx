@@ -7,13 +7,17 @@ import { settings } from '../settings.ts';
 import { captureToPng } from '../utils/capture_image.ts';
 import { decodePng } from '../testing/browser/png_pixels.ts';
 import { announceTouchScreen, pointIn, swipe } from '../testing/browser/touch.ts';
+import { loadECharts } from './echart_view.tsx';
 import { RecapCard } from './recap_card.tsx';
 
 // The content server and the bucket on another origin than the page: the test server under its
 // own address (127.0.0.1) while the page runs on the runner's (localhost).
 const serverUrl = inject('serverUrl');
 const saved = { contentBase: settings.contentBase, storageBase: settings.storageBase };
-beforeAll(announceTouchScreen);
+beforeAll(async () => {
+  announceTouchScreen();
+  await loadECharts();
+}, 60_000);
 beforeEach(() => {
   expect(new URL(serverUrl).origin).not.toBe(window.location.origin);
   settings.contentBase = `${serverUrl}/content/`;

@@ -9,12 +9,16 @@ import { GameResultsBarChart } from './game_results_bar_chart.tsx';
 import { StreakLineChart } from './streak_line_chart.tsx';
 import { AssistPieChart, ScorersPieChart } from './wl_pie_charts.tsx';
 
-// A phone's touch screen, announced before the chart engine first loads.
-beforeAll(announceTouchScreen);
+// A phone's touch screen, announced before the chart engine first loads; the engine is then
+// loaded once for the file, since its first load can take long on a busy machine.
+beforeAll(async () => {
+  announceTouchScreen();
+  await loadECharts();
+}, 60_000);
 
 const wl = (fields: WeekendLeagueFields) => new WeekendLeague({ number: 1, ...fields });
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const until = <T,>(read: () => T, timeout = 5000) => vi.waitUntil(read, { timeout, interval: 20 });
+const until = <T,>(read: () => T, timeout = 8000) => vi.waitUntil(read, { timeout, interval: 20 });
 
 
 /** The chart drawn inside a test id's box, once it has drawn. */
