@@ -43,6 +43,8 @@ export const settings = {
   twitterUrl: setting('TWITTER_URL', 'https://twitter.com/zentrova_app'),
   /** The app's page in the store, where "Leave a review" sends people. */
   storePageUrl: setting('STORE_PAGE_URL', 'https://zentrova.example/app'),
+  /** How long a save waits for the server to answer its commit before it counts as failed. */
+  commitTimeoutMs: Number(setting('COMMIT_TIMEOUT_MS', '20000')),
   /** Where share texts send people to get the app. */
   appDownloadUrl: setting('APP_DOWNLOAD_URL', origin),
 };

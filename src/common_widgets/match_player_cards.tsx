@@ -97,7 +97,7 @@ export function PlayerCard({ player, goal, assist, game, onGoalChanged, onAssist
         <Counter
           testId="goals"
           count={goal}
-          canRemove={game.home > 0 && goal > 0}
+          canRemove={game.canRemoveGoal(player)}
           onRemove={() => onGoalChanged(player, (goalEntry ?? 0) - 1, game.home - 1, -1)}
           onAdd={() => onGoalChanged(player, goalEntry === undefined ? 1 : goalEntry + 1, game.home + 1, 1)}
         />
@@ -105,9 +105,8 @@ export function PlayerCard({ player, goal, assist, game, onGoalChanged, onAssist
         <Counter
           testId="assists"
           count={assist}
-          canRemove={assist > 0}
-          // An assist never takes the match's assists above its goals.
-          canAdd={game.home >= game.getNumberOfAssist() + 1}
+          canRemove={game.canRemoveAssist(player)}
+          canAdd={game.canAddAssist()}
           onRemove={() => onAssistChanged(player, (assistEntry ?? 0) - 1, -1)}
           onAdd={() => onAssistChanged(player, assistEntry === undefined ? 1 : assistEntry + 1, 1)}
         />
@@ -143,7 +142,7 @@ export function AutogoalCard({ game, onAutogoalChanged }: { game: Game; onAutogo
         <Counter
           testId="own-goals"
           count={game.autogoal}
-          canRemove={game.home > 0 && game.autogoal > 0}
+          canRemove={game.canRemoveAutogoal()}
           onRemove={() => onAutogoalChanged(game.home - 1, -1)}
           onAdd={() => onAutogoalChanged(game.home + 1, 1)}
         />

@@ -307,7 +307,9 @@ export class Game extends ChangeNotifier {
 
   /**
    * A player left the line-up: his goals and assists leave the match and his WL entries, and
-   * he stops being the MVP. The caller has taken his goals off the WL's scored total.
+   * he stops being the MVP. The caller has taken his goals off the WL's scored total. Like
+   * every other score change it recomputes the result, so 3-1 by his three goals becomes a
+   * 0-1 loss and not a win at 0-1.
    */
   playerRemovedFromTeam(player: GamePlayer, wl: WeekendLeague): void {
     const key = playerKey(player);
@@ -316,10 +318,31 @@ export class Game extends ChangeNotifier {
     if (goals !== undefined) {
       this.home = Math.max(0, this.home - goals);
       this.goal.delete(key);
+      this.clearPenaltiesUnlessLevel(this.home, this.away);
     }
     this.assist.delete(key);
     if (this.mvp !== undefined && this.mvp.resourceId === key) this.mvp = undefined;
-    this.notifyListeners();
+    this.updateResult();
+  }
+
+  // The scorers list's refusals: its buttons are disabled by them and its handlers check them again.
+
+  /** A goal can be taken back from a player who has one, while the home score is above 0. */
+  canRemoveGoal(player: BasePlayer): boolean {
+    return this.home > 0 && (this.goal.get(playerKey(player)) ?? 0) > 0;
+  }
+
+  /** The match's assists never go above its goals. */
+  canAddAssist(): boolean {
+    return this.getNumberOfAssist() < this.home;
+  }
+
+  canRemoveAssist(player: BasePlayer): boolean {
+    return (this.assist.get(playerKey(player)) ?? 0) > 0;
+  }
+
+  canRemoveAutogoal(): boolean {
+    return this.home > 0 && this.autogoal > 0;
   }
 
   /** Back to a blank entry; the result, the line-up, the times and the screenshots stay. */

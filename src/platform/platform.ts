@@ -49,3 +49,10 @@ export async function reportError(error: unknown): Promise<void> {
     // Reporting is best effort.
   }
 }
+
+/** A failure as it is reported with a reason of the caller's: the reason in its text, the original's stack. */
+export function withReason(error: unknown, reason: string): Error {
+  const reported = new Error(`${String(error)} [reason: ${reason}]`, { cause: error });
+  if (error instanceof Error) reported.stack = error.stack;
+  return reported;
+}

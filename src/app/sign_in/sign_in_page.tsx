@@ -5,7 +5,7 @@ import GoogleIcon from '@mui/icons-material/Google';
 import { argbToCss } from '../../constants/colors.ts';
 import { oswald, Styles } from '../../constants/styles.ts';
 import { S, useS } from '../../generated/l10n.ts';
-import { reportError } from '../../platform/platform.ts';
+import { reportError, withReason } from '../../platform/platform.ts';
 import { useNavigator } from '../../routing/navigator_host.tsx';
 import { showExceptionAlertDialog } from '../../common_widgets/alert_dialogs.tsx';
 import { CustomSignInButton } from '../../common_widgets/buttons.tsx';
@@ -39,13 +39,6 @@ export function SignInPageBuilder() {
  */
 async function showSignInError(error: unknown): Promise<void> {
   await showExceptionAlertDialog({ error, title: S.current.signInFailed });
-}
-
-/** The failure as the page reports it once more: the address tried as the reason, the stack of the original. */
-function withReason(error: unknown, reason: string): Error {
-  const reported = new Error(`${String(error)} [reason: ${reason}]`, { cause: error });
-  if (error instanceof Error) reported.stack = error.stack;
-  return reported;
 }
 
 export function SignInPage({ model }: { model: SignInViewModel }) {

@@ -1,0 +1,145 @@
+import type { Game } from '../../../models/game.ts';
+import type { Team } from '../../../models/team.ts';
+import type { WeekendLeague } from '../../../models/weekend_league.ts';
+import { platform, reportError, withReason } from '../../../platform/platform.ts';
+import type { FirebaseAnalyticsService } from '../../../services/firebase_analytics_service.ts';
+import type { FirestoreDatabase } from '../../../services/firestore_database.ts';
+import { settings } from '../../../settings.ts';
+import { Common } from '../../../utils/common.ts';
+import type { DocMap } from '../../../utils/codec.ts';
+import { Timestamp } from '../../../utils/timestamp.ts';
+import { aggiungiGameAConteggiWl, rimuoviGameDaConteggiWl } from './wl_counters.ts';
+
+/** The server did not answer the commit in time; what it did with it is unknown. */
+export class CommitTimeoutError extends Error {
+  constructor(timeoutMs: number) {
+    super(`The server did not answer the save within ${timeoutMs / 1000} s`);
+    this.name = 'CommitTimeoutError';
+  }
+}
+
+export const analyticsFailureReason = 'Impossible to log with analytics the game creation/modificaiton';
+
+/** What a save writes from: the match as given to the page and the page's three working copies. */
+export interface GameSaveInput {
+  given: Game;
+  game: Game;
+  wl: WeekendLeague;
+  team: Team;
+  isPlayoff: boolean;
+}
+
+export interface GameSaveServices {
+  database: FirestoreDatabase;
+  analytics: FirebaseAnalyticsService;
+}
+
+const keyText = (map: DocMap) => JSON.stringify(map);
+
+async function setCrashKeys(keys: Record<string, string>): Promise<void> {
+  const reporter = platform().crashReporter;
+  for (const [key, value] of Object.entries(keys)) await reporter.setCustomKey(key, value).catch(() => undefined);
+}
+
+/** Clears what the save put in the crash reports, in the order "game", "wl", "gameOriginal". */
+export const clearSaveCrashKeys = () => setCrashKeys({ game: '', wl: '', gameOriginal: '' });
+
+function withinTime<T>(promise: Promise<T>, timeoutMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new CommitTimeoutError(timeoutMs)), timeoutMs);
+  });
+  return Promise.race([promise, timedOut]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Saves the match: its result counted in the WL (for an edit, the stored match's counts taken
+ * out first), the match marked played with its times and line-up, both written as full
+ * overwrites in one batch. Everything is computed on fresh copies and the working copies are
+ * never changed, so after a failure the same press counts the match once again from the same
+ * start, and writes the same documents whether or not the failed commit reached the server.
+ * Gives the WL as it was committed.
+ */
+export async function saveGame(input: GameSaveInput, { database, analytics }: GameSaveServices, { commitTimeoutMs = settings.commitTimeoutMs } = {}): Promise<WeekendLeague> {
+  const { given, isPlayoff } = input;
+  const now = Timestamp.fromDate(await Common.currentDateTime());
+  await setCrashKeys({ wl: keyText(input.wl.toMap()), game: keyText(input.game.toMap()), gameOriginal: keyText(given.toMap()) });
+
+  const isEdit = input.game.played === true;
+  // Sent without waiting: a slow analytics client never holds the save up.
+  void (isEdit ? analytics.logGameModified() : analytics.logGameCreated()).catch((error: unknown) => reportError(withReason(error, analyticsFailureReason)));
+
+  const game = input.game.clone();
+  let wl: WeekendLeague;
+  if (isEdit && game.number === given.number) {
+    wl = aggiungiGameAConteggiWl(rimuoviGameDaConteggiWl(input.wl, given), game);
+  } else {
+    game.creationTime = now;
+    wl = aggiungiGameAConteggiWl(input.wl, game);
+    game.setPlayed();
+  }
+  await setCrashKeys({ wl: keyText(wl.toMap()), game: keyText(game.toMap()) });
+
+  game.team = input.team.clone();
+  wl.lastModifyTime = now;
+  game.lastModifyTime = now;
+  const write = isPlayoff ? database.saveGameAndPlayoff(game, wl) : database.saveGameAndWl(game, wl);
+  await withinTime(write, commitTimeoutMs);
+  return wl;
+}
+
+/** What the press of Save shows, given by the page (the dialogs) or by a test. */
+export interface SavePressUi {
+  /** Asked while screenshots are still uploading: true to save anyway. */
+  confirmPendingUpload: () => Promise<boolean>;
+  /** Shows the progress dialog; gives the way to close it. */
+  showProgress: () => () => void;
+  showFailure: (error: unknown) => void;
+}
+
+/**
+ * The press of Save. The first press owns the save until it ends: presses meanwhile do
+ * nothing. On success the page is given the committed WL and closes; on a failure the
+ * failure is reported and shown, and the page stays exactly as it was before the press.
+ */
+export class GameSavePress {
+  private running = false;
+
+  constructor(
+    private readonly ui: SavePressUi,
+    private readonly save: () => Promise<WeekendLeague>,
+    private readonly onSaved: (wl: WeekendLeague) => void,
+  ) {}
+
+  /** A save is on its way (or its upload question is open). */
+  get busy(): boolean {
+    return this.running;
+  }
+
+  /** Resolves when the press has ended; true when the match was saved. */
+  async press(pendingUpload: boolean): Promise<boolean> {
+    if (this.running) return false;
+    this.running = true;
+    let saved: WeekendLeague | undefined;
+    try {
+      if (pendingUpload && !(await this.ui.confirmPendingUpload())) return false;
+      const closeProgress = this.ui.showProgress();
+      try {
+        saved = await this.save();
+      } catch (error) {
+        await reportError(error);
+        closeProgress();
+        this.ui.showFailure(error);
+        return false;
+      } finally {
+        await clearSaveCrashKeys();
+      }
+      closeProgress();
+    } finally {
+      // Left busy after a success: the page is closing and takes no second save.
+      if (saved === undefined) this.running = false;
+    }
+    this.onSaved(saved);
+    return true;
+  }
+}
