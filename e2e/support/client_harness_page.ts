@@ -1,9 +1,18 @@
-import { build } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from '@playwright/test';
 import { e2eServer } from './e2e_server.ts';
 
 let bundle: Promise<string> | undefined;
+
+/** The app names its public files as Vite does (`/assets/…png?url`): here the address is the path itself. */
+const publicAssetUrls: Plugin = {
+  name: 'public-asset-urls',
+  setup(builder) {
+    builder.onResolve({ filter: /^\/.*\?url$/ }, (args) => ({ path: args.path.replace(/\?url$/, ''), namespace: 'public-asset-url' }));
+    builder.onLoad({ filter: /.*/, namespace: 'public-asset-url' }, (args) => ({ contents: `export default ${JSON.stringify(args.path)};`, loader: 'js' }));
+  },
+};
 
 /** The harness built from the app's own sources, once per test worker. */
 function harnessBundle(): Promise<string> {
@@ -16,6 +25,7 @@ function harnessBundle(): Promise<string> {
     jsx: 'automatic',
     define: { 'import.meta.env': JSON.stringify({ BASE_URL: '/', DEV: false, PROD: true, MODE: 'production' }), 'process.env.NODE_ENV': '"production"' },
     logLevel: 'error',
+    plugins: [publicAssetUrls],
   }).then((result) => result.outputFiles[0]!.text);
   return bundle;
 }
