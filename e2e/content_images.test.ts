@@ -13,6 +13,10 @@ async function bundle(entry: string, name: string): Promise<string> {
   return result[0]!.output[0].code;
 }
 
+// The modules go into the app's page as inline scripts, which its content security policy
+// rightly refuses to run; the policy has its own tests.
+test.use({ bypassCSP: true });
+
 let modules: string[];
 test.beforeAll(async () => {
   modules = [await bundle('image_probe.ts', 'imageProbe'), await bundle('image_addresses.ts', 'imageAddresses')];

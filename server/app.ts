@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { clientAddressOf } from './client_address.ts';
 import { openDatabase, type Db } from './db.ts';
 import { ApiError, errorStatus, type ErrorCode } from './errors.ts';
+import { registerSecurityHeaders } from './security_headers.ts';
 import { createSessions, type Sessions } from './session.ts';
 import { createUpgrades, type Upgrades } from './upgrades.ts';
 import type { ServerSettings } from './settings.ts';
@@ -68,6 +69,8 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
     return reply.status(500).send({ error: { code: 'internal', message: 'Internal error' } });
   });
 
+  const shell = settings.appDir ? readFileSync(join(settings.appDir, 'index.html'), 'utf8') : undefined;
+  await registerSecurityHeaders(app, shell);
   // Limits are set per route, where a route needs one.
   await app.register(rateLimit, { global: false });
   await app.register(healthPlugin);
@@ -81,7 +84,6 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   await app.register(messagingPlugin);
   await app.register(adminPlugin);
   if (settings.appDir) await app.register(appShellPlugin, { root: settings.appDir });
-  const shell = settings.appDir ? readFileSync(join(settings.appDir, 'index.html'), 'utf8') : undefined;
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     // Deep links of the app get its shell; everything else is a plain 404.

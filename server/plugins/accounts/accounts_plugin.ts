@@ -1,5 +1,6 @@
-import type { FastifyBaseLogger, FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from '../../errors.ts';
+import { ownPagePolicy } from '../../security_headers.ts';
 import { FailureBackoff, WindowLimiter } from '../../limiters.ts';
 import { createMailer } from '../../mail/mailer.ts';
 import { AccountStore, countsAsVerified, digest, providerIds, type Account, type ActionKind } from './account_store.ts';
@@ -333,6 +334,12 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
     return session(await checkPassword(request, account.email, request.body.password), Date.now());
   });
 
+  /** The server's own pages, each allowed its own inline script and style and nothing else. */
+  const consentPages = { google: consentPage('google'), facebook: consentPage('facebook') };
+  const policies = new Map([actionPage, ...Object.values(consentPages)].map((page) => [page, ownPagePolicy(page)]));
+  const ownPage = (reply: FastifyReply, page: string) =>
+    reply.header('cache-control', 'no-store').header('content-security-policy', policies.get(page)).type('text/html').send(page);
+
   /** Without the stand-in nothing vouches for a Google or Facebook identity here. */
   function requireStandIn(provider: ProviderName): void {
     if (!app.settings.standInProviders) {
@@ -362,7 +369,7 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
     schema: { params: providerParams },
   }, async (request, reply) => {
     requireStandIn(request.params.provider);
-    return reply.header('cache-control', 'no-store').type('text/html').send(consentPage(request.params.provider));
+    return ownPage(reply, consentPages[request.params.provider]);
   });
 
   // The app asks for the nonce as it opens the consent page; the page's form gives it back.
@@ -390,7 +397,7 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
     return { credential: standIn.issue(request.params.provider, email) };
   });
 
-  app.get('/api/v1/auth/action', async (_request, reply) => reply.header('cache-control', 'no-store').type('text/html').send(actionPage));
+  app.get('/api/v1/auth/action', async (_request, reply) => ownPage(reply, actionPage));
 
   app.delete('/api/v1/auth/account', async (request, reply) => {
     const { account, authTime } = signedIn(request);
