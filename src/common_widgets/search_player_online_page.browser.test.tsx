@@ -130,12 +130,12 @@ describe('the player step', () => {
 });
 
 describe('the evolution step', () => {
-  it('builds a chain of evolutions, steps back, starts anew for another player, and hands back the evolved card', async () => {
-    const { chosen } = openSheet();
+  const evolveButtons = () => screen.getAllByTestId('search-player-evolve');
+
+  it('shows the levels highest first, grows the chain by a chosen level, and steps back to the player step', async () => {
+    openSheet();
     await firstRowsShown();
     expect(done().disabled).toBe(true);
-
-    const evolveButtons = () => screen.getAllByTestId('search-player-evolve');
     await userEvent.click(evolveButtons()[0]!);
     await listShown();
     expect(chain().map((card) => card.dataset.path)).toEqual(['']);
@@ -164,13 +164,23 @@ describe('the evolution step', () => {
     await firstRowsShown();
     expect((screen.getByTestId('search-player-field') as HTMLInputElement).value).toBe('');
     expect(done().disabled).toBe(true);
-
-    // A chain of one player ends when the header goes back; another player's chain starts alone.
     await userEvent.click(evolveButtons()[0]!);
     await listShown();
     expect((screen.getByTestId('evolution-filter') as HTMLInputElement).value).toBe('');
+  });
+
+  it('starts a new chain for another player after the header went back, lets the later of two fast taps win, and hands back the evolved card', async () => {
+    const { chosen } = openSheet();
+    await firstRowsShown();
+    await userEvent.click(evolveButtons()[0]!);
+    await listShown();
+    await userEvent.click(levelOf(evolutionCards()[0]!, 2));
+    await waitFor(() => expect(chain()).toHaveLength(2), { timeout: 10000 });
+
+    // Back through the header ends that chain; another player's chain starts alone.
     await userEvent.click(screen.getByTestId('search-step-player'));
     await firstRowsShown();
+    expect(done().disabled).toBe(true);
     const secondPlayer = rows()[1]!.dataset.id;
     await userEvent.click(evolveButtons()[1]!);
     await listShown();
