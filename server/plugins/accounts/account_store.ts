@@ -78,6 +78,9 @@ export class AccountStore {
         expires_at INTEGER NOT NULL
       );
     `);
+    // Data folders from before sessions expired: their sessions count as used at their creation.
+    const columns = (db.prepare('PRAGMA table_info(refresh_tokens)').all() as { name: string }[]).map((column) => column.name);
+    if (!columns.includes('last_used_at')) db.exec('ALTER TABLE refresh_tokens ADD COLUMN last_used_at INTEGER');
     this.statements = {
       byUid: db.prepare('SELECT uid, email, email_verified, password_hash FROM accounts WHERE uid = ?'),
       byEmail: db.prepare('SELECT uid, email, email_verified, password_hash FROM accounts WHERE email = ?'),
@@ -88,8 +91,11 @@ export class AccountStore {
       setVerified: db.prepare('UPDATE accounts SET email_verified = 1 WHERE uid = ?'),
       setPassword: db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?'),
       deleteAccount: db.prepare('DELETE FROM accounts WHERE uid = ?'),
-      insertRefresh: db.prepare('INSERT INTO refresh_tokens (token_hash, uid, auth_time, created_at) VALUES (?, ?, ?, ?)'),
-      refresh: db.prepare('SELECT uid, auth_time AS authTime FROM refresh_tokens WHERE token_hash = ?'),
+      insertRefresh: db.prepare('INSERT INTO refresh_tokens (token_hash, uid, auth_time, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)'),
+      refresh: db.prepare('SELECT uid, auth_time AS authTime, coalesce(last_used_at, created_at) AS lastUsed FROM refresh_tokens WHERE token_hash = ?'),
+      touchRefresh: db.prepare('UPDATE refresh_tokens SET last_used_at = ? WHERE token_hash = ?'),
+      deleteIdleRefresh: db.prepare('DELETE FROM refresh_tokens WHERE coalesce(last_used_at, created_at) <= ? RETURNING uid'),
+      anyRefresh: db.prepare('SELECT 1 FROM refresh_tokens WHERE uid = ? LIMIT 1'),
       revokeRefresh: db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ? RETURNING uid'),
       revokeAllRefresh: db.prepare('DELETE FROM refresh_tokens WHERE uid = ?'),
       revokeOtherRefresh: db.prepare('DELETE FROM refresh_tokens WHERE uid = ? AND token_hash <> ?'),
@@ -151,12 +157,35 @@ export class AccountStore {
   /** A refresh token remembers when its session signed in, for the recent-login rule. */
   issueRefreshToken(uid: string, authTime: number): string {
     const token = newSecret();
-    this.statements.insertRefresh.run(digest(token), uid, authTime, Date.now());
+    const now = Date.now();
+    this.statements.insertRefresh.run(digest(token), uid, authTime, now, now);
     return token;
   }
 
-  refreshSession(token: string): { uid: string; authTime: number } | null {
-    return (this.statements.refresh.get(digest(token)) as { uid: string; authTime: number } | undefined) ?? null;
+  /** The session of a refresh token, used now; null when unknown or idle longer than `idleMs` (it then ends). */
+  refreshSession(token: string, idleMs: number): { uid: string; authTime: number } | null {
+    const hash = digest(token);
+    const row = this.statements.refresh.get(hash) as { uid: string; authTime: number; lastUsed: number } | undefined;
+    if (!row) return null;
+    const now = Date.now();
+    if (now - row.lastUsed >= idleMs) {
+      this.statements.revokeRefresh.run(hash);
+      return null;
+    }
+    this.statements.touchRefresh.run(now, hash);
+    return { uid: row.uid, authTime: row.authTime };
+  }
+
+  /** Whether the user has any session open. */
+  hasSessions(uid: string): boolean {
+    return this.statements.anyRefresh.get(uid) !== undefined;
+  }
+
+  /** Removes the sessions idle longer than `idleMs` and the mailed codes past their time; gives the users whose sessions ended. */
+  sweep(idleMs: number): Set<string> {
+    const now = Date.now();
+    this.statements.deleteExpiredCodes.run(now);
+    return new Set((this.statements.deleteIdleRefresh.all(now - idleMs) as { uid: string }[]).map((row) => row.uid));
   }
 
   /** Ends the session of a refresh token; gives its user, or null when it was not open. */

@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
 import { createServer, type Socket } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { resolveSettings } from '../../settings.ts';
@@ -148,6 +150,57 @@ describe('sign-in', () => {
 });
 
 describe('sessions', () => {
+  it('end after 60 days unused; the sweep at each start removes them with the codes past their time and the devices of users without a session', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'zentrova-sweep-'));
+    let own = await startTestServer({ dataDir });
+    try {
+      const [active, idle, forgotten] = [await signUp(own), await signUp(own), await signUp(own)];
+      for (const account of [active, forgotten]) {
+        expect((await own.request('POST', '/api/v1/messaging/token', { token: account.idToken, body: {} })).status).toBe(200);
+      }
+      const refresh = (account: { refreshToken: string }) => own.request('POST', '/api/v1/auth/refresh', { body: { refreshToken: account.refreshToken } });
+      minutesLater(30 * 24 * 60);
+      expect((await refresh(active)).status).toBe(200);
+      minutesLater(31 * 24 * 60);
+      // Sixty-one days on: the session used on day 30 lives; the other has ended.
+      expect((await refresh(active)).status).toBe(200);
+      expect([(await refresh(idle)).status, reasonOf(await refresh(idle))]).toEqual([401, 'user-token-expired']);
+
+      await own.close();
+      own = await startTestServer({ dataDir });
+      const db = new Database(join(dataDir, 'zentrova.sqlite'), { readonly: true });
+      try {
+        const uidsIn = (sql: string) => (db.prepare(sql).all() as { uid: string }[]).map((row) => row.uid).sort();
+        expect(uidsIn('SELECT uid FROM refresh_tokens')).toEqual([active.uid]);
+        // The verification codes lived three days.
+        expect(uidsIn('SELECT uid FROM action_codes')).toEqual([]);
+        expect(uidsIn('SELECT uid FROM messaging_tokens')).toEqual([active.uid]);
+      } finally {
+        db.close();
+      }
+    } finally {
+      vi.useRealTimers();
+      await own.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('keep the sessions of a data folder from before sessions expired, counted from their creation', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'zentrova-old-sessions-'));
+    const old = new Database(join(dataDir, 'zentrova.sqlite'));
+    old.exec(`CREATE TABLE accounts (uid TEXT PRIMARY KEY, email TEXT UNIQUE COLLATE NOCASE, email_verified INTEGER NOT NULL DEFAULT 0, password_hash TEXT, created_at INTEGER NOT NULL);
+      CREATE TABLE refresh_tokens (token_hash TEXT PRIMARY KEY, uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE, auth_time INTEGER NOT NULL, created_at INTEGER NOT NULL);`);
+    old.close();
+    const own = await startTestServer({ dataDir });
+    try {
+      const account = await signUp(own);
+      expect((await own.request('POST', '/api/v1/auth/refresh', { body: { refreshToken: account.refreshToken } })).status).toBe(200);
+    } finally {
+      await own.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
   it('refreshes the id token until sign-out revokes the refresh token', async () => {
     const account = await signUp(server);
     const refreshed = await server.request('POST', '/api/v1/auth/refresh', { body: { refreshToken: account.refreshToken } });

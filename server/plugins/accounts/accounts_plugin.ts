@@ -27,6 +27,8 @@ export interface Accounts {
   verifyIdToken(token: string): { uid: string; emailVerified: boolean; expiresAt: number } | null;
   /** Run when an account is deleted, to remove what belongs to it elsewhere. */
   onAccountDeleted(handler: (uid: string) => void | Promise<void>): void;
+  /** Whether the user has a session open anywhere. */
+  hasSessions(uid: string): boolean;
 }
 
 declare module 'fastify' {
@@ -46,6 +48,9 @@ const recentLoginMs = 5 * 60 * 1000;
 const verifyCodeTtlMs = 3 * 24 * 60 * 60 * 1000;
 const resetCodeTtlMs = 60 * 60 * 1000;
 const minPasswordLength = 6;
+/** A session whose refresh token has not been used this long has ended. */
+export const sessionIdleMs = 60 * 24 * 60 * 60 * 1000;
+const sweepEveryMs = 60 * 60 * 1000;
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 interface IdClaims {
@@ -115,7 +120,17 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
     onAccountDeleted(handler: (uid: string) => void | Promise<void>) {
       deletionHandlers.push(handler);
     },
+    hasSessions: (uid) => store.hasSessions(uid),
   } satisfies Accounts);
+
+  // Sessions idle for too long and mailed codes past their time are removed, at start and hourly.
+  const sweep = () => {
+    for (const uid of store.sweep(sessionIdleMs)) app.sessions.sessionsEnded(uid);
+  };
+  sweep();
+  const sweeper = setInterval(sweep, sweepEveryMs);
+  sweeper.unref();
+  app.addHook('onClose', async () => clearInterval(sweeper));
   app.sessions.setVerifier((token) => app.accounts.verifyIdToken(token));
 
   function signedIn(request: FastifyRequest): { account: Account; authTime: number; sid: string } {
@@ -256,7 +271,7 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
   app.post<{ Body: { refreshToken: string } }>('/api/v1/auth/refresh', {
     schema: { body: bodies.refreshToken, response: { 200: sessionReply } },
   }, async (request) => {
-    const known = store.refreshSession(request.body.refreshToken);
+    const known = store.refreshSession(request.body.refreshToken, sessionIdleMs);
     const account = known && store.byUid(known.uid);
     if (!known || !account) throw new ApiError('unauthenticated', 'The session has ended. Sign in again.', 'user-token-expired');
     return session(account, known.authTime, request.body.refreshToken);

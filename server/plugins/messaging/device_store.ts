@@ -32,6 +32,7 @@ export class DeviceStore {
       unsubscribe: db.prepare('DELETE FROM topic_subscriptions WHERE token = ? AND topic = ?'),
       topics: db.prepare('SELECT topic, added_at AS addedAt FROM topic_subscriptions WHERE token = ? ORDER BY topic'),
       onTopic: db.prepare('SELECT token FROM topic_subscriptions WHERE topic = ?'),
+      users: db.prepare('SELECT DISTINCT uid FROM messaging_tokens'),
     };
   }
 
@@ -68,6 +69,11 @@ export class DeviceStore {
 
   topicsOf(token: string): { topic: TopicName; addedAt: number }[] {
     return this.statements.topics.all(token) as { topic: TopicName; addedAt: number }[];
+  }
+
+  /** The users that hold a token. */
+  users(): string[] {
+    return (this.statements.users.all() as { uid: string }[]).map((row) => row.uid);
   }
 
   tokensOn(topic: TopicName): string[] {

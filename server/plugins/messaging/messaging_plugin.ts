@@ -49,6 +49,18 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
     for (const token of devices.deleteAllOf(uid)) stream.closeToken(token);
   });
 
+  // A device token whose user has no session left anywhere is an orphan: the device that held it
+  // is gone or signed out without deleting it. They go at start and hourly.
+  const sweep = () => {
+    for (const uid of devices.users()) {
+      if (!app.accounts.hasSessions(uid)) for (const token of devices.deleteAllOf(uid)) stream.closeToken(token);
+    }
+  };
+  sweep();
+  const sweeper = setInterval(sweep, 60 * 60 * 1000);
+  sweeper.unref();
+  app.addHook('onClose', async () => clearInterval(sweeper));
+
   app.decorate('messaging', {
     sendToTopic(topic, message) {
       const tokens = devices.tokensOn(topic);
