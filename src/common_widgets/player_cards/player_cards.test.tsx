@@ -15,7 +15,7 @@ import { settings } from '../../settings.ts';
 import type { TestPlatform } from '../../testing/test_platform.ts';
 import { PlayerCardLarge } from './player_card_large.tsx';
 import { PlayerCardSmall } from './player_card_small.tsx';
-import { GetPlayerImageFromData } from './player_pictures.tsx';
+import { GetPlayerImage, GetPlayerImageFromData } from './player_pictures.tsx';
 
 /** A database whose rarity reads the test answers, one by one, whenever it likes. */
 class ControlledRarities extends FirestoreDatabase {
@@ -116,6 +116,13 @@ describe.each(cards)('%s loading', (_name, draw, size) => {
     expect(database.reads.map((read) => read.id)).toEqual([1, 2]);
   });
 
+  it('shows "-" for a face attribute the record lacks', async () => {
+    const view = mount(card({ pace: undefined, physicality: undefined }));
+    await database.reads[0]!.answer(rarity(1, 'gold'));
+    const values = [...view.container.querySelectorAll('[data-attribute]')].map((column) => column.lastElementChild!.textContent);
+    expect(values).toEqual(size === 'big' ? ['-', '85', '70', '88', '40', '-'] : []);
+  });
+
   it('sets every badge anew: no club badge after a player with a club, none for an id "null"', async () => {
     const view = mount(card());
     await database.reads[0]!.answer(rarity(1, 'gold'));
@@ -186,6 +193,17 @@ describe('PlayerCardSmall without a player', () => {
     expect(view.container.querySelector('img')!.getAttribute('src')).toMatch(/assets\/images\/module\/background_card\.png$/);
     expect(screen.getByText('GK')).toBeTruthy();
     expect(database.reads).toEqual([]);
+  });
+});
+
+describe('GetPlayerImage', () => {
+  it.each([
+    ['the action picture before the others', { publisherDynamicImage: 'action.png', publisherStaticImage: 'portrait.png', imagePath: 'image.png' }, 'action.png'],
+    ['the storage face first without a picture address', {}, `${settings.storageBase}orvo24/faces/200001.png`],
+  ])('shows %s', (_name, fields, first) => {
+    const view = render(<GetPlayerImage player={card(fields)} height={40} />);
+    expect(view.container.querySelector('img')!.getAttribute('src')).toBe(first);
+    expect(view.container.querySelector('img')!.style.height).toBe('40px');
   });
 });
 
