@@ -28,20 +28,28 @@ export function testAppConfig(overrides: Record<string, unknown> = {}): AppConfi
   });
 }
 
+/** The app's services for a component test: the database given, the platform's own others. */
+export function testServices(services: TestServices = {}, uid?: string): AppServices {
+  return {
+    auth: new Lazy(() => services.auth ?? new FirebaseAuthService(platform().auth)),
+    push: new Lazy(() => services.push ?? new PushNotificationService({ showSnackBar: false })),
+    database: new Lazy(() => services.database ?? new FirestoreDatabase({ uid })),
+    appState: new Lazy(() => new MyAppState('ok')),
+  };
+}
+
+/** Only the services, for a component that reads documents but needs no signed-in user's scope. */
+export function ServiceTestProviders({ database, children }: { database?: FirestoreDatabase; children: ReactNode }) {
+  const services = useMemo(() => testServices({ database }), [database]);
+  return <ServiceProviders services={services}>{children}</ServiceProviders>;
+}
+
 /**
  * The providers a signed-in screen stands under, with the root navigator's host around
  * `home`: the services given (the platform's own otherwise) and a verified user's scope.
  */
 export function TestProviders({ services = {}, user, config = testAppConfig(), home }: { services?: TestServices; user: AppUser; config?: AppConfig; home: ReactNode }) {
-  const provided = useMemo<AppServices>(
-    () => ({
-      auth: new Lazy(() => services.auth ?? new FirebaseAuthService(platform().auth)),
-      push: new Lazy(() => services.push ?? new PushNotificationService({ showSnackBar: false })),
-      database: new Lazy(() => services.database ?? new FirestoreDatabase({ uid: user.uid })),
-      appState: new Lazy(() => new MyAppState('ok')),
-    }),
-    [services, user.uid],
-  );
+  const provided = useMemo(() => testServices(services, user.uid), [services, user.uid]);
   return (
     <ServiceProviders services={provided}>
       <GateProviders state="ok" user={user} config={config}>

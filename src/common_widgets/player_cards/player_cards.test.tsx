@@ -1,18 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { Lazy, ServiceProviders, type AppServices } from '../../app/providers.tsx';
-import { MyAppState } from '../../models/my_app_state.ts';
 import { PlayerFull } from '../../models/player_full.ts';
 import { Rarity } from '../../models/rarity.ts';
 import { BaseData } from '../../models/weekend_league.ts';
 import { startDocumentTestServer, type DocumentTestServer } from '../../platform/backend/local/document_test_server.ts';
 import { platform } from '../../platform/platform.ts';
-import { FirebaseAuthService } from '../../services/firebase_auth_service.ts';
 import { FirestoreDatabase } from '../../services/firestore_database.ts';
-import { PushNotificationService } from '../../services/push_notification_service.ts';
 import { settings } from '../../settings.ts';
 import type { TestPlatform } from '../../testing/test_platform.ts';
+import { ServiceTestProviders } from '../../testing/test_providers.tsx';
 import { PlayerCardLarge } from './player_card_large.tsx';
 import { PlayerCardSmall } from './player_card_small.tsx';
 import { GetPlayerImage, GetPlayerImageFromData } from './player_pictures.tsx';
@@ -32,15 +28,6 @@ class ControlledRarities extends FirestoreDatabase {
   }
 }
 
-function Providers({ database, children }: { database: FirestoreDatabase; children: ReactNode }) {
-  const services: AppServices = {
-    auth: new Lazy(() => new FirebaseAuthService(platform().auth)),
-    push: new Lazy(() => new PushNotificationService({ showSnackBar: false })),
-    database: new Lazy(() => database),
-    appState: new Lazy(() => new MyAppState('ok')),
-  };
-  return <ServiceProviders services={services}>{children}</ServiceProviders>;
-}
 
 const rarity = (id: number, background: string, fields: Partial<ConstructorParameters<typeof Rarity>[0]> = {}) =>
   new Rarity({
@@ -94,8 +81,8 @@ describe.each(cards)('%s loading', (_name, draw, size) => {
   });
 
   const mount = (player: PlayerFull) => {
-    const view = render(<Providers database={database}>{draw(player)}</Providers>);
-    return { ...view, show: (next: PlayerFull) => view.rerender(<Providers database={database}>{draw(next)}</Providers>) };
+    const view = render(<ServiceTestProviders database={database}>{draw(player)}</ServiceTestProviders>);
+    return { ...view, show: (next: PlayerFull) => view.rerender(<ServiceTestProviders database={database}>{draw(next)}</ServiceTestProviders>) };
   };
 
   it('shows the spinner until the rarity is read, then the card; an equal record reads nothing more', async () => {
@@ -176,7 +163,7 @@ describe('a card whose rarity document is missing', () => {
   afterEach(() => server.close());
 
   it.each(cards)('%s shows the default background and the picture, reported once by the read', async (_name, draw) => {
-    const view = render(<Providers database={new FirestoreDatabase({ uid: 'card-viewer' })}>{draw(card({ rarityId: 999, publisherStaticImage: 'portrait.png' }))}</Providers>);
+    const view = render(<ServiceTestProviders database={new FirestoreDatabase({ uid: 'card-viewer' })}>{draw(card({ rarityId: 999, publisherStaticImage: 'portrait.png' }))}</ServiceTestProviders>);
     await vi.waitFor(() => expect(spinner()).toBeNull());
     expect(backgrounds(view.container)).toEqual([settings.defaultCardBackgroundUrl]);
     expect(view.container.querySelector('img[src="portrait.png"]')).not.toBeNull();
@@ -188,7 +175,7 @@ describe('a card whose rarity document is missing', () => {
 describe('PlayerCardSmall without a player', () => {
   it('draws the empty slot and its badge at once, reading nothing', () => {
     const database = new ControlledRarities();
-    const view = render(<Providers database={database}><PlayerCardSmall badge="GK" /></Providers>);
+    const view = render(<ServiceTestProviders database={database}><PlayerCardSmall badge="GK" /></ServiceTestProviders>);
     expect(spinner()).toBeNull();
     expect(view.container.querySelector('img')!.getAttribute('src')).toMatch(/assets\/images\/module\/background_card\.png$/);
     expect(screen.getByText('GK')).toBeTruthy();

@@ -1,16 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Lazy, ServiceProviders, type AppServices } from '../../app/providers.tsx';
 import { S } from '../../generated/l10n.ts';
-import { MyAppState } from '../../models/my_app_state.ts';
 import { PlayerFull } from '../../models/player_full.ts';
 import type { Rarity } from '../../models/rarity.ts';
-import { platform } from '../../platform/platform.ts';
 import { NavigatorHost } from '../../routing/navigator_host.tsx';
 import { rootNavigator } from '../../routing/navigator.ts';
-import { FirebaseAuthService } from '../../services/firebase_auth_service.ts';
 import { FirestoreDatabase } from '../../services/firestore_database.ts';
-import { PushNotificationService } from '../../services/push_notification_service.ts';
+import { ServiceTestProviders } from '../../testing/test_providers.tsx';
 import { PlayerDetails, PlayerInfo } from './player_details.tsx';
 
 /** The small card in the sheet waits for a rarity that never comes; the sheet does not depend on it. */
@@ -21,16 +17,10 @@ class NoRarities extends FirestoreDatabase {
 }
 
 function show(player: PlayerFull) {
-  const services: AppServices = {
-    auth: new Lazy(() => new FirebaseAuthService(platform().auth)),
-    push: new Lazy(() => new PushNotificationService({ showSnackBar: false })),
-    database: new Lazy(() => new NoRarities()),
-    appState: new Lazy(() => new MyAppState('ok')),
-  };
   return render(
-    <ServiceProviders services={services}>
+    <ServiceTestProviders database={new NoRarities()}>
       <NavigatorHost home={<PlayerDetails player={player} onClose={() => {}} />} />
-    </ServiceProviders>,
+    </ServiceTestProviders>,
   );
 }
 

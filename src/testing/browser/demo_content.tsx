@@ -1,28 +1,12 @@
-import { useMemo, type ReactNode } from 'react';
 import { inject } from 'vitest';
-import { Lazy, ServiceProviders, type AppServices } from '../../app/providers.tsx';
-import { MyAppState } from '../../models/my_app_state.ts';
 import { PlayerFull } from '../../models/player_full.ts';
 import type { DocMap } from '../../utils/codec.ts';
+import { ServiceTestProviders } from '../test_providers.tsx';
 import { platform } from '../../platform/platform.ts';
-import { FirebaseAuthService } from '../../services/firebase_auth_service.ts';
-import { FirestoreDatabase } from '../../services/firestore_database.ts';
 import { FirestorePath } from '../../services/firestore_path.ts';
-import { PushNotificationService } from '../../services/push_notification_service.ts';
 
 /** The services a component reads documents through, over the test server's demo content. */
-export function DemoProviders({ database, children }: { database?: FirestoreDatabase; children: ReactNode }) {
-  const services = useMemo<AppServices>(
-    () => ({
-      auth: new Lazy(() => new FirebaseAuthService(platform().auth)),
-      push: new Lazy(() => new PushNotificationService({ showSnackBar: false })),
-      database: new Lazy(() => database ?? new FirestoreDatabase({ uid: 'card-viewer' })),
-      appState: new Lazy(() => new MyAppState('ok')),
-    }),
-    [database],
-  );
-  return <ServiceProviders services={services}>{children}</ServiceProviders>;
-}
+export const DemoProviders = ServiceTestProviders;
 
 let catalogue: Promise<DocMap[]> | undefined;
 
