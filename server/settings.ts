@@ -40,6 +40,8 @@ export interface ServerSettings {
   publicUrl: string;
   adminKey: string;
   smtpUrl?: string;
+  /** A PEM file of extra certificate authorities for the mail server (one with a private certificate). */
+  smtpCaFile?: string;
   /** The built app; absent in server-only tests. */
   appDir?: string;
   /**
@@ -125,6 +127,7 @@ export function resolveSettings(input: SettingsInput = {}, env: NodeJS.ProcessEn
     publicUrl,
     adminKey,
     smtpUrl: input.smtpUrl ?? (env.SMTP_URL || undefined),
+    smtpCaFile: input.smtpCaFile ?? (env.SMTP_CA_FILE || undefined),
     appDir: input.appDir,
     standInProviders: input.standInProviders ?? readSwitch('AUTH_STAND_IN_PROVIDERS', env.AUTH_STAND_IN_PROVIDERS, isLoopback(host)),
     trustProxy: input.trustProxy ?? readTrustProxy(env.TRUST_PROXY),

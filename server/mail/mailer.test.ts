@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test_server.ts';
 import { uniqueEmail } from '../plugins/accounts/test_accounts.ts';
-import { smtpPeer } from './smtp_peer.ts';
+import { smtpPeer, testCertificate } from './smtp_peer.ts';
 
 let server: TestServer | undefined;
 let peer: ReturnType<typeof smtpPeer> | undefined;
@@ -17,15 +17,25 @@ async function register(email: string) {
 const outbox = () => server!.request('GET', '/api/v1/admin/outbox', { token: server!.adminKey });
 
 describe('mail delivery', () => {
-  it('sends over SMTP when it is configured, and keeps nothing in the outbox', async () => {
-    peer = smtpPeer();
-    const target = await peer.start();
-    server = await startTestServer({ smtpUrl: `smtp://${target.host}:${target.port}?from=accounts@zentrova.example` });
-    const email = uniqueEmail();
-    expect((await register(email)).status).toBe(204);
-    expect(peer.lines).toContain(`RCPT TO:<${email}>`);
-    expect(peer.lines).toContain('MAIL FROM:<accounts@zentrova.example>');
-    expect((await outbox()).body.mails).toEqual([]);
+  it('sends a registration\'s mail over SMTP with STARTTLS and a sign-in, to a server of a private authority, and keeps nothing in the outbox', async () => {
+    const certificate = testCertificate();
+    try {
+      peer = smtpPeer({ tls: certificate, users: { 'accounts@zentrova.example': 'mail secret' } });
+      const target = await peer.start();
+      server = await startTestServer({
+        smtpUrl: `smtp://accounts%40zentrova.example:mail%20secret@${target.host}:${target.port}?from=accounts@zentrova.example`,
+        smtpCaFile: certificate.certFile,
+      });
+      const email = uniqueEmail();
+      expect((await register(email)).status).toBe(204);
+      expect(peer.signIns).toEqual([{ user: 'accounts@zentrova.example', secure: true }]);
+      expect(peer.lines).toContain(`RCPT TO:<${email}>`);
+      expect(peer.lines).toContain('MAIL FROM:<accounts@zentrova.example>');
+      expect(peer.data).toContain('oobCode=');
+      expect((await outbox()).body.mails).toEqual([]);
+    } finally {
+      certificate.dispose();
+    }
   });
 
   it('says so when the verification mail could not leave', async () => {

@@ -1,43 +1,69 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { formatMessage, parseSmtpUrl, sendSmtp } from './smtp_client.ts';
-import { smtpPeer } from './smtp_peer.ts';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { parseSmtpUrl, smtpSender, type SmtpTarget } from './smtp_client.ts';
+import { smtpPeer, testCertificate } from './smtp_peer.ts';
 
 let peer: ReturnType<typeof smtpPeer> | undefined;
+let certificate: ReturnType<typeof testCertificate>;
+beforeAll(() => {
+  certificate = testCertificate();
+});
+afterAll(() => certificate.dispose());
 afterEach(async () => {
   await peer?.close();
   peer = undefined;
 });
 
-const mail = { to: 'mia@example.com', subject: 'Verifica il tuo indirizzo – Zentrova', text: 'Open this link:\n.\nhttp://x/?code=abc' };
+const mail = { to: 'mia@example.com', subject: 'Verifica il tuo indirizzo – Zentrova', text: 'Apri il link – è qui:\n.\nhttp://x/?mode=verifyEmail&code=abc' };
 
-describe('sendSmtp', () => {
-  it('delivers the mail with its envelope, an encoded subject and the text intact', async () => {
-    peer = smtpPeer();
-    const target = await peer.start();
-    await sendSmtp(target, mail);
-    expect(peer.lines).toEqual([expect.stringMatching(/^EHLO /), 'MAIL FROM:<no-reply@zentrova.example>', 'RCPT TO:<mia@example.com>', 'DATA', 'QUIT']);
-    const [headers, body] = peer.data.split('\r\n\r\n');
-    expect(headers).toContain('To: mia@example.com');
-    expect(headers).toContain(`Subject: =?UTF-8?B?${Buffer.from(mail.subject).toString('base64')}?=`);
-    expect(Buffer.from(body!.replace(/\r\n/g, ''), 'base64').toString('utf8')).toBe(mail.text);
+async function startPeer(options: Parameters<typeof smtpPeer>[0] = {}): Promise<SmtpTarget> {
+  peer = smtpPeer(options);
+  return { ...(await peer.start()), implicitTls: false, from: 'no-reply@zentrova.example' };
+}
+
+/** The text of a body, quoted-printable or plain: escapes become their bytes, read as UTF-8. */
+const unquote = (body: string) =>
+  Buffer.from(body.replace(/=\r\n/g, '').replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16))), 'latin1').toString('utf8');
+
+describe('smtpSender', () => {
+  it('upgrades with STARTTLS, trusting the private authority, signs in over TLS, and delivers the mail intact', async () => {
+    const target = await startPeer({ tls: certificate, users: { mailer: 'secret' } });
+    await smtpSender({ ...target, user: 'mailer', password: 'secret', ca: certificate.cert })(mail);
+    const lines = peer!.lines;
+    expect(lines.indexOf('STARTTLS')).toBeGreaterThan(-1);
+    expect(lines.findIndex((line) => line.startsWith('AUTH'))).toBeGreaterThan(lines.indexOf('STARTTLS'));
+    expect(peer!.signIns).toEqual([{ user: 'mailer', secure: true }]);
+    expect(lines).toContain('MAIL FROM:<no-reply@zentrova.example>');
+    expect(lines).toContain('RCPT TO:<mia@example.com>');
+    const [headers, ...body] = peer!.data.split('\r\n\r\n');
+    expect(headers).toMatch(/^To: mia@example\.com$/m);
+    expect(headers).toMatch(/^Subject: =\?UTF-8\?/m);
+    expect(unquote(body.join('\r\n\r\n')).replace(/\r\n/g, '\n').trim()).toBe(mail.text);
+  });
+
+  it('refuses a mail server whose certificate no trusted authority signed', async () => {
+    const target = await startPeer({ tls: certificate });
+    await expect(smtpSender(target)(mail)).rejects.toThrow(/certificate/i);
+    expect(peer!.lines).not.toContain('DATA');
   });
 
   it('fails with the server reply when a step is refused', async () => {
-    peer = smtpPeer({ refuse: { RCPT: '550 no such mailbox' } });
-    const target = await peer.start();
-    await expect(sendSmtp(target, mail)).rejects.toThrow('550 no such mailbox');
-    expect(peer.lines).not.toContain('DATA');
+    const target = await startPeer({ refuse: { RCPT: '550 no such mailbox' } });
+    await expect(smtpSender(target)(mail)).rejects.toThrow(/550 no such mailbox/);
+    expect(peer!.lines).not.toContain('DATA');
   });
 
   it('never sends a password over a connection without TLS', async () => {
-    peer = smtpPeer({ extensions: ['AUTH PLAIN LOGIN'] });
-    const target = await peer.start();
-    await expect(sendSmtp({ ...target, user: 'mailer', password: 'secret' }, mail)).rejects.toThrow(/TLS/);
-    expect(peer.lines.some((line) => line.startsWith('AUTH'))).toBe(false);
+    const target = await startPeer({ users: { mailer: 'secret' } });
+    await expect(smtpSender({ ...target, user: 'mailer', password: 'secret' })(mail)).rejects.toThrow(/TLS/);
+    expect(peer!.lines.some((line) => line.startsWith('AUTH'))).toBe(false);
   });
 
-  it('refuses an address that would inject a header', () => {
-    expect(() => formatMessage('a@b.c', { ...mail, to: 'x@y.z\r\nBcc: all@example.com' })).toThrow(/line break/);
+  it('refuses an address or a subject that would inject a header', async () => {
+    const target = await startPeer();
+    const send = smtpSender(target);
+    await expect(send({ ...mail, to: 'x@y.z\r\nBcc: all@example.com' })).rejects.toThrow(/line break/);
+    await expect(send({ ...mail, subject: 'Hi\nBcc: all@example.com' })).rejects.toThrow(/line break/);
+    expect(peer!.lines.some((line) => line.startsWith('MAIL'))).toBe(false);
   });
 });
 

@@ -95,7 +95,7 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
   const idTokens = new TokenSigner(secret, 'id-token');
   const standIn = new ProviderStandIn(new TokenSigner(secret, 'provider-credential'));
   const consentNonces = new ConsentNonces();
-  const mailer = createMailer({ smtpUrl: app.settings.smtpUrl, publicUrl: app.settings.publicUrl, db: app.db, log: app.log });
+  const mailer = createMailer({ smtpUrl: app.settings.smtpUrl, smtpCaFile: app.settings.smtpCaFile, publicUrl: app.settings.publicUrl, db: app.db, log: app.log });
   const { limits } = app.settings;
   // Wrong passwords slow down the client address that sends them for that account, and nobody
   // else: the owner signing in from elsewhere is never locked out by someone guessing.
