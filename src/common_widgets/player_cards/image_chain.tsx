@@ -18,9 +18,9 @@ export function useImageChain<T extends ImageStep>(steps: readonly T[]): { step:
 }
 
 /** An image that moves along its addresses on each load error and leaves its place empty when all fail. */
-export function ChainImage({ sources, style }: { sources: readonly string[]; style?: CSSProperties }) {
+export function ChainImage({ sources, style, ...marks }: { sources: readonly string[]; style?: CSSProperties } & { [mark: `data-${string}`]: string }) {
   const steps = sources.map((src) => ({ src }));
   const { step, onError } = useImageChain(steps);
   if (step === undefined) return null;
-  return <img key={step.src} src={step.src} alt="" draggable={false} onError={onError} style={style} />;
+  return <img key={step.src} src={step.src} alt="" draggable={false} onError={onError} style={style} {...marks} />;
 }

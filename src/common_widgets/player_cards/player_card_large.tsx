@@ -7,6 +7,7 @@ import { CardFrame } from './card_frame.tsx';
 import { BadgeRow, CardPicture, HeaderColumn, type BadgeRowLayout, type PictureLayout } from './card_layers.tsx';
 import { useCardLoad, useCardLook, type CardLoad } from './card_load.ts';
 import { cardName, faceAttributes } from './card_texts.ts';
+import { ChainImage } from './image_chain.tsx';
 import type { CardColorMap } from './rarity_colors.ts';
 
 export const largeCardWidth = 200;
@@ -17,6 +18,9 @@ const pictureLayout: PictureLayout = {
   static: { left: 29, top: 25.5, scale: 0.9, fallback: { left: 20, top: 30, scale: 1.2 } },
   none: { left: 60, top: 58 },
 };
+
+/** 280 high from the top-left corner, the width following the picture. */
+const backgroundStyle = { position: 'absolute', pointerEvents: 'none', left: 0, top: 0, height: largeCardHeight, width: 'auto', maxWidth: 'none' } as const;
 
 const badgeLayout: BadgeRowLayout = { top: 195, bottom: largeCardHeight, size: 20, clubSize: 15, afterNation: 6, beforeClub: 8 };
 
@@ -41,14 +45,15 @@ export function PlayerCardLarge({ player, showPlayerImage = true, showAppBadge =
       </div>
     );
   }
-  const background = look?.background ?? settings.defaultCardBackgroundUrl;
+  // A rarity background that cannot be loaded gives way to the default one.
+  const backgrounds = look === undefined ? [settings.defaultCardBackgroundUrl] : [look.background, settings.defaultCardBackgroundUrl];
   return (
     <CardFrame width={largeCardWidth} height={largeCardHeight}>
-      <img data-card-background="" src={background} alt="" draggable={false} style={{ position: 'absolute', pointerEvents: 'none', left: 0, top: 0, height: largeCardHeight, width: 'auto', maxWidth: 'none' }} />
+      <ChainImage data-card-background="" sources={backgrounds} style={backgroundStyle} />
       {customImageWidget}
       {showPlayerImage ? <CardPicture player={player} layout={pictureLayout} /> : null}
       {look !== undefined && load.rarity?.id === undefined ? (
-        <img src={settings.defaultCardBackgroundUrl} alt="" draggable={false} style={{ position: 'absolute', pointerEvents: 'none', left: 0, top: 0, height: largeCardHeight, width: 'auto', maxWidth: 'none' }} />
+        <ChainImage sources={[settings.defaultCardBackgroundUrl]} style={backgroundStyle} />
       ) : null}
       {look === undefined ? null : <LargeTextLayer player={player} load={load} look={look.colors} showAppBadge={showAppBadge} />}
     </CardFrame>

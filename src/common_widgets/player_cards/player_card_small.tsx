@@ -10,6 +10,7 @@ import { cardFont } from './card_font.ts';
 import { CardFrame } from './card_frame.tsx';
 import { BadgeRow, CardPicture, HeaderColumn, type BadgeRowLayout, type PictureLayout } from './card_layers.tsx';
 import { useCardLoad, useCardLook } from './card_load.ts';
+import { ChainImage } from './image_chain.tsx';
 
 export const smallCardWidth = 200;
 export const smallCardHeight = 236;
@@ -73,9 +74,11 @@ function SmallCard({ player, badge, customImageWidget, showAppBadge = false, sho
 
 /** The small card's background: the rarity's small picture for the level, else the default one. */
 export function RarityWidget({ rarity, rarityLevel }: { rarity?: Rarity; rarityLevel?: string }) {
-  const src = (rarity && PlayerFull.getRarityPathFromUrls(rarity.urlImageSmall, rarityLevel)) ?? settings.defaultCardBackgroundUrl;
+  const own = rarity && PlayerFull.getRarityPathFromUrls(rarity.urlImageSmall, rarityLevel);
+  // A rarity background that cannot be loaded gives way to the default one.
+  const sources = own === undefined ? [settings.defaultCardBackgroundUrl] : [own, settings.defaultCardBackgroundUrl];
   return (
-    <img data-card-background="" src={src} alt="" draggable={false} style={{ position: 'absolute', pointerEvents: 'none', left: 0, top: 0, width: smallCardWidth, height: smallCardHeight, objectFit: 'scale-down' }} />
+    <ChainImage data-card-background="" sources={sources} style={{ position: 'absolute', pointerEvents: 'none', left: 0, top: 0, width: smallCardWidth, height: smallCardHeight, objectFit: 'scale-down' }} />
   );
 }
 

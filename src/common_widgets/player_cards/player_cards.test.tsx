@@ -110,6 +110,14 @@ describe.each(cards)('%s loading', (_name, draw, size) => {
     expect(values).toEqual(size === 'big' ? ['-', '85', '70', '88', '40', '-'] : []);
   });
 
+  it('shows the default background in place of a rarity background that does not load', async () => {
+    const view = mount(card());
+    await database.reads[0]!.answer(rarity(1, 'gold'));
+    fireEvent.error(view.container.querySelector('img[data-card-background]')!);
+    expect(backgrounds(view.container)).toEqual([settings.defaultCardBackgroundUrl]);
+    expect(screen.getByText('84')).toBeTruthy();
+  });
+
   it('sets every badge anew: no club badge after a player with a club, none for an id "null"', async () => {
     const view = mount(card());
     await database.reads[0]!.answer(rarity(1, 'gold'));
