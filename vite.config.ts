@@ -2,7 +2,13 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { precompress } from './scripts/precompress.ts';
+import { filesNamedBy } from './scripts/shell_files.ts';
+import { hashedAssetsDir } from './server/app_layout.ts';
 
+// The folder of this build (`--outDir` may change it), for the service worker's list.
+let builtDir = resolve('dist');
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 /**
@@ -37,10 +43,17 @@ export default defineConfig({
   plugins: [
     react(),
     buildOrigins(),
+    {
+      name: 'zentrova:built-dir',
+      configResolved(config) {
+        builtDir = resolve(config.root, config.build.outDir);
+      },
+    },
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,
-      includeAssets: ['assets/images/design/*.png', 'favicon.svg'],
+      // The install icons are not needed to start offline.
+      includeManifestIcons: false,
       manifest: {
         name: 'Zentrova',
         short_name: 'Zentrova',
@@ -58,11 +71,27 @@ export default defineConfig({
       strategies: 'injectManifest',
       srcDir: 'src',
       filename: 'sw.ts',
+      // The worker keeps the shell, index.html with the code and styles it names, the Latin
+      // subsets of the fonts and the offline page's picture; the rest is kept as it is used.
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,woff2,svg,webmanifest}', 'assets/images/design/*.png'],
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        globPatterns: [
+          'index.html',
+          'manifest.webmanifest',
+          'favicon.svg',
+          `${hashedAssetsDir}/*.{js,css}`,
+          `${hashedAssetsDir}/oswald-latin-[0-9]*-normal-*.woff2`,
+          'assets/images/design/no_connection_icon.png',
+        ],
+        manifestTransforms: [
+          async (entries) => {
+            const shell = new Set(filesNamedBy(readFileSync(join(builtDir, 'index.html'), 'utf8')));
+            const isCode = (url: string) => /\.(js|css)$/.test(url) && url.startsWith(`${hashedAssetsDir}/`);
+            return { manifest: entries.filter((entry) => !isCode(entry.url) || shell.has(entry.url)) };
+          },
+        ],
       },
     }),
+    precompress(),
   ],
   server: {
     proxy: Object.fromEntries(
@@ -71,5 +100,5 @@ export default defineConfig({
   },
   // The calculator's worker is a module worker, split into chunks like the app.
   worker: { format: 'es' },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 4000 },
+  build: { outDir: 'dist', assetsDir: hashedAssetsDir, chunkSizeWarningLimit: 4000 },
 });

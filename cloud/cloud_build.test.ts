@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hashedAssetsDir } from '../server/app_layout.ts';
 
 const run = promisify(execFile);
 const root = new URL('..', import.meta.url).pathname;
@@ -66,7 +67,7 @@ describe('the build for the cloud backend', () => {
   });
 
   it('bundles the cloud SDK and its push worker', async () => {
-    const assets = await readdir(join(outDir, 'assets'));
+    const assets = await readdir(join(outDir, hashedAssetsDir));
     expect(assets.some((name) => /^firebase_platform-.*\.js$/.test(name))).toBe(true);
     expect(assets.some((name) => /^messaging_sw-.*\.js$/.test(name))).toBe(true);
   });

@@ -1,7 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { clientAddressOf } from './client_address.ts';
 import { openDatabase, type Db } from './db.ts';
 import { ApiError, errorStatus, type ErrorCode } from './errors.ts';
@@ -71,6 +70,9 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
 
   const shell = settings.appDir ? readFileSync(join(settings.appDir, 'index.html'), 'utf8') : undefined;
   await registerSecurityHeaders(app, shell);
+  // Answers over 1 KiB travel compressed as the request accepts; the app's files come
+  // compressed from the build, so this mostly serves the API's JSON. Request bodies stay plain.
+  await app.register(compress, { threshold: 1024, globalDecompression: false });
   // Limits are set per route, where a route needs one.
   await app.register(rateLimit, { global: false });
   await app.register(healthPlugin);
@@ -86,10 +88,6 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   if (settings.appDir) await app.register(appShellPlugin, { root: settings.appDir });
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
-    // Deep links of the app get its shell; everything else is a plain 404.
-    if (shell !== undefined && request.method === 'GET' && !path.startsWith('/api/') && !path.includes('.')) {
-      return reply.header('cache-control', 'no-cache').type('text/html').send(shell);
-    }
     return reply.status(404).send({ error: { code: 'not-found', message: `No route ${request.method} ${path}` } });
   });
   return app;

@@ -7,8 +7,11 @@ import '@fontsource/oswald/600.css';
 import '@fontsource/oswald/700.css';
 import './main.css';
 import { MyApp } from './app/my_app.tsx';
+import { firstScreenShown } from './app/status/first_screen.ts';
+import { endSplash } from './app/status/splash.ts';
 import { S } from './generated/l10n.ts';
 import { lockPortrait, passOver } from './platform/device.ts';
+import { installOfflineShell } from './platform/offline_shell.ts';
 import { createLocalPlatform } from './platform/local_platform.ts';
 import { installPlatform, platform, type Platform } from './platform/platform.ts';
 import { attachBrowserBack } from './routing/browser_back.ts';
@@ -16,6 +19,7 @@ import { installRoutes } from './routing/main_router.tsx';
 import { rootNavigator } from './routing/navigator.ts';
 import { AppLanguage, resolveLocale } from './services/app_language.ts';
 import { settings } from './settings.ts';
+import { whenIdle } from './utils/when_idle.ts';
 
 /**
  * The platform of the backend the build was made for (VITE_BACKEND: "local", the default, or
@@ -34,6 +38,7 @@ async function main(): Promise<void> {
     installPlatform(await backendPlatform());
   } catch (error) {
     // Nothing can run without a backend: the page says why, for whoever made the build.
+    endSplash();
     const root = document.getElementById('root');
     if (root) root.textContent = error instanceof Error ? error.message : String(error);
     throw error;
@@ -47,13 +52,17 @@ async function main(): Promise<void> {
 
   await passOver('portrait lock', lockPortrait);
 
-  const appLanguage = new AppLanguage(preferences);
+  // A language's messages are fetched before anything shows it.
+  const appLanguage = new AppLanguage(preferences, (locale) => S.loadTable(locale));
   await appLanguage.fetchLocale();
+  const currentLocale = () => resolveLocale(appLanguage.locale, navigator.languages);
   const applyLocale = () => {
-    const locale = resolveLocale(appLanguage.locale, navigator.languages);
+    const locale = currentLocale();
     document.documentElement.lang = locale;
     S.load(locale);
   };
+  // Without its messages the app starts in English.
+  await passOver('messages of the app language', () => S.loadTable(currentLocale()));
   applyLocale();
   appLanguage.addListener(applyLocale);
 
@@ -70,9 +79,9 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
 
+  // The offline shell waits until the first screen is up and the browser is idle.
   if (import.meta.env.PROD) {
-    const { registerSW } = await import('virtual:pwa-register');
-    registerSW({ immediate: true });
+    void firstScreenShown.then(() => whenIdle(() => void passOver('offline shell', installOfflineShell)));
   }
 }
 

@@ -23,6 +23,8 @@ function harnessBundle(): Promise<string> {
     format: 'esm',
     platform: 'browser',
     jsx: 'automatic',
+    // Small pictures are part of the code, as the app's build makes them.
+    loader: { '.svg': 'dataurl' },
     define: { 'import.meta.env': JSON.stringify({ BASE_URL: '/', DEV: false, PROD: true, MODE: 'production' }), 'process.env.NODE_ENV': '"production"' },
     logLevel: 'error',
     plugins: [publicAssetUrls],

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, type ComponentType } from 'react';
+import { createContext, lazy, useContext, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import { oswald } from '../constants/styles.ts';
 import { useS } from '../generated/l10n.ts';
@@ -10,14 +10,19 @@ import { FirebaseAuthService } from '../services/firebase_auth_service.ts';
 import { FirestoreDatabase } from '../services/firestore_database.ts';
 import { PushNotificationService } from '../services/push_notification_service.ts';
 import { useListenable } from '../utils/change_notifier.ts';
+import { whenIdle } from '../utils/when_idle.ts';
 import { AuthWidget } from './auth/auth_widget.tsx';
-import { Dashboard } from './home/dashboard/dashboard.tsx';
 import { AuthWidgetBuilder } from './auth/auth_widget_builder.tsx';
 import { OfflineBuilder } from './offline/offline_builder.tsx';
 import { SignInPageBuilder } from './sign_in/sign_in_page.tsx';
 import { Lazy, ServiceProviders, type AppServices } from './providers.tsx';
 
 const AppLanguageContext = createContext<AppLanguage | undefined>(undefined);
+
+/** Gives the screens below the app language. */
+export function AppLanguageScope({ appLanguage, children }: { appLanguage: AppLanguage; children: ReactNode }) {
+  return <AppLanguageContext.Provider value={appLanguage}>{children}</AppLanguageContext.Provider>;
+}
 
 export function useAppLanguage(): AppLanguage {
   const language = useListenable(useContext(AppLanguageContext));
@@ -31,6 +36,18 @@ const theme = createTheme({
   transitions: { duration: { standard: 200 } },
 });
 
+// The dashboard is its own chunk: a signed-out start does not wait for it, and the sign-in
+// page fetches it while the user is typing.
+const loadDashboard = () => import('./home/dashboard/dashboard.tsx');
+const Dashboard = lazy(() => loadDashboard().then(({ Dashboard }) => ({ default: Dashboard })));
+
+/** The sign-in page, which fetches the dashboard's code once it is idle. */
+function SignInHome() {
+  // Only a head start: should it fail, showing the dashboard fetches it again and says so.
+  useEffect(() => whenIdle(() => void loadDashboard().catch(() => undefined)), []);
+  return <SignInPageBuilder />;
+}
+
 interface HomeScreens {
   /** A verified user's home screen. */
   signedIn?: ComponentType;
@@ -39,16 +56,16 @@ interface HomeScreens {
 }
 
 /** The root of the screen tree. */
-export function MyApp({ appLanguage, signedIn = Dashboard, signedOut = SignInPageBuilder }: { appLanguage: AppLanguage } & HomeScreens) {
+export function MyApp({ appLanguage, signedIn = Dashboard, signedOut = SignInHome }: { appLanguage: AppLanguage } & HomeScreens) {
   return (
-    <AppLanguageContext.Provider value={appLanguage}>
+    <AppLanguageScope appLanguage={appLanguage}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <OfflineBuilder connectivity={platform().connectivity}>
           <AppComponent signedIn={signedIn} signedOut={signedOut} />
         </OfflineBuilder>
       </ThemeProvider>
-    </AppLanguageContext.Provider>
+    </AppLanguageScope>
   );
 }
 

@@ -109,3 +109,40 @@ describe('AppLocalizationDelegate.isSupported', () => {
     expect(AppLocalizationDelegate.isSupported(locale)).toBe(supported);
   });
 });
+
+describe('the tables of other languages', () => {
+  /** A fresh catalogue, with no table fetched yet. */
+  async function freshCatalogue() {
+    vi.resetModules();
+    return (await import('./l10n.ts')).S;
+  }
+
+  it('are fetched once, on demand; until then a load of that language speaks English', async () => {
+    const fresh = await freshCatalogue();
+    fresh.load('ja');
+    expect(fresh.current.cancel).toBe('Cancel');
+    const first = fresh.loadTable('ja-JP');
+    expect(fresh.loadTable('ja')).toBe(first);
+    await first;
+    expect(fresh.current.cancel).toBe('キャンセル');
+    await expect(fresh.loadTable('ja')).resolves.toBeUndefined();
+  });
+
+  it.each(['en', 'en-GB', 'pt', 'de'])('%s needs no fetch', async (locale) => {
+    const fresh = await freshCatalogue();
+    await fresh.loadTable(locale);
+    fresh.load(locale);
+    expect(fresh.current.cancel).toBe('Cancel');
+  });
+});
+
+describe('S.inLocale', () => {
+  it('speaks its own locale whatever the app speaks, and English for a language we lack', () => {
+    S.load('it');
+    expect(S.inLocale('en').noConnectionAvailable).toBe('The app seems offline, check your connection');
+    expect(S.inLocale('ja').gameNumber(3)).toBe('第3試合');
+    expect(S.inLocale('fr').cancel).toBe('Cancel');
+    expect(S.current.cancel).toBe('Annulla');
+    expect(S.inLocale('es_ES').localeName).toBe('es_ES');
+  });
+});

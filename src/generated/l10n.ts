@@ -2,11 +2,17 @@ import { useSyncExternalStore } from 'react';
 import { IntlMessageFormat } from 'intl-messageformat';
 import { isSupportedLocale, type SupportedLocale } from '../services/app_language.ts';
 import { messagesEn, type LocaleTable, type MessageKey } from './messages_en.ts';
-import { messagesEs } from './messages_es.ts';
-import { messagesIt } from './messages_it.ts';
-import { messagesJa } from './messages_ja.ts';
 
-const tables: Readonly<Record<SupportedLocale, LocaleTable>> = { en: messagesEn, es: messagesEs, it: messagesIt, ja: messagesJa };
+/** The other languages' tables, each its own chunk, fetched when the app first needs it. */
+const tableLoaders: Readonly<Record<Exclude<SupportedLocale, 'en'>, () => Promise<LocaleTable>>> = {
+  es: () => import('./messages_es.ts').then((module) => module.messagesEs),
+  it: () => import('./messages_it.ts').then((module) => module.messagesIt),
+  ja: () => import('./messages_ja.ts').then((module) => module.messagesJa),
+};
+
+/** The tables here so far; English, the fallback of every other, always is. */
+const tables: Partial<Record<SupportedLocale, LocaleTable>> = { en: messagesEn };
+const pendingTables = new Map<SupportedLocale, Promise<void>>();
 
 /** The keys whose messages take values: each is a method of `S`; every other key is a getter. */
 type ArgumentKey =
@@ -54,19 +60,23 @@ function languageOf(localeName: string): string {
   return localeName.split('_')[0].toLowerCase();
 }
 
-/** The table of the current language, or none before the first load and for a language we lack. */
-function currentTable(): { language: SupportedLocale; table: LocaleTable } | undefined {
-  if (currentLocaleName === undefined) return undefined;
-  const language = languageOf(currentLocaleName);
-  return isSupportedLocale(language) ? { language, table: tables[language] } : undefined;
+/**
+ * The table of a locale's language, or none before the first load, for a language we lack
+ * and for one whose table is not here yet.
+ */
+function tableOf(localeName: string | undefined): { language: SupportedLocale; table: LocaleTable } | undefined {
+  if (localeName === undefined) return undefined;
+  const language = languageOf(localeName);
+  const table = isSupportedLocale(language) ? tables[language] : undefined;
+  return table && { language: language as SupportedLocale, table };
 }
 
-function text(key: PlainKey): string {
-  return currentTable()?.table[key] ?? messagesEn[key];
+function text(localeName: string | undefined, key: PlainKey): string {
+  return tableOf(localeName)?.table[key] ?? messagesEn[key];
 }
 
-function format(key: ArgumentKey, values: Record<string, string | number>): string {
-  const current = currentTable();
+function format(localeName: string | undefined, key: ArgumentKey, values: Record<string, string | number>): string {
+  const current = tableOf(localeName);
   const pattern = current?.table[key];
   const [language, source] = current && pattern !== undefined ? [current.language, pattern] : (['en', messagesEn[key]] as const);
   const cacheKey = `${language}:${key}`;
@@ -90,82 +100,100 @@ export interface S extends Readonly<Record<PlainKey, string>> {}
 
 /**
  * The messages: one getter per plain key, one method per key with values. An `S` holds no
- * text: every accessor looks its key up in the language of the last load, falling back to
- * English where that language's table lacks the key.
+ * text: every accessor looks its key up in the language of the last load (or, for one made
+ * by `S.inLocale`, of its own locale), falling back to English where that language's table
+ * lacks the key.
  */
 export class S {
-  private constructor() {}
+  private constructor(private readonly ownLocaleName?: string) {}
+
+  get #lookupLocale(): string | undefined {
+    return this.ownLocaleName ?? currentLocaleName;
+  }
 
   /** The locale name of the last load; "en_US" before the first one. */
   get localeName(): string {
-    return currentLocaleName ?? 'en_US';
+    return this.#lookupLocale ?? 'en_US';
   }
 
   addedOn(date: string): string {
-    return format('addedOn', { date });
+    return format(this.#lookupLocale, 'addedOn', { date });
   }
   combinationsFound(count: number): string {
     return format('combinationsFound', { count });
   }
   gameNumber(number: number): string {
-    return format('gameNumber', { number });
+    return format(this.#lookupLocale, 'gameNumber', { number });
   }
   playoffNumber(number: number): string {
-    return format('playoffNumber', { number });
+    return format(this.#lookupLocale, 'playoffNumber', { number });
   }
   weekendLeagueNumber(number: number): string {
-    return format('weekendLeagueNumber', { number });
+    return format(this.#lookupLocale, 'weekendLeagueNumber', { number });
   }
   wlNumber(number: number): string {
-    return format('wlNumber', { number });
+    return format(this.#lookupLocale, 'wlNumber', { number });
   }
   numberDynamic(number: number): string {
-    return format('numberDynamic', { number });
+    return format(this.#lookupLocale, 'numberDynamic', { number });
   }
   fromWlToWl(first: number, second: number): string {
-    return format('fromWlToWl', { first, second });
+    return format(this.#lookupLocale, 'fromWlToWl', { first, second });
   }
   insertedEvolution(count: number): string {
-    return format('insertedEvolution', { count });
+    return format(this.#lookupLocale, 'insertedEvolution', { count });
   }
   insertedMilestone(count: number): string {
-    return format('insertedMilestone', { count });
+    return format(this.#lookupLocale, 'insertedMilestone', { count });
   }
   insertedObjective(count: number): string {
-    return format('insertedObjective', { count });
+    return format(this.#lookupLocale, 'insertedObjective', { count });
   }
   insertedPack(count: number): string {
-    return format('insertedPack', { count });
+    return format(this.#lookupLocale, 'insertedPack', { count });
   }
   insertedRarity(count: number): string {
-    return format('insertedRarity', { count });
+    return format(this.#lookupLocale, 'insertedRarity', { count });
   }
   insertedSbc(count: number): string {
-    return format('insertedSbc', { count });
+    return format(this.#lookupLocale, 'insertedSbc', { count });
   }
   insertedScreen(count: number): string {
-    return format('insertedScreen', { count });
+    return format(this.#lookupLocale, 'insertedScreen', { count });
   }
   insertedStorePack(count: number): string {
-    return format('insertedStorePack', { count });
+    return format(this.#lookupLocale, 'insertedStorePack', { count });
   }
   expiresInDynamicMinute(count: number): string {
-    return format('expiresInDynamicMinute', { count });
+    return format(this.#lookupLocale, 'expiresInDynamicMinute', { count });
   }
   expiresInDynamicHour(count: number): string {
-    return format('expiresInDynamicHour', { count });
+    return format(this.#lookupLocale, 'expiresInDynamicHour', { count });
   }
   expiresInDynamicDay(count: number): string {
-    return format('expiresInDynamicDay', { count });
+    return format(this.#lookupLocale, 'expiresInDynamicDay', { count });
   }
   unlockWithinDynamicMinute(count: number): string {
-    return format('unlockWithinDynamicMinute', { count });
+    return format(this.#lookupLocale, 'unlockWithinDynamicMinute', { count });
   }
   unlockWithinDynamicHour(count: number): string {
-    return format('unlockWithinDynamicHour', { count });
+    return format(this.#lookupLocale, 'unlockWithinDynamicHour', { count });
   }
   unlockWithinDynamicDay(count: number): string {
-    return format('unlockWithinDynamicDay', { count });
+    return format(this.#lookupLocale, 'unlockWithinDynamicDay', { count });
+  }
+
+  static {
+    // One getter per plain key, looked up in the instance's locale.
+    for (const key of Object.keys(messagesEn) as MessageKey[]) {
+      if (!(key in S.prototype)) {
+        Object.defineProperty(S.prototype, key, {
+          get(this: S) {
+            return text(this.#lookupLocale, key as PlainKey);
+          },
+        });
+      }
+    }
   }
 
   private static instance = new S();
@@ -175,7 +203,37 @@ export class S {
     return S.instance;
   }
 
-  /** Switches every text to the locale ("it", "es-ES"…) and tells the components; a language we lack shows English. */
+  /**
+   * Fetches the table of the locale's language unless it is here already (English always is;
+   * a language we lack has none). Rejects when the table cannot be fetched; a later call tries again.
+   */
+  static loadTable(locale: string): Promise<void> {
+    const language = languageOf(localeNameOf(locale));
+    if (!isSupportedLocale(language) || language === 'en' || tables[language]) return Promise.resolve();
+    let pending = pendingTables.get(language);
+    if (!pending) {
+      pending = tableLoaders[language]()
+        .then((table) => {
+          tables[language] = table;
+        })
+        .finally(() => pendingTables.delete(language));
+      pendingTables.set(language, pending);
+    }
+    return pending;
+  }
+
+  /**
+   * The messages of a locale other than the app's, for a page that speaks a language of its
+   * own; its table must be here (`loadTable`), else it speaks English.
+   */
+  static inLocale(locale: string): S {
+    return new S(localeNameOf(locale));
+  }
+
+  /**
+   * Switches every text to the locale ("it", "es-ES"…) and tells the components; a language
+   * we lack shows English, as does one whose table is not here yet (`loadTable` first).
+   */
   static load(locale: string): S {
     currentLocaleName = localeNameOf(locale);
     S.instance = new S();
@@ -192,10 +250,6 @@ export class S {
   static of(): S {
     return useS();
   }
-}
-
-for (const key of Object.keys(messagesEn) as MessageKey[]) {
-  if (!(key in S.prototype)) Object.defineProperty(S.prototype, key, { get: () => text(key as PlainKey) });
 }
 
 /** The messages for a component; it re-renders in the new language after each load, without remounting. */

@@ -215,6 +215,7 @@ export const messagesEn = {
   japaneseAvailable: 'Japanese available.',
   jumping: 'Jumping measures how high the player jumps to reach the ball.',
   kickingGk: "Kicking measures the distance and accuracy of the goalkeeper's kicks.",
+  languageLoadFailed: 'This language could not be loaded. Check your connection and try again.',
   large: 'Large',
   later: 'Later',
   league: 'League',

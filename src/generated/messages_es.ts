@@ -195,6 +195,7 @@ export const messagesEs: LocaleTable = {
   japaneseAvailable: 'Japonés disponible.',
   jumping: 'El salto mide lo alto que salta el jugador para llegar al balón.',
   kickingGk: 'El saque mide la distancia y la precisión de los saques del portero.',
+  languageLoadFailed: 'No se ha podido cargar este idioma. Comprueba tu conexión y vuelve a intentarlo.',
   large: 'Grande',
   later: 'Más tarde',
   league: 'Liga',

@@ -212,6 +212,7 @@ export const messagesIt: LocaleTable = {
   japaneseAvailable: 'Giapponese disponibile.',
   jumping: "L'elevazione misura quanto in alto salta il giocatore per arrivare sul pallone.",
   kickingGk: 'Il rinvio misura la distanza e la precisione dei rinvii del portiere.',
+  languageLoadFailed: 'Impossibile caricare questa lingua. Controlla la connessione e riprova.',
   large: 'Grande',
   later: 'Più tardi',
   league: 'Campionato',

@@ -195,6 +195,7 @@ export const messagesJa: LocaleTable = {
   japaneseAvailable: '日本語が利用可能になりました。',
   jumping: 'ジャンプは、選手がボールに届くためにどれだけ高く跳べるかを表します。',
   kickingGk: 'キックは、ゴールキーパーのキックの飛距離と精度を表します。',
+  languageLoadFailed: 'この言語を読み込めませんでした。接続を確認して、もう一度お試しください。',
   large: '大',
   later: '後で',
   league: 'リーグ',

@@ -6,6 +6,7 @@ import { rootNavigator, type AppNavigator } from './navigator.ts';
 
 const NavigatorContext = createContext<AppNavigator>(rootNavigator);
 const PageContext = createContext<{ id: number; settings: { name?: string; arguments?: unknown } } | undefined>(undefined);
+const CoveredContext = createContext(false);
 
 export function useNavigator(): AppNavigator {
   return useContext(NavigatorContext);
@@ -14,6 +15,11 @@ export function useNavigator(): AppNavigator {
 /** The route settings and id of the page a component stands in; undefined on the home screen. */
 export function usePageRoute() {
   return useContext(PageContext);
+}
+
+/** True while a page above covers the home screen or page a component stands in. */
+export function useIsCovered(): boolean {
+  return useContext(CoveredContext);
 }
 
 const layer = {
@@ -36,7 +42,9 @@ export function NavigatorHost({ navigator = rootNavigator, home }: { navigator?:
     <NavigatorContext.Provider value={navigator}>
       <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
         <div style={{ ...layer, visibility: topIndex === 0 ? 'visible' : 'hidden' }} inert={topIndex !== 0} data-page="home">
-          <ErrorBoundary>{home}</ErrorBoundary>
+          <CoveredContext.Provider value={topIndex !== 0}>
+            <ErrorBoundary>{home}</ErrorBoundary>
+          </CoveredContext.Provider>
         </div>
         {pages.map((page, index) => {
           const isTop = index + 1 === topIndex;
@@ -49,7 +57,9 @@ export function NavigatorHost({ navigator = rootNavigator, home }: { navigator?:
               inert={!isTop}
             >
               <PageContext.Provider value={{ id: page.id, settings: page.settings }}>
-                <ErrorBoundary>{page.build()}</ErrorBoundary>
+                <CoveredContext.Provider value={!isTop}>
+                  <ErrorBoundary>{page.build()}</ErrorBoundary>
+                </CoveredContext.Provider>
               </PageContext.Provider>
             </div>
           );

@@ -40,3 +40,37 @@ describe('AppLanguage', () => {
     expect(await preferences.containsKey(savedLocaleKey)).toBe(false);
   });
 });
+
+describe('AppLanguage with a language to prepare', () => {
+  it('switches only once the language is prepared, and keeps the current one when it cannot be', async () => {
+    const prepared: string[] = [];
+    let refuse = false;
+    const language = new AppLanguage(platform().preferences, async (locale) => {
+      await Promise.resolve();
+      if (refuse) throw new Error(`no table for ${locale}`);
+      prepared.push(locale);
+    });
+    const seen: Array<string | undefined> = [];
+    language.addListener(() => seen.push(language.locale));
+    const change = language.changeLanguage('ja');
+    expect(language.locale).toBeUndefined();
+    await change;
+    expect([prepared, seen]).toEqual([['ja'], ['ja']]);
+    refuse = true;
+    await expect(language.changeLanguage('it')).rejects.toThrow('no table for it');
+    expect(language.locale).toBe('ja');
+    expect(seen).toEqual(['ja']);
+  });
+
+  it('of two changes in flight, the later one wins', async () => {
+    const arrivals = new Map<string, () => void>();
+    const language = new AppLanguage(platform().preferences, (locale) => new Promise((resolve) => arrivals.set(locale, resolve)));
+    const toJapanese = language.changeLanguage('ja');
+    const toItalian = language.changeLanguage('it');
+    arrivals.get('it')!();
+    await toItalian;
+    arrivals.get('ja')!();
+    await toJapanese;
+    expect(language.locale).toBe('it');
+  });
+});

@@ -35,8 +35,16 @@ export const savedLocaleKey = 'savedLocale';
 /** The app language: unset until something chooses it, then one language code. */
 export class AppLanguage extends ChangeNotifier {
   private current?: string;
+  private changes = 0;
 
-  constructor(private readonly preferences: Preferences) {
+  /**
+   * `prepare` fetches what a language needs before anything shows it (its message table); a
+   * change waits for it, so listeners never see a language that cannot be shown yet.
+   */
+  constructor(
+    private readonly preferences: Preferences,
+    private readonly prepare: (locale: string) => Promise<void> = async () => {},
+  ) {
     super();
   }
 
@@ -50,8 +58,16 @@ export class AppLanguage extends ChangeNotifier {
     if (saved !== undefined) this.current = saved;
   }
 
+  /**
+   * Switches to a supported language other than the current one once it is prepared. Rejects,
+   * keeping the current language, when it cannot be prepared; of two changes in flight the
+   * later one wins.
+   */
   async changeLanguage(locale: string): Promise<void> {
     if (locale === this.current || !isSupportedLocale(locale)) return;
+    const change = ++this.changes;
+    await this.prepare(locale);
+    if (change !== this.changes) return;
     this.current = locale;
     this.notifyListeners();
   }

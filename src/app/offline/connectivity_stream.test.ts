@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import { debounceAfterFirst, connectivityStream } from './connectivity_stream.ts';
 import { FakeConnectivity } from '../../testing/test_platform.ts';
 import type { Connectivity } from '../../platform/connectivity.ts';
+import { ScriptedConnectivity } from '../../testing/scripted_connectivity.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -59,5 +60,44 @@ describe('connectivityStream', () => {
     changes.next('wifi');
     await vi.advanceTimersByTimeAsync(3000);
     expect(seen.at(-1)).toEqual({ ok: true, value: 'wifi' });
+  });
+});
+
+describe('connectivityStream after an error of the monitor', () => {
+  it('delivers the error at once and goes on following the monitor, whose next value passes', async () => {
+    const monitor = new ScriptedConnectivity('wifi');
+    const seen: unknown[] = [];
+    connectivityStream(monitor, 3000).subscribe((event) => seen.push(event));
+    await vi.advanceTimersByTimeAsync(0);
+    const error = new Error('monitor lost');
+    monitor.fail(error);
+    expect(seen).toEqual([{ ok: true, value: 'wifi' }, { ok: false, error }]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(monitor.subscriptions).toBe(2);
+    monitor.change('mobile');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(seen.at(-1)).toEqual({ ok: true, value: 'mobile' });
+  });
+
+  it('follows a monitor that keeps failing less and less often, and at full pace once it delivers', async () => {
+    const monitor = new ScriptedConnectivity('wifi');
+    const failures: unknown[] = [];
+    connectivityStream(monitor, 3000).subscribe((event) => {
+      if (!event.ok) failures.push(event.error);
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    const failAgainOnEachListen = async (pauseMs: number) => {
+      monitor.fail(new Error('down'));
+      await vi.advanceTimersByTimeAsync(pauseMs - 1);
+      const before = monitor.subscriptions;
+      await vi.advanceTimersByTimeAsync(1);
+      expect(monitor.subscriptions).toBe(before + 1);
+    };
+    await failAgainOnEachListen(1000);
+    await failAgainOnEachListen(2000);
+    await failAgainOnEachListen(4000);
+    monitor.change('wifi');
+    await failAgainOnEachListen(1000);
+    expect(failures).toHaveLength(4);
   });
 });

@@ -8,6 +8,7 @@ import { S, useS } from '../../generated/l10n.ts';
 import { reportError, withReason } from '../../platform/platform.ts';
 import { useNavigator } from '../../routing/navigator_host.tsx';
 import { showExceptionAlertDialog } from '../../common_widgets/alert_dialogs.tsx';
+import { appLogoUrl } from '../../common_widgets/app_logo.ts';
 import { CustomSignInButton } from '../../common_widgets/buttons.tsx';
 import { useListenable } from '../../utils/change_notifier.ts';
 import { useFirebaseAuthService, usePushNotificationService } from '../providers.tsx';
@@ -15,7 +16,6 @@ import { ConfigScreen, type ForgotOrRegisterFormType } from './config_screen.ts'
 import { FormTextField, TextEditingController } from './form_text_field.tsx';
 import { FrostedBackground } from './frosted_background.tsx';
 import { SignInViewModel } from './sign_in_view_model.ts';
-import logo from '/assets/images/design/new_logo_wout_bg.png?url';
 
 const white = argbToCss(0xffffffff);
 
@@ -107,7 +107,7 @@ export function SignInPage({ model }: { model: SignInViewModel }) {
             <Box component="h1" sx={{ m: 0, textAlign: 'center', fontFamily: oswald, fontSize: 32, fontWeight: 600, color: white, letterSpacing: 2 }}>
               ZENTROVA
             </Box>
-            <Box component="img" src={logo} alt="" sx={{ width: 100, height: 100, m: 1, alignSelf: 'center', filter: 'drop-shadow(0 4px 12px rgba(0,0,0,0.35))' }} />
+            <Box component="img" src={appLogoUrl} alt="" sx={{ width: 100, height: 100, m: 1, alignSelf: 'center', filter: 'drop-shadow(0 4px 12px rgba(0,0,0,0.35))' }} />
             <FormTextField
               testId="email"
               controller={controllers.email}

@@ -7,21 +7,24 @@ import { useListenable } from '../../utils/change_notifier.ts';
 import type { AppCurrentState, MyAppState } from '../../models/my_app_state.ts';
 import noConnection from '/assets/images/design/no_connection_icon.png?url';
 
-function messageFor(state: AppCurrentState): string {
+function messageFor(state: AppCurrentState, s: S): string {
   switch (state) {
     case 'maintenance':
-      return S.current.appMaintenance;
+      return s.appMaintenance;
     case 'toUpdate':
-      return S.current.appUpdateNeeded;
+      return s.appUpdateNeeded;
     case 'offline':
-      return S.current.noConnectionAvailable;
+      return s.noConnectionAvailable;
     default:
       return `THERE IS AN ERROR IN YOUR APP. TRY TO UPDATE THE APP AND CONTACT ${settings.supportEmail}`;
   }
 }
 
-/** Maintenance, update needed or offline: a message that stays until the state changes. */
-export function ErrorAppStatePage({ appState }: { appState: MyAppState }) {
+/**
+ * Maintenance, update needed or offline: a message that stays until the state changes. The
+ * message is in the app's current language unless `messages` gives another.
+ */
+export function ErrorAppStatePage({ appState, messages }: { appState: MyAppState; messages?: S }) {
   useS();
   useListenable(appState);
   const state = appState.appCurrentState;
@@ -43,7 +46,7 @@ export function ErrorAppStatePage({ appState }: { appState: MyAppState }) {
         }}
       >
         <Box component="p" sx={{ ...Styles.mediumText20_500W, m: 0 }}>
-          {messageFor(state).toLocaleUpperCase()}
+          {messageFor(state, messages ?? S.current).toLocaleUpperCase()}
         </Box>
         {state === 'offline' && <Box component="img" src={noConnection} alt="" sx={{ width: 120, height: 120 }} />}
       </Box>

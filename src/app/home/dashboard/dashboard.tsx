@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppBar, Box, Drawer, IconButton, Snackbar, SnackbarContent, Toolbar } from '@mui/material';
 import { Menu } from '@mui/icons-material';
 import { NavDrawer } from '../../../common_widgets/navigation_drawer.tsx';
@@ -7,6 +7,7 @@ import { Styles, oswald } from '../../../constants/styles.ts';
 import { useS } from '../../../generated/l10n.ts';
 import { reportError } from '../../../platform/platform.ts';
 import { rootNavigator } from '../../../routing/navigator.ts';
+import { useIsCovered } from '../../../routing/navigator_host.tsx';
 import { useAppConfig, useAppUser, useFirebaseAnalyticsService, useFirestoreDatabase, usePushNotificationService } from '../../providers.tsx';
 import { DashboardCard } from './dashboard_card.tsx';
 import { gridCards, trailingBlankCells, type GridCard } from './dashboard_sections.ts';
@@ -28,6 +29,14 @@ export function Dashboard() {
   const config = useAppConfig();
   const [viewModel] = useState(() => new DashboardViewModel());
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // Each opening by the user builds the drawer anew, its help group collapsed.
+  const [drawerOpenings, setDrawerOpenings] = useState(0);
+  const covered = useIsCovered();
+  const coveredBefore = useRef(covered);
+  const coverageChanged = coveredBefore.current !== covered;
+  useEffect(() => {
+    coveredBefore.current = covered;
+  });
   const [soonShown, setSoonShown] = useState(false);
 
   viewModel.updateViewModelParameters(locale, user, database, analytics, push);
@@ -58,7 +67,16 @@ export function Dashboard() {
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <AppBar position="static" elevation={0} sx={{ background: 'transparent' }}>
           <Toolbar>
-            <IconButton edge="start" color="inherit" aria-label="menu" data-testid="drawer-button" onClick={() => setDrawerOpen(true)}>
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="menu"
+              data-testid="drawer-button"
+              onClick={() => {
+                setDrawerOpenings((count) => count + 1);
+                setDrawerOpen(true);
+              }}
+            >
               <Menu />
             </IconButton>
             <Box sx={{ ...Styles.appBarTitle, fontSize: 20, flex: 1, ml: 1 }}>ZENTROVA</Box>
@@ -78,8 +96,17 @@ export function Dashboard() {
           </Box>
         </Box>
       </Box>
-      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} disablePortal>
-        <NavDrawer />
+      {/* The drawer stays open under a page it opened, but not as a modal there: a modal would
+          hide that page from screen readers and take its Escape key. While covered it is
+          closed, kept mounted and without its slide, so coming back shows it open as it was. */}
+      <Drawer
+        open={drawerOpen && !covered}
+        onClose={() => setDrawerOpen(false)}
+        disablePortal
+        keepMounted
+        transitionDuration={coverageChanged ? 0 : undefined}
+      >
+        <NavDrawer key={drawerOpenings} />
       </Drawer>
       <Snackbar open={soonShown} autoHideDuration={4000} onClose={() => setSoonShown(false)} sx={{ left: 20, right: 20, bottom: 100 }}>
         <SnackbarContent message={s.willBeAvailableSoon} sx={{ fontFamily: oswald, width: '100%' }} />
