@@ -136,13 +136,14 @@ describe('the tables of other languages', () => {
   });
 });
 
-describe('S.inLocale', () => {
+describe('S.textsIn', () => {
   it('speaks its own locale whatever the app speaks, and English for a language we lack', () => {
     S.load('it');
-    expect(S.inLocale('en').noConnectionAvailable).toBe('The app seems offline, check your connection');
-    expect(S.inLocale('ja').gameNumber(3)).toBe('第3試合');
-    expect(S.inLocale('fr').cancel).toBe('Cancel');
+    expect(S.textsIn('en').noConnectionAvailable).toBe('The app seems offline, check your connection');
+    expect(S.textsIn('ja-JP').cancel).toBe('キャンセル');
+    expect(S.textsIn('fr').cancel).toBe('Cancel');
+    // A key the Japanese table lacks is English there too.
+    expect(S.textsIn('ja').xp).toBe('xp');
     expect(S.current.cancel).toBe('Annulla');
-    expect(S.inLocale('es_ES').localeName).toBe('es_ES');
   });
 });

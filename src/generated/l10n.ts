@@ -75,8 +75,8 @@ function text(localeName: string | undefined, key: PlainKey): string {
   return tableOf(localeName)?.table[key] ?? messagesEn[key];
 }
 
-function format(localeName: string | undefined, key: ArgumentKey, values: Record<string, string | number>): string {
-  const current = tableOf(localeName);
+function format(key: ArgumentKey, values: Record<string, string | number>): string {
+  const current = tableOf(currentLocaleName);
   const pattern = current?.table[key];
   const [language, source] = current && pattern !== undefined ? [current.language, pattern] : (['en', messagesEn[key]] as const);
   const cacheKey = `${language}:${key}`;
@@ -100,100 +100,82 @@ export interface S extends Readonly<Record<PlainKey, string>> {}
 
 /**
  * The messages: one getter per plain key, one method per key with values. An `S` holds no
- * text: every accessor looks its key up in the language of the last load (or, for one made
- * by `S.inLocale`, of its own locale), falling back to English where that language's table
- * lacks the key.
+ * text: every accessor looks its key up in the language of the last load, falling back to
+ * English where that language's table lacks the key.
  */
 export class S {
-  private constructor(private readonly ownLocaleName?: string) {}
-
-  get #lookupLocale(): string | undefined {
-    return this.ownLocaleName ?? currentLocaleName;
-  }
+  private constructor() {}
 
   /** The locale name of the last load; "en_US" before the first one. */
   get localeName(): string {
-    return this.#lookupLocale ?? 'en_US';
+    return currentLocaleName ?? 'en_US';
   }
 
   addedOn(date: string): string {
-    return format(this.#lookupLocale, 'addedOn', { date });
+    return format('addedOn', { date });
   }
   combinationsFound(count: number): string {
     return format('combinationsFound', { count });
   }
   gameNumber(number: number): string {
-    return format(this.#lookupLocale, 'gameNumber', { number });
+    return format('gameNumber', { number });
   }
   playoffNumber(number: number): string {
-    return format(this.#lookupLocale, 'playoffNumber', { number });
+    return format('playoffNumber', { number });
   }
   weekendLeagueNumber(number: number): string {
-    return format(this.#lookupLocale, 'weekendLeagueNumber', { number });
+    return format('weekendLeagueNumber', { number });
   }
   wlNumber(number: number): string {
-    return format(this.#lookupLocale, 'wlNumber', { number });
+    return format('wlNumber', { number });
   }
   numberDynamic(number: number): string {
-    return format(this.#lookupLocale, 'numberDynamic', { number });
+    return format('numberDynamic', { number });
   }
   fromWlToWl(first: number, second: number): string {
-    return format(this.#lookupLocale, 'fromWlToWl', { first, second });
+    return format('fromWlToWl', { first, second });
   }
   insertedEvolution(count: number): string {
-    return format(this.#lookupLocale, 'insertedEvolution', { count });
+    return format('insertedEvolution', { count });
   }
   insertedMilestone(count: number): string {
-    return format(this.#lookupLocale, 'insertedMilestone', { count });
+    return format('insertedMilestone', { count });
   }
   insertedObjective(count: number): string {
-    return format(this.#lookupLocale, 'insertedObjective', { count });
+    return format('insertedObjective', { count });
   }
   insertedPack(count: number): string {
-    return format(this.#lookupLocale, 'insertedPack', { count });
+    return format('insertedPack', { count });
   }
   insertedRarity(count: number): string {
-    return format(this.#lookupLocale, 'insertedRarity', { count });
+    return format('insertedRarity', { count });
   }
   insertedSbc(count: number): string {
-    return format(this.#lookupLocale, 'insertedSbc', { count });
+    return format('insertedSbc', { count });
   }
   insertedScreen(count: number): string {
-    return format(this.#lookupLocale, 'insertedScreen', { count });
+    return format('insertedScreen', { count });
   }
   insertedStorePack(count: number): string {
-    return format(this.#lookupLocale, 'insertedStorePack', { count });
+    return format('insertedStorePack', { count });
   }
   expiresInDynamicMinute(count: number): string {
-    return format(this.#lookupLocale, 'expiresInDynamicMinute', { count });
+    return format('expiresInDynamicMinute', { count });
   }
   expiresInDynamicHour(count: number): string {
-    return format(this.#lookupLocale, 'expiresInDynamicHour', { count });
+    return format('expiresInDynamicHour', { count });
   }
   expiresInDynamicDay(count: number): string {
-    return format(this.#lookupLocale, 'expiresInDynamicDay', { count });
+    return format('expiresInDynamicDay', { count });
   }
   unlockWithinDynamicMinute(count: number): string {
-    return format(this.#lookupLocale, 'unlockWithinDynamicMinute', { count });
+    return format('unlockWithinDynamicMinute', { count });
   }
   unlockWithinDynamicHour(count: number): string {
-    return format(this.#lookupLocale, 'unlockWithinDynamicHour', { count });
+    return format('unlockWithinDynamicHour', { count });
   }
   unlockWithinDynamicDay(count: number): string {
-    return format(this.#lookupLocale, 'unlockWithinDynamicDay', { count });
-  }
-
-  static {
-    // One getter per plain key, looked up in the instance's locale.
-    for (const key of Object.keys(messagesEn) as MessageKey[]) {
-      if (!(key in S.prototype)) {
-        Object.defineProperty(S.prototype, key, {
-          get(this: S) {
-            return text(this.#lookupLocale, key as PlainKey);
-          },
-        });
-      }
-    }
+    return format('unlockWithinDynamicDay', { count });
   }
 
   private static instance = new S();
@@ -223,11 +205,12 @@ export class S {
   }
 
   /**
-   * The messages of a locale other than the app's, for a page that speaks a language of its
-   * own; its table must be here (`loadTable`), else it speaks English.
+   * The plain texts of a locale other than the app's, for a page that speaks a language of its
+   * own; its table must be here (`loadTable`), else they are English.
    */
-  static inLocale(locale: string): S {
-    return new S(localeNameOf(locale));
+  static textsIn(locale: string): Readonly<Record<PlainKey, string>> {
+    const localeName = localeNameOf(locale);
+    return new Proxy({} as Record<PlainKey, string>, { get: (_, key) => text(localeName, key as PlainKey) });
   }
 
   /**
@@ -250,6 +233,10 @@ export class S {
   static of(): S {
     return useS();
   }
+}
+
+for (const key of Object.keys(messagesEn) as MessageKey[]) {
+  if (!(key in S.prototype)) Object.defineProperty(S.prototype, key, { get: () => text(currentLocaleName, key as PlainKey) });
 }
 
 /** The messages for a component; it re-renders in the new language after each load, without remounting. */

@@ -12,5 +12,5 @@ import { ErrorAppStatePage } from '../status/error_app_state_page.tsx';
 export function OfflinePage() {
   const appState = useMemo(() => new MyAppState('offline'), []);
   const locale = useAppLanguage().locale ?? 'en';
-  return <ErrorAppStatePage appState={appState} messages={S.inLocale(locale)} />;
+  return <ErrorAppStatePage appState={appState} messages={S.textsIn(locale)} />;
 }

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { S, useS } from '../../generated/l10n.ts';
+import { S, useS, type PlainKey } from '../../generated/l10n.ts';
 import { Styles } from '../../constants/styles.ts';
 import { appGradient } from '../../constants/colors.ts';
 import { settings } from '../../settings.ts';
@@ -7,7 +7,7 @@ import { useListenable } from '../../utils/change_notifier.ts';
 import type { AppCurrentState, MyAppState } from '../../models/my_app_state.ts';
 import noConnection from '/assets/images/design/no_connection_icon.png?url';
 
-function messageFor(state: AppCurrentState, s: S): string {
+function messageFor(state: AppCurrentState, s: Readonly<Record<PlainKey, string>>): string {
   switch (state) {
     case 'maintenance':
       return s.appMaintenance;
@@ -22,9 +22,9 @@ function messageFor(state: AppCurrentState, s: S): string {
 
 /**
  * Maintenance, update needed or offline: a message that stays until the state changes. The
- * message is in the app's current language unless `messages` gives another.
+ * message is in the app's current language unless `messages` gives the texts of another.
  */
-export function ErrorAppStatePage({ appState, messages }: { appState: MyAppState; messages?: S }) {
+export function ErrorAppStatePage({ appState, messages }: { appState: MyAppState; messages?: Readonly<Record<PlainKey, string>> }) {
   useS();
   useListenable(appState);
   const state = appState.appCurrentState;
