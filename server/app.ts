@@ -1,6 +1,8 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { clientAddressOf } from './client_address.ts';
 import { openDatabase, type Db } from './db.ts';
 import { ApiError, errorStatus, type ErrorCode } from './errors.ts';
