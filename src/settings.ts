@@ -28,6 +28,8 @@ export const settings = {
   /** Two pictures of the game publisher's web app. */
   playerPicksIconUrl: setting('PLAYER_PICKS_ICON_URL', `${contentBase}web/player_picks.png`),
   packAnimationUrl: setting('PACK_ANIMATION_URL', `${contentBase}web/pack_animation.png`),
+  /** The SBC tile logo of the publisher's web app, where a set, rarity or screen picture fails. */
+  sbcTileLogoUrl: setting('SBC_TILE_LOGO_URL', `${contentBase}web/sbc_tile_logo.png`),
   /** The network clock's primary time server (GET → {"now": ms}): our server's clock. */
   timeServerUrl: setting('TIME_SERVER_URL', `${backendUrl}/api/v1/time`),
   /** Its fallback, asked when the primary does not answer; the same protocol. */

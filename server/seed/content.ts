@@ -175,6 +175,8 @@ export const sbcCategories = [
   { id: 2, name: 'Players' },
   { id: 3, name: 'Challenges' },
   { id: 4, name: 'Foundations' },
+  // No SBC has this one: its list is empty.
+  { id: 5, name: 'Seasonal' },
 ];
 
 type Requirement = [type: string, value: number];
@@ -255,6 +257,19 @@ function sbcAward(kind: number, random: Random): DataMap {
   return { award_type: 'item', is_untradeable: true, item_data: playerItem(random.pick(specialPlayers)), count: 1 };
 }
 
+/** Rewards of every other kind an SBC can give, a few to a set, so that every award card shows somewhere. */
+function showcaseAwards(index: number): DataMap[] {
+  const item = (data: DataMap): DataMap => ({ award_type: 'item', is_untradeable: true, count: 1, item_data: { asset_id: 0, description: '', ...data } });
+  const loanPlayer = { ...playerItem(specialPlayers[1]!), loans: 3 };
+  const sets: DataMap[][] = [
+    [item({ item_type: 'misc', asset_id: 5001, description: 'Gold striker' }), item({ item_type: 'ball', asset_id: 4012 }), item({ item_type: 'kit', asset_id: 3100, team_id: clubs[0]!.id })],
+    [item({ item_type: 'training', asset_id: 34, card_subtype_id: 103 }), item({ item_type: 'custom', asset_id: 3200, team_id: clubs[1]!.id }), item({ item_type: 'vanity', asset_id: 7512, id: 7512, card_subtype_id: 512, description: 'Blue and gold confetti' })],
+    [item({ item_type: 'vanity', asset_id: 7530, id: 7530, card_subtype_id: 530, description: 'A new kind' }), { award_type: 'gems', value: 40, is_untradeable: false, count: 1 }, { award_type: 'item', is_untradeable: true, count: 1, item_data: loanPlayer }],
+    [{ award_type: 'pack', value: 999_999, is_untradeable: true, count: 1 }],
+  ];
+  return sets[index] ?? [];
+}
+
 function sbcDocument(set: (typeof sbcSets)[number], now: number, index: number): DataMap {
   const random = new Random(9000 + index);
   const inserted = now - index * 1.5 * day - hour;
@@ -277,7 +292,7 @@ function sbcDocument(set: (typeof sbcSets)[number], now: number, index: number):
     repeatability_mode: mode,
     repeats: mode === 'LIMITED' || mode === 'REFRESH' ? 3 : 0,
     repeat_refresh_interval: mode === 'REFRESH' ? 86_400 : 0,
-    award_list: [sbcAward(index % 3, random), ...(index % 2 === 0 ? [sbcAward(1, random)] : [])],
+    award_list: [sbcAward(index % 3, random), ...(index % 2 === 0 ? [sbcAward(1, random)] : []), ...showcaseAwards(index)],
     challenges_list: set.challenges.map(([name, groups], challengeIndex) => ({
       challenge_id: setId * 10 + challengeIndex,
       challenge_image_id: String(setId * 10 + challengeIndex),

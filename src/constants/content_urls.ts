@@ -3,6 +3,15 @@ import { settings } from '../settings.ts';
 
 /** Addresses of the game publisher's content images and of the bucket's public pictures. */
 export const ContentUrls = {
+  /** An SBC set's picture; the id enters the address as one path segment. */
+  sbcSetImage(setImageId: string | undefined): string {
+    return `${settings.contentBase}orvo/sbc/sets/images/sbc_set_image_${encodeURIComponent(setImageId ?? '')}.png`;
+  },
+
+  sbcChallengeImage(challengeImageId: string | undefined): string {
+    return `${settings.contentBase}orvo/sbc/challenges/images/sbc_challenge_image_${encodeURIComponent(challengeImageId ?? '')}.png`;
+  },
+
   /** Everything on the content server lives below this path of the content base. */
   mobile(path: string): string {
     return `${settings.contentBase}orvo/items/images/mobile/${path}`;

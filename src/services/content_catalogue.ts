@@ -234,7 +234,7 @@ export class ContentCatalogue extends ChangeNotifier {
   // Other catalogue reads
 
   getSbcCategoriesStream(): Observable<Result<SbcCategory[]>> {
-    return this.firestore.collectionStream(FirestorePath.sbcCategories(), read(SbcCategory.fromMap));
+    return this.firestore.readableCollectionStream(FirestorePath.sbcCategories(), read(SbcCategory.fromMap));
   }
 
   getPacks(): Promise<Pack[]> {

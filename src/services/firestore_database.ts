@@ -1,13 +1,12 @@
-import { map, of, type Observable } from 'rxjs';
+import { of, type Observable } from 'rxjs';
 import { AppUser } from '../models/app_user.ts';
 import { Game } from '../models/game.ts';
 import { CompletedObjective } from '../models/objective.ts';
 import { Team } from '../models/team.ts';
 import { WeekendLeague } from '../models/weekend_league.ts';
 import { Common } from '../utils/common.ts';
-import { failure, ok, type Result } from '../utils/result.ts';
+import { failure, type Result } from '../utils/result.ts';
 import type { DocMap } from '../utils/codec.ts';
-import { reportError } from '../platform/platform.ts';
 import { Timestamp } from '../utils/timestamp.ts';
 import { ContentCatalogue, read } from './content_catalogue.ts';
 import { FirestorePath } from './firestore_path.ts';
@@ -27,22 +26,7 @@ function idOf(id: string | number | undefined, record: string): string {
   return String(id);
 }
 
-/**
- * Reads a WL or playoff of a list; a document that is not a valid record is reported and left
- * out, so one broken document does not take its whole list with it.
- */
-const readLeague = (data: DocMap | undefined): WeekendLeague | undefined => {
-  try {
-    return WeekendLeague.fromMap(data ?? {});
-  } catch (error) {
-    void reportError(error);
-    return undefined;
-  }
-};
 const readStoredLeague = (data: DocMap | undefined): WeekendLeague | undefined => (data === undefined ? undefined : WeekendLeague.fromMap(data));
-const readableLeagues = (leagues: readonly (WeekendLeague | undefined)[]) => leagues.filter((league) => league !== undefined);
-const leagueStream = (stream: Observable<Result<(WeekendLeague | undefined)[]>>) =>
-  stream.pipe(map((result) => (result.ok ? ok(readableLeagues(result.value)) : result)));
 
 const byStatus = (status: 1 | 2): QueryBuilder => (collection) => collection.where('status', '==', status).orderBy('number', 'desc');
 const byNumberDescending: QueryBuilder = (collection) => collection.orderBy('number', 'desc');
@@ -178,27 +162,27 @@ export class FirestoreDatabase extends ContentCatalogue {
   }
 
   getActiveWl(): Observable<Result<WeekendLeague[]>> {
-    return this.userStream((uid) => leagueStream(this.service.collectionStream(FirestorePath.weekendLeagues(uid), readLeague, byStatus(1))));
+    return this.userStream((uid) => this.service.readableCollectionStream(FirestorePath.weekendLeagues(uid), read(WeekendLeague.fromMap), byStatus(1)));
   }
 
   getCompletedWeekendLeague(): Observable<Result<WeekendLeague[]>> {
-    return this.userStream((uid) => leagueStream(this.service.collectionStream(FirestorePath.weekendLeagues(uid), readLeague, byStatus(2))));
+    return this.userStream((uid) => this.service.readableCollectionStream(FirestorePath.weekendLeagues(uid), read(WeekendLeague.fromMap), byStatus(2)));
   }
 
   getActivePlayoff(): Observable<Result<WeekendLeague[]>> {
-    return this.userStream((uid) => leagueStream(this.service.collectionStream(FirestorePath.playoffs(uid), readLeague, byStatus(1))));
+    return this.userStream((uid) => this.service.readableCollectionStream(FirestorePath.playoffs(uid), read(WeekendLeague.fromMap), byStatus(1)));
   }
 
   getCompletedPlayoff(): Observable<Result<WeekendLeague[]>> {
-    return this.userStream((uid) => leagueStream(this.service.collectionStream(FirestorePath.playoffs(uid), readLeague, byStatus(2))));
+    return this.userStream((uid) => this.service.readableCollectionStream(FirestorePath.playoffs(uid), read(WeekendLeague.fromMap), byStatus(2)));
   }
 
   async getAllWeekendLeagueSnapshot(): Promise<WeekendLeague[]> {
-    return readableLeagues(await this.service.collectionSnapshot(FirestorePath.weekendLeagues(this.userId), readLeague, byNumberDescending));
+    return this.service.readableCollectionSnapshot(FirestorePath.weekendLeagues(this.userId), read(WeekendLeague.fromMap), byNumberDescending);
   }
 
   async getAllPlayoffSnapshot(): Promise<WeekendLeague[]> {
-    return readableLeagues(await this.service.collectionSnapshot(FirestorePath.playoffs(this.userId), readLeague, byNumberDescending));
+    return this.service.readableCollectionSnapshot(FirestorePath.playoffs(this.userId), read(WeekendLeague.fromMap), byNumberDescending);
   }
 
   /** Whether the user's WL of this id is stored, readable or not. */

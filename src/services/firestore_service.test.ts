@@ -45,6 +45,23 @@ const readData = async (path: string) => (await platform().documentStore.doc(pat
 const echo = (data: DocMap | undefined, id: string) => ({ data, id });
 
 describe('FirestoreService', () => {
+  it('a readable list leaves out a document its builder refuses, reported once, and keeps the others live', async () => {
+    const path = 'users/f1/readable';
+    await service.setData(`${path}/a`, { n: 1 }, false);
+    await service.setData(`${path}/b`, { n: 'two' }, false);
+    const numbers = (data: DocMap | undefined) => {
+      if (typeof data?.n !== 'number') throw new TypeError('n is not a number');
+      return data.n;
+    };
+    const { until } = gather(service.readableCollectionStream(path, numbers));
+    expect((await until(1))[0]).toEqual({ ok: true, value: [1] });
+    await service.setData(`${path}/c`, { n: 3 }, false);
+    expect((await until(2))[1]).toEqual({ ok: true, value: [1, 3] });
+    expect(await service.readableCollectionSnapshot(path, numbers)).toEqual([1, 3]);
+    const reports = (platform() as TestPlatform).sentReports.filter((report) => report.message.includes('n is not a number'));
+    expect(reports).toHaveLength(2); // once by the stream, once by the one-time read
+  });
+
   it('is one shared instance', () => {
     expect(FirestoreService.instance).toBe(service);
   });

@@ -107,6 +107,27 @@ export class FirestoreService {
     );
   }
 
+  /**
+   * A live list read document by document: one its builder refuses is left out of the list
+   * and reported once per stream, so one bad document does not take the list with it.
+   */
+  readableCollectionStream<T>(path: string, builder: Builder<T>, queryBuilder?: QueryBuilder): Observable<Result<T[]>> {
+    return new Observable<Result<T[]>>((subscriber) => {
+      const skip = skipper();
+      return listenSafely(subscriber, () =>
+        this.query(path, queryBuilder).onSnapshot(
+          (snapshot) => subscriber.next(ok(readEach(snapshot.docs, builder, skip))),
+          (error) => subscriber.next(failure(error)),
+        ),
+      );
+    });
+  }
+
+  /** One read of a list, document by document: a document the builder refuses is left out and reported. */
+  async readableCollectionSnapshot<T>(path: string, builder: Builder<T>, queryBuilder?: QueryBuilder): Promise<T[]> {
+    return readEach((await this.query(path, queryBuilder).get()).docs, builder, skipper());
+  }
+
   async collectionSnapshot<T>(path: string, builder: Builder<T>, queryBuilder?: QueryBuilder): Promise<T[]> {
     const snapshot = await this.query(path, queryBuilder).get();
     return snapshot.docs.map((doc) => builder(doc.data(), doc.id));
@@ -152,6 +173,28 @@ export class FirestoreService {
 function requireData(operation: BatchOperation): DocMap {
   if (!operation.data) throw new Error(`The ${String(operation.type)} step of ${operation.path} has no data`);
   return operation.data;
+}
+
+/** Reports a refused document the first time only. */
+function skipper(): (path: string, error: unknown) => void {
+  const reported = new Set<string>();
+  return (path, error) => {
+    if (reported.has(path)) return;
+    reported.add(path);
+    void reportError(error);
+  };
+}
+
+function readEach<T>(docs: readonly { path: string; id: string; data(): DocMap | undefined }[], builder: Builder<T>, skip: (path: string, error: unknown) => void): T[] {
+  const values: T[] = [];
+  for (const doc of docs) {
+    try {
+      values.push(builder(doc.data(), doc.id));
+    } catch (error) {
+      skip(doc.path, error);
+    }
+  }
+  return values;
 }
 
 function build<T>(make: () => T): Result<T> {

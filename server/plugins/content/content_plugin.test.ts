@@ -29,6 +29,8 @@ describe('placeholder pictures', () => {
     ['the missing face', '/bucket/orvo21/faces/missing_face.png'],
     ['a storage face', `/bucket/orvo24/faces/${withPortrait.baseId}.png`],
     ['the default card background', '/content/web/default_card_background.png'],
+    ['the SBC tile logo', '/content/web/sbc_tile_logo.png'],
+    ['the training item picture', '/content/orvo/items/images/mobile/consumables/34.png'],
   ])('serves %s as SVG to any origin', async (_name, path) => {
     const response = await fetch(server.url + path, { headers: { origin: 'http://elsewhere.example' } });
     expect(response.status).toBe(200);

@@ -32,6 +32,7 @@ const contentPictures: Array<[RegExp, Drawer]> = [
   [/^orvo\/items\/images\/mobile\/balls\/(\d+)\.png$/, ([, id]) => draw.itemPicture('ball', Number(id))],
   [/^orvo\/items\/images\/mobile\/kits\/home\/j0_(\d+)_0\.png$/, ([, id]) => draw.itemPicture('kit', Number(id))],
   [/^orvo\/items\/images\/mobile\/training\/position\/0\.png$/, () => draw.itemPicture('training', 0)],
+  [/^orvo\/items\/images\/mobile\/consumables\/34\.png$/, () => draw.itemPicture('training', 34)],
   [/^orvo\/items\/images\/mobile\/vanity\/audio\/(?:small\/)?(\d+)\.png$/, ([, id]) => draw.itemPicture('audio', Number(id))],
   [/^orvo\/items\/images\/mobile\/vanity\/celebration\/(\d+)\.png$/, ([, id]) => draw.itemPicture('celebration', Number(id))],
   [/^orvo\/items\/images\/mobile\/vanity\/\w+\/(\d+)\.png$/, ([, id]) => draw.itemPicture('vanity', Number(id))],
@@ -43,6 +44,7 @@ const contentPictures: Array<[RegExp, Drawer]> = [
   [/^web\/player_picks\.png$/, () => draw.playerPicks()],
   [/^web\/pack_animation\.png$/, () => draw.packAnimation()],
   [/^web\/default_card_background\.png$/, () => draw.defaultCardBackground()],
+  [/^web\/sbc_tile_logo\.png$/, () => draw.sbcTileLogo()],
 ];
 
 /** The public pictures of the storage bucket. */

@@ -218,6 +218,16 @@ export function sbcEmblem(id: number): string {
   );
 }
 
+/** The SBC tile logo: shown where a set, rarity or screen picture cannot be had. */
+export function sbcTileLogo(): string {
+  return svg(
+    100,
+    100,
+    `<rect x="6" y="6" width="88" height="88" rx="18" fill="#455a64" stroke="#eceff1" stroke-width="4"/>` +
+      `<text x="50" y="62" font-family="sans-serif" font-size="30" font-weight="700" text-anchor="middle" fill="#eceff1">SBC</text>`,
+  );
+}
+
 export function screenPicture(id: number, title: string): string {
   const random = new Random(id);
   const [from, to] = [random.pick(badgePalette), random.pick(badgePalette)];

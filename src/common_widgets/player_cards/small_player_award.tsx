@@ -9,26 +9,28 @@ import type { FirestoreDatabase } from '../../services/firestore_database.ts';
 import { getPlayerImagePathFromId, getRarityPathFromId } from '../../utils/image_addresses.ts';
 import { PlayerCardSmall } from './player_card_small.tsx';
 
-/** The card of a player item: its catalogue names, its pictures and its background. */
-async function awardCard(database: FirestoreDatabase, item: ItemData): Promise<PlayerFull | undefined> {
+/**
+ * The card of a player item: its catalogue names, its pictures and its background. A failed
+ * catalogue read (reported by the read) builds the card from the item alone, without names.
+ */
+export async function readAwardPlayer(database: FirestoreDatabase, item: ItemData): Promise<PlayerFull> {
   const catalogue = await database.getPlayerFullById(String(item.assetId));
-  if (catalogue === undefined) return undefined;
   const images = await getPlayerImagePathFromId(String(item.resourceId ?? ''), String(item.assetId), item.guid ?? '');
   const rarityPath = await getRarityPathFromId(item.rareFlag ?? 0, item.rating);
-  return PlayerFull.fromItemData(item, catalogue.completeName, catalogue.gameName, images, catalogue.name, { rarityPath });
+  return PlayerFull.fromItemData(item, catalogue?.completeName, catalogue?.gameName, images, catalogue?.name, { rarityPath });
 }
 
 /**
  * A player item of an award as a small card, with its loan count in a blue circle at the lower
- * right when it has one. The spinner stays while the card cannot be built.
+ * right when it has one. The spinner stays while the card is read (and after a failure to build it).
  */
 export function SmallPlayerAward({ item }: { item: ItemData }) {
   const database = useFirestoreDatabase();
   const [card, setCard] = useState<PlayerFull>();
   useEffect(() => {
     let shown = true;
-    awardCard(database, item).then(
-      (built) => shown && built !== undefined && setCard(built),
+    readAwardPlayer(database, item).then(
+      (built) => shown && setCard(built),
       (error: unknown) => void reportError(error),
     );
     return () => {
