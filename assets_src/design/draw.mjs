@@ -167,6 +167,48 @@ function star(selected) {
     : svg(`<path d="${shape}" fill="#eceff1" stroke="#90a4ae" stroke-width="12" stroke-linejoin="round"/>`);
 }
 
+/**
+ * A portrait pitch seen from above, the user's goal at the bottom: mown stripes and the lines
+ * of a pitch, in flat colours that keep the file small.
+ */
+function verticalField() {
+  const [w, h, m] = [675, 1000, 28];
+  const [left, right, top, bottom] = [m, w - m, m, h - m];
+  const cx = w / 2;
+  const stripes = Array.from({ length: 12 }, (_, i) => `<rect x="0" y="${(i * h) / 12}" width="${w}" height="${h / 12 + 1}" fill="${i % 2 ? '#3f9a45' : '#47a84d'}"/>`).join('');
+  const end = (y, dir) => {
+    const box = (width, depth) => `<path d="M${cx - width / 2} ${y} V${y + dir * depth} H${cx + width / 2} V${y}"/>`;
+    const spot = y + dir * 110;
+    const arcY = y + dir * 165;
+    const dx = Math.sqrt(91.5 ** 2 - (arcY - spot) ** 2);
+    return (
+      box(404, 165) +
+      box(184, 55) +
+      `<circle cx="${cx}" cy="${spot}" r="4" fill="#ffffff" stroke="none"/>` +
+      `<path d="M${cx - dx} ${arcY} A91.5 91.5 0 0 ${dir > 0 ? 0 : 1} ${cx + dx} ${arcY}"/>` +
+      `<rect x="${cx - 37}" y="${dir > 0 ? y - 16 : y}" width="74" height="16" fill="#ffffff" fill-opacity="0.25"/>`
+    );
+  };
+  const corner = (x, y, sx, sy) => `<path d="M${x + sx * 16} ${y} A16 16 0 0 ${sx * sy > 0 ? 1 : 0} ${x} ${y + sy * 16}"/>`;
+  return svg(
+    stripes +
+      `<g fill="none" stroke="#ffffff" stroke-opacity="0.85" stroke-width="4">` +
+      `<rect x="${left}" y="${top}" width="${right - left}" height="${bottom - top}"/>` +
+      `<path d="M${left} ${h / 2} H${right}"/>` +
+      `<circle cx="${cx}" cy="${h / 2}" r="91.5"/>` +
+      `<circle cx="${cx}" cy="${h / 2}" r="4" fill="#ffffff" stroke="none"/>` +
+      end(top, 1) +
+      end(bottom, -1) +
+      corner(left, top, 1, 1) +
+      corner(right, top, -1, 1) +
+      corner(left, bottom, 1, -1) +
+      corner(right, bottom, -1, -1) +
+      `</g>`,
+    w,
+    h,
+  );
+}
+
 const drawings = [
   ['arrow_up_green.png', arrow(green, false)],
   ['arrow_down_red.png', arrow(red, true)],
@@ -181,6 +223,7 @@ const drawings = [
   ['own_goal.png', ownGoal],
   ['mvp_selected.png', star(true)],
   ['mvp_unselected.png', star(false)],
+  ['vertical_field.png', verticalField(), 1080, 1600],
 ];
 
 for (const [name, drawing, width = 256, height = width] of drawings) {

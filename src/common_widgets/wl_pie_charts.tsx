@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Box } from '@mui/material';
 import type { PieSeriesOption } from 'echarts/charts';
 import type { TooltipComponentOption } from 'echarts/components';
@@ -8,6 +8,7 @@ import { useS } from '../generated/l10n.ts';
 import type { AssistData, BaseData, GoalData } from '../models/weekend_league.ts';
 import { assistSlices, scorerSlices, type PieSlice } from '../models/wl_rankings.ts';
 import { escapeHtml } from '../utils/html_text.ts';
+import { useBoxSize } from './box_size.ts';
 import { EChartView } from './echart_view.tsx';
 import { GetPlayerImageFromData } from './player_cards/player_pictures.tsx';
 import { trackballTooltip } from './trackball.ts';
@@ -90,21 +91,6 @@ function SliceBadge({ data, resourceId, count, size = 35 }: { data: BaseData; re
       <Box sx={{ position: 'absolute', right: -10, bottom: -10 }}>{countCircle}</Box>
     </Box>
   );
-}
-
-/** The size of a box, followed as it changes. */
-function useBoxSize() {
-  const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useEffect(() => {
-    const element = box.current!;
-    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return { box, size };
 }
 
 function WlPieChart<T extends BaseData>({ slices, testId }: { slices: PieSlice<T>[]; testId: string }) {

@@ -339,6 +339,7 @@ export const messagesEn = {
   playMoreGames: 'Play more games to get some stats',
   playedWeekendLeagues: 'played weekend leagues',
   player: 'player',
+  playerCardUnreadable: "This player's card cannot be read right now",
   playerPick: 'Player Pick',
   playerRatings: 'Players Ratings',
   player_celebration: 'Player Celebration',

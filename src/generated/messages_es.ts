@@ -303,6 +303,7 @@ export const messagesEs: LocaleTable = {
   play: '¡Jugar!',
   playMoreGames: 'Juega más partidos para obtener estadísticas',
   player: 'jugador',
+  playerCardUnreadable: 'Ahora no se puede leer la carta de este jugador',
   playerPick: 'Elección de jugador',
   playerRatings: 'Valoraciones de los jugadores',
   player_celebration: 'Celebración del jugador',

@@ -328,6 +328,7 @@ export const messagesIt: LocaleTable = {
   playMoreGames: 'Gioca più partite per avere qualche statistica',
   playedWeekendLeagues: 'weekend league giocate',
   player: 'giocatore',
+  playerCardUnreadable: 'Al momento non è possibile leggere la carta di questo giocatore',
   playerPick: 'Player Pick',
   playerRatings: 'Voti giocatori',
   player_celebration: 'Player Celebration',

@@ -304,6 +304,7 @@ export const messagesJa: LocaleTable = {
   play: 'プレイ！',
   playMoreGames: '統計を見るにはもっと試合をプレイしてください',
   player: '選手',
+  playerCardUnreadable: 'この選手のカードは現在読み込めません',
   playerPick: '選手ピック',
   playerRatings: '選手評価',
   player_celebration: '選手のセレブレーション',

@@ -180,7 +180,7 @@ export class Team extends ChangeNotifier {
   removePlayerFromPositions(slots: number[], { notify = true, reformatBench = false }: { notify?: boolean; reformatBench?: boolean } = {}): void {
     const leaves = (player: GamePlayer) => player.positionInModule !== undefined && slots.includes(player.positionInModule);
     for (const line of [this.forwards, this.defenders, this.midfielders, this.reserves]) removeWhere(line, leaves);
-    if (reformatBench && slots.some((slot) => slot < 0)) renumbered(this.reserves);
+    if (reformatBench && slots.some((slot) => slot < 0)) this.renumberBench();
     if (slots.includes(goalkeeperSlot)) this.goalkeeper = undefined;
     if (notify) this.notifyListeners();
   }
@@ -196,6 +196,11 @@ export class Team extends ChangeNotifier {
     this.addPlayerToPosition(a, slotB, codeB, { notify: false });
     this.addPlayerToPosition(b, slotA, codeA, { notify: false });
     this.notifyListeners();
+  }
+
+  /** Numbers the reserves -1, -2, -3, ... in their order again, closing the gaps a move left; does not notify. */
+  renumberBench(): void {
+    renumbered(this.reserves);
   }
 
   resetTeam(): void {

@@ -1,6 +1,11 @@
-/** The text of the app asset "assets/json/{name}_0.json" (the club, nation and league lists). */
-export async function getJson(name: string): Promise<string> {
-  const response = await fetch(`${import.meta.env.BASE_URL}assets/json/${name}_0.json`);
-  if (!response.ok) throw new Error(`The asset list "${name}" could not be loaded: ${response.status}`);
+/** The text of an app asset below "assets/" ("game_modules.json", "json/clubs_0.json"). */
+export async function getAssetText(path: string): Promise<string> {
+  const response = await fetch(`${import.meta.env.BASE_URL}assets/${path}`);
+  if (!response.ok) throw new Error(`The asset "${path}" could not be loaded: ${response.status}`);
   return response.text();
+}
+
+/** The text of the app asset "assets/json/{name}_0.json" (the club, nation and league lists). */
+export function getJson(name: string): Promise<string> {
+  return getAssetText(`json/${name}_0.json`);
 }

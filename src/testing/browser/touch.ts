@@ -49,8 +49,37 @@ export async function pinch(centre: Point, from: number, to: number, steps = 8):
 }
 
 /** One finger dragged from a point to another in steps (a swipe). */
-export async function swipe(from: Point, to: Point, steps = 10): Promise<void> {
+export function swipe(from: Point, to: Point, steps = 10): Promise<void> {
+  return drag(from, [to], { steps, pause: 0, hold: 0 });
+}
+
+/** A place the finger moves to, or a way to find it when the finger gets there (the page may have moved). */
+export type Waypoint = Point | (() => Point | Promise<Point>);
+
+/**
+ * One finger pressed at `from`, moved through each waypoint in `steps` moves a stretch with
+ * `pause` ms between moves, so that the page follows it; it rests `hold` ms at the end, then
+ * `beforeLift` runs and the finger leaves the screen.
+ */
+export async function drag(
+  from: Point,
+  waypoints: Waypoint[],
+  { steps = 8, pause = 16, hold = 50, beforeLift }: { steps?: number; pause?: number; hold?: number; beforeLift?: () => void | Promise<void> } = {},
+): Promise<void> {
   await touch('touchStart', [from]);
-  for (let step = 1; step <= steps; step++) await touch('touchMove', [{ x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps }]);
-  await touch('touchEnd', []);
+  let at = from;
+  for (const waypoint of waypoints) {
+    const to = typeof waypoint === 'function' ? await waypoint() : waypoint;
+    for (let step = 1; step <= steps; step++) {
+      await touch('touchMove', [{ x: at.x + ((to.x - at.x) * step) / steps, y: at.y + ((to.y - at.y) * step) / steps }]);
+      if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
+    }
+    at = to;
+  }
+  if (hold > 0) await new Promise((resolve) => setTimeout(resolve, hold));
+  try {
+    await beforeLift?.();
+  } finally {
+    await touch('touchEnd', []);
+  }
 }
