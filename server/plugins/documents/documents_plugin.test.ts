@@ -90,6 +90,25 @@ describe('writes', () => {
     expect(await dataAt(path)).toEqual(after);
   });
 
+  it('keeps each of many commits sent at once all or nothing, and answers each its own', async () => {
+    const base = 'users/u1/together';
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        commit([
+          { op: 'set', path: `${base}/first_${i}`, data: { i } },
+          // Every third one fails on its second write, which must take its first write with it.
+          i % 3 === 0 ? { op: 'update', path: `${base}/missing_${i}`, data: { i } } : { op: 'set', path: `${base}/second_${i}`, data: { i } },
+        ]),
+      ),
+    );
+    expect(replies.map((reply) => reply.status)).toEqual(Array.from({ length: 30 }, (_, i) => (i % 3 === 0 ? 404 : 200)));
+    const times = replies.filter((reply) => reply.status === 200).map((reply) => JSON.stringify(reply.body.commitTime));
+    expect(new Set(times).size).toBe(times.length);
+    for (let i = 0; i < 30; i++) {
+      expect([await dataAt(`${base}/first_${i}`), await dataAt(`${base}/second_${i}`)]).toEqual(i % 3 === 0 ? [undefined, undefined] : [{ i }, { i }]);
+    }
+  });
+
   it('set without merge makes the document exactly the data', async () => {
     await commit([{ op: 'set', path: 'users/u1/w/plain', data: { a: 1, m: { x: 1 } } }]);
     await commit([{ op: 'set', path: 'users/u1/w/plain', data: { m: { y: 2 } }, merge: false }]);

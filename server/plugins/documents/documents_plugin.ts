@@ -173,7 +173,7 @@ const plugin: FastifyPluginAsync<Options> = async (app, options) => {
       }
       return write;
     });
-    return documents.commit(writes);
+    return { commitTime: timestampFromMicros((await store.commitSoon(writes)).commitTime) };
   });
 
   registerListen(app, store);

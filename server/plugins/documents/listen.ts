@@ -16,6 +16,8 @@ export const authTimeoutMs = 10_000;
 export const maxScannedDocuments = 5000;
 /** Fan-out gives the event loop back after this long, so requests are answered between slices. */
 const sliceMs = 5;
+/** Passes of the fan-out start at most this often; the commits in between share their snapshots. */
+const passGapMs = 50;
 /** A snapshot larger than this could never be sent within the socket's cap. */
 const maxSnapshotBytes = maxBufferedBytes - paceAboveBytes;
 
@@ -29,7 +31,7 @@ const maxSnapshotBytes = maxBufferedBytes - paceAboveBytes;
  * - `{"type": "listen", "id": n, "doc": path}` or `{"type": "listen", "id": n, "query": {...}}`
  *   (a query as `POST /api/v1/query` takes it) subscribes; the server sends
  *   `{"type": "snapshot", "id": n, "doc": {...} | null}` or `{"type": "snapshot", "id": n, "docs": [...]}`
- *   at once and after commits that change it (commits close together may share one snapshot).
+ *   at once and after commits that change it (commits less than 50 ms apart may share one snapshot).
  *   `{"type": "unlisten", "id": n}` ends it.
  * - a refused subscription gets `{"type": "error", "id": n, "error": {code, message}}` and is dropped:
  *   "resource-exhausted" past the subscriptions a socket or a user may hold, "failed-precondition"
@@ -241,21 +243,29 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
 
   /** Targets with subscribers still to serve, in the order commits touched them. */
   const pending = new Set<Target>();
-  let scheduled = false;
+  let timer: ReturnType<typeof setTimeout> | ReturnType<typeof setImmediate> | undefined;
+  let passStartedAt = Number.NEGATIVE_INFINITY;
+  /** A pass cut into slices goes on at once; a new one waits for its turn. */
+  let passUnderWay = false;
 
   const schedule = () => {
-    if (scheduled || pending.size === 0) return;
-    scheduled = true;
-    setImmediate(fanOut);
+    if (timer !== undefined || pending.size === 0) return;
+    const wait = passUnderWay ? 0 : passStartedAt + passGapMs - performance.now();
+    timer = wait > 0 ? setTimeout(fanOut, wait) : setImmediate(fanOut);
   };
 
   /**
    * Serves the pending targets after the commits have answered: each changed target is read once
    * for all its subscribers, and the work stops for the event loop whenever a slice is used up.
+   * Passes start at most every 50 ms, so a document written many times a second is read and sent
+   * at most 20 times a second, its latest state each time.
    */
   function fanOut() {
-    scheduled = false;
-    const deadline = performance.now() + sliceMs;
+    timer = undefined;
+    const started = performance.now();
+    if (!passUnderWay) passStartedAt = started;
+    passUnderWay = true;
+    const deadline = started + sliceMs;
     for (const target of pending) {
       if (target.dirty) read(target);
       let sent = 0;
@@ -267,6 +277,7 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
       pending.delete(target);
       if (performance.now() > deadline) return schedule();
     }
+    passUnderWay = false;
   }
 
   store.onCommit((result: CommitResult) => {
@@ -402,6 +413,8 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
 
   app.addHook('preClose', async () => {
     heartbeat.stop();
+    clearTimeout(timer as ReturnType<typeof setTimeout>);
+    clearImmediate(timer as ReturnType<typeof setImmediate>);
     for (const connection of connections) {
       clearTimeout(connection.timer);
       connection.socket.terminate();

@@ -240,15 +240,60 @@ export class SqliteDocumentStore {
     return true;
   }
 
+  private applyAll(writes: Write[]): CommitResult {
+    const time = this.nextCommitTime();
+    const changed = writes.filter((write) => this.applyWrite(write, time)).map((write) => write.at);
+    return { commitTime: time, changed };
+  }
+
   /** Applies every write in order in one transaction: all of them or, on the first failure, none. */
   commit(writes: readonly WriteInput[]): CommitResult {
     const parsed = parseWrites(writes);
-    const result = this.db.transaction(() => {
-      const time = this.nextCommitTime();
-      const changed = parsed.filter((write) => this.applyWrite(write, time)).map((write) => write.at);
-      return { commitTime: time, changed };
-    }).immediate();
-    return this.publish(result);
+    return this.publish(this.db.transaction(() => this.applyAll(parsed)).immediate());
+  }
+
+  private readonly queued: { writes: Write[]; resolve: (result: CommitResult) => void; reject: (error: unknown) => void }[] = [];
+
+  /**
+   * The same as `commit` for callers that can wait a moment (the commit route): the commits that
+   * arrive together are written in one transaction, each inside its own savepoint, so each is
+   * still all or nothing, and all of them reach the disk with one sync. Each answers once that
+   * sync is done. Under load this is what keeps commits from taking the event loop one by one.
+   */
+  commitSoon(writes: readonly WriteInput[]): Promise<CommitResult> {
+    const parsed = parseWrites(writes);
+    return new Promise((resolve, reject) => {
+      if (this.queued.push({ writes: parsed, resolve, reject }) === 1) setImmediate(() => this.commitQueued());
+    });
+  }
+
+  private commitQueued(): void {
+    const batch = this.queued.splice(0);
+    type Outcome = { result: CommitResult } | { error: unknown };
+    const each = this.db.transaction((writes: Write[]) => this.applyAll(writes));
+    /** Thrown out of the transaction when no commit of the batch held, so that it writes nothing at all. */
+    const noneHeld = Symbol('none held');
+    let outcomes: Outcome[] = [];
+    try {
+      this.db.transaction(() => {
+        outcomes = batch.map((item): Outcome => {
+          try {
+            return { result: each(item.writes) };
+          } catch (error) {
+            return { error };
+          }
+        });
+        if (outcomes.every((outcome) => 'error' in outcome)) throw noneHeld;
+      }).immediate();
+    } catch (error) {
+      // The transaction itself failed (the disk): none of them was written.
+      if (error !== noneHeld) outcomes = batch.map(() => ({ error }));
+    }
+    batch.forEach((item, index) => {
+      const outcome = outcomes[index] as { result: CommitResult } | { error: unknown };
+      if ('error' in outcome) item.reject(outcome.error);
+      else item.resolve(this.publish(outcome.result));
+    });
   }
 
   /** Deletes the document at a path and every document below it, in one transaction. */
