@@ -34,7 +34,7 @@ export interface DropTarget {
   drop: (player: GamePlayer) => void;
 }
 
-export const slotDropId = (slot: number) => `slot ${slot}`;
+const slotDropId = (slot: number) => `slot ${slot}`;
 
 export interface ModuleCardProps {
   size: CardSize;
