@@ -12,6 +12,9 @@ interface ExpandableCardProps {
   /** A tap on the open part closes the card ("close") or opens and closes it ("toggle"). */
   bodyTap?: 'close' | 'toggle';
   background?: string;
+  elevation?: number;
+  /** The corners' radius, in px; the content is clipped to it. */
+  radius?: number;
   testId?: string;
 }
 
@@ -19,11 +22,11 @@ interface ExpandableCardProps {
  * A card that opens and closes in place. A control inside (a button, a tile, a carousel being
  * swiped) marks its own taps with `stopCardTap`, so using it leaves the card as it is.
  */
-export function ExpandableCard({ header, children, initiallyExpanded = false, arrow = false, bodyTap = 'close', background = 'white', testId }: ExpandableCardProps) {
+export function ExpandableCard({ header, children, initiallyExpanded = false, arrow = false, bodyTap = 'close', background = 'white', elevation = 4, radius = 15, testId }: ExpandableCardProps) {
   const [open, setOpen] = useState(initiallyExpanded);
   const onBody = () => setOpen((was) => (bodyTap === 'toggle' ? !was : false));
   return (
-    <Paper data-testid={testId} data-open={open} elevation={4} sx={{ borderRadius: '15px', overflow: 'hidden', background, m: '8px' }}>
+    <Paper data-testid={testId} data-open={open} elevation={elevation} sx={{ borderRadius: `${radius}px`, overflow: 'hidden', background, m: '8px' }}>
       <Box role="button" data-testid="expandable-header" onClick={() => setOpen((was) => !was)} sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>{header}</Box>
         {arrow && <ExpandMore sx={{ mr: '8px', transition: 'transform 200ms', transform: open ? 'rotate(180deg)' : 'none' }} />}

@@ -8,11 +8,23 @@ const base: PagedFeedState<unknown> = { items: [], loading: false, loadingMore: 
 const rows = (count: number) => Array.from({ length: count }, (_, i) => `row ${i}`);
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-function list(items: string[], state: Partial<PagedFeedState<unknown>> = {}, feed = { requestMore: vi.fn(), retry: vi.fn(), keyOf: (row: string) => row }) {
+function list(
+  items: string[],
+  state: Partial<PagedFeedState<unknown>> = {},
+  feed = { requestMore: vi.fn(), retry: vi.fn(), keyOf: (row: string) => row },
+  asksMoreAt?: (index: number, count: number) => boolean,
+) {
   const element = (shown: string[], next: Partial<PagedFeedState<unknown>>) => (
     // A viewport of 12 rows of 50: in view, and nothing beyond, are the rows a phone would mount.
     <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 50 }}>
-      <PagedList feed={feed} state={{ ...base, ...next, items: shown }} items={shown} renderItem={(row) => <div style={{ height: 50 }}>{row}</div>} emptyText="Nothing here." />
+      <PagedList
+        feed={feed}
+        state={{ ...base, ...next, items: shown }}
+        items={shown}
+        renderItem={(row) => <div style={{ height: 50 }}>{row}</div>}
+        asksMoreAt={asksMoreAt}
+        emptyText="Nothing here."
+      />
     </VirtuosoMockContext.Provider>
   );
   const view = render(element(items, state));
@@ -42,6 +54,19 @@ describe('PagedList', () => {
     rerender(rows(10), { loadingMore: true });
     rerender(rows(10), { loadingMore: false });
     await waitFor(() => expect(feed.requestMore).toHaveBeenCalledTimes(2));
+  });
+
+  it('with a rule of its own, only the creations the rule takes ask, and a page that adds no row asks nothing', async () => {
+    const rule = vi.fn((index: number, count: number) => index === 4 && count === 6);
+    const { feed, rerender } = list(rows(6), {}, undefined, rule);
+    await waitFor(() => expect(rule).toHaveBeenCalledTimes(6));
+    expect(rule.mock.calls.map(([index]) => index).sort()).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(feed.requestMore).toHaveBeenCalledTimes(1);
+    rerender(rows(6), { loadingMore: true });
+    rerender(rows(6), { loadingMore: false });
+    rerender([], {});
+    await nextFrame();
+    expect(feed.requestMore).toHaveBeenCalledTimes(1);
   });
 
   it.each([

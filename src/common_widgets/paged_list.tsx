@@ -21,6 +21,11 @@ export interface PagedListProps<T> {
   /** A row's key; the feed's key of the record (its document) unless the page builds other rows. */
   itemKey?: (item: T) => Key;
   renderItem: (item: T, index: number) => ReactNode;
+  /**
+   * Whether the creation of row `index` of `count` asks for the next page. Without it the last
+   * row does, and a page that adds no row asks again at once; with it only a creation asks.
+   */
+  asksMoreAt?: (index: number, count: number) => boolean;
   /** Shown once the list has loaded and has no row. */
   emptyText: string;
   testId?: string;
@@ -80,15 +85,19 @@ function MountedRow({ rowKey, mounted, children }: { rowKey: Key; mounted: Set<K
  * page, the empty text, a failed page's error with Retry, and a spinner row while a later
  * page comes.
  */
-export function PagedList<T>({ feed, state, items, itemKey = (item) => feed.keyOf(item), renderItem, emptyText, testId }: PagedListProps<T>) {
+export function PagedList<T>({ feed, state, items, itemKey = (item) => feed.keyOf(item), renderItem, asksMoreAt, emptyText, testId }: PagedListProps<T>) {
   const mounted = useRef(new Set<Key>()).current;
-  const latest = useRef({ items, itemKey, feed });
+  const latest = useRef({ items, itemKey, feed, asksMoreAt });
   useLayoutEffect(() => {
-    latest.current = { items, itemKey, feed };
+    latest.current = { items, itemKey, feed, asksMoreAt };
   });
 
-  const rowCreated = useCallback((item: T) => {
-    const { items: shown, itemKey: keyOf, feed: current } = latest.current;
+  const rowCreated = useCallback((item: T, index: number) => {
+    const { items: shown, itemKey: keyOf, feed: current, asksMoreAt: rule } = latest.current;
+    if (rule !== undefined) {
+      if (rule(index, shown.length)) current.requestMore();
+      return;
+    }
     const last = shown.at(-1);
     if (last !== undefined && keyOf(last) === keyOf(item)) current.requestMore();
   }, []);
@@ -96,7 +105,7 @@ export function PagedList<T>({ feed, state, items, itemKey = (item) => feed.keyO
   // A page may give no row (a filter, an unreadable kind) or rows may go: the last row may then
   // already be mounted, and no creation would ask for more.
   const lastKey = items.length === 0 ? undefined : itemKey(items[items.length - 1]!);
-  const canAskMore = state.hasMore && !state.loading && !state.loadingMore && state.failure === undefined;
+  const canAskMore = asksMoreAt === undefined && state.hasMore && !state.loading && !state.loadingMore && state.failure === undefined;
   useEffect(() => {
     if (canAskMore && (lastKey === undefined || mounted.has(lastKey))) feed.requestMore();
   }, [canAskMore, lastKey, feed, mounted]);
@@ -124,7 +133,7 @@ export function PagedList<T>({ feed, state, items, itemKey = (item) => feed.keyO
       components={{ Footer }}
       itemContent={(index, item) => (
         <MountedRow rowKey={itemKey(item)} mounted={mounted}>
-          <CreationAwareListItem itemCreated={() => rowCreated(item)}>{renderItem(item, index)}</CreationAwareListItem>
+          <CreationAwareListItem itemCreated={() => rowCreated(item, index)}>{renderItem(item, index)}</CreationAwareListItem>
         </MountedRow>
       )}
     />

@@ -243,6 +243,7 @@ const pages: Pages = {
   '/playoff-page': lazyPage(() => import('../app/home/wl_page/league_page.tsx'), ({ PlayoffPageBuilder }, playoff) => <PlayoffPageBuilder playoff={playoff} />),
   '/sbc-notifications-page': lazyPage(() => import('../app/sbc_notifications/sbc_notifications_page.tsx'), ({ SbcNotificationsPageBuilder }) => <SbcNotificationsPageBuilder />),
   '/challenge-page': lazyPage(() => import('../app/sbc_notifications/challenge_page.tsx'), ({ ChallengePage }, sbc) => <ChallengePage sbc={sbc} />),
+  '/packs-notification-page': lazyPage(() => import('../app/packs_notification/packs_notifications_page.tsx'), ({ PacksNotificationsPageBuilder }) => <PacksNotificationsPageBuilder />),
   '/tutorial-pages': lazyPage(() => import('../app/home/on_boarding/on_boarding_page.tsx'), ({ OnBoardingPage }) => <OnBoardingPage />),
   '/notifications-page': lazyPage(() => import('../app/home/notification/notification_page.tsx'), ({ NotificationPageBuilder }) => <NotificationPageBuilder />),
   'sbc-page': lazyPage(() => import('../app/sbc/sbc_page.tsx'), ({ SbcPage }) => <SbcPage />),

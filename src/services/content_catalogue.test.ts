@@ -217,6 +217,32 @@ describe('single reads and streams', () => {
     expect(stream).toHaveLength((await catalogue.getRarities()).length);
   });
 
+  it('leaves a rarity that cannot be read out of the live list and reports it once, however often the list comes', async () => {
+    signedIn();
+    const reporter = platform() as TestPlatform;
+    const stored = (await catalogue.getRarities()).length;
+    await admin.doc('orvo/24/rarity_paths/77').set({ id: 77, name: 'Broken', inserted_date: Timestamp.now(), colors: 'gold' });
+    const reports = reporter.sentReports.length;
+    const lists: number[][] = [];
+    const subscription = catalogue.getRaritiesStream().subscribe((result) => {
+      if (result.ok) lists.push(result.value.map((rarity) => rarity.id!));
+    });
+    try {
+      await expect.poll(() => lists.length).toBe(1);
+      expect(lists[0]).toHaveLength(stored);
+      await admin.doc('orvo/24/rarity_paths/78').set({ id: 78, name: 'Fresh', inserted_date: Timestamp.now() });
+      await expect.poll(() => lists.length).toBe(2);
+      expect(lists[1]![0]).toBe(78);
+      expect(lists[1]).not.toContain(77);
+      await expect.poll(() => reporter.sentReports.length).toBe(reports + 1);
+      expect(reporter.sentReports.at(-1)?.message).toContain('colors');
+    } finally {
+      subscription.unsubscribe();
+      await admin.doc('orvo/24/rarity_paths/77').delete();
+      await admin.doc('orvo/24/rarity_paths/78').delete();
+    }
+  });
+
   it('gives the cheapest prices as stored, and nothing without the document', async () => {
     signedIn();
     const prices = await catalogue.getCheapestByRating();

@@ -210,8 +210,9 @@ export class ContentCatalogue extends ChangeNotifier {
     return this.firestore.collectionSnapshot(FirestorePath.rarities(), (data) => Rarity.fromMap(data));
   }
 
+  /** Newest first; a rarity that cannot be read is left out of the list and reported once. */
   getRaritiesStream(): Observable<Result<Rarity[]>> {
-    return this.firestore.collectionStream(FirestorePath.rarities(), (data) => Rarity.fromMap(data), (handle) => handle.orderBy('inserted_date', 'desc'));
+    return this.firestore.readableCollectionStream(FirestorePath.rarities(), (data) => Rarity.fromMap(data), (handle) => handle.orderBy('inserted_date', 'desc'));
   }
 
   /** The rarities an evolution can give: the untradable ones. */

@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Box, ButtonBase, Divider } from '@mui/material';
 import { ArrowForwardIos, MoreTime, Replay, Timer } from '@mui/icons-material';
 import { useFirebaseAnalyticsService } from '../providers.tsx';
 import { ExpandableCard, stopCardTap } from '../../common_widgets/expandable_card.tsx';
+import { PictureWithFallback } from '../../common_widgets/picture_with_fallback.tsx';
 import { AwardWidget } from '../../common_widgets/sbc_card/award_widget.tsx';
 import { argbToCss } from '../../constants/colors.ts';
 import { ContentUrls } from '../../constants/content_urls.ts';
@@ -17,14 +18,6 @@ import { formatDatetime } from '../../utils/formats.ts';
 import { repeatability, timeLeft, type Repeatability } from './sbc_texts.ts';
 
 const small = { fontFamily: oswald, fontSize: 10, color: argbToCss(0xff4a555e) } as const;
-
-/** A picture that falls back once to another address, then leaves its place empty. */
-export function PictureWithFallback({ src, fallback, sx }: { src: string; fallback: string; sx?: object }) {
-  const [step, setStep] = useState(0);
-  const address = [src, fallback][step];
-  if (address === undefined) return null;
-  return <Box component="img" key={address} src={address} alt="" onError={() => setStep((was) => was + 1)} sx={{ display: 'block', objectFit: 'contain', maxWidth: '100%', ...sx }} />;
-}
 
 function RepeatabilityBlock({ block }: { block: Repeatability }) {
   const icon = { fontSize: 16 } as const;

@@ -10,22 +10,14 @@ import type { SbcCategory } from '../../models/sbc.ts';
 import { usePagedFeed } from '../../services/paged_feed.ts';
 import { useListenable } from '../../utils/change_notifier.ts';
 import type { Result } from '../../utils/result.ts';
-import { useObservable } from '../../utils/use_observable.ts';
+import { useLatestResult } from '../../utils/use_observable.ts';
 import { SbcCard } from './sbc_card.tsx';
 import { allCategory, expiringCategory, sbcFeedOptions, SbcNotificationsPageViewModel } from './sbc_notifications_page_view_model.ts';
 
 /** The stored categories, live; a failure before the first list shows until a list comes. */
 function useCategories(): Result<SbcCategory[]> | undefined {
   const database = useFirestoreDatabase();
-  const stream = useMemo(() => database.getSbcCategoriesStream(), [database]);
-  const latest = useObservable(stream);
-  const [lastList, setLastList] = useState<SbcCategory[]>();
-  useEffect(() => {
-    if (latest?.ok) setLastList(latest.value);
-  }, [latest]);
-  // A failure after a list keeps the list on screen.
-  if (latest && !latest.ok && lastList) return { ok: true, value: lastList };
-  return latest;
+  return useLatestResult(useMemo(() => database.getSbcCategoriesStream(), [database]));
 }
 
 function SbcNotificationsPage() {
