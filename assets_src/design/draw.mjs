@@ -1,5 +1,5 @@
 // Draws the pictures of the WL and match components (trend arrows, flags, the match tile's signs,
-// the own-goal and MVP pictures) as SVG, then renders each to the PNG the app uses:
+// the own-goal and MVP pictures, the match page's pitch) as SVG, then renders each to the PNG the app uses:
 // node assets_src/design/draw.mjs
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -123,6 +123,28 @@ const isometricField = (() => {
   );
 })();
 
+/** A pitch seen from straight above, goal to goal across: the match page's results card. */
+const field = (() => {
+  const stripes = Array.from({ length: 10 }, (_, i) => `<rect x="${10 + i * 28}" y="10" width="28" height="180" fill="${i % 2 ? '#43a047' : '#4caf50'}"/>`).join('');
+  const lines =
+    `<rect x="18" y="18" width="264" height="164" rx="2"/>` +
+    `<path d="M150 18 V182"/><circle cx="150" cy="100" r="26"/>` +
+    `<rect x="18" y="58" width="40" height="84"/><rect x="242" y="58" width="40" height="84"/>` +
+    `<rect x="18" y="80" width="14" height="40"/><rect x="268" y="80" width="14" height="40"/>` +
+    `<path d="M58 80 A26 26 0 0 1 58 120"/><path d="M242 80 A26 26 0 0 0 242 120"/>`;
+  const goal = (x, width) => `<rect x="${x}" y="86" width="${width}" height="28" fill="#ffffff" fill-opacity="0.5" stroke="#ffffff" stroke-width="3"/>`;
+  return svg(
+    `<rect x="6" y="10" width="288" height="186" rx="10" fill="#1b5e20" fill-opacity="0.35"/>` +
+      `<clipPath id="c"><rect x="10" y="10" width="280" height="180" rx="8"/></clipPath><g clip-path="url(#c)">${stripes}</g>` +
+      `<g fill="none" stroke="#ffffff" stroke-width="3" stroke-linejoin="round">${lines}</g>` +
+      goal(8, 10) +
+      goal(282, 10) +
+      `<circle cx="150" cy="100" r="4" fill="#ffffff"/><circle cx="42" cy="100" r="2.5" fill="#ffffff"/><circle cx="258" cy="100" r="2.5" fill="#ffffff"/>`,
+    300,
+    200,
+  );
+})();
+
 /** A ball: white with dark patches. */
 function ball(cx, cy, r) {
   const patch = (angle, distance, size) => {
@@ -220,6 +242,7 @@ const drawings = [
   ['gifted_game.png', gift({ box: ['#82b1ff', '#1e88e5', '#0d47a1'], ribbon: ['#eceff1', '#546e7a'], arrowColor: ['#e53935', '#8e1b1b'], incoming: false })],
   ['net.png', net],
   ['isometric_field.png', isometricField],
+  ['field.png', field, 450, 300],
   ['own_goal.png', ownGoal],
   ['mvp_selected.png', star(true)],
   ['mvp_unselected.png', star(false)],

@@ -64,7 +64,7 @@ describe('route arguments', () => {
     const callback = (_: WeekendLeague) => undefined;
     expect(readRouteArguments('game-page', { game, wl, callback })).toEqual({ game, wl, callback });
     expect(readRouteArguments('/playoff-game-page', { game, wl, callback, isPlayoff: true }).isPlayoff).toBe(true);
-    expect(readRouteArguments('game-page', {})).toEqual({ game: undefined, wl: undefined, callback: undefined });
+    expect(readRouteArguments('game-page', { game, wl })).toEqual({ game, wl, callback: undefined });
   });
 
   it('the registration route passes its ConfigScreen, whose onSignIn closes the top page', async () => {
@@ -94,7 +94,8 @@ describe('route arguments', () => {
     ['wl-page', game, 'WeekendLeague'],
     ['game-page', wl, 'a map'],
     ['game-page', { game: wl }, 'game-page.game: Game expected'],
-    ['game-page', { game, callback: 'later' }, 'a function'],
+    ['game-page', { game, wl, callback: 'later' }, 'a function'],
+    ['game-page', { game }, 'game-page.wl: a value'],
     ['/forgot-or-register', undefined, 'a value'],
     ['team-page', {}, 'team-page.teamList: a value'],
     ['team-page', { teamList: [record(Team), wl] }, 'teamList[1]'],

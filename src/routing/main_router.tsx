@@ -105,8 +105,8 @@ const newsItem: Reader<OrvoNotification | undefined> = (value, where) => {
 };
 
 const gameArguments = {
-  game: instance(Game),
-  wl: instance(WeekendLeague),
+  game: required(instance(Game)),
+  wl: required(instance(WeekendLeague)),
   callback: callback<(wl: WeekendLeague) => void>(),
 };
 const statsArguments = { games: listOf(required(instance(Game))), wl: instance(WeekendLeague) };
@@ -241,6 +241,11 @@ const pages: Pages = {
   '/playoff-list-page': lazyPage(() => import('../app/home/league_list/league_list_page.tsx'), ({ PlayoffListPage }) => <PlayoffListPage />),
   'wl-page': lazyPage(() => import('../app/home/wl_page/league_page.tsx'), ({ WlPageBuilder }, wl) => <WlPageBuilder wl={wl} />),
   '/playoff-page': lazyPage(() => import('../app/home/wl_page/league_page.tsx'), ({ PlayoffPageBuilder }, playoff) => <PlayoffPageBuilder playoff={playoff} />),
+  'game-page': lazyPage(() => import('../app/home/game/game_page.tsx'), ({ GamePage }, args) => <GamePage game={args.game} wl={args.wl} callback={args.callback} isPlayoff={false} />),
+  '/playoff-game-page': lazyPage(
+    () => import('../app/home/game/game_page.tsx'),
+    ({ GamePage }, args) => <GamePage game={args.game} wl={args.wl} callback={args.callback} isPlayoff={args.isPlayoff ?? false} />,
+  ),
   '/sbc-notifications-page': lazyPage(() => import('../app/sbc_notifications/sbc_notifications_page.tsx'), ({ SbcNotificationsPageBuilder }) => <SbcNotificationsPageBuilder />),
   '/challenge-page': lazyPage(() => import('../app/sbc_notifications/challenge_page.tsx'), ({ ChallengePage }, sbc) => <ChallengePage sbc={sbc} />),
   '/packs-notification-page': lazyPage(() => import('../app/packs_notification/packs_notifications_page.tsx'), ({ PacksNotificationsPageBuilder }) => <PacksNotificationsPageBuilder />),
