@@ -107,7 +107,6 @@ export function GamePage({ game, wl, callback, isPlayoff }: GamePageProps) {
   const [hint, setHint] = useState<Hint>();
   const showHint = (text: string) => setHint({ key: Date.now(), text });
 
-  const closed = useRef(false);
   const [press] = useState(
     () =>
       new GameSavePress(
@@ -117,10 +116,9 @@ export function GamePage({ game, wl, callback, isPlayoff }: GamePageProps) {
           showFailure: (error) => Common.showExceptionAlertDialog(S.current.error, S.current.impossibleSaveGame, error),
         },
         () => saveGame({ given: store.given, game: store.game, wl: store.wl, team: store.team!, isPlayoff }, { database, analytics }),
+        // Called once: after a success the press takes no further save.
         (saved) => {
           callback?.(saved);
-          if (closed.current) return;
-          closed.current = true;
           close();
         },
       ),
