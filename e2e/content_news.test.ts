@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { sharedBackend, signInPastTutorial } from './support/accounts.ts';
+import { readDocument, sharedBackend, signInPastTutorial } from './support/accounts.ts';
 
 // The seeded content as it stands: these tests only read it.
 
@@ -76,5 +76,63 @@ test.describe('packs', () => {
     await expect(page.getByTestId('packs-notifications-page')).toBeVisible();
     await expect(page.getByTestId('notifications-page')).toHaveCount(0);
     await expect(page.getByTestId('pack-card')).not.toHaveCount(0);
+  });
+});
+
+/** A moment as the page writes it in local time: "yyyy-MM-dd HH:mm:ss.SSS". */
+const localTimestamp = (page: Page, millis: number) =>
+  page.evaluate((at) => {
+    const date = new Date(at);
+    const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+    return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+  }, millis);
+
+test.describe('loading screens', () => {
+  test('the dashboard card lists them; opened, a running one counts down, an expired one gives its expiry, one that expires at once its reading time', async ({ page }) => {
+    const listens = countPageListens(page, '/screen');
+    await signInPastTutorial(page, sharedBackend);
+    const screensPage = await openSection(page, 'screen_section_state', 'screen-notifications-page');
+    await expect(screensPage).toContainText('SCREEN');
+    const cards = page.getByTestId('screen-card');
+    await expect(cards.first().getByTestId('content-tag')).toHaveText('ID 301');
+    await expect(cards.first().getByTestId('content-name')).toHaveText('Matchday Hero');
+    await shot(page, 'screens');
+
+    const open = async (name: string) => {
+      const card = cards.filter({ has: page.getByTestId('content-name').getByText(name, { exact: true }) });
+      await card.scrollIntoViewIfNeeded();
+      await card.getByTestId('expandable-header').click();
+      return card.getByTestId('screen-text');
+    };
+    const running = await open('Matchday Hero');
+    await expect(running).toHaveText(/^Team of the round\s*Only in packs: 0 days - 23 hours - \d+ minutes\s*The best of the weekend are in packs until 0 days - 23 hours - \d+ minutes\.$/);
+    await expect(cards.first().getByTestId('screen-picture')).toBeVisible();
+    await expect(running).toBeInViewport({ ratio: 1 });
+    await shot(page, 'screen-running');
+    await cards.first().getByTestId('screen-text').click();
+
+    const expiredAtOnce = await open('Future Stars');
+    const today = (await localTimestamp(page, Date.now())).slice(0, 10);
+    await expect(expiredAtOnce).toContainText(`Twenty-one under twenty-one, revealed: Expired on ${today} `);
+
+    const stored = (await readDocument(sharedBackend, 'orvo/24/screen/307'))!.expire_date as { __timestamp__: { seconds: number; nanos: number } };
+    const expiry = await localTimestamp(page, stored.__timestamp__.seconds * 1000 + Math.floor(stored.__timestamp__.nanos / 1e6));
+    const expired = await open('Night Owl');
+    await expect(expired).toHaveText(`Late kick-off\nOnly in packs: Expired on ${expiry}\nEvening games, special rewards.`, { useInnerText: true });
+    await expired.scrollIntoViewIfNeeded();
+    await expect(expired).toBeInViewport({ ratio: 1 });
+    await shot(page, 'screen-expired');
+
+    await cards.last().scrollIntoViewIfNeeded();
+    await expect(cards.last().getByTestId('content-name')).toHaveText('Season pass');
+    expect(listens.count()).toBe(2);
+  });
+
+  test('a loading-screen news item opens the screens page', async ({ page }) => {
+    await signInPastTutorial(page, sharedBackend);
+    await page.getByTestId('news-bell').click();
+    await page.locator('[data-testid="news-row"][data-type="screenInserted"]').first().getByRole('button').click();
+    await expect(page.getByTestId('screen-notifications-page')).toBeVisible();
+    await expect(page.getByTestId('screen-card')).not.toHaveCount(0);
   });
 });

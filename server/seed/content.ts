@@ -143,7 +143,7 @@ const screenTexts = [
   ['Golden Boot', 'Top scorers', 'The leading scorers of every league, live now.'],
   ['Trailblazer', 'Second wave', 'Boosted cards that grow with their clubs.'],
   ['Throwback', 'Season retro', 'Classic kits and classic cards are back.'],
-  ['Future Stars', 'Young talents', 'Twenty-one under twenty-one.'],
+  ['Future Stars', 'Young talents', 'Twenty-one under twenty-one, revealed: ^COUNTDOWNTO^.'],
   ['Night Owl', 'Late kick-off', 'Evening games, special rewards.'],
   ['Legend', 'Hall of fame', 'The greats return for one more season.'],
   ['Academy', 'Evolution week', 'Train your cards through four new paths.'],
@@ -157,9 +157,10 @@ function screenDocument(texts: (typeof screenTexts)[number], now: number, index:
   return {
     id: 301 + index,
     title,
-    sub_title: subTitle,
+    // The card joins sub-title, text and body as they stand, so each ends its own line.
+    sub_title: `${subTitle}\n`,
     body,
-    text: index % 3 === 0 ? 'Only in packs ^COUNTDOWNTO^' : '',
+    text: index % 3 === 0 ? 'Only in packs: ^COUNTDOWNTO^\n' : '',
     image_url: contentAddress(`screens/${301 + index}.png`),
     // One screen expires at once, the backend's way of marking it with an empty text.
     expire_date: index === 5 ? '' : timestamp(now + (index < 6 ? (index + 1) * day : -(index - 5) * day)),

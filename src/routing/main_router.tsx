@@ -249,6 +249,7 @@ const pages: Pages = {
   '/sbc-notifications-page': lazyPage(() => import('../app/sbc_notifications/sbc_notifications_page.tsx'), ({ SbcNotificationsPageBuilder }) => <SbcNotificationsPageBuilder />),
   '/challenge-page': lazyPage(() => import('../app/sbc_notifications/challenge_page.tsx'), ({ ChallengePage }, sbc) => <ChallengePage sbc={sbc} />),
   '/packs-notification-page': lazyPage(() => import('../app/packs_notification/packs_notifications_page.tsx'), ({ PacksNotificationsPageBuilder }) => <PacksNotificationsPageBuilder />),
+  '/screen-notification-page': lazyPage(() => import('../app/screen_notification/screen_notifications_page.tsx'), ({ ScreenNotificationsPageBuilder }) => <ScreenNotificationsPageBuilder />),
   '/tutorial-pages': lazyPage(() => import('../app/home/on_boarding/on_boarding_page.tsx'), ({ OnBoardingPage }) => <OnBoardingPage />),
   '/notifications-page': lazyPage(() => import('../app/home/notification/notification_page.tsx'), ({ NotificationPageBuilder }) => <NotificationPageBuilder />),
   'sbc-page': lazyPage(() => import('../app/sbc/sbc_page.tsx'), ({ SbcPage }) => <SbcPage />),

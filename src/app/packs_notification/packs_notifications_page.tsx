@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useFirestoreDatabase } from '../providers.tsx';
-import { PageScaffold } from '../../common_widgets/gradient_app_bar.tsx';
-import { PagedList } from '../../common_widgets/paged_list.tsx';
+import { ContentFeedPage } from '../../common_widgets/content_feed_page.tsx';
 import { useS } from '../../generated/l10n.ts';
 import type { Pack } from '../../models/pack.ts';
 import { usePagedFeed, type PagedFeedState } from '../../services/paged_feed.ts';
@@ -13,9 +12,11 @@ function PacksNotificationsPage({ viewModel, state }: { viewModel: PacksNotifica
   const s = useS();
   useAfterFirstFrame(() => viewModel.listenToPacks());
   return (
-    <PageScaffold title={s.packs} background="#f1f2f6" testId="packs-notifications-page">
-      <PagedList feed={viewModel.feed} state={state} items={state.items} renderItem={(pack) => <PackCard pack={pack} />} emptyText="" testId="packs-list" />
-    </PageScaffold>
+    <ContentFeedPage
+      title={s.packs}
+      testId="packs-notifications-page"
+      list={{ feed: viewModel.feed, state, items: state.items, renderItem: (pack) => <PackCard pack={pack} />, testId: 'packs-list' }}
+    />
   );
 }
 
