@@ -26,7 +26,7 @@ export default defineConfig({
         cacheDir: '.vite-browser',
         optimizeDeps: {
           // Found while tests run, a dependency would be bundled late and reload the page; so all of them up front.
-          include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-dev-runtime', '@mui/material', '@mui/icons-material/KeyboardArrowDown', '@mui/icons-material/InfoOutlined', '@testing-library/react', 'html-to-image', 'rxjs', 'intl-messageformat'],
+          include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-dev-runtime', '@mui/material', '@mui/icons-material/KeyboardArrowDown', '@mui/icons-material/InfoOutlined', '@testing-library/react', 'html-to-image', 'rxjs', 'intl-messageformat', 'react-virtuoso', 'swiper/modules'],
         },
         test: {
           name: 'browser',

@@ -172,6 +172,14 @@ test.describe('the files of the first screen', () => {
   });
 });
 
+test('the sign-in page fetches the dashboard\'s code while the user has not yet done anything', async ({ page }) => {
+  const dashboardCode = page.waitForRequest(/\/dashboard-[\w-]+\.js$/);
+  await page.goto('/');
+  await expect(page.getByTestId('sign-in-page')).toBeVisible();
+  await dashboardCode;
+  await expect(page.getByTestId('sign-in-page')).toBeVisible();
+});
+
 test('the dashboard after sign-in waits for its code on the loading page, never a white frame', async ({ page }) => {
   const account = await verifiedAccount(sharedBackend);
   await page.addInitScript(() => localStorage.setItem('zentrova.firstLaunch', 'false'));
@@ -300,7 +308,22 @@ test.describe('the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
   test('installed after the first screen, keeps the shell, the Latin fonts, the offline picture and the current language', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('zentrova.savedLocale', '"ja"'));
+    await page.addInitScript(() => {
+      localStorage.setItem('zentrova.savedLocale', '"ja"');
+      // When the first screen is first there, and when the worker is registered.
+      const times: Record<string, number> = {};
+      (window as unknown as { times: Record<string, number> }).times = times;
+      const register = navigator.serviceWorker.register.bind(navigator.serviceWorker);
+      navigator.serviceWorker.register = (...args) => {
+        times.registered ??= performance.now();
+        return register(...args);
+      };
+      const look = () => {
+        if (document.querySelector('[data-testid="sign-in-page"]')) times.firstScreen = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     await page.goto('/');
     await expect(page.getByTestId('sign-in-page')).toBeVisible();
     const kept = await page.evaluate(async () => {
@@ -318,6 +341,8 @@ test.describe('the service worker', () => {
       }
       return urls;
     });
+    const times = await page.evaluate(() => (window as unknown as { times: Record<string, number> }).times);
+    expect(times.registered).toBeGreaterThan(times.firstScreen!);
     expect(kept).toContain('/index.html');
     expect(kept).toContain('/assets/images/design/no_connection_icon.png');
     expect(kept.filter((url) => /oswald-latin-\d+-normal/.test(url)).length).toBeGreaterThan(0);

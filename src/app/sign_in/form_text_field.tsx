@@ -1,5 +1,5 @@
-import type { ChangeEvent, KeyboardEvent, Ref } from 'react';
-import { TextField } from '@mui/material';
+import { useId, type ChangeEvent, type KeyboardEvent, type Ref } from 'react';
+import { FilledInput, FormControl, FormHelperText, InputLabel } from '@mui/material';
 import { argbToCss } from '../../constants/colors.ts';
 import { oswald } from '../../constants/styles.ts';
 import type { TextEditingValue, ValidatorInputFormatter } from '../../utils/validators.ts';
@@ -81,34 +81,17 @@ export function FormTextField({
     onEditingComplete();
   };
 
+  const id = useId();
+  const helperId = `${id}-helper`;
+  const error = errorText !== undefined;
+  // The filled field made of its parts, as TextField makes it: TextField would bring the
+  // select, menu and outlined variants into the first screen's code.
   return (
-    <TextField
+    <FormControl
       variant="filled"
       fullWidth
-      label={label}
-      placeholder={placeholder}
-      error={errorText !== undefined}
-      helperText={errorText}
+      error={error}
       disabled={disabled}
-      type={obscure ? 'password' : 'text'}
-      defaultValue={controller.value.text}
-      onChange={onChange}
-      inputRef={inputRef}
-      slotProps={{
-        htmlInput: {
-          'data-testid': testId,
-          inputMode,
-          enterKeyHint: keyboardAction,
-          autoCorrect: 'off',
-          autoCapitalize: 'none',
-          spellCheck: false,
-          autoComplete,
-          onKeyDown,
-          onSelect: (event: { currentTarget: HTMLInputElement }) => {
-            controller.value = valueOf(event.currentTarget);
-          },
-        },
-      }}
       sx={{
         '& .MuiFilledInput-root': {
           fontFamily: oswald,
@@ -130,6 +113,31 @@ export function FormTextField({
         '& .MuiFormHelperText-root.Mui-error': { color: errorColour },
         '& input::placeholder': { color: argbToCss(0x99ffffff), opacity: 1 },
       }}
-    />
+    >
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <FilledInput
+        id={id}
+        placeholder={placeholder}
+        type={obscure ? 'password' : 'text'}
+        defaultValue={controller.value.text}
+        onChange={onChange}
+        inputRef={inputRef}
+        aria-describedby={error ? helperId : undefined}
+        inputProps={{
+          'data-testid': testId,
+          inputMode,
+          enterKeyHint: keyboardAction,
+          autoCorrect: 'off',
+          autoCapitalize: 'none',
+          spellCheck: false,
+          autoComplete,
+          onKeyDown,
+          onSelect: (event: { currentTarget: EventTarget }) => {
+            controller.value = valueOf(event.currentTarget as HTMLInputElement);
+          },
+        }}
+      />
+      {error && <FormHelperText id={helperId}>{errorText}</FormHelperText>}
+    </FormControl>
   );
 }
