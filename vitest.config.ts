@@ -25,7 +25,9 @@ export default defineConfig({
         // under another configuration would be rebuilt, reloading the page under a running test.
         cacheDir: '.vite-browser',
         optimizeDeps: {
-          // Found while tests run, a dependency would be bundled late and reload the page; so all of them up front.
+          // Found while tests run, a dependency would be bundled late and reload the page; so all of them up front:
+          // those of every browser test's imports, and these.
+          entries: ['src/**/*.browser.test.{ts,tsx}'],
           include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-dev-runtime', '@mui/material', '@mui/icons-material/KeyboardArrowDown', '@mui/icons-material/InfoOutlined', '@testing-library/react', 'html-to-image', 'rxjs', 'intl-messageformat', 'react-virtuoso', 'swiper/modules'],
         },
         test: {
