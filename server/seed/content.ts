@@ -338,7 +338,7 @@ function objectiveAward(kind: number, random: Random, reduced = false): DataMap 
     case 2:
       return withItem(item('kit', 7_001 + random.int(0, 9), { team_id: random.pick(clubs).id }));
     case 3:
-      return withItem(item('training', 5_001, { card_subtype_id: 212 }));
+      return withItem(item('training', 5_001, { card_subtype_id: 103 }));
     case 4:
       return withItem(item('vanity', 3_001 + random.int(0, 9), { card_subtype_id: random.pick(vanitySubtypes), team_id: random.pick(clubs).id }));
     case 5:
@@ -365,7 +365,22 @@ const objectiveGroups = [
   ['Season Pass Week 4', 'Level up your pass'],
   ['Night Owl Shift', 'Play in the evening'],
   ['Legend Quest', 'Earn a legend'],
+  // One task declared and listed; three declared and none listed; no rewards at all.
+  ['Quick Win', 'One match is enough'],
+  ['Mystery Tasks', 'Revealed during the week'],
+  ['Bragging Rights', 'Nothing to win but glory'],
 ] as const;
+
+/** The last three groups' own shapes: how many tasks they list and declare, and their group awards. */
+function groupShape(index: number, random: Random): { listed: number; declared: number; awards: DataMap[] } {
+  const vanity = (subtype: number) => ({ award_type: 'item', untradeable: true, count: 1, item_data: { item_type: 'vanity', asset_id: 3_100 + subtype, id: 3_100 + subtype, card_subtype_id: subtype, description: 'Stadium extra', untradeable: true } });
+  if (index === 12) return { listed: 1, declared: 1, awards: [vanity(512)] };
+  if (index === 13) return { listed: 0, declared: 3, awards: [vanity(521)] };
+  if (index === 14) return { listed: 2, declared: 2, awards: [] };
+  const listed = 2 + (index % 4);
+  // A few groups announce more tasks than they list, so the page adds placeholders.
+  return { listed, declared: listed + (index % 3 === 1 ? 2 : 0), awards: [objectiveAward(index, random)] };
+}
 
 const tasks = [
   ['Score goals', 'Score 10 goals in any mode', 10],
@@ -379,14 +394,13 @@ const tasks = [
 function objectiveDocument(group: (typeof objectiveGroups)[number], now: number, index: number): DataMap {
   const random = new Random(7000 + index);
   const inserted = now - index * day - 3 * hour;
-  const taskCount = 2 + (index % 4);
+  const shape = groupShape(index, random);
   const groupId = 7001 + index;
   return {
     group_id: groupId,
     title: group[0],
     sub_title: group[1],
-    // A few groups announce more tasks than they list, so the page adds placeholders.
-    objectives_number: taskCount + (index % 3 === 1 ? 2 : 0),
+    objectives_number: shape.declared,
     start_time: timestamp(inserted),
     inserted_time: timestamp(inserted),
     end_time: timestamp(now + (index < 9 ? (index + 2) * day : -day)),
@@ -394,8 +408,8 @@ function objectiveDocument(group: (typeof objectiveGroups)[number], now: number,
     group_state: 1,
     group_type: 2,
     visibility_time: seconds(inserted),
-    award_list: [objectiveAward(index, random)],
-    sub_objective_list: Array.from({ length: taskCount }, (_, taskIndex) => {
+    award_list: shape.awards,
+    sub_objective_list: Array.from({ length: shape.listed }, (_, taskIndex) => {
       const [name, description, multiplier] = tasks[(index + taskIndex) % tasks.length]!;
       return {
         objective_id: groupId * 10 + taskIndex,

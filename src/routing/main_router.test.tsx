@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Evolution } from '../models/evolution.ts';
 import { Game } from '../models/game.ts';
 import { OrvoNotification } from '../models/news_item.ts';
+import { Objective } from '../models/objective.ts';
 import { PlayerFull } from '../models/player_full.ts';
 import { Team } from '../models/team.ts';
 import { WeekendLeague } from '../models/weekend_league.ts';
@@ -84,9 +85,11 @@ describe('route arguments', () => {
       evolution,
       sequenceOfEvolutedPlayers: players,
     });
-    expect(readRouteArguments('/sub-objective-page', { sub_objective_list: [null], completed_objective_list: [] })).toMatchObject({
-      sub_objective_list: [undefined],
-      completed_objective_list: [],
+    const objective = record(Objective);
+    expect(readRouteArguments('/sub-objective-page', { objective, sub_objective_list: [], completed_objective_list: [null] })).toMatchObject({
+      objective,
+      sub_objective_list: [],
+      completed_objective_list: [undefined],
     });
   });
 
@@ -106,6 +109,8 @@ describe('route arguments', () => {
     ['/evolution-detail-page', { evolution: record(Evolution) }, 'sequenceOfEvolutedPlayers: a value'],
     ['/card-creator-cropper', { onImagePicked: () => undefined }, 'file: a value'],
     ['recap-page', { wl, isPlayoff: 'yes' }, 'a flag'],
+    ['/sub-objective-page', { sub_objective_list: [] }, 'objective: a value'],
+    ['/sub-objective-page', { objective: record(Objective), sub_objective_list: [null] }, 'sub_objective_list[0]'],
     ['/objective-page', { notification: wl }, 'notification: OrvoNotification expected'],
   ] as const)('%s with a value of another shape fails (%#)', (name, pushed, message) => {
     expect(() => readRouteArguments(name, pushed)).toThrow(RouteArgumentError);

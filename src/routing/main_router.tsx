@@ -139,8 +139,8 @@ const routeArguments = {
   '/wl-stats-share-page': map(statsArguments),
   '/objective-page': newsItem,
   '/sub-objective-page': map({
-    objective: instance(Objective),
-    sub_objective_list: listOf(instance(SubObjective)),
+    objective: required(instance(Objective)),
+    sub_objective_list: required(listOf(required(instance(SubObjective)))),
     callback: callback<(...args: never[]) => unknown>(),
     completed_objective_list: listOf(instance(CompletedObjective)),
   }),
@@ -250,6 +250,18 @@ const pages: Pages = {
   '/challenge-page': lazyPage(() => import('../app/sbc_notifications/challenge_page.tsx'), ({ ChallengePage }, sbc) => <ChallengePage sbc={sbc} />),
   '/packs-notification-page': lazyPage(() => import('../app/packs_notification/packs_notifications_page.tsx'), ({ PacksNotificationsPageBuilder }) => <PacksNotificationsPageBuilder />),
   '/screen-notification-page': lazyPage(() => import('../app/screen_notification/screen_notifications_page.tsx'), ({ ScreenNotificationsPageBuilder }) => <ScreenNotificationsPageBuilder />),
+  '/objective-page': lazyPage(() => import('../app/objectives/objective_page.tsx'), ({ ObjectivePageBuilder }, notification) => <ObjectivePageBuilder notification={notification} />),
+  '/sub-objective-page': lazyPage(
+    () => import('../app/objectives/sub_objective_page.tsx'),
+    ({ SubObjectivePage }, args) => (
+      <SubObjectivePage
+        objective={args.objective}
+        subObjectiveList={args.sub_objective_list}
+        callback={args.callback as never}
+        completedObjectiveList={args.completed_objective_list?.filter((record) => record !== undefined)}
+      />
+    ),
+  ),
   '/tutorial-pages': lazyPage(() => import('../app/home/on_boarding/on_boarding_page.tsx'), ({ OnBoardingPage }) => <OnBoardingPage />),
   '/notifications-page': lazyPage(() => import('../app/home/notification/notification_page.tsx'), ({ NotificationPageBuilder }) => <NotificationPageBuilder />),
   'sbc-page': lazyPage(() => import('../app/sbc/sbc_page.tsx'), ({ SbcPage }) => <SbcPage />),

@@ -243,7 +243,7 @@ export class FirestoreDatabase extends ContentCatalogue {
   }
 
   getCompletedObjectives(): Observable<Result<CompletedObjective[]>> {
-    return this.userStream((uid) => this.service.collectionStream(FirestorePath.completedObjectives(uid), read(CompletedObjective.fromMap)));
+    return this.userStream((uid) => this.service.readableCollectionStream(FirestorePath.completedObjectives(uid), read(CompletedObjective.fromMap)));
   }
 
   // Past editions, for the personal records

@@ -1,7 +1,9 @@
 import { ContentUrls } from '../../constants/content_urls.ts';
 import type { PlainKey, S } from '../../generated/l10n.ts';
 import type { Pack } from '../../models/pack.ts';
+import { AwardObjective } from '../../models/objective.ts';
 import type { Award, ItemData } from '../../models/sbc.ts';
+import { reportError } from '../../platform/platform.ts';
 import { settings } from '../../settings.ts';
 
 /** A faint copy of the card's picture behind its content: enlarged by `factor`, turned anticlockwise by `angle` radians. */
@@ -15,7 +17,7 @@ export interface FaintCopy {
 export type AwardContent =
   | { kind: 'player'; item: ItemData; clubBadge?: string }
   | { kind: 'picture'; src: string; height: number; lines: readonly string[]; ownStyle?: boolean; beside?: boolean }
-  | { kind: 'coins'; amount: number }
+  | { kind: 'amount'; picture: string; amount: number; unit: string }
   | { kind: 'text'; text: string }
   | { kind: 'tagOnly' };
 
@@ -38,13 +40,23 @@ const positionChanges: Readonly<Record<number, string>> = {
 
 export const positionModifier = (subtype: number | undefined): string => (subtype === undefined ? '' : positionChanges[subtype] ?? '');
 
+/**
+ * The SBC awards and the objective awards: the same cards, but an objective's item may come
+ * reduced, its tifo and theme pictures go by asset id (an SBC's by item id), its training item
+ * has a picture of its own, it has no custom badges and it may give experience points.
+ */
+export type AwardVariant = 'sbc' | 'objective';
+
+/** The id a tifo or theme picture is named by. */
+const pictureId = (item: ItemData, variant: AwardVariant) => (variant === 'sbc' ? item.id : item.assetId);
+
 /** Vanity items by card subtype: the picture and the title's message. */
-const vanity: Readonly<Record<number, [picture: (item: ItemData) => string, title: PlainKey]>> = {
-  500: [(item) => mobile(`vanity/tifo/${item.id}.png`), 'tifo'],
-  501: [(item) => mobile(`vanity/tifo/${item.id}.png`), 'background_tifo'],
-  502: [(item) => mobile(`vanity/tifo/${item.id}.png`), 'animated_tifo'],
-  503: [(item) => mobile(`vanity/tifo/${item.id}.png`), 'background_tifo'],
-  504: [(item) => mobile(`vanity/theme/${item.id}.png`), 'stadium_theme'],
+const vanity: Readonly<Record<number, [picture: (item: ItemData, variant: AwardVariant) => string, title: PlainKey]>> = {
+  500: [(item, variant) => mobile(`vanity/tifo/${pictureId(item, variant)}.png`), 'tifo'],
+  501: [(item, variant) => mobile(`vanity/tifo/${pictureId(item, variant)}.png`), 'background_tifo'],
+  502: [(item, variant) => mobile(`vanity/tifo/${pictureId(item, variant)}.png`), 'animated_tifo'],
+  503: [(item, variant) => mobile(`vanity/tifo/${pictureId(item, variant)}.png`), 'background_tifo'],
+  504: [(item, variant) => mobile(`vanity/theme/${pictureId(item, variant)}.png`), 'stadium_theme'],
   505: [() => mobile('vanity/mowpattern/0.png'), 'pitch_mow_pattern'],
   506: [() => mobile('vanity/mowpattern/0.png'), 'pitch_line_paint'],
   507: [(item) => mobile(`vanity/goalpackage/${item.assetId}.png`), 'goal_net_colours'],
@@ -65,7 +77,7 @@ const vanity: Readonly<Record<number, [picture: (item: ItemData) => string, titl
 
 const upper = (text: string) => text.toLocaleUpperCase();
 
-function itemCard(item: ItemData, s: S): Pick<AwardCard, 'content' | 'faint'> {
+function itemCard(item: ItemData, s: S, variant: AwardVariant): Pick<AwardCard, 'content' | 'faint'> {
   switch (item.itemType) {
     case 'player': {
       const clubBadge = item.teamId === undefined ? undefined : mobile(`clubs/normal/${item.teamId}.png`);
@@ -80,9 +92,12 @@ function itemCard(item: ItemData, s: S): Pick<AwardCard, 'content' | 'faint'> {
       return { content: { kind: 'picture', src: mobile(`balls/${item.assetId}.png`), height: 100, lines: [] } };
     case 'kit':
       return { content: { kind: 'picture', src: kitPicture(item), height: 100, lines: [] }, faint: { src: kitPicture(item), factor: 1.5, angle: 0.52 } };
-    case 'training':
-      return { content: { kind: 'picture', src: mobile('consumables/34.png'), height: 100, lines: [positionModifier(item.cardSubtypeId)] } };
+    case 'training': {
+      const picture = variant === 'sbc' ? 'consumables/34.png' : 'training/position/0.png';
+      return { content: { kind: 'picture', src: mobile(picture), height: 100, lines: [upper(positionModifier(item.cardSubtypeId))] } };
+    }
     case 'custom':
+      if (variant === 'objective') return { content: { kind: 'text', text: upper(s.other) } };
       return { content: { kind: 'picture', src: mobile(`clubs/normal/${item.teamId}.png`), height: 100, lines: [] } };
     case 'vanity': {
       const entry = item.cardSubtypeId === undefined ? undefined : vanity[item.cardSubtypeId];
@@ -91,29 +106,42 @@ function itemCard(item: ItemData, s: S): Pick<AwardCard, 'content' | 'faint'> {
       // The confetti cannon keeps its own letter case and the description as stored.
       const own = item.cardSubtypeId === 512;
       const lines = own ? [s[title], item.description] : [upper(s[title]), upper(item.description)];
-      return { content: { kind: 'picture', src: picture(item), height: 100, lines, ownStyle: own } };
+      return { content: { kind: 'picture', src: picture(item, variant), height: 100, lines, ownStyle: own } };
     }
     default:
       return { content: { kind: 'text', text: upper(s.other) } };
   }
 }
 
+const coins = 'assets/images/design/coins.png';
+const experience = 'assets/images/design/objectives_xp.png';
+
 /**
  * What the award at `position` (from 0) shows: undefined for a kind that makes no card. A pack
  * is named by the first pack of its id; the tag counts every award of the list.
  */
-export function awardCard(award: Award, position: number, packs: readonly Pack[], s: S): AwardCard | undefined {
+export function awardCard(award: Award | AwardObjective, position: number, packs: readonly Pack[], s: S, variant: AwardVariant = 'sbc'): AwardCard | undefined {
   const tag = position + 1;
   switch (award.awardType) {
-    case 'item':
-      return award.itemData ? { tag, ...itemCard(award.itemData, s) } : { tag, content: { kind: 'tagOnly' } };
+    case 'item': {
+      const item = award instanceof AwardObjective ? (award.itemData ?? award.itemDataReduced) : award.itemData;
+      if (item) return { tag, ...itemCard(item, s, variant) };
+      // A malformed award must not take its card view down with it.
+      void reportError(new Error('An "item" award has no item'));
+      return { tag, content: variant === 'sbc' ? { kind: 'tagOnly' } : { kind: 'text', text: upper(s.other) } };
+    }
     case 'pack': {
       const name = packs.find((pack) => pack.id === award.value)?.name ?? '';
-      const lines = award.isUntradeable ? [name, upper(s.untradeable)] : [name];
+      // A pack without its flag is tradeable.
+      const untradeable = award instanceof AwardObjective ? award.untradeable : award.isUntradeable;
+      const lines = untradeable ? [name, upper(s.untradeable)] : [name];
       return { tag, content: { kind: 'picture', src: settings.packAnimationUrl, height: 100, lines, beside: true }, faint: { src: settings.packAnimationUrl, factor: 1.2, angle: tilt } };
     }
     case 'coin':
-      return { tag, content: { kind: 'coins', amount: award.value ?? 0 }, faint: { src: 'assets/images/design/coins.png', factor: 4, angle: tilt } };
+      return { tag, content: { kind: 'amount', picture: coins, amount: award.value ?? 0, unit: upper(s.coins) }, faint: { src: coins, factor: 4, angle: tilt } };
+    case 'xp':
+      if (variant === 'sbc') return undefined;
+      return { tag, content: { kind: 'amount', picture: experience, amount: award.value ?? 0, unit: upper(s.xp) }, faint: { src: experience, factor: 4, angle: tilt } };
     default:
       return undefined;
   }

@@ -28,7 +28,7 @@ describe('AwardWidget', () => {
   it('one reward without a height takes its own: a single card, no carousel', async () => {
     server.install({ uid: 'awards' });
     show([coin]);
-    expect((await screen.findByTestId('coins')).textContent).toBe('500 COINS');
+    expect((await screen.findByTestId('award-amount')).textContent).toBe('500 COINS');
     expect(screen.queryByTestId('award-carousel')).toBeNull();
     expect(screen.getByTestId('award-card').style.height).toBe('');
   });

@@ -10,6 +10,7 @@ import { oswald } from '../../constants/styles.ts';
 import { useS } from '../../generated/l10n.ts';
 import type { Pack } from '../../models/pack.ts';
 import type { PlayerFull } from '../../models/player_full.ts';
+import type { AwardObjective } from '../../models/objective.ts';
 import type { Award, ItemData } from '../../models/sbc.ts';
 import { reportError } from '../../platform/platform.ts';
 import { assetUrl } from '../../utils/asset_url.ts';
@@ -17,7 +18,7 @@ import { useAutoTurn } from '../auto_turn.ts';
 import { stopCardTap } from '../expandable_card.tsx';
 import { PlayerCardLarge } from '../player_cards/player_card_large.tsx';
 import { readAwardPlayer } from '../player_cards/small_player_award.tsx';
-import { awardCard, type AwardCard } from './award_content.ts';
+import { awardCard, type AwardCard, type AwardVariant } from './award_content.ts';
 
 const cardColour = argbToCss(0xff263238);
 const turnInterval = 8000;
@@ -111,7 +112,6 @@ function Lines({ lines, ownStyle }: { lines: readonly string[]; ownStyle?: boole
 }
 
 function Content({ card }: { card: AwardCard }) {
-  const s = useS();
   const { content } = card;
   switch (content.kind) {
     case 'player':
@@ -123,11 +123,11 @@ function Content({ card }: { card: AwardCard }) {
           <Lines lines={content.lines} ownStyle={content.ownStyle} />
         </Box>
       );
-    case 'coins':
+    case 'amount':
       return (
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', color: 'white', fontFamily: oswald, fontSize: 18 }}>
-          <Picture src="assets/images/design/coins.png" height={50} />
-          <Box data-testid="coins">{`${content.amount} ${s.coins.toLocaleUpperCase()}`}</Box>
+          <Picture src={content.picture} height={50} />
+          <Box data-testid="award-amount">{`${content.amount} ${content.unit}`}</Box>
         </Box>
       );
     case 'text':
@@ -188,13 +188,16 @@ function AwardCarousel({ cards, height }: { cards: AwardCard[]; height?: number 
   );
 }
 
-/** The rewards of an SBC or a challenge: one card, or a turning carousel of two or more. */
-export function AwardWidget({ awards, height }: { awards: readonly Award[]; height?: number }) {
+/** The awards of an objective group or task, as objectives show them. */
+export const AwardObjectiveWidget = ({ awards, height }: { awards: readonly AwardObjective[]; height?: number }) => <AwardWidget awards={awards} height={height} variant="objective" />;
+
+/** The rewards of an SBC, a challenge or an objective: one card, or a turning carousel of two or more. */
+export function AwardWidget({ awards, height, variant = 'sbc' }: { awards: readonly (Award | AwardObjective)[]; height?: number; variant?: AwardVariant }) {
   const s = useS();
   const packs = usePacks();
   if (awards.length === 0) return null;
   if (packs === undefined) return <Box sx={{ display: 'grid', placeItems: 'center', height: height ?? 80 }}><CircularProgress /></Box>;
-  const cards = awards.flatMap((award, index) => awardCard(award, index, packs, s) ?? []);
+  const cards = awards.flatMap((award, index) => awardCard(award, index, packs, s, variant) ?? []);
   let body: ReactNode = null;
   if (cards.length === 1) body = <SingleAwardCard card={cards[0]!} height={height} />;
   else if (cards.length > 1) body = <AwardCarousel cards={cards} height={height} />;
