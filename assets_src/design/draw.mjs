@@ -1,5 +1,5 @@
 // Draws the pictures of the WL and match components (trend arrows, flags, the match tile's signs,
-// the own-goal and MVP pictures, the match page's pitch) as SVG, then renders each to the PNG the app uses:
+// the own-goal and MVP pictures, the match page's pitch, the active team's ball) as SVG, then renders each to the PNG the app uses:
 // node assets_src/design/draw.mjs
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -165,6 +165,14 @@ function ball(cx, cy, r) {
   );
 }
 
+/** The active team's mark: a ball in a ring of the app's red; the list dims it on the other teams. */
+const ballSelected = svg(
+  `${defs(vertical('ring', '#ff5252', '#b71c1c'))}` +
+    `<circle cx="100" cy="100" r="94" fill="url(#ring)"/>` +
+    `<circle cx="100" cy="100" r="80" fill="#ffffff"/>` +
+    ball(100, 100, 70),
+);
+
 /** A ball in the back of a net, a turning arrow beside it: the opponent scored into its own goal. */
 const ownGoal = svg(
   `<rect x="30" y="40" width="140" height="100" fill="#eceff1" fill-opacity="0.6"/>` +
@@ -244,6 +252,7 @@ const drawings = [
   ['isometric_field.png', isometricField],
   ['field.png', field, 450, 300],
   ['own_goal.png', ownGoal],
+  ['ball_selected.png', ballSelected],
   ['mvp_selected.png', star(true)],
   ['mvp_unselected.png', star(false)],
   ['vertical_field.png', verticalField(), 1080, 1600],

@@ -267,6 +267,9 @@ const pages: Pages = {
   'sbc-page': lazyPage(() => import('../app/sbc/sbc_page.tsx'), ({ SbcPage }) => <SbcPage />),
   'result-page': lazyPage(() => import('../app/sbc/results_page.tsx'), ({ ResultsPage }, solutions) => <ResultsPage solutions={solutions ?? []} />),
   'result-page-price': lazyPage(() => import('../app/sbc/results_page_price.tsx'), ({ ResultsPagePrice }, solutions) => <ResultsPagePrice solutions={solutions ?? []} />),
+  '/team-list-page': lazyPage(() => import('../app/team/team_list_page.tsx'), ({ TeamListPage }) => <TeamListPage />),
+  'team-page': lazyPage(() => import('../app/team/team_page.tsx'), ({ TeamPage }, { teamList, selectedTeam }) => <TeamPage teamList={teamList} selectedTeam={selectedTeam} />),
+  '/draggable-reserves': lazyPage(() => import('../app/team/draggable_reserves.tsx'), ({ DraggableReserves }) => <DraggableReserves />),
   '/fullscreen-images': lazyPage(
     () => import('../common_widgets/gallery_photo_view.tsx'),
     ({ GalleryPhotoView }, { initialIndex, urlList }) => <GalleryPhotoView initialIndex={initialIndex} urlList={urlList} />,

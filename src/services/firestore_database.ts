@@ -28,6 +28,14 @@ function idOf(id: string | number | undefined, record: string): string {
 
 const readStoredLeague = (data: DocMap | undefined): WeekendLeague | undefined => (data === undefined ? undefined : WeekendLeague.fromMap(data));
 
+const readTeam = (data: DocMap | undefined, id: string): Team => {
+  const team = Team.fromMap(data ?? {});
+  if (!team.teamId) team.teamId = id;
+  return team;
+};
+
+const profileMerge = (user: AppUser) => new BatchOperation(BatchOperationType.set, FirestorePath.user(user.uid), user.toMap(), { merge: true });
+
 const byStatus = (status: 1 | 2): QueryBuilder => (collection) => collection.where('status', '==', status).orderBy('number', 'desc');
 const byNumberDescending: QueryBuilder = (collection) => collection.orderBy('number', 'desc');
 const playedOf = (number: number): QueryBuilder => (collection) =>
@@ -216,9 +224,10 @@ export class FirestoreDatabase extends ContentCatalogue {
 
   // Teams
 
+  /** The user's teams, last changed first; a stored team without "team_id" takes its document's id. */
   getTeams(): Observable<Result<Team[]>> {
     return this.userStream((uid) =>
-      this.service.collectionStream(FirestorePath.teams(uid), read(Team.fromMap), (collection) => collection.orderBy('last_modify_time', 'desc')),
+      this.service.collectionStream(FirestorePath.teams(uid), readTeam, (collection) => collection.orderBy('last_modify_time', 'desc')),
     );
   }
 
@@ -227,12 +236,21 @@ export class FirestoreDatabase extends ContentCatalogue {
     return this.userStream((uid) => this.service.documentStream(FirestorePath.team(uid, teamId), (data) => Team.fromMap(data)));
   }
 
-  async addTeam(team: Team): Promise<void> {
-    await this.service.setData(FirestorePath.team(this.userId, idOf(team.teamId, 'team')), team.toMap(), true);
+  /**
+   * Merges the team into its document. With `profile` (the profile as it should be stored), the
+   * profile's merge goes in the same commit, so both are written or neither is.
+   */
+  async addTeam(team: Team, profile?: AppUser): Promise<void> {
+    const path = FirestorePath.team(this.userId, idOf(team.teamId, 'team'));
+    if (profile === undefined) return this.service.setData(path, team.toMap(), true);
+    await this.service.writeBatch([new BatchOperation(BatchOperationType.set, path, team.toMap(), { merge: true }), profileMerge(profile)]);
   }
 
-  async deleteTeam(team: Team): Promise<void> {
-    await this.service.deleteData(FirestorePath.team(this.userId, idOf(team.teamId, 'team')));
+  /** Deletes the team's document; with `profile`, in one commit with the profile's merge. */
+  async deleteTeam(team: Team, profile?: AppUser): Promise<void> {
+    const path = FirestorePath.team(this.userId, idOf(team.teamId, 'team'));
+    if (profile === undefined) return this.service.deleteData(path);
+    await this.service.writeBatch([new BatchOperation(BatchOperationType.delete, path), profileMerge(profile)]);
   }
 
   // Completed objectives

@@ -1,0 +1,180 @@
+import { useMemo, useState, type MouseEvent } from 'react';
+import { AppBar, Box, ButtonBase, IconButton, Menu, MenuItem, Paper, Toolbar } from '@mui/material';
+import { AddCircleOutlined, ArrowBack, MoreVert } from '@mui/icons-material';
+import { tap } from 'rxjs';
+import { useClosePage } from '../../common_widgets/gradient_app_bar.tsx';
+import { GradientSeparator } from '../../common_widgets/small_tiles.tsx';
+import { showSnackMessage } from '../../common_widgets/snack_message.tsx';
+import { appGradient, argbToCss } from '../../constants/colors.ts';
+import { Styles, oswald } from '../../constants/styles.ts';
+import { S, useS } from '../../generated/l10n.ts';
+import type { Team } from '../../models/team.ts';
+import { reportError } from '../../platform/platform.ts';
+import { useNavigator } from '../../routing/navigator_host.tsx';
+import { useObservable } from '../../utils/use_observable.ts';
+import { useAppUser, useFirestoreDatabase } from '../providers.tsx';
+import { deleteListedTeam, duplicateListedTeam, makeTeamActive, type TeamServices } from './team_writes.ts';
+import { showWriteFailed } from './write_failed.ts';
+
+const activeMark = `${import.meta.env.BASE_URL}assets/images/design/ball_selected.png`;
+const boldWhite = { fontFamily: oswald, fontWeight: 700, color: 'white', textAlign: 'center' } as const;
+
+/** What a tile asks of the page; `busy` holds every control while one write is on its way. */
+interface TileActions {
+  busy: boolean;
+  makeActive: (team: Team) => void;
+  duplicate: (team: Team) => void;
+  remove: (team: Team) => void;
+  open: (team: Team) => void;
+}
+
+/** "/team-list-page": the user's teams, newest change first, with the active one marked. */
+export function TeamListPage() {
+  const s = useS();
+  const close = useClosePage();
+  const navigator = useNavigator();
+  const database = useFirestoreDatabase();
+  const user = useAppUser();
+  const teams = useObservable(useMemo(() => database.getTeams().pipe(tap((result) => void (result.ok || reportError(result.error)))), [database]));
+  const [busy, setBusy] = useState(false);
+  const listed = teams?.ok ? teams.value : [];
+  const services: TeamServices = { user, database };
+
+  /** One write at a time: its controls stay inert until it ends; a failure shows the error alert. */
+  const run = async (write: () => Promise<void>, done?: () => void) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await write();
+      done?.();
+    } catch (error) {
+      showWriteFailed(error);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const actions: TileActions = {
+    busy,
+    makeActive: (team) => void run(() => makeTeamActive(team, services), () => showSnackMessage(`${S.current.teamChanged}: ${team.teamName ?? ''}`)),
+    duplicate: (team) => void run(() => duplicateListedTeam(team, listed, database)),
+    remove: (team) => void run(() => deleteListedTeam(team, services)),
+    open: (team) => void navigator.pushNamed('team-page', { teamList: listed, selectedTeam: team }).catch(reportError),
+  };
+  const add = () => void navigator.pushNamed('team-page', { teamList: listed }).catch(reportError);
+
+  let body;
+  if (teams === undefined) body = null;
+  else if (!teams.ok) body = <Box data-testid="teams-failed" sx={{ ...boldWhite, fontSize: 18, p: '32px 24px' }}>{s.unknownError}</Box>;
+  else if (teams.value.length === 0)
+    body = (
+      <Box data-testid="no-teams" sx={{ ...boldWhite, fontSize: 22, position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', px: '24px' }}>
+        {s.createFirstTeam.toLocaleUpperCase()}
+      </Box>
+    );
+  else
+    body = (
+      <Box sx={{ p: '8px 10px 0' }}>
+        {teams.value.map((team) => (
+          <TeamTile key={team.teamId} team={team} active={!!team.teamId && team.teamId === user.teamId} actions={actions} />
+        ))}
+        <Box sx={{ height: 20 }} />
+      </Box>
+    );
+
+  return (
+    <Box data-testid="team-list-page" sx={{ position: 'absolute', inset: 0, background: appGradient }}>
+      <Box sx={{ position: 'absolute', inset: 0, backgroundColor: argbToCss(0x1effffff) }} />
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <AppBar position="static" elevation={0} sx={{ background: 'transparent' }}>
+          <Toolbar>
+            <IconButton edge="start" color="inherit" aria-label="back" data-testid="back-button" onClick={close}>
+              <ArrowBack />
+            </IconButton>
+            <Box component="h1" sx={{ ...Styles.appBarTitle, fontSize: 20, m: 0, ml: 1, flex: 1 }}>{s.yourTeams.toLocaleUpperCase()}</Box>
+            <IconButton edge="end" color="inherit" aria-label="add" data-testid="add-team" onClick={add}>
+              <AddCircleOutlined />
+            </IconButton>
+          </Toolbar>
+        </AppBar>
+        <Box sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}>{body}</Box>
+      </Box>
+    </Box>
+  );
+}
+
+function TeamTile({ team, active, actions }: { team: Team; active: boolean; actions: TileActions }) {
+  const s = useS();
+  const [menu, setMenu] = useState<HTMLElement | null>(null);
+  const pictures = team.getListOfPlayers().flatMap((player) => {
+    const address = player.pictureAddress();
+    return address ? [{ key: `${player.positionInModule}-${player.resourceId}`, address }] : [];
+  });
+  const stop = (event: MouseEvent) => event.stopPropagation();
+  const choose = (action: (team: Team) => void) => () => {
+    setMenu(null);
+    action(team);
+  };
+
+  return (
+    <Paper elevation={5} data-testid="team-tile" data-team-id={team.teamId} data-active={active} sx={{ borderRadius: '5px', mb: '10px', overflow: 'hidden' }}>
+      <ButtonBase component="div" onClick={() => actions.open(team)} sx={{ display: 'flex', alignItems: 'center', width: '100%', p: '10px 4px 10px 12px', gap: '12px', textAlign: 'left' }}>
+        <Box
+          component="button"
+          type="button"
+          aria-label="make active"
+          data-testid="active-mark"
+          disabled={actions.busy}
+          onMouseDown={stop}
+          onTouchStart={(event) => event.stopPropagation()}
+          onClick={(event) => {
+            stop(event);
+            actions.makeActive(team);
+          }}
+          sx={{ flex: 'none', width: 40, height: 40, p: 0, border: 0, background: 'none', cursor: 'pointer', opacity: active ? 1 : 0.3, transition: 'opacity 150ms' }}
+        >
+          <Box component="img" src={activeMark} alt="" sx={{ width: 40, display: 'block' }} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '6px' }}>
+          <Box data-testid="team-name" sx={{ fontFamily: oswald, fontWeight: 500, fontSize: 18, color: argbToCss(0xff2d3436), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {team.teamName ?? ''}
+          </Box>
+          <GradientSeparator />
+          <Box data-testid="team-pictures" sx={{ display: 'flex', gap: '4px', height: 30, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}>
+            {pictures.map(({ key, address }) => (
+              <Box
+                key={key}
+                component="img"
+                src={address}
+                alt=""
+                onError={(event) => ((event.currentTarget as HTMLImageElement).style.display = 'none')}
+                sx={{ height: 30, flex: 'none' }}
+              />
+            ))}
+          </Box>
+        </Box>
+        <IconButton
+          aria-label="team menu"
+          data-testid="team-menu"
+          disabled={actions.busy}
+          onMouseDown={stop}
+          onTouchStart={(event) => event.stopPropagation()}
+          onClick={(event) => {
+            stop(event);
+            setMenu(event.currentTarget);
+          }}
+        >
+          <MoreVert />
+        </IconButton>
+      </ButtonBase>
+      <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)} onClick={stop}>
+        <MenuItem data-testid="duplicate-team" onClick={choose(actions.duplicate)} sx={{ minHeight: 48, fontFamily: oswald }}>
+          {s.duplicate}
+        </MenuItem>
+        <MenuItem data-testid="delete-team" onClick={choose(actions.remove)} sx={{ minHeight: 48, fontFamily: oswald, color: 'error.main' }}>
+          {s.delete}
+        </MenuItem>
+      </Menu>
+    </Paper>
+  );
+}
