@@ -65,7 +65,11 @@ async function press(...values: number[]) {
       const current = Number(await calculator().getByTestId('sbc-keypad-indicator').getAttribute('data-page'));
       if (current === wanted) break;
       await swipeKeypad(current < wanted ? 'left' : 'right');
-      await keypadPage(current < wanted ? current + 1 : current - 1);
+      // A fast swipe on a busy machine may turn more than one page: wait for the turn to end
+      // wherever it lands, then look again.
+      const indicator = calculator().getByTestId('sbc-keypad-indicator');
+      await expect(indicator).not.toHaveAttribute('data-page', String(current));
+      await keypadPage(Number(await indicator.getAttribute('data-page')));
     }
     await key(value).click();
   }
