@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readDocument, sharedBackend as backend, signInPastTutorial } from './support/accounts.ts';
+import { api, readDocument, sharedBackend as backend, signInPastTutorial, testPassword } from './support/accounts.ts';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/team-builder-${name}.png` });
 
@@ -111,4 +111,29 @@ test('the team builder: create, save, duplicate, make active, edit without savin
   expect(await activeId()).toBe('');
   expect(await teamDoc('my_team_0')).toBeUndefined();
   await shot(page, 'after-delete');
+});
+
+test('a new match takes the line-up of the team made active by the team builder', async ({ page }) => {
+  const { uid, email } = await signInPastTutorial(page, backend);
+  // The dashboard's start writes the whole profile; the team builder's writes come after it.
+  await expect.poll(async () => (await readDocument(backend, `users/${uid}`))?.last_usage ?? null).not.toBeNull();
+  await page.locator('[data-section="team_section_state"]').click();
+  await page.getByTestId('add-team').click();
+  await placeFirstFound(page, 0);
+  await page.getByTestId('save-team').click();
+  await expect(tile(page, 'your_team')).toHaveAttribute('data-active', 'true');
+  const saved = await readDocument(backend, `users/${uid}/version/orvo24/teams/your_team`);
+  const [player] = [...(saved?.forwards as { resource_id: string }[]), ...(saved?.midfielders as { resource_id: string }[]), ...(saved?.defenders as { resource_id: string }[])];
+  expect(saved?.team_name).toBe('YOUR TEAM');
+
+  const { body } = await api(backend, 'POST', '/api/v1/auth/signin', { body: { email, password: testPassword } });
+  const wl = { id: 'wl_5', number: 5, status: 1, win: 0, loss: 0, scored: 0, conceded: 0, streak: [] };
+  const { status } = await api(backend, 'POST', '/api/v1/commit', { token: body.idToken as string, body: { writes: [{ op: 'set', path: `users/${uid}/version/orvo24/wl/wl_5`, data: wl }] } });
+  expect(status).toBe(200);
+  await page.getByTestId('back-button').click();
+  await page.locator('[data-section="orvo_champions_section_state"]').click();
+  await page.getByTestId('wl-tile-horizontal').click();
+  await page.getByTestId('upcoming-game').getByTestId('game-tile').click();
+  await expect(page.getByTestId('game-page')).toBeVisible();
+  await expect(page.getByTestId('starters-list').locator(`[data-player="${player!.resource_id}"]`)).toBeVisible();
 });
