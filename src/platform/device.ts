@@ -15,6 +15,11 @@ export function lockPortrait(): Promise<void> {
   return lockOrientation('portrait-primary');
 }
 
+/** The screen lies sideways, either way round (the landscape share page). */
+export function lockLandscape(): Promise<void> {
+  return lockOrientation('landscape');
+}
+
 /** The screen may turn every way (the photo gallery). */
 export function allowEveryOrientation(): Promise<void> {
   return lockOrientation('any');

@@ -10,6 +10,7 @@ import { browserInAppReview } from './in_app_review.ts';
 import { LocalDocumentStore } from './backend/local/document_store_client.ts';
 import type { Platform } from './platform.ts';
 import { LocalPreferences } from './preferences.ts';
+import { browserShare } from './share.ts';
 import { browserUrlOpener } from './url_opener.ts';
 import { settings } from '../settings.ts';
 import { HttpNetworkClock } from '../utils/network_time.ts';
@@ -37,6 +38,7 @@ export function createBrowserPlatform(crashSinkUrl: string, backend: BackendServ
     ...backend,
     urlOpener: browserUrlOpener,
     inAppReview: browserInAppReview(browserUrlOpener, settings.storePageUrl),
+    share: browserShare,
   };
 }
 

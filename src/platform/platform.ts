@@ -8,6 +8,7 @@ import type { FileStorage } from './file_storage.ts';
 import type { InAppReview } from './in_app_review.ts';
 import type { Messaging } from './messaging.ts';
 import type { Preferences } from './preferences.ts';
+import type { Share } from './share.ts';
 import type { UrlOpener } from './url_opener.ts';
 import type { NetworkClock } from '../utils/network_time.ts';
 
@@ -25,6 +26,7 @@ export interface Platform {
   analytics: Analytics;
   urlOpener: UrlOpener;
   inAppReview: InAppReview;
+  share: Share;
 }
 
 let installed: Platform | undefined;

@@ -111,6 +111,10 @@ describe('route arguments', () => {
     ['recap-page', { wl, isPlayoff: 'yes' }, 'a flag'],
     ['/sub-objective-page', { sub_objective_list: [] }, 'objective: a value'],
     ['/sub-objective-page', { objective: record(Objective), sub_objective_list: [null] }, 'sub_objective_list[0]'],
+    ['recap-page', { isPlayoff: true }, 'recap-page.wl: a value'],
+    ['/wl-stats-page', { games: [] }, '/wl-stats-page.wl: a value'],
+    ['/wl-stats-page', { wl }, '/wl-stats-page.games: a value'],
+    ['/wl-stats-share-page', { wl, games: [wl] }, 'games[0]: Game expected'],
     ['/objective-page', { notification: wl }, 'notification: OrvoNotification expected'],
   ] as const)('%s with a value of another shape fails (%#)', (name, pushed, message) => {
     expect(() => readRouteArguments(name, pushed)).toThrow(RouteArgumentError);

@@ -109,7 +109,7 @@ const gameArguments = {
   wl: required(instance(WeekendLeague)),
   callback: callback<(wl: WeekendLeague) => void>(),
 };
-const statsArguments = { games: listOf(required(instance(Game))), wl: instance(WeekendLeague) };
+const statsArguments = { games: required(listOf(required(instance(Game)))), wl: required(instance(WeekendLeague)) };
 
 /** Every route name, in the resolver's order, with how its argument is read. */
 const routeArguments = {
@@ -121,7 +121,7 @@ const routeArguments = {
   'result-page': listOf(required(instance(Solution))),
   'result-page-price': listOf(required(instance(Solution))),
   'account-page': none,
-  'recap-page': map({ wl: instance(WeekendLeague), isPlayoff: (value, where) => flag(value, where) ?? false }),
+  'recap-page': map({ wl: required(instance(WeekendLeague)), isPlayoff: (value, where) => flag(value, where) ?? false }),
   'contact-page': none,
   '/tutorial-pages': none,
   '/notifications-settings': none,
@@ -270,6 +270,9 @@ const pages: Pages = {
   '/team-list-page': lazyPage(() => import('../app/team/team_list_page.tsx'), ({ TeamListPage }) => <TeamListPage />),
   'team-page': lazyPage(() => import('../app/team/team_page.tsx'), ({ TeamPage }, { teamList, selectedTeam }) => <TeamPage teamList={teamList} selectedTeam={selectedTeam} />),
   '/draggable-reserves': lazyPage(() => import('../app/team/draggable_reserves.tsx'), ({ DraggableReserves }) => <DraggableReserves />),
+  'recap-page': lazyPage(() => import('../app/wl_stats/recap_page.tsx'), ({ RecapPage }, { wl, isPlayoff }) => <RecapPage wl={wl} isPlayoff={isPlayoff} />),
+  '/wl-stats-page': lazyPage(() => import('../app/wl_stats/wl_stats_page.tsx'), ({ WlStats }, { wl, games }) => <WlStats wl={wl} games={games} />),
+  '/wl-stats-share-page': lazyPage(() => import('../app/wl_stats/wl_stats_share_page.tsx'), ({ WlStatsShare }, { wl, games }) => <WlStatsShare wl={wl} games={games} />),
   '/fullscreen-images': lazyPage(
     () => import('../common_widgets/gallery_photo_view.tsx'),
     ({ GalleryPhotoView }, { initialIndex, urlList }) => <GalleryPhotoView initialIndex={initialIndex} urlList={urlList} />,

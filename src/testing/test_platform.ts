@@ -11,6 +11,7 @@ import { LocalFileStorage } from '../platform/backend/local/file_storage.ts';
 import { LocalMessaging } from '../platform/backend/local/messaging.ts';
 import { installPlatform, type Platform } from '../platform/platform.ts';
 import { LocalPreferences } from '../platform/preferences.ts';
+import { browserShare } from '../platform/share.ts';
 import { deviceClock } from '../utils/network_time.ts';
 
 /** A connectivity monitor that a test drives by hand. */
@@ -72,6 +73,7 @@ export function installTestPlatform(): TestPlatform {
     analytics: neverFailing(new LocalAnalytics(deadEnd, auth)),
     urlOpener,
     inAppReview: browserInAppReview(urlOpener, 'https://store.example/zentrova'),
+    share: browserShare,
     sentReports,
   };
   installPlatform(testPlatform);

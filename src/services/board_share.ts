@@ -1,0 +1,107 @@
+import { createElement, useCallback, useRef, useState } from 'react';
+import { S } from '../generated/l10n.ts';
+import { platform, reportError } from '../platform/platform.ts';
+import { isShareCancelled, needsTapToShare } from '../platform/share.ts';
+import { showSnackBar } from '../common_widgets/snack_bar.tsx';
+import { ShareReadyDialog } from '../common_widgets/share_ready_dialog.tsx';
+import { rootNavigator } from '../routing/navigator.ts';
+import { captureToPng } from '../utils/capture_image.ts';
+
+/** Every board is drawn at 3 pixels a point, whatever the screen: the 1050 board is 3150 pixels wide. */
+export const sharePixelRatio = 3;
+
+/** The time a board is given to lay out, load its pictures and draw its charts before its capture. */
+export const captureDelayMs = 3000;
+
+/** "result_" and the time in microseconds since the epoch: a new name at every share. */
+export function shareFileName(now = performance.timeOrigin + performance.now()): string {
+  return `result_${Math.round(now * 1000)}.png`;
+}
+
+async function pngFile(dataAddress: string): Promise<File> {
+  const blob = await (await fetch(dataAddress)).blob();
+  return new File([blob], shareFileName(), { type: 'image/png' });
+}
+
+/** Hands the file to the share sheet with the share text where the device takes files, else downloads it. */
+async function deliver(file: File): Promise<void> {
+  const share = platform().share;
+  if (!share.canShareFiles([file])) {
+    share.download(file);
+    return;
+  }
+  try {
+    await share.share({ files: [file], text: S.current.checkMyWlText });
+  } catch (error) {
+    if (isShareCancelled(error)) return;
+    if (!needsTapToShare(error)) throw error;
+    // The capture took longer than the browser lets a tap open a sheet: the next tap shares the same file.
+    offerShare(file);
+  }
+}
+
+/** The dialog that says the picture is ready; its Share button opens the sheet within its own tap. */
+function offerShare(file: File): void {
+  void rootNavigator
+    .showOverlay<boolean>((close) => createElement(ShareReadyDialog, { onClose: (share: boolean) => close(share) }))
+    .then((share) => {
+      if (share) return deliver(file).catch(failed);
+    });
+}
+
+function failed(error: unknown): void {
+  void reportError(error);
+  showSnackBar(S.current.shareFailed);
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export interface BoardShare {
+  /** The board to capture; null once it is gone (the page closed). */
+  board: () => HTMLElement | null;
+  /** The analytics event of this share, sent without waiting; its failure is only reported. */
+  logExport?: () => Promise<void>;
+  /** Shows and hides the page's overlay. */
+  setOverlay: (shown: boolean) => void;
+}
+
+/**
+ * Shares a statistics board as a picture: the overlay shows, the export event leaves, and
+ * after 3 s the board is captured at pixel ratio 3 into a PNG file "result_<microseconds>.png",
+ * which goes to the share sheet with the share text (or is downloaded where there is none).
+ * A board gone meanwhile ends it quietly, as does a closed sheet; a failure is reported and
+ * told in a snack bar. The overlay goes whatever happens.
+ */
+export async function shareBoard({ board, logExport, setOverlay }: BoardShare): Promise<void> {
+  setOverlay(true);
+  try {
+    if (logExport) void logExport().catch(reportError);
+    await wait(captureDelayMs);
+    const element = board();
+    if (!element?.isConnected) return;
+    const file = await pngFile(await captureToPng(element, { pixelRatio: sharePixelRatio }));
+    await deliver(file);
+  } catch (error) {
+    failed(error);
+  } finally {
+    setOverlay(false);
+  }
+}
+
+/**
+ * A page's share: the ref of its capture area, whether the overlay shows, and the action,
+ * which runs one share at a time.
+ */
+export function useBoardShare<T extends HTMLElement = HTMLDivElement>(logExport?: () => Promise<void>) {
+  const boardRef = useRef<T>(null);
+  const [sharing, setSharing] = useState(false);
+  const running = useRef(false);
+  const share = useCallback(() => {
+    if (running.current) return;
+    running.current = true;
+    void shareBoard({ board: () => boardRef.current, logExport, setOverlay: setSharing }).finally(() => {
+      running.current = false;
+    });
+  }, [logExport]);
+  return { boardRef, sharing, share };
+}
