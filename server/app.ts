@@ -21,6 +21,7 @@ import { adminPlugin } from './plugins/admin/admin_plugin.ts';
 import { appShellPlugin } from './plugins/app_shell.ts';
 import { contentPlugin } from './plugins/content/content_plugin.ts';
 import { seedPlugin } from './seed/seed_plugin.ts';
+import { demoAccountPlugin } from './seed/demo_account.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -84,6 +85,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   await app.register(seedPlugin);
   await app.register(contentPlugin);
   await app.register(accountsPlugin);
+  await app.register(demoAccountPlugin);
   await app.register(storagePlugin);
   await app.register(messagingPlugin);
   await app.register(adminPlugin);

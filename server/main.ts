@@ -22,6 +22,7 @@ export async function startServer(input: SettingsInput = {}) {
       ? `Google and Facebook sign-in: the server stands in for them (AUTH_STAND_IN_PROVIDERS=on)${isLoopback(settings.host) ? '' : '; anyone who reaches it can sign in as any address'}`
       : 'Google and Facebook sign-in: off (AUTH_STAND_IN_PROVIDERS=off)',
   );
+  if (app.demoAccount) console.log(`Demo account: ${app.demoAccount.email}, its password in ${app.demoAccount.passwordFrom}`);
   if (!settings.appDir) console.log('The app is not built: run "npm run build" to serve it.');
   return app;
 }

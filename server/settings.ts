@@ -42,6 +42,8 @@ export interface ServerSettings {
   smtpUrl?: string;
   /** A PEM file of extra certificate authorities for the mail server (one with a private certificate). */
   smtpCaFile?: string;
+  /** The demo account's password (DEMO_PASSWORD); without it one is generated into DATA_DIR/demo_password. */
+  demoPassword?: string;
   /** The built app; absent in server-only tests. */
   appDir?: string;
   /**
@@ -128,6 +130,7 @@ export function resolveSettings(input: SettingsInput = {}, env: NodeJS.ProcessEn
     adminKey,
     smtpUrl: input.smtpUrl ?? (env.SMTP_URL || undefined),
     smtpCaFile: input.smtpCaFile ?? (env.SMTP_CA_FILE || undefined),
+    demoPassword: input.demoPassword ?? (env.DEMO_PASSWORD || undefined),
     appDir: input.appDir,
     standInProviders: input.standInProviders ?? readSwitch('AUTH_STAND_IN_PROVIDERS', env.AUTH_STAND_IN_PROVIDERS, isLoopback(host)),
     trustProxy: input.trustProxy ?? readTrustProxy(env.TRUST_PROXY),

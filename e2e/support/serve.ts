@@ -11,6 +11,7 @@ await startServer({
   host: '127.0.0.1',
   dataDir: mkdtempSync(join(tmpdir(), 'zentrova-e2e-')),
   adminKey: e2eServer.adminKey,
+  demoPassword: e2eServer.demoPassword,
   // Every browser of the run comes from this one address.
   limits: testRateLimits,
   socketsPerAddress: 1000,

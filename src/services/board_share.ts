@@ -18,9 +18,12 @@ export function shareFileName(now = performance.timeOrigin + performance.now()):
   return `result_${Math.round(now * 1000)}.png`;
 }
 
-async function pngFile(dataAddress: string): Promise<File> {
-  const blob = await (await fetch(dataAddress)).blob();
-  return new File([blob], shareFileName(), { type: 'image/png' });
+/** The PNG of a data address as a file; decoded here, since the page's security policy lets no fetch read a data address. */
+function pngFile(dataAddress: string): File {
+  const binary = atob(dataAddress.slice(dataAddress.indexOf(',') + 1));
+  const bytes = new Uint8Array(binary.length);
+  for (let index = 0; index < binary.length; index++) bytes[index] = binary.charCodeAt(index);
+  return new File([bytes], shareFileName(), { type: 'image/png' });
 }
 
 /** Hands the file to the share sheet with the share text where the device takes files, else downloads it. */
@@ -79,7 +82,7 @@ export async function shareBoard({ board, logExport, setOverlay }: BoardShare): 
     await wait(captureDelayMs);
     const element = board();
     if (!element?.isConnected) return;
-    const file = await pngFile(await captureToPng(element, { pixelRatio: sharePixelRatio }));
+    const file = pngFile(await captureToPng(element, { pixelRatio: sharePixelRatio }));
     await deliver(file);
   } catch (error) {
     failed(error);

@@ -60,6 +60,8 @@ const bucketPictures: Array<[RegExp, Drawer]> = [
     return rarity && draw.cardBackground(rarity.colors, 'big');
   }],
   [/^orvo21\/faces\/missing_face\.png$/, () => draw.missingFace()],
+  // The demo account's match-statistics screenshots, as its uploads would be.
+  [/^demo\/match_stats\/(match_facts|player_ratings|goals|assists)_(\d+)\.png$/, ([, kind, seed]) => draw.matchScreenshot(kind as (typeof draw.matchScreenshotKinds)[number], Number(seed))],
   // The faces of the players by base id; those without a portrait have none here either.
   [/^orvo\d\d\/faces\/(\d+)\.png$/, ([, id]) => (portraits.has(id!) ? draw.portrait(Number(id)) : undefined)],
 ];

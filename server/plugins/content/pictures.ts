@@ -255,3 +255,30 @@ export function packAnimation(): string {
       `<path d="M26 18 L50 30 L74 18" fill="none" stroke="#5a4300" stroke-width="3"/>`,
   );
 }
+
+/** The statistics screens of a match that a user photographs, by kind, as the demo account's screenshots show them. */
+export const matchScreenshotKinds = ['match_facts', 'player_ratings', 'goals', 'assists'] as const;
+
+/** A match-statistics screen photographed from a television: the kind's title and rows of bars for the two sides. */
+export function matchScreenshot(kind: (typeof matchScreenshotKinds)[number], seed: number): string {
+  const random = new Random(seed * 7 + matchScreenshotKinds.indexOf(kind));
+  const rows = Array.from({ length: 6 }, (_, index) => {
+    const home = random.int(10, 80);
+    const away = random.int(10, 80);
+    const y = 34 + index * 9;
+    return (
+      `<rect x="20" y="${y}" width="50" height="5" rx="2" fill="#ffffff" opacity="0.18"/><rect x="${70 - home / 2}" y="${y}" width="${home / 2}" height="5" rx="2" fill="#4af699"/>` +
+      `<rect x="90" y="${y}" width="50" height="5" rx="2" fill="#ffffff" opacity="0.18"/><rect x="90" y="${y}" width="${away / 2}" height="5" rx="2" fill="#eb4d4b"/>` +
+      `<text x="80" y="${y + 4.5}" text-anchor="middle" font-family="sans-serif" font-size="5" fill="#ffffff">${home}-${away}</text>`
+    );
+  }).join('');
+  return svg(
+    160,
+    90,
+    `<defs><linearGradient id="m" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#1e272e"/><stop offset="1" stop-color="#3d4b57"/></linearGradient></defs>` +
+      `<rect width="160" height="90" fill="url(#m)"/><rect x="0" y="0" width="160" height="22" fill="#0083fa" opacity="0.55"/>` +
+      `<text x="12" y="15" font-family="sans-serif" font-weight="700" font-size="10" fill="#ffffff">${escape(kind.replace('_', ' ').toUpperCase())}</text>` +
+      rows,
+    [1280, 720],
+  );
+}

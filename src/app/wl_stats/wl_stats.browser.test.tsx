@@ -151,3 +151,17 @@ describe('the share board', () => {
     await commands.writeFile('test-results/wl-board.png', png.split(',')[1], 'base64');
   });
 });
+
+describe('the share overlay', () => {
+  it('lies over the whole page, app bar and tiles included, while the picture is made', async () => {
+    const { wl, games } = fixture(3);
+    render(<TestProviders user={signedIn()} home={<WlStats wl={wl} games={games} />} />);
+    await tap(one('share-action'));
+    const overlay = one('share-overlay');
+    // The app bar and the tab's tiles, not those of the board laid out beneath them.
+    for (const testId of ['share-action', 'wl-stats-tab-1', 'best-win']) {
+      const box = document.querySelector(`[data-testid="${testId}"]:not([data-testid="wl-result-image"] *)`)!.getBoundingClientRect();
+      expect(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2), testId).toBe(overlay);
+    }
+  });
+});

@@ -24,7 +24,7 @@ function CountAndRate({ testId, title, figure, color, picture }: { testId: strin
 
 export function CleanSheet({ figure }: { figure: CountRate }) {
   const s = useS();
-  return <CountAndRate testId="clean-sheet" title={s.cleanSheet} figure={figure} color={figureDark} picture={{ src: 'assets/images/design/clean_sheet.png', style: { right: -6, bottom: -6, height: '70%', opacity: 0.4 } }} />;
+  return <CountAndRate testId="clean-sheet" title={s.cleanSheet} figure={figure} color={figureDark} picture={{ src: 'assets/images/design/clean_sheet.png', style: { right: -8, bottom: -8, height: '60%', opacity: 0.4 } }} />;
 }
 
 /** Disconnections: the cut cable when there was one, the good connection otherwise. */
@@ -44,7 +44,7 @@ export function RageQuitWinWidget({ figure, onShareBoard }: { figure: CountRate;
       title={s.rageQuitWin}
       figure={figure}
       color={winGreen}
-      picture={{ src: 'assets/images/design/rage_quit.png', style: { right: 0, top: 0, height: '75%', opacity: 0.4, transform: `translate(${shift}px, 20px) scaleX(-1)` } }}
+      picture={{ src: 'assets/images/design/rage_quit.png', style: { right: 0, top: 0, height: '55%', opacity: 0.4, transform: `translate(${shift}px, 20px) scaleX(-1)` } }}
     />
   );
 }
@@ -58,7 +58,7 @@ export function RageQuitLossWidget({ figure, onShareBoard }: { figure: CountRate
       title={s.rageQuitLoss}
       figure={figure}
       color={lossRed}
-      picture={{ src: 'assets/images/design/rage_quit_loss.png', style: { left: '100%', top: 0, height: '75%', opacity: 0.4, transform: `translate(${shift}px, 30px)` } }}
+      picture={{ src: 'assets/images/design/rage_quit_loss.png', style: { left: '100%', top: 0, height: '55%', opacity: 0.4, transform: `translate(${shift}px, 30px)` } }}
     />
   );
 }
