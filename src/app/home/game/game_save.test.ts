@@ -12,7 +12,8 @@ import { FirestorePath } from '../../../services/firestore_path.ts';
 import type { TestPlatform } from '../../../testing/test_platform.ts';
 import { Timestamp } from '../../../utils/timestamp.ts';
 import { GamePageStore } from './game_page_store.ts';
-import { CommitTimeoutError, GameSavePress, analyticsFailureReason, saveGame, type SavePressUi } from './game_save.ts';
+import { CommitTimeoutError } from '../../../utils/within_time.ts';
+import { GameSavePress, analyticsFailureReason, saveGame, type SavePressUi } from './game_save.ts';
 
 let server: DocumentTestServer;
 let admin: DocumentStore;

@@ -8,15 +8,8 @@ import { settings } from '../../../settings.ts';
 import { Common } from '../../../utils/common.ts';
 import type { DocMap } from '../../../utils/codec.ts';
 import { Timestamp } from '../../../utils/timestamp.ts';
+import { withinTime } from '../../../utils/within_time.ts';
 import { aggiungiGameAConteggiWl, rimuoviGameDaConteggiWl } from './wl_counters.ts';
-
-/** The server did not answer the commit in time; what it did with it is unknown. */
-export class CommitTimeoutError extends Error {
-  constructor(timeoutMs: number) {
-    super(`The server did not answer the save within ${timeoutMs / 1000} s`);
-    this.name = 'CommitTimeoutError';
-  }
-}
 
 export const analyticsFailureReason = 'Impossible to log with analytics the game creation/modificaiton';
 
@@ -44,13 +37,6 @@ async function setCrashKeys(keys: Record<string, string>): Promise<void> {
 /** Clears what the save put in the crash reports, in the order "game", "wl", "gameOriginal". */
 export const clearSaveCrashKeys = () => setCrashKeys({ game: '', wl: '', gameOriginal: '' });
 
-function withinTime<T>(promise: Promise<T>, timeoutMs: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new CommitTimeoutError(timeoutMs)), timeoutMs);
-  });
-  return Promise.race([promise, timedOut]).finally(() => clearTimeout(timer));
-}
 
 /**
  * Saves the match: its result counted in the WL (for an edit, the stored match's counts taken
