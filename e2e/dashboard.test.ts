@@ -111,11 +111,14 @@ test('config/general edited through the admin interface hides, disables and enab
 
   await publish(backend, 'config/general', { ...seededConfig, team_section_state: 'enabled' });
   await expect(card(page, 'team_section_state').getByTestId('dashboard-card')).toHaveAttribute('data-state', 'enabled');
+  // Each enabled card opens its page; back returns to the dashboard.
   await card(page, 'team_section_state').getByRole('button').click();
+  await page.getByTestId('back-button').click();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
   await card(page, 'sbc_section_state').getByRole('button').click();
+  await expect(page.getByTestId('sbc-notifications-page')).toBeVisible();
   // Only the taps on enabled cards are logged, the SBC section's two events in order.
   await expect.poll(() => eventsOf(uid)).toEqual(['team_page_opened', 'sbc_notification_page_opened', 'sbc_page_opened']);
-  await expect(page.getByTestId('dashboard')).toBeVisible();
 });
 
 test('a news item newer than the last one read rings the bell; the bell is gone when the news alert is off', async ({ page }) => {
