@@ -1,6 +1,8 @@
 import { useState, type MouseEvent, type ReactNode } from 'react';
-import { Box, Collapse, Paper } from '@mui/material';
-import { ExpandMore } from '@mui/icons-material';
+import { Box, ButtonBase, Collapse, Paper } from '@mui/material';
+import { ArrowForwardIos, ExpandMore } from '@mui/icons-material';
+import { oswald } from '../constants/styles.ts';
+import { useS } from '../generated/l10n.ts';
 
 interface ExpandableCardProps {
   header: ReactNode;
@@ -42,3 +44,21 @@ export function ExpandableCard({ header, children, initiallyExpanded = false, ar
 
 /** For a control inside an expandable card: its taps do not reach the card. */
 export const stopCardTap = (event: MouseEvent) => event.stopPropagation();
+
+/** The "DETAILS" link at the foot of an open card; its tap opens the details and leaves the card as it is. */
+export function CardDetailsLink({ onTap, fontSize, testId }: { onTap: () => void; fontSize: number; testId: string }) {
+  const s = useS();
+  return (
+    <ButtonBase
+      data-testid={testId}
+      onClick={(event) => {
+        stopCardTap(event);
+        onTap();
+      }}
+      sx={{ width: '100%', display: 'flex', justifyContent: 'center', gap: '8px', py: '10px', fontFamily: oswald, fontSize }}
+    >
+      {s.details.toLocaleUpperCase()}
+      <ArrowForwardIos fontSize="small" />
+    </ButtonBase>
+  );
+}

@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Checkbox, Divider } from '@mui/material';
-import { ArrowForwardIos, CheckCircle, RadioButtonUnchecked, Timer } from '@mui/icons-material';
-import { ExpandableCard, stopCardTap } from '../../common_widgets/expandable_card.tsx';
+import { CheckCircle, RadioButtonUnchecked, Timer } from '@mui/icons-material';
+import { CardDetailsLink, ExpandableCard, stopCardTap } from '../../common_widgets/expandable_card.tsx';
 import { FAProgressBar } from '../../common_widgets/fa_progress_bar.tsx';
 import { ImageCheckBox } from '../../common_widgets/image_check_box.tsx';
 import { AwardObjectiveWidget } from '../../common_widgets/sbc_card/award_widget.tsx';
@@ -125,17 +125,7 @@ export function ObjectiveCard({ objective, isNew, viewModel }: { objective: Obje
       )}
       <Divider />
       {objective.subObjectiveList.length > 0 && (
-        <ButtonBase
-          data-testid="objective-details"
-          onClick={(event) => {
-            stopCardTap(event);
-            open();
-          }}
-          sx={{ width: '100%', display: 'flex', justifyContent: 'center', gap: '8px', py: '10px', fontFamily: oswald, fontSize: 18 }}
-        >
-          {s.details.toLocaleUpperCase()}
-          <ArrowForwardIos fontSize="small" />
-        </ButtonBase>
+        <CardDetailsLink testId="objective-details" fontSize={18} onTap={open} />
       )}
     </ExpandableCard>
   );

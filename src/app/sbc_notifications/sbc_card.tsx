@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { Box, ButtonBase, Divider } from '@mui/material';
-import { ArrowForwardIos, MoreTime, Replay, Timer } from '@mui/icons-material';
+import { MoreTime, Replay, Timer } from '@mui/icons-material';
 import { useFirebaseAnalyticsService } from '../providers.tsx';
-import { ExpandableCard, stopCardTap } from '../../common_widgets/expandable_card.tsx';
+import { CardDetailsLink, ExpandableCard, stopCardTap } from '../../common_widgets/expandable_card.tsx';
 import { PictureWithFallback } from '../../common_widgets/picture_with_fallback.tsx';
 import { AwardWidget } from '../../common_widgets/sbc_card/award_widget.tsx';
 import { argbToCss } from '../../constants/colors.ts';
@@ -120,7 +120,6 @@ function ChallengeTiles({ sbc, open }: { sbc: Sbc; open: () => void }) {
 
 /** One SBC of the list: closed, its summary; open, its description, rewards, challenges and details. */
 export function SbcCard({ sbc }: { sbc: Sbc }) {
-  const s = useS();
   const open = useOpenChallengePage(sbc);
   return (
     <ExpandableCard testId="sbc-card" header={<Header sbc={sbc} />}>
@@ -129,17 +128,7 @@ export function SbcCard({ sbc }: { sbc: Sbc }) {
       <AwardWidget awards={sbc.awardList} height={205} />
       {(sbc.challengesCount ?? 0) >= 2 && <ChallengeTiles sbc={sbc} open={open} />}
       <Divider sx={{ mt: '8px' }} />
-      <ButtonBase
-        data-testid="sbc-details"
-        onClick={(event) => {
-          stopCardTap(event);
-          open();
-        }}
-        sx={{ width: '100%', display: 'flex', justifyContent: 'center', gap: '8px', py: '10px', fontFamily: oswald, fontSize: 20 }}
-      >
-        {s.details.toLocaleUpperCase()}
-        <ArrowForwardIos fontSize="small" />
-      </ButtonBase>
+      <CardDetailsLink testId="sbc-details" fontSize={20} onTap={open} />
     </ExpandableCard>
   );
 }
