@@ -68,15 +68,6 @@ test.describe('packs', () => {
     await expect(card.getByTestId('pack-description')).toHaveCount(0);
     await expect(card).toHaveAttribute('data-open', 'false');
   });
-
-  test('a pack news item opens the packs page', async ({ page }) => {
-    await signInPastTutorial(page, sharedBackend);
-    await page.getByTestId('news-bell').click();
-    await page.locator('[data-testid="news-row"][data-type="packInserted"]').first().getByRole('button').click();
-    await expect(page.getByTestId('packs-notifications-page')).toBeVisible();
-    await expect(page.getByTestId('notifications-page')).toHaveCount(0);
-    await expect(page.getByTestId('pack-card')).not.toHaveCount(0);
-  });
 });
 
 /** A moment as the page writes it in local time: "yyyy-MM-dd HH:mm:ss.SSS". */
@@ -127,12 +118,79 @@ test.describe('loading screens', () => {
     await expect(cards.last().getByTestId('content-name')).toHaveText('Season pass');
     expect(listens.count()).toBe(2);
   });
+});
 
-  test('a loading-screen news item opens the screens page', async ({ page }) => {
+test.describe('store packs', () => {
+  const names = (page: Page) => page.getByTestId('store-pack-card').getByTestId('content-name');
+
+  test('the dashboard card hides ended offers; active off shows them with "Expired" and when they could be bought', async ({ page }) => {
+    const listens = countPageListens(page, '/store_packs');
     await signInPastTutorial(page, sharedBackend);
-    await page.getByTestId('news-bell').click();
-    await page.locator('[data-testid="news-row"][data-type="screenInserted"]').first().getByRole('button').click();
-    await expect(page.getByTestId('screen-notifications-page')).toBeVisible();
-    await expect(page.getByTestId('screen-card')).not.toHaveCount(0);
+    const storePage = await openSection(page, 'store_pack_section_state', 'store-packs-notifications-page');
+    await expect(storePage).toContainText('STORE PACKS');
+    await expect(page.getByTestId('filter-row').getByRole('button')).toHaveText(['AVAILABLE PACKS', 'PROMO PACKS', 'LIGHTNING ROUNDS']);
+    const cards = page.getByTestId('store-pack-card');
+    await expect(names(page).first()).toHaveText('Lightning Strike');
+    await shot(page, 'store-packs');
+    // The first page holds nine running offers and one that ended; the last one shown asks for the second page, which has only ended offers.
+    const running = await gatherToEnd(names(page), 9);
+    expect(running).toEqual(['Lightning Strike', 'Weekend Warm-up', 'Double Gold', 'Century Bundle', 'Triple Threat', 'Stadium Rush', 'Rare Mega Bundle', 'Hero Hunt', 'Frost Box']);
+    await expect.poll(() => listens.count()).toBe(2);
+    await page.waitForTimeout(300);
+    await expect(names(page).last()).toHaveText('Frost Box');
+    for (const time of await page.getByTestId('store-pack-time').allTextContents()) expect(time).toMatch(/^Available for\s*\d+[dh] \d+[hm]$/);
+
+    const century = cards.filter({ hasText: 'Century Bundle' });
+    await century.scrollIntoViewIfNeeded();
+    await expect(century.getByTestId('store-pack-kind')).toHaveText('Promo Pack');
+    await expect(century.getByTestId('store-pack-quantity')).toHaveText('X: 100');
+    await expect(century.getByTestId('store-pack-coins')).toHaveText('1.5KK');
+    await expect(century.getByTestId('store-pack-points')).toHaveText('9K\u202fOP');
+
+    await page.getByTestId('filter-active').click();
+    await expect(page.getByTestId('filter-active')).toHaveAttribute('data-selected', 'false');
+    const all = await gatherToEnd(names(page), 16);
+    expect(all).toContain('Flash Frenzy');
+    expect(listens.count()).toBe(2);
+    const ended = cards.filter({ hasText: 'Prime Picks' });
+    await expect(ended.getByTestId('store-pack-time')).toHaveText('Expired');
+    await ended.getByTestId('expandable-header').click();
+    await expect(ended.getByTestId('store-pack-odds')).toHaveText(/^Special card - \d%\n86\+ rated player - 1 in 12\n83\+ rated player - 1 in 3\n$/);
+    await expect(ended.getByTestId('store-pack-availability')).toHaveText(/^Has been available from \d\d-\d\d-\d{4} \d\d:\d\d to \d\d-\d\d-\d{4} \d\d:\d\d$/);
+    await ended.getByTestId('store-pack-availability').scrollIntoViewIfNeeded();
+    await expect(ended.getByTestId('store-pack-availability')).toBeInViewport({ ratio: 1 });
+    await shot(page, 'store-pack-expired');
   });
+
+  test('only lightning rounds: the two running ones of the first page ask for the second, which brings the ended one', async ({ page }) => {
+    await signInPastTutorial(page, sharedBackend);
+    await openSection(page, 'store_pack_section_state', 'store-packs-notifications-page');
+    await page.getByTestId('filter-active').click();
+    await page.getByTestId('filter-promo').click();
+    await expect(names(page)).toHaveText(['Lightning Strike', 'Stadium Rush', 'Flash Frenzy']);
+    const cards = page.getByTestId('store-pack-card');
+    await expect(cards.getByTestId('store-pack-quantity')).toHaveText(['X: 101', 'X: 150K', 'X: 5K']);
+    await expect(cards.getByTestId('store-pack-kind')).toHaveText(['Lightning Round', 'Lightning Round', 'Lightning Round']);
+    await expect(cards.nth(1).getByTestId('store-pack-points')).toHaveCount(0);
+    await shot(page, 'store-packs-lightning');
+    await page.getByTestId('filter-lr').click();
+    await expect(cards).toHaveCount(0);
+  });
+});
+
+test.describe('news items', () => {
+  for (const [type, pageId, card] of [
+    ['packInserted', 'packs-notifications-page', 'pack-card'],
+    ['screenInserted', 'screen-notifications-page', 'screen-card'],
+    ['storePackInserted', 'store-packs-notifications-page', 'store-pack-card'],
+  ] as const) {
+    test(`a ${type} item closes the news and opens its page`, async ({ page }) => {
+      await signInPastTutorial(page, sharedBackend);
+      await page.getByTestId('news-bell').click();
+      await page.locator(`[data-testid="news-row"][data-type="${type}"]`).first().getByRole('button').click();
+      await expect(page.getByTestId(pageId)).toBeVisible();
+      await expect(page.getByTestId('notifications-page')).toHaveCount(0);
+      await expect(page.getByTestId(card)).not.toHaveCount(0);
+    });
+  }
 });

@@ -105,16 +105,17 @@ function packDocument(pack: (typeof packs)[number], now: number, index: number):
   };
 }
 
+/** Name, quantity, coins, points, and the start in days before now: a week's offer still runs when it started less than 7 days ago. */
 const storeOffers = [
-  ['Weekend Warm-up', 1, 25_000, 150], ['Double Gold', 2, 45_000, 250], ['Triple Threat', 3, 70_000, 400], ['Rare Mega Bundle', 5, 110_000, 650],
-  ['Hero Hunt', 1, 100_000, 600], ['Frost Box', 1, 60_000, 350], ['Ten of the Best', 10, 200_000, 1200], ['Golden Boot Crate', 1, 150_000, 900],
-  ['Trailblazer Trio', 3, 125_000, 750], ['Night Owl Special', 1, 80_000, 500], ['Starter Stack', 10, 15_000, 100], ['Prime Picks', 2, 90_000, 550],
+  ['Weekend Warm-up', 1, 25_000, 150, 1], ['Double Gold', 2, 45_000, 250, 2], ['Triple Threat', 3, 70_000, 400, 3], ['Rare Mega Bundle', 5, 110_000, 650, 4],
+  ['Hero Hunt', 1, 100_000, 600, 5], ['Frost Box', 1, 60_000, 350, 6], ['Ten of the Best', 10, 200_000, 1200, 30], ['Golden Boot Crate', 1, 150_000, 900, 33],
+  ['Trailblazer Trio', 3, 125_000, 750, 36], ['Night Owl Special', 1, 80_000, 500, 39], ['Starter Stack', 10, 15_000, 100, 42], ['Prime Picks', 2, 90_000, 550, 45],
+  // Lightning rounds (more than 100 packs), one without a points price, and the largest promo pack.
+  ['Lightning Strike', 101, 40_000, 250, 0.5], ['Stadium Rush', 150_000, 5_000, 0, 3.5], ['Flash Frenzy', 5_000, 12_000, 100, 50], ['Century Bundle', 100, 1_500_000, 9_000, 2.5],
 ] as const;
 
 function storePackDocument(offer: (typeof storeOffers)[number], now: number, index: number): DataMap {
-  const [name, quantity, coins, points] = offer;
-  // The first half still runs; the rest ran earlier and have ended.
-  const start = index < 6 ? now - (index + 1) * day : now - (index + 4) * 3 * day;
+  const [name, quantity, coins, points, daysAgo] = offer;
   return {
     id: 801 + index,
     name,
@@ -122,7 +123,7 @@ function storePackDocument(offer: (typeof storeOffers)[number], now: number, ind
     coins,
     orvo_points: points,
     quantity,
-    start: seconds(start),
+    start: seconds(now - daysAgo * day),
     seconds_until_end: 7 * 86_400,
     odds_list: [
       { odds_value: '1 in 3', player_value: '83+ rated player' },

@@ -262,6 +262,10 @@ const pages: Pages = {
       />
     ),
   ),
+  '/store-packs-notification-page': lazyPage(
+    () => import('../app/store_packs_notification/store_packs_notification_page.tsx'),
+    ({ StorePacksNotificationPageBuilder }) => <StorePacksNotificationPageBuilder />,
+  ),
   '/tutorial-pages': lazyPage(() => import('../app/home/on_boarding/on_boarding_page.tsx'), ({ OnBoardingPage }) => <OnBoardingPage />),
   '/notifications-page': lazyPage(() => import('../app/home/notification/notification_page.tsx'), ({ NotificationPageBuilder }) => <NotificationPageBuilder />),
   'sbc-page': lazyPage(() => import('../app/sbc/sbc_page.tsx'), ({ SbcPage }) => <SbcPage />),

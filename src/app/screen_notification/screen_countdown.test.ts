@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Screen } from '../../models/screen.ts';
 import { countdownText, screenText, screenTitle } from './screen_countdown.ts';
+import { inTimeZone } from '../../testing/time_zone.ts';
 
 const minute = 60_000;
 const hour = 60 * minute;
 const day = 24 * hour;
 
-let zone: string | undefined;
-beforeAll(() => {
-  zone = process.env.TZ;
-  process.env.TZ = 'Europe/Rome';
-});
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
+// Local times are written in Rome's time.
+inTimeZone('Europe/Rome');
 
 const now = new Date('2024-01-10T12:00:00.000Z');
 const screen = (fields: Partial<Screen>) =>
