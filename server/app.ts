@@ -52,6 +52,19 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
     frameworkErrors: (error, _request, reply) =>
       (reply as FastifyReply).status(400).send({ error: { code: 'invalid-argument', message: error.message } }),
   });
+  // JSON bodies must be UTF-8: bytes that are not would reach ids and documents as U+FFFD.
+  const parseJson = app.getDefaultJsonParser('error', 'ignore');
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = utf8.decode(body as Buffer);
+    } catch {
+      return done(new ApiError('invalid-argument', 'The body is not valid UTF-8'), undefined);
+    }
+    parseJson(request, text, done);
+  });
   const db = openDatabase(settings.dataDir);
   app.decorate('settings', settings);
   app.decorate('db', db);

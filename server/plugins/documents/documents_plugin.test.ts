@@ -211,6 +211,14 @@ describe('bad input', () => {
     await commit([{ op: 'set', path: sentinel, data: { v: 1 } }]);
   });
 
+  it('refuses a body that is not UTF-8 rather than storing replacement characters', async () => {
+    const body = Buffer.concat([Buffer.from('{"writes":[{"op":"set","path":"users/u1/bad/'), Buffer.from([0xff, 0xfe]), Buffer.from('","data":{"x":"'), Buffer.from([0xc3]), Buffer.from('"}}]}')]);
+    const reply = await fetch(`${server.url}/api/v1/commit`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${userToken('u1')}` }, body });
+    expect([reply.status, (await reply.json()).error.code]).toEqual([400, 'invalid-argument']);
+    const listed = await server.request('POST', '/api/v1/query', { token: userToken('u1'), body: { collection: 'users/u1/bad' } });
+    expect(listed.body.docs.map((doc: { path: string }) => doc.path)).toEqual([sentinel]);
+  });
+
   const deep = (levels: number): unknown => (levels === 0 ? 1 : { n: deep(levels - 1) });
   const set = (path: string, data: unknown = { a: 1 }) => ({ op: 'set', path, data });
 
