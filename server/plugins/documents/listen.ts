@@ -105,9 +105,15 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
 
   const uidOf = (connection: Connection) => (connection.caller?.kind === 'user' ? connection.caller.uid : undefined);
 
+  const leaveUser = (connection: Connection) => {
+    const uid = uidOf(connection);
+    const ofUser = uid === undefined ? undefined : byUser.get(uid);
+    ofUser?.delete(connection);
+    if (ofUser?.size === 0) byUser.delete(uid as string);
+  };
+
   const setCaller = (connection: Connection, caller: Caller, token: string | undefined) => {
-    const before = uidOf(connection);
-    if (before !== undefined) byUser.get(before)?.delete(connection);
+    leaveUser(connection);
     connection.caller = caller;
     connection.token = token;
     const uid = uidOf(connection);
@@ -152,10 +158,7 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
     connection.closed = true;
     clearTimeout(connection.timer);
     for (const sub of [...connection.subscriptions.values()]) remove(sub);
-    const uid = uidOf(connection);
-    const ofUser = uid === undefined ? undefined : byUser.get(uid);
-    ofUser?.delete(connection);
-    if (ofUser?.size === 0) byUser.delete(uid as string);
+    leaveUser(connection);
     connections.delete(connection);
     return true;
   };
@@ -267,7 +270,8 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
     passUnderWay = true;
     const deadline = started + sliceMs;
     for (const target of pending) {
-      if (target.dirty) read(target);
+      // One whose listeners all left meanwhile is not read again.
+      if (target.subscriptions.size > 0 && target.dirty) read(target);
       let sent = 0;
       for (const sub of target.subscriptions) {
         if (sub.sentVersion === target.version) continue;
