@@ -432,11 +432,25 @@ function objectiveDocument(group: (typeof objectiveGroups)[number], now: number,
 
 type Award = [value: number, count: number];
 
-const evolutionPlans: Array<{ name: string; description: string; maxRating: number; levels: Award[][]; coins: number; points: number }> = [
+interface EvolutionPlan {
+  name: string;
+  description: string;
+  maxRating: number;
+  levels: Award[][];
+  coins: number;
+  points: number;
+  /** An evolution that never expires: the game writes its end time equal to its insert time. */
+  neverEnds?: true;
+  /** Without an end of its purchase window. */
+  alwaysUnlockable?: true;
+}
+
+// Newest first; the first ten are running, the rest have ended.
+const evolutionPlans: EvolutionPlan[] = [
   { name: 'Pace Merchant', description: 'More pace for quick wingers.', maxRating: 82, coins: 0, points: 0, levels: [[[12, 2], [21, 3]], [[12, 2], [22, 3], [11, 1]], [[118, 1], [11, 1]]] },
-  { name: 'Clinical Finisher', description: 'A striker who never misses.', maxRating: 84, coins: 15_000, points: 0, levels: [[[13, 2], [37, 3]], [[11, 1], [43, 2]], [[103, 1], [73, 1]]] },
+  { name: 'Clinical Finisher', description: 'A striker who never misses.', maxRating: 84, coins: 15_000, points: 0, neverEnds: true, levels: [[[13, 2], [37, 3]], [[11, 1], [43, 2]], [[103, 1], [73, 1]]] },
   { name: 'Midfield Maestro', description: 'Vision and passing for the engine room.', maxRating: 83, coins: 20_000, points: 150, levels: [[[14, 2], [33, 3]], [[15, 1], [41, 3]], [[11, 2], [106, 2]]] },
-  { name: 'Wall at the Back', description: 'Defenders who block everything.', maxRating: 82, coins: 0, points: 100, levels: [[[16, 2], [45, 3]], [[17, 2], [27, 3]], [[112, 1], [84, 2]]] },
+  { name: 'Wall at the Back', description: 'Defenders who block everything.', maxRating: 82, coins: 0, points: 100, alwaysUnlockable: true, levels: [[[16, 2], [45, 3]], [[17, 2], [27, 3]], [[112, 1], [84, 2]]] },
   { name: 'Academy Graduate', description: 'A new rarity after three levels.', maxRating: 80, coins: 10_000, points: 0, levels: [[[11, 1]], [[11, 1], [81, 1]], [[2, 52], [11, 2]]] },
   { name: 'Evolution Boost', description: 'The evolution rarity and a rating boost.', maxRating: 86, coins: 50_000, points: 300, levels: [[[11, 2]], [[2, 48], [11, 1], [82, 1]]] },
   { name: 'Wing Wizard', description: 'Tricks and crosses.', maxRating: 81, coins: 0, points: 0, levels: [[[15, 2], [35, 3]], [[121, 1], [71, 1]], [[11, 1], [83, 2]]] },
@@ -445,10 +459,15 @@ const evolutionPlans: Array<{ name: string; description: string; maxRating: numb
   { name: 'Box to Box', description: 'Stamina for ninety minutes.', maxRating: 82, coins: 0, points: 50, levels: [[[26, 5], [29, 3]], [[66, 1], [11, 1]], [[124, 1], [11, 1]]] },
   { name: 'Weak Foot Clinic', description: 'Both feet, every time.', maxRating: 85, coins: 5_000, points: 0, levels: [[[81, 1]], [[81, 1], [11, 1]]] },
   { name: 'Veteran Comeback', description: 'One more season at the top.', maxRating: 88, coins: 30_000, points: 200, levels: [[[11, 1], [28, 3]], [[30, 3], [11, 1]], [[11, 1], [122, 1]]] },
+  { name: 'Set Piece Specialist', description: 'Free kicks that bend into the top corner.', maxRating: 83, coins: 7_500, points: 0, levels: [[[38, 3], [48, 3]], [[104, 1], [11, 1]]] },
+  { name: 'Captain Material', description: 'Calm heads for the big games.', maxRating: 84, coins: 0, points: 120, levels: [[[30, 2], [28, 2]], [[11, 1], [84, 2]], [[11, 1]]] },
+  { name: 'Winter Warmer', description: 'A small boost for the cold months.', maxRating: 79, coins: 0, points: 0, levels: [[[11, 1], [12, 1]], [[11, 1]]] },
 ];
 
-function evolutionDocument(plan: (typeof evolutionPlans)[number], now: number, index: number): DataMap {
+function evolutionDocument(plan: EvolutionPlan, now: number, index: number): DataMap {
   const evolutionId = 601 + index;
+  const running = index < 10;
+  const inserted = now - index * 2 * day - 6 * hour;
   const preview = basePlayers[(index * 23) % basePlayers.length]!;
   const levels = [[], ...plan.levels];
   const objective = (level: number, task: number): DataMap => ({
@@ -466,10 +485,10 @@ function evolutionDocument(plan: (typeof evolutionPlans)[number], now: number, i
     slot_name: plan.name,
     slot_description: plan.description,
     slot_image: `evolution_${evolutionId}`,
-    status: index < 10 ? 'ACTIVE' : 'EXPIRED',
-    insert_date: timestamp(now - index * 2 * day - 6 * hour),
-    end_time: seconds(now + (index < 10 ? (index + 3) * day : -2 * day)),
-    end_time_purchase_visibility: seconds(now + (index < 10 ? (index + 1) * day : -3 * day)),
+    status: running ? 'ACTIVE' : 'EXPIRED',
+    insert_date: timestamp(inserted),
+    end_time: plan.neverEnds ? seconds(inserted) : seconds(now + (running ? (index + 3) * day : -2 * day)),
+    ...(plan.alwaysUnlockable ? {} : { end_time_purchase_visibility: seconds(now + (running ? (index + 1) * day : -3 * day)) }),
     rewards_display_top_count: 3,
     total_rewards_count: plan.levels.flat().length,
     academy_top_rewards: plan.levels.flat().slice(0, 3).map(([value, count]) => ({ value, count })),

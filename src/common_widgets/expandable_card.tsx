@@ -1,5 +1,5 @@
 import { useState, type MouseEvent, type ReactNode } from 'react';
-import { Box, ButtonBase, Collapse, Paper } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Collapse, Paper } from '@mui/material';
 import { ArrowForwardIos, ExpandMore } from '@mui/icons-material';
 import { oswald } from '../constants/styles.ts';
 import { useS } from '../generated/l10n.ts';
@@ -13,10 +13,14 @@ interface ExpandableCardProps {
   arrow?: boolean;
   /** A tap on the open part closes the card ("close") or opens and closes it ("toggle"). */
   bodyTap?: 'close' | 'toggle';
+  /** Told of every opening and closing, for an owner that keeps the state beyond the card's life. */
+  onExpandedChange?: (open: boolean) => void;
   background?: string;
   elevation?: number;
   /** The corners' radius, in px; the content is clipped to it. */
   radius?: number;
+  /** The space around the card. */
+  margin?: string | number;
   testId?: string;
 }
 
@@ -24,12 +28,28 @@ interface ExpandableCardProps {
  * A card that opens and closes in place. A control inside (a button, a tile, a carousel being
  * swiped) marks its own taps with `stopCardTap`, so using it leaves the card as it is.
  */
-export function ExpandableCard({ header, children, initiallyExpanded = false, arrow = false, bodyTap = 'close', background = 'white', elevation = 4, radius = 15, testId }: ExpandableCardProps) {
+export function ExpandableCard({
+  header,
+  children,
+  initiallyExpanded = false,
+  arrow = false,
+  bodyTap = 'close',
+  onExpandedChange,
+  background = 'white',
+  radius = 15,
+  elevation = 4,
+  margin = '8px',
+  testId,
+}: ExpandableCardProps) {
   const [open, setOpen] = useState(initiallyExpanded);
-  const onBody = () => setOpen((was) => (bodyTap === 'toggle' ? !was : false));
+  const change = (next: boolean) => {
+    setOpen(next);
+    onExpandedChange?.(next);
+  };
+  const onBody = () => change(bodyTap === 'toggle' ? !open : false);
   return (
-    <Paper data-testid={testId} data-open={open} elevation={elevation} sx={{ borderRadius: `${radius}px`, overflow: 'hidden', background, m: '8px' }}>
-      <Box role="button" data-testid="expandable-header" onClick={() => setOpen((was) => !was)} sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+    <Paper data-testid={testId} data-open={open} elevation={elevation} sx={{ borderRadius: `${radius}px`, overflow: 'hidden', background, m: margin }}>
+      <Box role="button" data-testid="expandable-header" onClick={() => change(!open)} sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>{header}</Box>
         {arrow && <ExpandMore sx={{ mr: '8px', transition: 'transform 200ms', transform: open ? 'rotate(180deg)' : 'none' }} />}
       </Box>
@@ -45,20 +65,25 @@ export function ExpandableCard({ header, children, initiallyExpanded = false, ar
 /** For a control inside an expandable card: its taps do not reach the card. */
 export const stopCardTap = (event: MouseEvent) => event.stopPropagation();
 
-/** The "DETAILS" link at the foot of an open card; its tap opens the details and leaves the card as it is. */
-export function CardDetailsLink({ onTap, fontSize, testId }: { onTap: () => void; fontSize: number; testId: string }) {
+/**
+ * The "DETAILS" link at the foot of an open card; its tap opens the details and leaves the card
+ * as it is. While what the details need is not there, it is `disabled`, with a spinner in place
+ * of its arrow while that is still coming (`waiting`); a tap on it then does nothing at all.
+ */
+export function CardDetailsLink({ onTap, fontSize, testId, disabled = false, waiting = false }: { onTap: () => void; fontSize: number; testId: string; disabled?: boolean; waiting?: boolean }) {
   const s = useS();
+  // A disabled button lets taps through to what is under it: the row keeps them from the card.
   return (
-    <ButtonBase
-      data-testid={testId}
-      onClick={(event) => {
-        stopCardTap(event);
-        onTap();
-      }}
-      sx={{ width: '100%', display: 'flex', justifyContent: 'center', gap: '8px', py: '10px', fontFamily: oswald, fontSize }}
-    >
-      {s.details.toLocaleUpperCase()}
-      <ArrowForwardIos fontSize="small" />
-    </ButtonBase>
+    <Box onClick={stopCardTap}>
+      <ButtonBase
+        data-testid={testId}
+        disabled={disabled}
+        onClick={onTap}
+        sx={{ width: '100%', display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '8px', py: '10px', fontFamily: oswald, fontSize, '&.Mui-disabled': { color: 'rgba(0, 0, 0, 0.38)' } }}
+      >
+        {s.details.toLocaleUpperCase()}
+        {waiting ? <CircularProgress size={18} sx={{ color: 'inherit' }} /> : <ArrowForwardIos fontSize="small" />}
+      </ButtonBase>
+    </Box>
   );
 }

@@ -14,12 +14,15 @@ export function useClosePage(): () => void {
   };
 }
 
-/** A page's app bar: its title in capitals on the app gradient, the back arrow, optional buttons at the end and an optional strip below. */
-export function GradientAppBar({ title, actions, bottom }: { title: string; actions?: ReactNode; bottom?: ReactNode }) {
+/**
+ * A page's app bar: its title in capitals on the app gradient, the back arrow, optional buttons
+ * at the end and an optional strip below; `flat` leaves out its shadow.
+ */
+export function GradientAppBar({ title, actions, bottom, flat = false }: { title: string; actions?: ReactNode; bottom?: ReactNode; flat?: boolean }) {
   const close = useClosePage();
   const page = usePageRoute();
   return (
-    <AppBar position="static" elevation={4} sx={{ background: appGradient, flex: 'none' }}>
+    <AppBar position="static" elevation={flat ? 0 : 4} sx={{ background: appGradient, flex: 'none' }}>
       <Toolbar>
         {page && (
           <IconButton edge="start" color="inherit" aria-label="back" data-testid="back-button" onClick={close}>
@@ -43,6 +46,7 @@ export function PageScaffold({
   background = 'white',
   actions,
   appBarBottom,
+  flat,
   testId,
 }: {
   title: string;
@@ -50,11 +54,12 @@ export function PageScaffold({
   background?: string;
   actions?: ReactNode;
   appBarBottom?: ReactNode;
+  flat?: boolean;
   testId?: string;
 }) {
   return (
     <Box data-testid={testId} sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background }}>
-      <GradientAppBar title={title} actions={actions} bottom={appBarBottom} />
+      <GradientAppBar title={title} actions={actions} bottom={appBarBottom} flat={flat} />
       <Box sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}>{children}</Box>
     </Box>
   );

@@ -28,11 +28,14 @@ export interface PagedListProps<T> {
   asksMoreAt?: (index: number, count: number) => boolean;
   /** Shown once the list has loaded and has no row. */
   emptyText: string;
+  /** The spinner's size under the last row while a later page comes. */
+  loadingMoreSize?: number;
   testId?: string;
 }
 
 interface FooterContext {
   loadingMore: boolean;
+  loadingMoreSize: number;
   failed: boolean;
   retry: () => void;
 }
@@ -62,7 +65,7 @@ function Footer({ context }: { context?: FooterContext }) {
   if (context?.loadingMore) {
     return (
       <Box data-testid="paged-list-loading-more" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-        <Spinner size={32} />
+        <Spinner size={context.loadingMoreSize} />
       </Box>
     );
   }
@@ -85,7 +88,7 @@ function MountedRow({ rowKey, mounted, children }: { rowKey: Key; mounted: Set<K
  * page, the empty text, a failed page's error with Retry, and a spinner row while a later
  * page comes.
  */
-export function PagedList<T>({ feed, state, items, itemKey = (item) => feed.keyOf(item), renderItem, asksMoreAt, emptyText, testId }: PagedListProps<T>) {
+export function PagedList<T>({ feed, state, items, itemKey = (item) => feed.keyOf(item), renderItem, asksMoreAt, emptyText, loadingMoreSize = 32, testId }: PagedListProps<T>) {
   const mounted = useRef(new Set<Key>()).current;
   const latest = useRef({ items, itemKey, feed, asksMoreAt });
   useLayoutEffect(() => {
@@ -129,7 +132,7 @@ export function PagedList<T>({ feed, state, items, itemKey = (item) => feed.keyO
       data={items as T[]}
       computeItemKey={(_, item) => itemKey(item)}
       increaseViewportBy={{ top: 200, bottom: 200 }}
-      context={{ loadingMore: state.loadingMore, failed: state.failure !== undefined, retry: () => feed.retry() }}
+      context={{ loadingMore: state.loadingMore, loadingMoreSize, failed: state.failure !== undefined, retry: () => feed.retry() }}
       components={{ Footer }}
       itemContent={(index, item) => (
         <MountedRow rowKey={itemKey(item)} mounted={mounted}>

@@ -136,6 +136,7 @@ export const messagesEn = {
   error: 'Error',
   evolutionAlert: 'Evolutions',
   evolutionCalculationFailed: 'Could not calculate the evolutions.',
+  evolutionInfoFailed: 'Could not load this information.',
   evolutionsInsertedTopic: 'New evolutions',
   exact_ovr: 'with EXACTLY overall',
   exactly: 'EXACTLY',

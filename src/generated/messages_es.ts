@@ -123,6 +123,7 @@ export const messagesEs: LocaleTable = {
   error: 'Error',
   evolutionAlert: 'Evoluciones',
   evolutionCalculationFailed: 'No se han podido calcular las evoluciones.',
+  evolutionInfoFailed: 'No se ha podido cargar esta información.',
   evolutionsInsertedTopic: 'Nuevas evoluciones',
   exact_ovr: 'con media EXACTA',
   exactly: 'EXACTAMENTE',

@@ -133,6 +133,7 @@ export const messagesIt: LocaleTable = {
   error: 'Errore',
   evolutionAlert: 'Evoluzioni',
   evolutionCalculationFailed: 'Impossibile calcolare le evoluzioni.',
+  evolutionInfoFailed: 'Impossibile caricare queste informazioni.',
   evolutionsInsertedTopic: 'Nuove evoluzioni',
   exact_ovr: 'con overall ESATTAMENTE',
   exactly: 'ESATTAMENTE',

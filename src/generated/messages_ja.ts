@@ -123,6 +123,7 @@ export const messagesJa: LocaleTable = {
   error: 'エラー',
   evolutionAlert: '進化',
   evolutionCalculationFailed: '進化を計算できませんでした。',
+  evolutionInfoFailed: 'この情報を読み込めませんでした。',
   evolutionsInsertedTopic: '新しい進化',
   exact_ovr: '総合値がちょうど',
   exactly: 'ちょうど',

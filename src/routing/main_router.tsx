@@ -277,6 +277,14 @@ const pages: Pages = {
   'recap-page': lazyPage(() => import('../app/wl_stats/recap_page.tsx'), ({ RecapPage }, { wl, isPlayoff }) => <RecapPage wl={wl} isPlayoff={isPlayoff} />),
   '/wl-stats-page': lazyPage(() => import('../app/wl_stats/wl_stats_page.tsx'), ({ WlStats }, { wl, games }) => <WlStats wl={wl} games={games} />),
   '/wl-stats-share-page': lazyPage(() => import('../app/wl_stats/wl_stats_share_page.tsx'), ({ WlStatsShare }, { wl, games }) => <WlStatsShare wl={wl} games={games} />),
+  '/evolution-notification-page': lazyPage(
+    () => import('../app/evolution_notification/evolution_notifications_page.tsx'),
+    ({ EvolutionNotificationsPageBuilder }, notification) => <EvolutionNotificationsPageBuilder notification={notification} />,
+  ),
+  '/evolution-detail-page': lazyPage(
+    () => import('../app/evolution_notification/evolution_detail_page.tsx'),
+    ({ EvolutionDetailPage }, { evolution, sequenceOfEvolutedPlayers }) => <EvolutionDetailPage evolution={evolution} sequenceOfEvolutedPlayers={sequenceOfEvolutedPlayers} />,
+  ),
   '/fullscreen-images': lazyPage(
     () => import('../common_widgets/gallery_photo_view.tsx'),
     ({ GalleryPhotoView }, { initialIndex, urlList }) => <GalleryPhotoView initialIndex={initialIndex} urlList={urlList} />,

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { evolutionStatus, neverExpires } from '../app/evolution_notification/evolution_list_model.ts';
 import { generateColorMap } from '../common_widgets/player_cards/rarity_colors.ts';
 import { AppConfig, sectionKeys } from '../models/app_config.ts';
 import { DatabaseConfig } from '../models/database_config.ts';
@@ -97,6 +98,18 @@ describe('the demo content of a new data folder', () => {
     }
     const prices = await one('orvo/24/cheapest_by_rating/all');
     expect(Object.values(prices).every((price) => Number.isInteger(price))).toBe(true);
+  });
+
+  it('holds three pages of evolutions of every look the list shows: running and ended, free, both currencies, without expiry or purchase end', async () => {
+    const evolutions = (await all('orvo/24/evolutions')).map(Evolution.fromMap);
+    expect(evolutions.length).toBeGreaterThanOrEqual(15);
+    const statuses = evolutions.map((evolution) => evolutionStatus(evolution, Date.now()));
+    expect(statuses.filter((status) => status === 'expired').length).toBeGreaterThanOrEqual(3);
+    expect(statuses.filter((status) => status === 'active').length).toBeGreaterThanOrEqual(10);
+    expect(evolutions.some((evolution) => evolution.currencies.length === 0)).toBe(true);
+    expect(evolutions.some((evolution) => ['COINS', 'POINTS'].every((name) => evolution.currencies.some((currency) => currency.name === name)))).toBe(true);
+    expect(evolutions.some(neverExpires)).toBe(true);
+    expect(evolutions.some((evolution) => evolution.endTimePurchaseVisibility === undefined)).toBe(true);
   });
 
   it('colours every demo player\'s card and gives it both backgrounds', async () => {
