@@ -5,7 +5,7 @@ import { feedPageSize } from '../../services/content_catalogue.ts';
 import type { FirestoreDatabase } from '../../services/firestore_database.ts';
 import type { PagedFeed, PagedFeedOptions } from '../../services/paged_feed.ts';
 import { ChangeNotifier } from '../../utils/change_notifier.ts';
-import { EvolutionFilter, evolutionFilters, filterEvolutions, shouldReadMore } from './evolution_list_model.ts';
+import { EvolutionFilter, evolutionFilterText, evolutionFilters, filterEvolutions, shouldReadMore } from './evolution_list_model.ts';
 
 /**
  * The evolutions, newest first, 10 a page. A page read again (a change, or the next page asked
@@ -70,6 +70,7 @@ export class EvolutionNotificationsPageViewModel extends ChangeNotifier {
 
   toggleFilter(filter: EvolutionFilter): void {
     if (!this.chosen.delete(filter)) this.chosen.add(filter);
+    console.debug(`Filtri -> ${[...this.chosen].map(evolutionFilterText).join(', ')}`);
     this.notifyListeners();
     this.queueTopUp();
   }
