@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { basePlayers, hasPortrait } from '../server/seed/catalogue.ts';
 import { baseCardMap, matchId, resultCounters, teamMap, type LineUpCard } from '../server/seed/history.ts';
-import { api, sharedBackend as backend, signInPastTutorial, signInWithForm, skipFirstLaunch, testPassword } from './support/accounts.ts';
+import { api, readDocument, sharedBackend as backend, signInPastTutorial, signInWithForm, skipFirstLaunch, testPassword } from './support/accounts.ts';
 import { e2eServer } from './support/e2e_server.ts';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/wl-stats-${name}.png` });
@@ -139,11 +139,13 @@ async function stubShare(context: BrowserContext | Page, refuse: string[] = []) 
   }, refuse);
 }
 
+const toStrings = (value: unknown) => JSON.parse(JSON.stringify(value));
+
 const shared = (page: Page) => page.evaluate(() => (window as unknown as { sharedFiles: { name: string; type: string; text: string; files: number; width: number; height: number; signature: string }[] }).sharedFiles);
 const checkMyWl = /^Check my ORVO WL! Get the app /;
 
 test('the statistics of a fixture WL: the evolved card is its own player, tab switches add none, the screenshot opens the gallery', async ({ page }) => {
-  await openLeague(page);
+  const { gamePaths } = await openLeague(page);
   await openStats(page);
   await expect(page.getByTestId('wl-stats-page')).toBeVisible();
   await expect(page.getByTestId('best-win-score')).toHaveText('3 - 0');
@@ -184,6 +186,20 @@ test('the statistics of a fixture WL: the evolved card is its own player, tab sw
   await expect(page.getByTestId('gallery-page')).toBeVisible();
   await page.getByTestId('gallery-page').getByTestId('back-button').click();
   await expect(page.getByTestId('wl-stats-page')).toBeVisible();
+
+  // The page changed no record: match 1, opened from the WL page and saved unchanged, keeps its stored line-up.
+  const stored = (await readDocument(backend, gamePaths[0]!))!;
+  await page.getByTestId('wl-stats-page').getByTestId('back-button').click();
+  await page.getByTestId('played-games').locator('[data-testid="game-tile"]').last().click();
+  await expect(page.getByTestId('save-button')).toHaveAttribute('data-enabled', 'true');
+  await page.getByTestId('save-button').click();
+  await expect(page.getByTestId('league-page')).toBeVisible();
+  await expect.poll(async () => toStrings((await readDocument(backend, gamePaths[0]!))!.last_modify_time)).not.toEqual(toStrings(stored.last_modify_time));
+  const lineUpCounts = (game: Record<string, unknown>) => {
+    const team = game.team as Record<string, Record<string, unknown>[]>;
+    return [...team.forwards!, ...team.midfielders!, ...team.defenders!].map((player) => [player.resource_id, player.goal, player.assist]);
+  };
+  expect(lineUpCounts((await readDocument(backend, gamePaths[0]!))!)).toEqual(lineUpCounts(stored));
 });
 
 test('share: the overlay shows, then one PNG of 3150 × 3150 with the share text, and one export event', async ({ page }) => {
@@ -338,4 +354,62 @@ test('the demo account signs in and opens an archived WL, its statistics and its
   await openStats(page, 'recap-simple');
   await expect(page.getByTestId('recap-card')).toBeVisible();
   await shot(page, 'demo-recap');
+});
+
+test('the main road: two matches recorded on the match page, then the WL\'s full statistics from the dashboard, and their share', async ({ page }) => {
+  await stubShare(page);
+  const account = await signInPastTutorial(page, backend);
+  const token = await idTokenOf(account.email);
+  // The dashboard's start writes the whole profile: the active team goes in after it.
+  await expect.poll(async () => (await readDocument(backend, `users/${account.uid}`))?.last_usage ?? null).not.toBeNull();
+  const eleven = [cardA, cardB, ...others.slice(0, 9)];
+  await commit(token, [
+    { op: 'set', path: `users/${account.uid}`, data: { team_id: 'team_1' }, merge: true },
+    { op: 'set', path: `users/${account.uid}/version/orvo24/teams/team_1`, data: teamMap(eleven, []) },
+  ]);
+  await page.locator('[data-section="orvo_champions_section_state"]').click();
+  await page.getByTestId('add-button').click();
+  await page.getByTestId('add-row').first().click();
+  await page.getByTestId('wl-tile-horizontal').click();
+
+  // Match 1: 2-1, both goals by one scorer; match 2: 0-1.
+  await page.getByTestId('upcoming-game').getByTestId('game-tile').click();
+  const striker = page.getByTestId('starters-list').locator(`[data-player="${idOf(cardA)}"]`);
+  await striker.getByTestId('goals-plus').click();
+  await striker.getByTestId('goals-plus').click();
+  await page.getByTestId('away-plus').click();
+  await page.getByTestId('save-button').click();
+  await expect(page.getByTestId('stats-wins')).toHaveText('1');
+  await page.getByTestId('upcoming-game').getByTestId('game-tile').click();
+  await page.getByTestId('away-plus').click();
+  await page.getByTestId('save-button').click();
+  await expect(page.getByTestId('stats-losses')).toHaveText('1');
+
+  await page.getByTestId('league-page').getByTestId('back-button').click();
+  await page.getByTestId('wl-list-page').getByTestId('back-button').click();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await page.locator('[data-section="orvo_champions_section_state"]').click();
+  await page.getByTestId('wl-tile-horizontal').click();
+  await openStats(page);
+  await expect(page.getByTestId('wl-stats-page')).toBeVisible();
+  const figures = (tile: string) => Promise.all(['per-game', 'per-win', 'per-loss'].map((row) => page.getByTestId(`${tile}-${row}`).textContent()));
+  expect(await figures('avg-scored')).toEqual(['1.00', '2.00', '0.00']);
+  expect(await figures('avg-conceded')).toEqual(['1.00', '1.00', '1.00']);
+  await expect(page.getByTestId('win-loss-pie-top')).toHaveText('0.50');
+  await expect(page.getByTestId('win-loss-pie-bottom')).toHaveText('2');
+  await page.getByTestId('win-loss-pie-centre').click();
+  await expect(page.getByTestId('win-loss-pie-top')).toHaveText('RATIO');
+  await expect(page.getByTestId('win-loss-pie-bottom')).toHaveText('TOTAL');
+  await expect(page.getByTestId('best-win-score')).toHaveText('2 - 1');
+  await expect(page.getByTestId('worst-loss-score')).toHaveText('0 - 1');
+  await shot(page, 'main-road');
+  await page.getByTestId('wl-stats-tab-1').click();
+  await expect(page.getByTestId('best-player-card')).toHaveAttribute('data-player', idOf(cardA));
+  await expect(page.getByTestId('best-player-card').getByTestId('card-goals')).toHaveText('G: 2');
+
+  await page.getByTestId('share-action').click();
+  await expect(page.getByTestId('share-overlay')).toBeVisible();
+  await expect(page.getByTestId('share-overlay')).toHaveCount(0, { timeout: 15_000 });
+  expect(await shared(page)).toEqual([expect.objectContaining({ width: 3150, height: 3150, type: 'image/png' })]);
+  await expect.poll(() => eventsNamed(account.uid, 'wl_detail_stats_export')).toBe(1);
 });

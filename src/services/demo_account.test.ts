@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { aggiungiGameAConteggiWl } from '../app/home/game/wl_counters.ts';
 import { AppUser } from '../models/app_user.ts';
 import { Game } from '../models/game.ts';
 import { Team } from '../models/team.ts';
@@ -32,26 +33,15 @@ async function leagues(kind: 'wl' | 'playoff'): Promise<{ league: WeekendLeague;
   return records.map((league) => ({ league, games: games.filter((game) => game.wl === league.number).sort((a, b) => a.number! - b.number!) }));
 }
 
-/** The counters of a league as its matches give them, match by match. */
-function countersOf(games: Game[]) {
-  const count = (test: (game: Game) => boolean) => games.filter(test).length;
-  return {
-    win: count((game) => game.win === true),
-    loss: count((game) => game.win === false),
-    streak: games.map((game) => (game.win ? 'W' : 'L')),
-    scored: games.reduce((sum, game) => sum + game.home, 0),
-    conceded: games.reduce((sum, game) => sum + game.away, 0),
-    cleanSheetCount: count((game) => game.away === 0),
-    disconnectionCount: count((game) => game.disconnection),
-    extraTimeWinCount: count((game) => game.win === true && game.extraTime === true),
-    extraTimeLossCount: count((game) => game.win === false && game.extraTime === true),
-    penaltiesWinCount: count((game) => game.win === true && game.penalties === true),
-    penaltiesLossCount: count((game) => game.win === false && game.penalties === true),
-    rageQuitWinCount: count((game) => game.win === true && game.rageQuit === true),
-    rageQuitLossCount: count((game) => game.win === false && game.rageQuit === true),
-    giftedWinCount: count((game) => game.win === true && game.gifted),
-    giftedLossCount: count((game) => game.win === false && game.gifted),
-  };
+const counterKeys = [
+  'win', 'loss', 'cleanSheetCount', 'disconnectionCount', 'extraTimeWinCount', 'extraTimeLossCount', 'penaltiesWinCount',
+  'penaltiesLossCount', 'rageQuitWinCount', 'rageQuitLossCount', 'giftedWinCount', 'giftedLossCount',
+] as const;
+
+/** The counters and streak the match save gives a league whose matches are saved one by one, in match order. */
+function savedCounters(league: WeekendLeague, games: Game[]) {
+  const counted = games.reduce((wl, game) => aggiungiGameAConteggiWl(wl, game), new WeekendLeague({ number: league.number, id: league.id, status: league.status }));
+  return { streak: counted.streak, ...Object.fromEntries(counterKeys.map((key) => [key, counted[key]])) };
 }
 
 describe("the demo account's history", () => {
@@ -68,7 +58,8 @@ describe("the demo account's history", () => {
     for (const { league, games } of await leagues(kind)) {
       expect(games.length, league.id).toBeGreaterThan(0);
       expect(games.every((game) => game.played && game.win !== undefined && game.team !== undefined && game.creationTime !== undefined)).toBe(true);
-      expect(league).toMatchObject(countersOf(games));
+      expect(league).toMatchObject(savedCounters(league, games));
+      expect([league.scored, league.conceded]).toEqual([games.reduce((sum, game) => sum + game.home, 0), games.reduce((sum, game) => sum + game.away, 0)]);
       const scorers = new Map<string, number>();
       for (const game of games) for (const [id, count] of game.goal) scorers.set(id, (scorers.get(id) ?? 0) + count);
       expect(new Map([...league.scorers].map(([id, entry]) => [id, entry.goal]))).toEqual(scorers);

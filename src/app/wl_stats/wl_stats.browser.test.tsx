@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { commands } from 'vitest/browser';
 import '@fontsource/oswald/400.css';
 import '@fontsource/oswald/500.css';
@@ -19,6 +19,7 @@ import { captureToPng } from '../../utils/capture_image.ts';
 import { UserDetailsCard } from '../../common_widgets/stats/user_details_card.tsx';
 import { WlResultImage } from './wl_result_image.tsx';
 import { WlStats } from './wl_stats_page.tsx';
+import { WlStatsShare } from './wl_stats_share_page.tsx';
 
 let cards: GamePlayer[] = [];
 // Demo catalogue cards with faces on the content server (the platform is installed before each test).
@@ -163,5 +164,19 @@ describe('the share overlay', () => {
       const box = document.querySelector(`[data-testid="${testId}"]:not([data-testid="wl-result-image"] *)`)!.getBoundingClientRect();
       expect(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2), testId).toBe(overlay);
     }
+  });
+});
+
+describe('the landscape share page', () => {
+  it('asks for landscape while it is open and for portrait again when it closes', async () => {
+    const asked: string[] = [];
+    const lock = vi.spyOn(ScreenOrientation.prototype, 'lock').mockImplementation(async (orientation) => void asked.push(orientation));
+    const { wl, games } = fixture(4);
+    const { unmount } = render(<TestProviders user={signedIn()} home={<WlStatsShare wl={wl} games={games} />} />);
+    expect(one('capture-area').querySelectorAll('[data-testid="wl-result"]')).toHaveLength(1);
+    expect(asked).toEqual(['landscape']);
+    unmount();
+    expect(asked).toEqual(['landscape', 'portrait-primary']);
+    lock.mockRestore();
   });
 });
