@@ -170,7 +170,9 @@ describe('the share overlay', () => {
 describe('the landscape share page', () => {
   it('asks for landscape while it is open and for portrait again when it closes', async () => {
     const asked: string[] = [];
-    const lock = vi.spyOn(ScreenOrientation.prototype, 'lock').mockImplementation(async (orientation) => void asked.push(orientation));
+    // The platform's lock, which the DOM types of this TypeScript do not list.
+    const orientation = ScreenOrientation.prototype as unknown as { lock: (orientation: string) => Promise<void> };
+    const lock = vi.spyOn(orientation, 'lock').mockImplementation(async (value) => void asked.push(value));
     const { wl, games } = fixture(4);
     const { unmount } = render(<TestProviders user={signedIn()} home={<WlStatsShare wl={wl} games={games} />} />);
     expect(one('capture-area').querySelectorAll('[data-testid="wl-result"]')).toHaveLength(1);

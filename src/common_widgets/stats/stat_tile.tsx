@@ -1,8 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Box } from '@mui/material';
-import { appGradient, argbToCss, darkStripGradient } from '../../constants/colors.ts';
-import { Styles, oswald } from '../../constants/styles.ts';
+import { appGradient, argbToCss } from '../../constants/colors.ts';
+import { oswald } from '../../constants/styles.ts';
 import { assetUrl } from '../../utils/asset_url.ts';
+import { ChartTitleBar } from '../chart_title_bar.tsx';
 import { OuterCard } from '../small_tiles.tsx';
 
 export const winGreen = argbToCss(0xff4af699);
@@ -15,35 +16,6 @@ export const figureFaint = argbToCss(0x8a000000);
 export interface TilePicture {
   src: string;
   style: CSSProperties;
-}
-
-/**
- * A title strip on the dark gradient, in capitals: across the whole tile, centred, or at the
- * top left with its bottom-right corner rounded.
- */
-export function TitleStrip({ title, corner = false }: { title: string; corner?: boolean }) {
-  return (
-    <Box
-      data-testid="tile-title"
-      sx={{
-        ...Styles.normalText16W,
-        background: darkStripGradient,
-        alignSelf: corner ? 'flex-start' : 'stretch',
-        maxWidth: '100%',
-        boxSizing: 'border-box',
-        textAlign: 'center',
-        px: '8px',
-        py: '2px',
-        borderBottomRightRadius: corner ? 5 : 0,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        flex: 'none',
-      }}
-    >
-      {title.toLocaleUpperCase()}
-    </Box>
-  );
 }
 
 /** A short bar in the app's gradient, 2 thick: along the text, or upright between two figures. */
@@ -62,7 +34,7 @@ export function StatTile({ testId, title, corner = false, pictures = [], childre
         {pictures.map((picture) => (
           <img key={picture.src} data-testid="tile-picture" src={assetUrl(picture.src)} alt="" style={{ position: 'absolute', pointerEvents: 'none', ...picture.style }} />
         ))}
-        <TitleStrip title={title} corner={corner} />
+        <ChartTitleBar title={title} corner={corner} />
         <Box sx={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '4px', p: '6px', minHeight: 0 }}>
           {children}
         </Box>
