@@ -280,7 +280,7 @@ test('a picture that cannot be encoded clears the overlay, says so and sends one
   const { uid } = await openLeague(page);
   await openStats(page);
   await page.getByTestId('share-action').click();
-  await expect(page.getByTestId('snack-bar')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('snack-message')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('share-overlay')).toHaveCount(0);
   expect(await shared(page)).toEqual([]);
   await expect.poll(() => crashReportsOf(uid)).toBe(1);

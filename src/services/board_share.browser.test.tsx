@@ -102,7 +102,7 @@ it('ends quietly when the sheet is closed, and when the board is gone before the
   await press('share');
   await expect.poll(overlay, { timeout: 8000 }).toBeNull();
   expect(shared).toEqual([]);
-  expect(document.querySelector('[data-testid="snack-bar"]')).toBeNull();
+  expect(document.querySelector('[data-testid="snack-message"]')).toBeNull();
 
   await press('share');
   rerender(<NavigatorHost home={<Board show={false} />} />);
@@ -129,8 +129,8 @@ it('clears the overlay, tells the user and reports once when the picture cannot 
   });
   render(<NavigatorHost home={<Board />} />);
   await press('share');
-  await expect.poll(() => document.querySelector('[data-testid="snack-bar"]'), { timeout: 8000 }).not.toBeNull();
-  expect(document.querySelector('[data-testid="snack-bar"]')!.textContent).toBe(S.current.shareFailed);
+  await expect.poll(() => document.querySelector('[data-testid="snack-message"]'), { timeout: 8000 }).not.toBeNull();
+  expect(document.querySelector('[data-testid="snack-message"]')!.textContent).toBe(S.current.shareFailed);
   expect(overlay()).toBeNull();
   expect(shared).toEqual([]);
   await expect.poll(() => (platform() as TestPlatform).sentReports.length).toBe(1);

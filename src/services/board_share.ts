@@ -2,7 +2,7 @@ import { createElement, useCallback, useRef, useState } from 'react';
 import { S } from '../generated/l10n.ts';
 import { platform, reportError } from '../platform/platform.ts';
 import { isShareCancelled, needsTapToShare } from '../platform/share.ts';
-import { showSnackBar } from '../common_widgets/snack_bar.tsx';
+import { showSnackMessage } from '../common_widgets/snack_message.tsx';
 import { ShareReadyDialog } from '../common_widgets/share_ready_dialog.tsx';
 import { rootNavigator } from '../routing/navigator.ts';
 import { captureToPng } from '../utils/capture_image.ts';
@@ -54,7 +54,7 @@ function offerShare(file: File): void {
 
 function failed(error: unknown): void {
   void reportError(error);
-  showSnackBar(S.current.shareFailed);
+  showSnackMessage(S.current.shareFailed);
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -73,7 +73,7 @@ export interface BoardShare {
  * after 3 s the board is captured at pixel ratio 3 into a PNG file "result_<microseconds>.png",
  * which goes to the share sheet with the share text (or is downloaded where there is none).
  * A board gone meanwhile ends it quietly, as does a closed sheet; a failure is reported and
- * told in a snack bar. The overlay goes whatever happens.
+ * told in a snack message. The overlay goes whatever happens.
  */
 export async function shareBoard({ board, logExport, setOverlay }: BoardShare): Promise<void> {
   setOverlay(true);

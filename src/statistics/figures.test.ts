@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '../testing/time_zone.ts';
 import { Game } from '../models/game.ts';
 import {
   bestWin,
@@ -115,11 +116,6 @@ describe('streaks', () => {
 });
 
 describe('matches by weekday', () => {
-  const savedZone = process.env.TZ;
-  afterEach(() => {
-    process.env.TZ = savedZone;
-  });
-
   it('puts Friday to Sunday first, then the other days in order; days without matches have no entry', () => {
     const games = [match(1, 1, 0, { creationTime: onWeekday(2) }), match(2, 0, 1, { creationTime: onWeekday(6) }), match(3, 1, 0, { creationTime: onWeekday(1) }), match(4, 2, 0, { creationTime: onWeekday(6) })];
     expect(gamesByWeekday(games)).toEqual([
@@ -134,10 +130,13 @@ describe('matches by weekday', () => {
     expect(gamesByWeekday([match(1, 1, 1, { creationTime: onWeekday(3) }), match(2, 1, 0)])).toEqual([{ day: 3, win: 0, loss: 0 }]);
   });
 
-  it('takes the day in the device time zone: 23:30 on a Thursday in New York is Friday in UTC', () => {
-    process.env.TZ = 'America/New_York';
-    const thursdayNight = onWeekday(4, 23, 30);
-    expect(thursdayNight.toDate().getUTCDay()).toBe(5);
-    expect(gamesByWeekday([match(1, 1, 0, { creationTime: thursdayNight })])).toEqual([{ day: 4, win: 1, loss: 0 }]);
+  describe('in New York', () => {
+    inTimeZone('America/New_York');
+
+    it('takes the day in the device time zone: 23:30 on a Thursday in New York is Friday in UTC', () => {
+      const thursdayNight = onWeekday(4, 23, 30);
+      expect(thursdayNight.toDate().getUTCDay()).toBe(5);
+      expect(gamesByWeekday([match(1, 1, 0, { creationTime: thursdayNight })])).toEqual([{ day: 4, win: 1, loss: 0 }]);
+    });
   });
 });
