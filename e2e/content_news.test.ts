@@ -178,6 +178,78 @@ test.describe('store packs', () => {
   });
 });
 
+test.describe('new players', () => {
+  const cells = (page: Page) => page.getByTestId('new-player-cell');
+  /** The scroller of the virtual list. */
+  const scroller = (page: Page) => page.getByTestId('new-players-list');
+  const filter = (page: Page, level: string) => page.getByTestId(`filter-${level}`);
+  const dayOf = (added: string) => added.replace(/^Added on (\d\d)-(\d\d)-(\d{4})$/, '$3-$2-$1');
+
+  test('20 newest players in 10 rows; the tenth row brings 20 more; the levels filter the query and none asks nothing; a card opens its details', async ({ page }) => {
+    const listens = countPageListens(page, '/players');
+    await signInPastTutorial(page, sharedBackend);
+    const playersPage = await openSection(page, 'new_player_section_state', 'new-players-notifications-page');
+    await expect(playersPage).toContainText('NEW PLAYERS');
+    await expect(page.getByTestId('filter-row').getByRole('button')).toHaveText(['GOLD', 'SILVER', 'BRONZE']);
+    await expect(cells(page).first()).toBeVisible();
+    await expect.poll(() => listens.count()).toBe(1);
+    expect(listens.queries()[0]).not.toHaveProperty('where');
+    await shot(page, 'new-players');
+    // The rows near the top are mounted: the first of them pair the newest players, newest first.
+    const days = (await page.getByTestId('new-player-added').allTextContents()).map(dayOf);
+    expect(days.length).toBeGreaterThanOrEqual(4);
+    expect(days).toEqual([...days].sort().reverse());
+
+    // Scrolling to the tenth row (the last of the first page) asks for the second page.
+    await expect
+      .poll(async () => {
+        await scroller(page).evaluate((element) => {
+          const scrolling = element.querySelector('[data-virtuoso-scroller]') ?? element;
+          scrolling.scrollTop += 600;
+        });
+        return page.getByTestId('new-players-row').evaluateAll((rows) => rows.length && Number(rows.at(-1)!.closest('[data-index]')?.getAttribute('data-index')));
+      }, { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(10);
+    expect(listens.count()).toBe(2);
+
+    // A card opens the details sheet; closing it leaves the grid where it was.
+    const scrollTop = () => scroller(page).evaluate((element) => (element.querySelector('[data-virtuoso-scroller]') ?? element).scrollTop);
+    const cell = cells(page).last();
+    const name = (await cell.getAttribute('data-name'))!;
+    await cell.getByTestId('new-player-card').click();
+    const close = page.getByRole('button', { name: 'close' });
+    await expect(close).toBeVisible();
+    const before = await scrollTop();
+    await expect(page.getByRole('dialog')).toContainText(name.toUpperCase());
+    await shot(page, 'new-player-details');
+    await close.click();
+    await expect(close).toHaveCount(0);
+    expect(await scrollTop()).toBe(before);
+    await expect(page.locator(`[data-testid="new-player-cell"][data-name=${JSON.stringify(name)}]`)).toBeInViewport();
+
+    await filter(page, 'gold').click();
+    await expect(filter(page, 'gold')).toHaveAttribute('data-selected', 'false');
+    await expect.poll(() => listens.count()).toBe(3);
+    expect(listens.queries()[2]).toMatchObject({ where: [['rarity_level', 'in', ['silver', 'bronze']]] });
+    await expect(cells(page).first()).toBeVisible();
+    expect(new Set(await cells(page).evaluateAll((shown) => shown.map((element) => element.getAttribute('data-level'))))).toEqual(new Set(['silver', 'bronze']));
+
+    await filter(page, 'silver').click();
+    await filter(page, 'bronze').click();
+    await expect(scroller(page)).toHaveText('NO PLAYERS FOUND');
+    await shot(page, 'new-players-none');
+    await page.waitForTimeout(300);
+    const asked = listens.count();
+    expect(asked).toBe(4);
+
+    await filter(page, 'bronze').click();
+    await expect(cells(page).first()).toBeVisible();
+    expect(listens.count()).toBe(asked + 1);
+    expect(listens.queries().at(-1)).toMatchObject({ where: [['rarity_level', 'in', ['bronze']]] });
+    expect(new Set(await cells(page).evaluateAll((shown) => shown.map((element) => element.getAttribute('data-level'))))).toEqual(new Set(['bronze']));
+  });
+});
+
 test.describe('news items', () => {
   for (const [type, pageId, card] of [
     ['packInserted', 'packs-notifications-page', 'pack-card'],

@@ -266,6 +266,10 @@ const pages: Pages = {
     () => import('../app/store_packs_notification/store_packs_notification_page.tsx'),
     ({ StorePacksNotificationPageBuilder }) => <StorePacksNotificationPageBuilder />,
   ),
+  '/new-players-notification-page': lazyPage(
+    () => import('../app/new_player_notification/new_player_notification_page.tsx'),
+    ({ NewPlayerNotificationPageBuilder }) => <NewPlayerNotificationPageBuilder />,
+  ),
   '/tutorial-pages': lazyPage(() => import('../app/home/on_boarding/on_boarding_page.tsx'), ({ OnBoardingPage }) => <OnBoardingPage />),
   '/notifications-page': lazyPage(() => import('../app/home/notification/notification_page.tsx'), ({ NotificationPageBuilder }) => <NotificationPageBuilder />),
   'sbc-page': lazyPage(() => import('../app/sbc/sbc_page.tsx'), ({ SbcPage }) => <SbcPage />),
