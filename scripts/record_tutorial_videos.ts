@@ -1,6 +1,7 @@
-// Records the tutorial's four clips from the running app: each scene is played by Playwright in
-// a fresh phone-sized context while the browser's screencast hands over its frames, which
-// ffmpeg then turns into a short, muted H.264 clip under public/assets/videos/. Run after
+// Records the tutorial's four clips from the running app (the team builder, the WL list with its
+// first game, the match page, and the demo account's WL recap): each
+// scene is played by Playwright in a fresh phone-sized context while the browser's screencast
+// hands over its frames, which ffmpeg then turns into a short, muted H.264 clip under public/assets/videos/. Run after
 // `npx vite build`:
 //   node --import tsx scripts/record_tutorial_videos.ts
 import { execFileSync } from 'node:child_process';
@@ -11,73 +12,101 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { startTestServer } from '../server/testing/test_server.ts';
 import { signInWithForm, skipFirstLaunch, verifiedAccount } from '../e2e/support/accounts.ts';
+import { demoEmail } from '../server/seed/demo_account.ts';
 
 const size = { width: 360, height: 640 };
 const clipSeconds = 8;
 const pause = (page: Page, ms = 700) => page.waitForTimeout(ms);
 
-async function openAccountPage(page: Page) {
-  await page.getByTestId('drawer-button').click();
-  await pause(page);
-  await page.getByTestId('drawer-settings').click();
-  await pause(page);
+/** Builds a team of two players and saves it, so that it becomes the active team. */
+async function buildTeam(page: Page, wait = (ms?: number) => pause(page, ms)) {
+  await page.locator('[data-section="team_section_state"]').click();
+  await wait();
+  await page.getByTestId('add-team').click();
+  await wait();
+  for (const slot of [0, 1]) {
+    await page.locator(`[data-slot="${slot}"]`).click();
+    await wait();
+    await page.getByTestId('search-player-pick').first().click();
+    await wait();
+  }
+  await page.getByTestId('team-name-field').fill('');
+  await page.getByTestId('team-name-field').pressSequentially('Zentrova FC', { delay: 60 });
+  await wait(400);
+  await page.getByTestId('save-team').click();
+  // The team page closes once the team is stored.
+  await page.getByTestId('team-page').waitFor({ state: 'detached' });
+  await wait(1200);
 }
 
-/** Each clip's scene, from the dashboard of a signed-in user. */
-const scenes: Record<string, (page: Page) => Promise<void>> = {
-  add_players: async (page) => {
-    await openAccountPage(page);
-    await page.getByTestId('row-username').click();
-    await pause(page);
-    await page.getByTestId('username-field').pressSequentially('PlayerOne', { delay: 90 });
-    await page.getByTestId('team-name-field').pressSequentially('Zentrova FC', { delay: 90 });
-    await pause(page, 400);
-    await page.getByTestId('primary-button').click();
-    await pause(page, 1200);
-    await page.getByTestId('success-ok').click();
-    await pause(page, 1500);
+/** Adds the newest WL from the WL list's sheet. */
+async function addWl(page: Page, wait = (ms?: number) => pause(page, ms)) {
+  await page.locator('[data-section="orvo_champions_section_state"]').click();
+  await wait();
+  await page.getByTestId('add-button').click();
+  await wait(1000);
+  await page.getByTestId('add-row').first().click();
+  await wait(1000);
+}
+
+const quick = async () => undefined;
+
+/** Each clip's scene, from the dashboard of a signed-in user, after its preparation (not filmed). */
+/** From the dashboard to the recap of the newest archived WL. */
+async function openRecap(page: Page, wait = (ms?: number) => pause(page, ms)) {
+  await page.locator('[data-section="orvo_champions_section_state"]').click();
+  await wait(600);
+  await page.getByTestId('wl-tile').first().click();
+  await wait(600);
+  await page.getByTestId('stats-button').click();
+  await wait(600);
+  await page.getByTestId('recap-simple').click();
+  await page.getByTestId('recap-page').waitFor();
+  await wait(2500);
+}
+
+const scenes: Record<string, { demo?: boolean; prepare?: (page: Page) => Promise<void>; scene: (page: Page) => Promise<void> }> = {
+  // Step 2: build your team.
+  add_players: { scene: (page) => buildTeam(page) },
+  // Step 3: add the WL and open its first game.
+  add_wl: {
+    scene: async (page) => {
+      await addWl(page);
+      await page.getByTestId('wl-tile-horizontal').click();
+      await pause(page, 1000);
+      await page.getByTestId('upcoming-game').getByTestId('game-tile').click();
+      await pause(page, 2000);
+    },
   },
-  add_wl: async (page) => {
-    await pause(page);
-    await page.getByTestId('section-grid').hover();
-    await page.mouse.wheel(0, 400);
-    await pause(page, 1200);
-    await page.mouse.wheel(0, -400);
-    await pause(page);
-    await page.getByTestId('drawer-button').click();
-    await pause(page);
-    await page.getByTestId('drawer-help').click();
-    await pause(page);
-    await page.getByTestId('drawer-faq').click();
-    await pause(page);
-    await page.locator('[data-testid="faq-list"] .MuiAccordionSummary-root').first().click();
-    await pause(page, 2000);
+  // Steps 4 and 5: the match page, a goal of a starter, then the details further down.
+  set_game: {
+    prepare: async (page) => {
+      await buildTeam(page, quick);
+      await page.locator('[data-testid="back-button"]:visible').click();
+      await addWl(page, quick);
+      await page.getByTestId('wl-tile-horizontal').click();
+      await page.getByTestId('upcoming-game').getByTestId('game-tile').click();
+      await page.getByTestId('game-page').waitFor();
+    },
+    scene: async (page) => {
+      await pause(page, 1000);
+      await page.getByTestId('goals-plus').first().click();
+      await pause(page, 900);
+      await page.getByTestId('goals-plus').first().click();
+      await pause(page, 900);
+      await page.getByTestId('notes-section').scrollIntoViewIfNeeded();
+      await pause(page, 2500);
+    },
   },
-  set_game: async (page) => {
-    await openAccountPage(page);
-    await page.getByTestId('row-platform').click();
-    await pause(page);
-    await page.getByTestId('platform-select').click();
-    await pause(page);
-    await page.getByTestId('platform-xbox').click();
-    await pause(page, 1200);
-    await page.getByTestId('change-platform-page').getByTestId('back-button').click();
-    await pause(page);
-    await page.getByTestId('row-notifications').click();
-    await pause(page, 1200);
-    await page.getByTestId('topic-reminderTopic').click();
-    await pause(page, 2000);
-  },
-  see_stats: async (page) => {
-    await openAccountPage(page);
-    await page.getByTestId('row-language').click();
-    await pause(page);
-    await page.getByTestId('language-es').click();
-    await pause(page, 1500);
-    await page.getByTestId('language-it').click();
-    await pause(page, 1500);
-    await page.getByTestId('language-en').click();
-    await pause(page, 1500);
+  // Step 6: the recap of a played WL, on the demo account's season.
+  see_stats: {
+    demo: true,
+    // Once off camera, so that the pages' code is here when the scene opens them.
+    prepare: (page) => openRecap(page, quick).then(async () => {
+      for (let back = 0; back < 3; back++) await page.locator('[data-testid="back-button"]:visible').click();
+      await page.getByTestId('dashboard').waitFor();
+    }),
+    scene: (page) => openRecap(page),
   },
 };
 
@@ -114,19 +143,21 @@ function encode(frames: { file: string; time: number }[], target: string): void 
 
 const out = fileURLToPath(new URL('../public/assets/videos/', import.meta.url));
 const work = mkdtempSync(join(tmpdir(), 'zentrova-videos-'));
-const server = await startTestServer({ appDir: fileURLToPath(new URL('../dist', import.meta.url)) });
+const demoPassword = 'tutorial-demo-password';
+const server = await startTestServer({ appDir: fileURLToPath(new URL('../dist', import.meta.url)), demoPassword });
 const backend = { url: server.url, adminKey: server.adminKey };
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 mkdirSync(out, { recursive: true });
 try {
-  for (const [name, scene] of Object.entries(scenes)) {
-    const { email } = await verifiedAccount(backend);
+  for (const [name, { demo, prepare, scene }] of Object.entries(scenes)) {
+    const { email } = demo ? { email: demoEmail } : await verifiedAccount(backend);
     const context = await browser.newContext({ viewport: size, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     await skipFirstLaunch(context);
     const page = await context.newPage();
     await page.goto(server.url);
-    await signInWithForm(page, email);
+    await signInWithForm(page, email, demo ? demoPassword : undefined);
     await page.getByTestId('dashboard').waitFor();
+    await prepare?.(page);
     await pause(page, 1000);
     const frameDir = join(work, name);
     mkdirSync(frameDir);
