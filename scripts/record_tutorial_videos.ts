@@ -2,7 +2,7 @@
 // first game, the match page, and the demo account's WL recap): each
 // scene is played by Playwright in a fresh phone-sized context while the browser's screencast
 // hands over its frames, which ffmpeg then turns into a short, muted H.264 clip under public/assets/videos/. Run after
-// `npx vite build`:
+// `npx vite build`, with Debian's ffmpeg installed:
 //   node --import tsx scripts/record_tutorial_videos.ts
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
