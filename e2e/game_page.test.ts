@@ -1,19 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, readDocument, sharedBackend as backend, signInPastTutorial, testPassword } from './support/accounts.ts';
+import { commit, idTokenOf, readDocument, sharedBackend as backend, signInPastTutorial, type Write } from './support/accounts.ts';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/game-page-${name}.png` });
-
-async function idTokenOf(email: string): Promise<string> {
-  const { body } = await api(backend, 'POST', '/api/v1/auth/signin', { body: { email, password: testPassword } });
-  return body.idToken as string;
-}
-
-type Write = { op: 'set' | 'delete'; path: string; data?: unknown; merge?: boolean };
-
-async function commit(token: string, writes: Write[]): Promise<void> {
-  const { status } = await api(backend, 'POST', '/api/v1/commit', { body: { writes }, token });
-  expect(status).toBe(200);
-}
 
 /** Demo catalogue cards placed in a line-up: slot, position code. */
 const slots: ReadonlyArray<readonly [number, string]> = [

@@ -28,6 +28,20 @@ export async function api(backend: Backend, method: string, path: string, option
   return { status: response.status, body: text ? JSON.parse(text) : undefined };
 }
 
+/** The id token of a signed-up account, for calls made beside the page. */
+export async function idTokenOf(email: string, backend: Backend = sharedBackend): Promise<string> {
+  const { body } = await api(backend, 'POST', '/api/v1/auth/signin', { body: { email, password: testPassword } });
+  return body.idToken as string;
+}
+
+export type Write = { op: 'set' | 'delete'; path: string; data?: unknown; merge?: boolean };
+
+/** Writes documents as the account of `token` would. */
+export async function commit(token: string, writes: Write[], backend: Backend = sharedBackend): Promise<void> {
+  const { status } = await api(backend, 'POST', '/api/v1/commit', { body: { writes }, token });
+  expect(status).toBe(200);
+}
+
 /**
  * The links of the mails the outbox holds for an address, oldest first, on the server's own
  * address (a test server on a free port does not know its public one).

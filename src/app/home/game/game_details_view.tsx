@@ -5,7 +5,7 @@ import { showModalBottomSheet } from '../../../common_widgets/bottom_sheet.tsx';
 import { CustomSlider } from '../../../common_widgets/custom_slider.tsx';
 import { DoubleTextSwitch } from '../../../common_widgets/double_text_switch.tsx';
 import { ExpandableTextCard } from '../../../common_widgets/expandable_text_card.tsx';
-import { TitleCard } from '../../../common_widgets/small_tiles.tsx';
+import { TitleCard, ZoomCardsSlider } from '../../../common_widgets/small_tiles.tsx';
 import { appGradient, argbToCss } from '../../../constants/colors.ts';
 import { Styles, oswald } from '../../../constants/styles.ts';
 import { useS } from '../../../generated/l10n.ts';
@@ -13,6 +13,8 @@ import { assetUrl } from '../../../utils/asset_url.ts';
 import { useAppConfig } from '../../providers.tsx';
 import type { GamePageStore } from './game_page_store.ts';
 import { NoPlayersText, PlayersCardList, scorerOrder } from './players_card_list.tsx';
+import { UploadStatsCard } from './upload_stats_card.tsx';
+import type { UploadStatsCardViewModel } from './upload_stats_card_view_model.ts';
 
 const darkText = argbToCss(0xff2d3436);
 const cardSx = { borderRadius: '15px', overflow: 'hidden', fontFamily: oswald, color: darkText } as const;
@@ -134,7 +136,7 @@ function Details({ store }: { store: GamePageStore }) {
  * reserves' scorers, the photos (when the configuration allows them), the evaluation and the
  * notes. Every control is an operation of the page's store.
  */
-export function GameDetailsView({ store, onHomeTap }: { store: GamePageStore; onHomeTap: () => void }) {
+export function GameDetailsView({ store, uploadCards, onHomeTap }: { store: GamePageStore; uploadCards: readonly UploadStatsCardViewModel[]; onHomeTap: () => void }) {
   const s = useS();
   const config = useAppConfig();
   const team = store.team!;
@@ -157,6 +159,7 @@ export function GameDetailsView({ store, onHomeTap }: { store: GamePageStore; on
       {config.uploadPicsEnabled && (
         <Section title={s.photo} testId="photo-card">
           <Box sx={{ px: '4px', fontFamily: oswald, fontSize: 14, color: argbToCss(0x8a000000) }}>{s.photoGameSubtitle}</Box>
+          <ZoomCardsSlider items={uploadCards} itemBuilder={({ item }) => <UploadStatsCard model={item} />} />
         </Section>
       )}
       <Section title={s.gameEvaluation} testId="evaluation-card">

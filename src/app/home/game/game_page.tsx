@@ -12,15 +12,18 @@ import type { AppUser } from '../../../models/app_user.ts';
 import type { Game } from '../../../models/game.ts';
 import type { Team } from '../../../models/team.ts';
 import type { WeekendLeague } from '../../../models/weekend_league.ts';
+import { canvasImageTools } from '../../../platform/image_tools.ts';
 import { reportError } from '../../../platform/platform.ts';
 import type { FirestoreDatabase } from '../../../services/firestore_database.ts';
 import { useListenable } from '../../../utils/change_notifier.ts';
 import { Common } from '../../../utils/common.ts';
-import { useAppUser, useFirebaseAnalyticsService, useFirestoreDatabase } from '../../providers.tsx';
+import { useAppConfig, useAppUser, useFirebaseAnalyticsService, useFirebaseStorageService, useFirestoreDatabase } from '../../providers.tsx';
 import { GameDetailsView } from './game_details_view.tsx';
 import { GameLineUpView } from './game_line_up_view.tsx';
 import { GamePageStore, emptyTeam, type GamePageTab } from './game_page_store.ts';
 import { GameSavePress, saveGame } from './game_save.ts';
+import { carouselOrder } from './stats_image_type.ts';
+import { UploadStatsCardViewModel } from './upload_stats_card_view_model.ts';
 
 export interface GamePageProps {
   game: Game;
@@ -56,6 +59,22 @@ function useActiveTeam(store: GamePageStore, database: FirestoreDatabase, teamId
       });
     return () => subscription.unsubscribe();
   }, [store, database, teamId]);
+}
+
+/** The four screenshot cards of the match copy; they live as long as the page, across its tabs. */
+function useUploadCards(game: Game, user: AppUser): readonly UploadStatsCardViewModel[] {
+  const config = useAppConfig();
+  const storage = useFirebaseStorageService();
+  const [cards] = useState(() =>
+    config.uploadPicsEnabled
+      ? carouselOrder.map((kind) => new UploadStatsCardViewModel(kind, game, user.uid, config, { storage: storage.client, imageTools: canvasImageTools, onFailure: (error) => void reportError(error) }))
+      : [],
+  );
+  useEffect(() => {
+    for (const card of cards) card.attach();
+    return () => cards.forEach((card) => card.detach());
+  }, [cards]);
+  return cards;
 }
 
 /** The short hint at the bottom of the page; a new one takes the place of the one shown. */
@@ -98,6 +117,7 @@ export function GamePage({ game, wl, callback, isPlayoff }: GamePageProps) {
   const close = useClosePage();
   const [store] = useState(() => new GamePageStore(game, wl, lineUpSource(game, user)));
   useActiveTeam(store, database, user.teamId);
+  const uploadCards = useUploadCards(store.game, user);
   useListenable(store);
   useListenable(store.game);
   useListenable(store.wl);
@@ -176,7 +196,7 @@ export function GamePage({ game, wl, callback, isPlayoff }: GamePageProps) {
           <CircularProgress />
         </Box>
       ) : tab === 'details' ? (
-        <GameDetailsView store={store} onHomeTap={() => showHint(S.current.homeGoalTap)} />
+        <GameDetailsView store={store} uploadCards={uploadCards} onHomeTap={() => showHint(S.current.homeGoalTap)} />
       ) : (
         <GameLineUpView store={store} team={team} />
       )}
