@@ -151,8 +151,10 @@ test('a match-facts screenshot: the camera asks for video only, one picture, its
   await page.getByTestId('photo-card').scrollIntoViewIfNeeded();
   await expect(card(page, 'match_facts').getByTestId('upload-network')).toHaveAttribute('src', address);
   await card(page, 'match_facts').getByTestId('upload-card-tap').dispatchEvent('click');
-  await expect(page.locator(`img[src="${address}"]`).last()).toBeVisible();
-  await page.goBack();
+  await expect(page.getByTestId('gallery-page').getByTestId('gallery-photo-0').locator(`img[src="${address}"]`)).toBeVisible();
+  await expect(page.getByTestId('gallery-page').locator('[data-testid^="gallery-photo-"]')).toHaveCount(1);
+  await page.getByTestId('gallery-page').getByTestId('back-button').click();
+  await expect(page.getByTestId('gallery-page')).toHaveCount(0);
   await card(page, 'match_facts').getByTestId('upload-delete').dispatchEvent('click');
   await expect(card(page, 'match_facts')).toHaveAttribute('data-state', 'empty');
   await page.getByTestId('save-button').click();

@@ -7,6 +7,7 @@ import { oswald } from '../../../constants/styles.ts';
 import { useS } from '../../../generated/l10n.ts';
 import { canvasImageTools } from '../../../platform/image_tools.ts';
 import { assetUrl } from '../../../utils/asset_url.ts';
+import { useObjectUrl } from '../../../utils/object_url.ts';
 import { nextCameraIndex, pinchZoom, tapPoint, zoomRangeOf, type ZoomRange } from './camera_controls.ts';
 
 export interface CameraWidgetProps {
@@ -69,7 +70,8 @@ export function CameraWidget({ onFile, overlay }: CameraWidgetProps) {
   const [selected, setSelected] = useState(0);
   const [failed, setFailed] = useState(false);
   const [playing, setPlaying] = useState(false);
-  const [captured, setCaptured] = useState<{ file: Blob; url: string }>();
+  const [captured, setCaptured] = useState<Blob>();
+  const capturedUrl = useObjectUrl(captured);
   const [hidden, setHidden] = useState(() => document.visibilityState === 'hidden');
   const mounted = useRef(true);
   const capturing = useRef(false);
@@ -121,8 +123,7 @@ export function CameraWidget({ onFile, overlay }: CameraWidgetProps) {
       stopAll(opened);
       setStream(undefined);
     };
-    // The list is read once, after the first permission; a new list does not reopen the camera.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // Only another camera or the page showing again reopens the stream; the list is read once, after the first permission.
   }, [deviceId, hidden]);
 
   useEffect(() => {
@@ -175,7 +176,7 @@ export function CameraWidget({ onFile, overlay }: CameraWidgetProps) {
     capturing.current = true;
     try {
       const file = await grab(video);
-      if (mounted.current) setCaptured({ file, url: URL.createObjectURL(file) });
+      if (mounted.current) setCaptured(file);
     } catch (error) {
       logCameraError(error);
     } finally {
@@ -183,14 +184,9 @@ export function CameraWidget({ onFile, overlay }: CameraWidgetProps) {
     }
   };
 
-  useEffect(() => {
-    if (!captured) return;
-    return () => URL.revokeObjectURL(captured.url);
-  }, [captured]);
-
   const confirm = () => {
     if (captured && onFile) {
-      const file = captured.file;
+      const file = captured;
       // Held sideways in portrait the picture lies on its side; a page in landscape has it upright.
       const upright = sideways ? canvasImageTools.rotate(file, -1, 100) : Promise.resolve(file);
       upright.then(onFile, (error: unknown) => console.warn(String(error)));
@@ -222,11 +218,15 @@ export function CameraWidget({ onFile, overlay }: CameraWidgetProps) {
     return page(
       <>
         <Box sx={{ flex: 1, minHeight: 0, display: 'grid', placeItems: 'center' }}>
-          <Box component="img" data-testid="camera-picture" src={captured.url} alt="" sx={{ maxWidth: '100%', maxHeight: '100%' }} />
+          <Box component="img" data-testid="camera-picture" src={capturedUrl} alt="" sx={{ maxWidth: '100%', maxHeight: '100%' }} />
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: '12px', background: 'white' }}>
           {button('camera-confirm', 'confirm', <Check fontSize="large" />, confirm)}
-          {button('camera-discard', 'discard', <Close fontSize="large" />, () => setCaptured(undefined))}
+          {button('camera-discard', 'discard', <Close fontSize="large" />, () => {
+            // The live picture comes back in a new video element, which plays again first.
+            setPlaying(false);
+            setCaptured(undefined);
+          })}
         </Box>
       </>,
     );

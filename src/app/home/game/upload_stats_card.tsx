@@ -1,4 +1,3 @@
-import { useEffect, useMemo } from 'react';
 import { Box, ButtonBase, CircularProgress, Fab } from '@mui/material';
 import { AddAPhoto, Close, Upload } from '@mui/icons-material';
 import { argbToCss } from '../../../constants/colors.ts';
@@ -7,19 +6,13 @@ import { useS } from '../../../generated/l10n.ts';
 import { rootNavigator } from '../../../routing/navigator.ts';
 import { assetUrl } from '../../../utils/asset_url.ts';
 import { useListenable } from '../../../utils/change_notifier.ts';
+import { useObjectUrl } from '../../../utils/object_url.ts';
 import { CameraWidget } from '../camera/camera_widget.tsx';
 import { statsImageKinds } from './stats_image_type.ts';
 import type { UploadStatsCardViewModel } from './upload_stats_card_view_model.ts';
 
 const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' } as const;
 const centred = { position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' } as const;
-
-/** The local picture while it uploads, as an address the page can show. */
-function useLocalUrl(file: Blob | undefined): string | undefined {
-  const url = useMemo(() => (file ? URL.createObjectURL(file) : undefined), [file]);
-  useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
-  return url;
-}
 
 /**
  * One screenshot of the match: the placeholder that opens the camera, the local picture with
@@ -30,7 +23,7 @@ export function UploadStatsCard({ model }: { model: UploadStatsCardViewModel }) 
   const s = useS();
   useListenable(model);
   const kind = statsImageKinds[model.kind];
-  const localUrl = useLocalUrl(model.localPreview ? model.localFile : undefined);
+  const localUrl = useObjectUrl(model.localPreview ? model.localFile : undefined);
   const state = model.failed ? 'failed' : model.uploading ? 'uploading' : model.currentAddress ? 'uploaded' : 'empty';
 
   const tap = () => {
