@@ -11,12 +11,13 @@ import { Platform } from '../../models/platform.ts';
 import { PlayerFull } from '../../models/player_full.ts';
 import { Team } from '../../models/team.ts';
 import { WeekendLeague } from '../../models/weekend_league.ts';
-import { WlSummary } from '../../statistics/wl_summary.ts';
+import { WlSummary, resultDoughnuts } from '../../statistics/wl_summary.ts';
 import { demoPlayerDocuments } from '../../testing/browser/demo_content.tsx';
 import { decodePng } from '../../testing/browser/png_pixels.ts';
 import { TestProviders } from '../../testing/test_providers.tsx';
 import { Timestamp } from '../../utils/timestamp.ts';
 import { captureToPng } from '../../utils/capture_image.ts';
+import { WinLossPieChart } from '../../common_widgets/stats/result_doughnuts.tsx';
 import { UserDetailsCard } from '../../common_widgets/stats/user_details_card.tsx';
 import { WlResultImage } from './wl_result_image.tsx';
 import { WlStats } from './wl_stats_page.tsx';
@@ -179,5 +180,21 @@ describe('the landscape share page', () => {
     unmount();
     expect(asked).toEqual(['landscape', 'portrait-primary']);
     lock.mockRestore();
+  });
+});
+
+describe('the results doughnuts', () => {
+  it('shows the values on their segments, and keeps the centre on its captions when new values come', async () => {
+    const doughnut = (wins: number, losses: number) => <WinLossPieChart {...resultDoughnuts(wins, losses, 0, 0, wins + losses).winLoss} aspectRatio={1} />;
+    const { rerender } = render(<div style={{ width: 200 }}>{doughnut(15, 5)}</div>);
+    await expect.poll(() => [...document.querySelectorAll('[data-testid="win-loss-pie"] svg text')].map((text) => text.textContent)).toEqual(['5', '15']);
+    expect([one('win-loss-pie-top').textContent, one('win-loss-pie-bottom').textContent]).toEqual(['0.75', '20']);
+    await tap(one('win-loss-pie-centre'));
+    expect([one('win-loss-pie-top').textContent, one('win-loss-pie-bottom').textContent]).toEqual(['RATIO', 'TOTAL']);
+    rerender(<div style={{ width: 200 }}>{doughnut(7, 0)}</div>);
+    await expect.poll(() => [...document.querySelectorAll('[data-testid="win-loss-pie"] svg text')].map((text) => text.textContent)).toEqual(['7']);
+    expect(one('win-loss-pie-top').textContent).toBe('RATIO');
+    await tap(one('win-loss-pie-centre'));
+    expect([one('win-loss-pie-top').textContent, one('win-loss-pie-bottom').textContent]).toEqual(['1.00', '7']);
   });
 });
