@@ -235,6 +235,7 @@ const pages: Pages = {
     () => import('../app/home/account/notifications_settings_page.tsx'),
     ({ NotificationsSettingsPageBuilder }) => <NotificationsSettingsPageBuilder withScaffold />,
   ),
+  '/global-wl-stats-page': lazyPage(() => import('../app/wl_global_stats/wl_global_stats_page.tsx'), ({ WlGlobalStatsPageBuilder }) => <WlGlobalStatsPageBuilder />),
   '/faq-page': lazyPage(() => import('../app/faq/faq_page.tsx'), ({ FaqPage }) => <FaqPage />),
   'contact-page': lazyPage(() => import('../app/contact/contact_page.tsx'), ({ ContactPage }) => <ContactPage />),
   '/champions-page': lazyPage(() => import('../app/home/league_list/league_list_page.tsx'), ({ OrvoChampionPage }) => <OrvoChampionPage />),

@@ -251,7 +251,8 @@ export class ContentCatalogue extends ChangeNotifier {
     return this.firestore.collectionSnapshot(FirestorePath.allGlobalWlStats(), read(WlGlobalStats.fromMap));
   }
 
+  /** One read of every document, each built on its own: one the record refuses is left out and reported with its path. */
   getAllWlStats(): Promise<WlGlobalStats[]> {
-    return this.getWlGlobalStatsSnapshot();
+    return this.firestore.readableCollectionSnapshot(FirestorePath.allGlobalWlStats(), read(WlGlobalStats.fromMap));
   }
 }

@@ -1,0 +1,144 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Box, Button, CircularProgress, IconButton, Tab, Tabs } from '@mui/material';
+import { Equalizer, FilterList, Share, SportsSoccer } from '@mui/icons-material';
+import { showModalBottomSheet } from '../../common_widgets/bottom_sheet.tsx';
+import { PageScaffold } from '../../common_widgets/gradient_app_bar.tsx';
+import { ScoredConcedePieChart, WinLossPieChart } from '../../common_widgets/stats/result_doughnuts.tsx';
+import { appGradient } from '../../constants/colors.ts';
+import { oswald } from '../../constants/styles.ts';
+import { useS } from '../../generated/l10n.ts';
+import { useListenable } from '../../utils/change_notifier.ts';
+import { useFirestoreDatabase } from '../providers.tsx';
+import { FilterWlGlobalStats } from './filter_wl_global_stats.tsx';
+import type { CommunitySummary } from './models/community_figures.ts';
+import { WlGlobalStatsViewModel } from './wl_global_stats_view_model.ts';
+import {
+  CountShareTile,
+  CountTile,
+  LongestStreakCounter,
+  PerfectWlCounter,
+  PlacementGrid,
+  SplitTile,
+  StreaksGrid,
+} from './widget/community_tiles.tsx';
+import { WlHistogram } from './widget/wl_histogram.tsx';
+
+/** "/global-wl-stats-page": its view model lives as long as the page; every visit starts unfiltered. */
+export function WlGlobalStatsPageBuilder() {
+  const database = useFirestoreDatabase();
+  const [viewModel] = useState(() => new WlGlobalStatsViewModel(database));
+  useListenable(viewModel);
+  useEffect(() => () => viewModel.dispose(), [viewModel]);
+  return <WlGlobalStatsPage viewModel={viewModel} />;
+}
+
+function Row({ children, height }: { children: ReactNode; height?: number }) {
+  return <Box sx={{ display: 'flex', gap: '8px', height, '& > *': { flex: '1 1 0', minWidth: 0 } }}>{children}</Box>;
+}
+
+/** The statistics tab: the eleven rows of tiles over the shown documents. */
+function StatisticsTab({ summary }: { summary: CommunitySummary }) {
+  const s = useS();
+  return (
+    <Box data-testid="community-statistics" sx={{ display: 'flex', flexDirection: 'column', gap: '10px', p: '10px 8px 24px', background: appGradient, minHeight: '100%', boxSizing: 'border-box' }}>
+      <Row height={100}>
+        <CountTile testId="wl-counter" title={s.weekendLeagues} count={summary.weekendLeagues} />
+        <CountTile testId="games-counter" title={s.games} count={summary.games} />
+      </Row>
+      {summary.documents.length > 2 && <WlHistogram points={summary.histogram} />}
+      <Row>
+        <WinLossPieChart {...summary.doughnuts.winLoss} aspectRatio={1} />
+        <ScoredConcedePieChart {...summary.doughnuts.scoredConceded} aspectRatio={1} />
+      </Row>
+      {([
+        ['rage-quit', s.rageQuit, summary.rageQuit],
+        ['extra-time', s.extraTime, summary.extraTime],
+        ['penalties', s.penalties, summary.penalties],
+      ] as const).map(([testId, title, figure]) => (
+        <Box key={testId} sx={{ height: 90 }}>
+          <SplitTile testId={testId} title={title} figure={figure} />
+        </Box>
+      ))}
+      <Row height={110}>
+        <CountShareTile testId="clean-sheets" title={s.cleanSheet} figure={summary.cleanSheets} />
+        <CountShareTile testId="disconnections" title={s.disconnections} figure={summary.disconnections} />
+      </Row>
+      <Box sx={{ height: 90 }}>
+        <SplitTile testId="gifts" title={s.gift} figure={summary.gifts} />
+      </Box>
+      <PlacementGrid sums={summary.placements} />
+      <Row height={130}>
+        <PerfectWlCounter figure={summary.perfect} />
+        <LongestStreakCounter streaks={summary.streaks} />
+      </Row>
+      <StreaksGrid windows={summary.windows} />
+    </Box>
+  );
+}
+
+const tabSx = { color: 'rgba(255, 255, 255, 0.75)', '&.Mui-selected': { color: 'white' } } as const;
+
+/** The community statistics: the app bar works in every state; the body is the spinner, the error with Retry, or the tabs. */
+export function WlGlobalStatsPage({ viewModel }: { viewModel: WlGlobalStatsViewModel }) {
+  const s = useS();
+  const [tab, setTab] = useState(0);
+
+  useEffect(() => {
+    void viewModel.initCollections();
+  }, [viewModel]);
+
+  const canFilter = viewModel.loaded && viewModel.all.length > 0;
+  const showFilterSheet = async () => {
+    const result = await showModalBottomSheet<Set<number>>(
+      (close) => <FilterWlGlobalStats all={viewModel.all} excluded={viewModel.excluded} onSave={close} />,
+      { height: '70dvh', maxHeight: '70dvh' },
+    );
+    if (result) viewModel.modifyWlToExclude(result);
+  };
+
+  let body: ReactNode;
+  if (viewModel.loading) {
+    body = (
+      <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress data-testid="community-loading" sx={{ color: 'white' }} />
+      </Box>
+    );
+  } else if (viewModel.error !== undefined) {
+    body = (
+      <Box data-testid="community-error" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, color: 'white' }}>
+        <Box sx={{ fontFamily: oswald, fontSize: 20 }}>{s.error.toLocaleUpperCase()}</Box>
+        <Button data-testid="community-retry" variant="contained" color="inherit" sx={{ color: 'black', fontFamily: oswald }} onClick={() => void viewModel.initCollections()}>
+          {s.retry.toLocaleUpperCase()}
+        </Button>
+      </Box>
+    );
+  } else {
+    body = tab === 0 ? <StatisticsTab summary={viewModel.summary} /> : null;
+  }
+
+  return (
+    <PageScaffold
+      title={s.globalStats}
+      testId="wl-global-stats-page"
+      background={appGradient}
+      actions={
+        <>
+          <IconButton color="inherit" data-testid="community-filter" aria-label="filter" disabled={!canFilter} onClick={() => void showFilterSheet()}>
+            <FilterList />
+          </IconButton>
+          <IconButton color="inherit" data-testid="share-action" aria-label="share" disabled>
+            <Share />
+          </IconButton>
+        </>
+      }
+      appBarBottom={
+        <Tabs value={tab} onChange={(_, index: number) => setTab(index)} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { style: { backgroundColor: 'white' } } }}>
+          <Tab data-testid="community-tab-0" aria-label="statistics" icon={<Equalizer />} sx={tabSx} />
+          <Tab data-testid="community-tab-1" aria-label="leaderboards" icon={<SportsSoccer />} sx={tabSx} />
+        </Tabs>
+      }
+    >
+      {body}
+    </PageScaffold>
+  );
+}
