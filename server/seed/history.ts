@@ -282,19 +282,24 @@ function matchTimes(random: Random, start: number, count: number, span: number, 
  * The demo account's history of edition 24: archived WLs of 20 matches and of fewer, an active
  * WL, archived playoffs, all with line-ups of the catalogue (an evolved card from WL 9 on, a
  * scorer who only ever comes from the bench), notes and two screenshots; every special kind of
- * result among the matches. The counters and streaks are those of the matches.
+ * result among the matches. The counters and streaks are those of the matches. The two editions
+ * before it have the same archived WLs and playoffs a year and two years back, and edition 21
+ * its archived WLs in the older layout under the profile, so every personal-record tab has some.
  */
-export function demoHistory(uid: string, now: number, edition = '24'): SeedDocument[] {
+export function demoHistory(uid: string, now: number, editionName = '24'): SeedDocument[] {
   const random = new Random(27_2024);
-  const area = `users/${uid}/version/orvo${edition}`;
+  const area = `users/${uid}/version/orvo${editionName}`;
   const squad = demoSquad(random);
   const evolved = evolvedSquad(squad);
   const date = new Date(now);
   const daysSinceFriday = (date.getUTCDay() + 2) % 7;
   const friday = Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate() - daysSinceFriday, 18);
-  const wlWindow = (number: number) => ({ start: friday - (10 - number) * 7 * day, end: friday - (10 - number) * 7 * day + 3 * day + 6 * hour });
-  const playoffWindow = (number: number) => {
-    const start = friday - (8 - 2 * (number - 1)) * 7 * day - 3 * day;
+  const wlWindow = (number: number, back: number) => {
+    const start = friday - (10 - number) * 7 * day - back * 52 * 7 * day;
+    return { start, end: start + 3 * day + 6 * hour };
+  };
+  const playoffWindow = (number: number, back: number) => {
+    const start = friday - (8 - 2 * (number - 1)) * 7 * day - 3 * day - back * 52 * 7 * day;
     return { start, end: start + 2 * day };
   };
   const special = (plan: MatchPlan) => scored(random, plan);
@@ -311,24 +316,34 @@ export function demoHistory(uid: string, now: number, edition = '24'): SeedDocum
     special({ home: 1, away: 2, extraTime: true, notes: 'Lost it in extra time after a red card.' }),
   ];
   const documents: SeedDocument[] = [];
-  const wl = (number: number, status: number, count: number, screenshots = false) => {
-    const window = wlWindow(number);
-    const times = matchTimes(random, window.start, count, window.end - window.start - 2 * hour, status === 1 ? now : window.end);
-    const kinds = specials();
-    const order = Array.from({ length: count }, (_, index) => (index % 2 === 1 && kinds.length > 0 ? kinds.shift() : undefined));
-    const plans = matchPlans(random, count, order as MatchPlan[]).map((plan, index) => (screenshots && index === 2 ? { ...plan, screenshots: true, notes: plan.notes ?? 'Saved the match facts and the ratings.' } : plan));
-    documents.push(...leagueDocuments(area, 'wl', number, status, plans.map((plan, index) => ({ plan, squad: number >= 9 ? evolved : squad, at: times[index]! })), window));
-    return `wl_${number}`;
+  /** The WLs and playoffs of one edition area, `back` years before this one; the active WL only in this edition. */
+  const edition = (area: string, back: number, { active, playoffs: withPlayoffs }: { active: boolean; playoffs: boolean }) => {
+    const wl = (number: number, status: number, count: number, screenshots = false) => {
+      const window = wlWindow(number, back);
+      const times = matchTimes(random, window.start, count, window.end - window.start - 2 * hour, status === 1 ? now : window.end);
+      const kinds = specials();
+      const order = Array.from({ length: count }, (_, index) => (index % 2 === 1 && kinds.length > 0 ? kinds.shift() : undefined));
+      const plans = matchPlans(random, count, order as MatchPlan[]).map((plan, index) => (screenshots && index === 2 ? { ...plan, screenshots: true, notes: plan.notes ?? 'Saved the match facts and the ratings.' } : plan));
+      documents.push(...leagueDocuments(area, 'wl', number, status, plans.map((plan, index) => ({ plan, squad: number >= 9 ? evolved : squad, at: times[index]! })), window));
+      return `wl_${number}`;
+    };
+    const playoff = (number: number, count: number) => {
+      const window = playoffWindow(number, back);
+      const times = matchTimes(random, window.start, count, window.end - window.start - 2 * hour, window.end);
+      const plans = matchPlans(random, count, [undefined, special({ home: 3, away: 3, win: true, penalties: true }), undefined, special({ home: 0, away: 1, rageQuit: true })] as MatchPlan[]);
+      documents.push(...leagueDocuments(area, 'playoff', number, 2, plans.map((plan, index) => ({ plan, squad, at: times[index]! })), window));
+      return `playoff_${number}`;
+    };
+    const wls = [wl(6, 2, 20), wl(7, 2, 20, back === 0), wl(8, 2, 12), wl(9, 2, 20), ...(active ? [wl(10, 1, 5)] : [])];
+    return { wls, playoffs: withPlayoffs ? [playoff(3, 10), playoff(4, 7)] : [] };
   };
-  const playoff = (number: number, count: number) => {
-    const window = playoffWindow(number);
-    const times = matchTimes(random, window.start, count, window.end - window.start - 2 * hour, window.end);
-    const plans = matchPlans(random, count, [undefined, special({ home: 3, away: 3, win: true, penalties: true }), undefined, special({ home: 0, away: 1, rageQuit: true })] as MatchPlan[]);
-    documents.push(...leagueDocuments(area, 'playoff', number, 2, plans.map((plan, index) => ({ plan, squad, at: times[index]! })), window));
-    return `playoff_${number}`;
-  };
-  const wls = [wl(6, 2, 20), wl(7, 2, 20, true), wl(8, 2, 12), wl(9, 2, 20), wl(10, 1, 5)];
-  const playoffs = [playoff(3, 10), playoff(4, 7)];
+  const current = edition(area, 0, { active: true, playoffs: true });
+  // The past editions the personal records show: 23 and 22 in their own areas, 21 in the older layout under the profile.
+  const pastArea = (back: number) => `users/${uid}/version/orvo${Number(editionName) - back}`;
+  const edition23 = edition(pastArea(1), 1, { active: false, playoffs: true });
+  const edition22 = edition(pastArea(2), 2, { active: false, playoffs: true });
+  edition(`users/${uid}`, 3, { active: false, playoffs: false });
+  const { wls, playoffs } = current;
   documents.push({ path: `${area}/teams/team_1`, data: teamMap(evolved.starters, evolved.reserves, { lastModified: now - 2 * day }) });
   documents.push({
     path: `users/${uid}`,
@@ -341,10 +356,10 @@ export function demoHistory(uid: string, now: number, edition = '24'): SeedDocum
       fcm_tokens: [],
       last_general_notification_id_read: 0,
       team_id: 'team_1',
-      list_of_played_wl_22: [],
-      list_of_played_playoff_22: [],
-      list_of_played_wl_23: [],
-      list_of_played_playoff_23: [],
+      list_of_played_wl_22: edition22.wls,
+      list_of_played_playoff_22: edition22.playoffs,
+      list_of_played_wl_23: edition23.wls,
+      list_of_played_playoff_23: edition23.playoffs,
       list_of_played_wl_24: wls,
       list_of_played_playoff_24: playoffs,
       last_usage: timestamp(now - day),

@@ -369,6 +369,7 @@ export const messagesEn = {
   rating: 'Rating',
   ratio: 'Ratio',
   reactions: 'Reactions measures how quickly the player responds to what happens around them.',
+  recordLoadFailed: 'Could not load your records.',
   recordMenu: 'Record',
   recoverPassword: 'Recover Password',
   reflexesGk: 'Reflexes measures how quickly the goalkeeper reacts to shots from close range.',

@@ -328,6 +328,7 @@ export const messagesEs: LocaleTable = {
   rating: 'Valoración',
   ratio: 'Ratio',
   reactions: 'Las reacciones miden lo rápido que el jugador responde a lo que sucede a su alrededor.',
+  recordLoadFailed: 'No se pudieron cargar tus récords.',
   recordMenu: 'Récords',
   recoverPassword: 'Recuperar contraseña',
   reflexesGk: 'Los reflejos miden lo rápido que reacciona el portero a los tiros a corta distancia.',

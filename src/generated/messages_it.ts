@@ -358,6 +358,7 @@ export const messagesIt: LocaleTable = {
   rating: 'Valutazione',
   ratio: 'Rapporto',
   reactions: 'La reattività misura quanto velocemente il giocatore reagisce a ciò che accade intorno a lui.',
+  recordLoadFailed: 'Impossibile caricare i tuoi record.',
   recordMenu: 'Record',
   recoverPassword: 'Recupera Password',
   reflexesGk: 'I riflessi misurano quanto velocemente il portiere reagisce ai tiri ravvicinati.',

@@ -329,6 +329,7 @@ export const messagesJa: LocaleTable = {
   rating: '評価',
   ratio: '比率',
   reactions: '反応は、選手が周囲の出来事にどれだけ素早く反応できるかを表します。',
+  recordLoadFailed: '記録を読み込めませんでした。',
   recordMenu: '記録',
   recoverPassword: 'パスワードを再設定',
   reflexesGk: '反応速度は、至近距離からのシュートにゴールキーパーがどれだけ素早く反応できるかを表します。',

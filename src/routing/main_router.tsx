@@ -281,6 +281,8 @@ const pages: Pages = {
   '/draggable-reserves': lazyPage(() => import('../app/team/draggable_reserves.tsx'), ({ DraggableReserves }) => <DraggableReserves />),
   'recap-page': lazyPage(() => import('../app/wl_stats/recap_page.tsx'), ({ RecapPage }, { wl, isPlayoff }) => <RecapPage wl={wl} isPlayoff={isPlayoff} />),
   '/wl-stats-page': lazyPage(() => import('../app/wl_stats/wl_stats_page.tsx'), ({ WlStats }, { wl, games }) => <WlStats wl={wl} games={games} />),
+  '/global-record-page': lazyPage(() => import('../app/record/global_record_page.tsx'), ({ GlobalRecordPageBuilder }) => <GlobalRecordPageBuilder />),
+  '/record-page': lazyPage(() => import('../app/record/record_page.tsx'), ({ RecordPageAlone }) => <RecordPageAlone />),
   '/wl-stats-share-page': lazyPage(() => import('../app/wl_stats/wl_stats_share_page.tsx'), ({ WlStatsShare }, { wl, games }) => <WlStatsShare wl={wl} games={games} />),
   '/evolution-notification-page': lazyPage(
     () => import('../app/evolution_notification/evolution_notifications_page.tsx'),

@@ -6,6 +6,7 @@ import { Team } from '../models/team.ts';
 import { WeekendLeague } from '../models/weekend_league.ts';
 import { startDocumentTestServer, type DocumentTestServer } from '../platform/backend/local/document_test_server.ts';
 import type { DocumentStore } from '../platform/document_store.ts';
+import { RecordSummary } from '../statistics/record_summary.ts';
 import { WlSummary } from '../statistics/wl_summary.ts';
 import type { DocMap } from '../utils/codec.ts';
 
@@ -91,5 +92,22 @@ describe("the demo account's history", () => {
     const players = (await leagues('wl')).flatMap(({ league, games: list }) => new WlSummary(league, list).usedPlayers);
     expect(players.some(({ card }) => card.evolutionPath.length > 0)).toBe(true);
     expect(players.some(({ starts, goals }) => starts === 0 && goals > 0)).toBe(true);
+  });
+});
+
+describe("the demo account's past editions", () => {
+  it.each([
+    ['orvo23 WLs', 'version/orvo23/wl', 'version/orvo23/games'],
+    ['orvo23 playoffs', 'version/orvo23/playoff', 'version/orvo23/playoff_games'],
+    ['orvo22 WLs', 'version/orvo22/wl', 'version/orvo22/games'],
+    ['orvo22 playoffs', 'version/orvo22/playoff', 'version/orvo22/playoff_games'],
+    ['edition 21 under the profile', 'wl', 'games'],
+  ])('has archived leagues with tiles to show: %s', async (_, leagues, matches) => {
+    const read = async (collection: string) => (await admin.collection(`users/${uid}/${collection}`).get()).docs.map((doc) => doc.data() as DocMap);
+    const wls = (await read(leagues)).map(WeekendLeague.fromMap).filter((wl) => wl.status === 2);
+    const summary = new RecordSummary(wls, (await read(matches)).map(Game.fromMap));
+    expect(wls.length).toBeGreaterThanOrEqual(2);
+    expect(summary.hasData).toBe(true);
+    expect(summary.usedPlayers.length).toBeGreaterThan(0);
   });
 });

@@ -21,7 +21,7 @@ import { StreakLineChart } from '../../common_widgets/streak_line_chart.tsx';
 import type { WlSummary } from '../../statistics/wl_summary.ts';
 
 /** Tiles side by side, sharing the row's width equally and its height. */
-function Row({ children, height }: { children: ReactNode; height?: number }) {
+export function Row({ children, height }: { children: ReactNode; height?: number }) {
   return (
     <Box sx={{ display: 'flex', gap: '8px', alignItems: 'stretch', height, '& > *': { flex: '1 1 0', minWidth: 0 } }}>
       {children}
@@ -30,7 +30,7 @@ function Row({ children, height }: { children: ReactNode; height?: number }) {
 }
 
 /** A chart in a white card 300 high. */
-function ChartCard({ children }: { children: ReactNode }) {
+export function ChartCard({ children }: { children: ReactNode }) {
   return (
     <Box sx={{ height: 300 }}>
       <OuterCard>{children}</OuterCard>

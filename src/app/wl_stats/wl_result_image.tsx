@@ -30,7 +30,7 @@ import { assetUrl } from '../../utils/asset_url.ts';
 export const boardSize = 1050;
 
 /** An item of the board at its place; later items paint over earlier ones. */
-function Place({ x, y, width, height, children, testId, right, bottom }: { x?: number; y?: number; width: number; height?: number; children: ReactNode; testId?: string; right?: number; bottom?: number }) {
+export function Place({ x, y, width, height, children, testId, right, bottom }: { x?: number; y?: number; width: number; height?: number; children: ReactNode; testId?: string; right?: number; bottom?: number }) {
   const style: CSSProperties = { position: 'absolute', left: x, top: y, right, bottom, width, height };
   return (
     <div data-testid={testId} data-board-item="" style={style}>
@@ -39,7 +39,7 @@ function Place({ x, y, width, height, children, testId, right, bottom }: { x?: n
   );
 }
 
-const wordmark = 'assets/images/design/zentrova_transparent_text.png';
+export const wordmark = 'assets/images/design/zentrova_transparent_text.png';
 
 /**
  * The square share board of one WL: its figures, charts and best eight players between the

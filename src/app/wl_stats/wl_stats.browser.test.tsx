@@ -91,8 +91,9 @@ describe('the players tab', () => {
     await tap(one('wl-stats-tab-1'));
     expect(all('best-player-card')).toHaveLength(1);
     expect(all('top-player-card', one('second-and-third'))).toHaveLength(beside);
+    // The strip draws a card once it scrolls into view.
+    await vi.waitFor(() => expect(all('top-player-card', one('players-strip'))).toHaveLength(inStrip));
     const strip = all('top-player-card', one('players-strip'));
-    expect(strip).toHaveLength(inStrip);
     if (inStrip > 0) expect(strip[0].querySelector('[data-testid="card-rank"]')!.textContent).toBe('4');
     expect(all('card-rank').map((element) => element.textContent)).toEqual(Array.from({ length: players }, (_, index) => String(index + 1)));
   });

@@ -3,6 +3,8 @@ import { darkStripGradient } from '../../constants/colors.ts';
 import { Styles, oswald } from '../../constants/styles.ts';
 import { useS } from '../../generated/l10n.ts';
 import type { Game } from '../../models/game.ts';
+import type { WeekendLeague } from '../../models/weekend_league.ts';
+import { getAssetByType } from '../../utils/levels.ts';
 import { LossSquare, OuterCard, WinSquare } from '../small_tiles.tsx';
 import { AccentBar, StatTile, figureFaint, lossRed, separatorGrey, winGreen } from './stat_tile.tsx';
 
@@ -99,4 +101,38 @@ export function WinStreak({ count }: { count: number }) {
 export function LossStreak({ count }: { count: number }) {
   const s = useS();
   return <StreakTile testId="loss-streak" title={s.lossStreak} count={count} win={false} />;
+}
+
+/** A WL's result: wins, " - ", losses, an accent bar and "WL n" (not localized; playoffs too). */
+function WlTile({ testId, title, wl, recordKey }: { testId: string; title: string; wl: WeekendLeague | undefined; recordKey: string }) {
+  const picture = wl ? getAssetByType(recordKey, wl.win, wl.loss) : '';
+  return (
+    <StatTile testId={testId} title={title} corner pictures={picture ? [{ src: picture, style: { right: 4, bottom: 4, height: '70%', opacity: 1 } }] : []}>
+      {wl && (
+        <>
+          <Box data-testid={`${testId}-score`} sx={{ whiteSpace: 'nowrap', lineHeight: 1.2, alignSelf: 'flex-start', pl: '10px' }}>
+            <span style={{ ...Styles.normalText18, fontWeight: 700, color: winGreen }}>{wl.win}</span>
+            <span style={{ ...Styles.normalText16, color: separatorGrey }}> - </span>
+            <span style={{ ...Styles.normalText16, fontWeight: 700, color: lossRed }}>{wl.loss}</span>
+          </Box>
+          <Box sx={{ alignSelf: 'flex-start', pl: '10px' }}>
+            <AccentBar length={30} />
+          </Box>
+          <Box data-testid={`${testId}-number`} sx={{ ...Styles.normalText16, alignSelf: 'flex-start', pl: '10px' }}>{`WL ${wl.number}`}</Box>
+        </>
+      )}
+    </StatTile>
+  );
+}
+
+/** The record WL with the most wins, over the rank picture of the tab's edition. */
+export function BestWl({ wl, recordKey }: { wl: WeekendLeague | undefined; recordKey: string }) {
+  const s = useS();
+  return <WlTile testId="best-wl" title={s.bestResult} wl={wl} recordKey={recordKey} />;
+}
+
+/** The record WL with the fewest wins. */
+export function WorstWl({ wl, recordKey }: { wl: WeekendLeague | undefined; recordKey: string }) {
+  const s = useS();
+  return <WlTile testId="worst-wl" title={s.worstResult} wl={wl} recordKey={recordKey} />;
 }

@@ -1,0 +1,192 @@
+import type { Ref } from 'react';
+import { Box } from '@mui/material';
+import { GameResultsBarChart } from '../../common_widgets/game_results_bar_chart.tsx';
+import { FitText } from '../../common_widgets/fit_text.tsx';
+import { OuterCard } from '../../common_widgets/small_tiles.tsx';
+import { BestWin, LossStreak, WinStreak, WorstLoss } from '../../common_widgets/stats/extreme_tiles.tsx';
+import { GamesDivisionNew } from '../../common_widgets/stats/games_division.tsx';
+import { TopPlayerCard } from '../../common_widgets/stats/player_stat_cards.tsx';
+import { AvgConceded, AvgScored, CleanSheet, DisconnectionWidget, MostUsedModule, RageQuitLossWidget, RageQuitWinWidget } from '../../common_widgets/stats/rate_tiles.tsx';
+import { ScoredConcedePieChart, WinLossPieChart } from '../../common_widgets/stats/result_doughnuts.tsx';
+import { AccentBar, lossRed, separatorGrey, winGreen } from '../../common_widgets/stats/stat_tile.tsx';
+import { UserDetailsCard } from '../../common_widgets/stats/user_details_card.tsx';
+import { WlsLineChartNew } from '../../common_widgets/stats/wls_line_chart.tsx';
+import { appGradient, argbToCss } from '../../constants/colors.ts';
+import { Styles, oswald } from '../../constants/styles.ts';
+import { useS } from '../../generated/l10n.ts';
+import type { AppUser } from '../../models/app_user.ts';
+import type { RecapSide, RecordSummary } from '../../statistics/record_summary.ts';
+import { assetUrl } from '../../utils/asset_url.ts';
+import { Place, boardSize, wordmark } from '../wl_stats/wl_result_image.tsx';
+
+const faint = argbToCss(0x61000000);
+
+/** One side of the recap: the WL's badge and its level word. */
+function RecapColumn({ side, testId }: { side: RecapSide; testId: string }) {
+  return (
+    <Box data-testid={testId} data-wl={side.wl.number} sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end', pb: '4px' }}>
+      <Box component="img" data-testid={`${testId}-badge`} src={assetUrl(side.figures.picture)} alt="" sx={{ height: 70, display: 'block' }} />
+      <Box sx={{ height: 60, width: '100%', px: '4px', boxSizing: 'border-box', display: 'flex', alignItems: 'center' }}>
+        <FitText text={side.figures.levelWord.toLocaleUpperCase()} maxFontSize={25} minFontSize={12} style={{ fontFamily: oswald, fontWeight: 500, color: argbToCss(0xff2d3436), textAlign: 'center' }} />
+      </Box>
+    </Box>
+  );
+}
+
+/** The recap card of the board: the best and worst record WLs by their badges, and the total result. */
+export function RecordRecap({ best, worst, wins, losses }: { best: RecapSide; worst: RecapSide; wins: number; losses: number }) {
+  const s = useS();
+  const turned = { position: 'absolute', top: 40, fontFamily: oswald, fontSize: 26, fontWeight: 500, color: faint, transformOrigin: 'top left', lineHeight: 1 } as const;
+  const numeral = { position: 'absolute', top: 50 + 34, fontFamily: oswald, fontSize: 70, fontWeight: 500, color: faint, lineHeight: 1, pointerEvents: 'none' } as const;
+  return (
+    <Box data-testid="record-recap" sx={{ position: 'relative', width: 370, borderRadius: '10px', boxShadow: '0 0 40px rgba(0, 0, 0, 0.8)' }}>
+      <OuterCard>
+        <Box sx={{ width: 370, display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ ...Styles.appBarTitle, background: appGradient, color: 'white', fontSize: 40, fontWeight: 700, fontStyle: 'italic', textAlign: 'center', lineHeight: 1.3, borderBottomRightRadius: 5 }}>ZENTROVA</Box>
+          <Box sx={{ height: 200, display: 'flex' }}>
+            <RecapColumn side={best} testId="recap-best" />
+            <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+              <Box data-testid="recap-result" sx={{ fontFamily: oswald, fontSize: 30, fontWeight: 500, whiteSpace: 'nowrap', lineHeight: 1.2 }}>
+                <span style={{ color: winGreen }}>{wins}</span>
+                <span style={{ color: separatorGrey }}> - </span>
+                <span style={{ color: lossRed }}>{losses}</span>
+              </Box>
+              <Box sx={{ my: '8px', width: '100%', px: '12px', boxSizing: 'border-box', display: 'flex', justifyContent: 'center' }}>
+                <AccentBar length={90} />
+              </Box>
+              <Box sx={{ fontFamily: oswald, fontSize: 42, fontWeight: 500, color: argbToCss(0x8a000000), lineHeight: 1.1 }}>{wins + losses}</Box>
+            </Box>
+            <RecapColumn side={worst} testId="recap-worst" />
+          </Box>
+        </Box>
+      </OuterCard>
+      <Box sx={{ ...turned, left: 30, transform: 'rotate(90deg)' }}>{s.best.toLocaleUpperCase()}</Box>
+      <Box sx={{ ...turned, left: 370, transform: 'rotate(90deg)' }}>{s.worst.toLocaleUpperCase()}</Box>
+      <Box data-testid="recap-best-numeral" sx={{ ...numeral, left: 50 }}>{best.figures.numeral}</Box>
+      <Box data-testid="recap-worst-numeral" sx={{ ...numeral, left: 290 }}>{worst.figures.numeral}</Box>
+    </Box>
+  );
+}
+
+/** "Weekend Leagues" over the range of the record WLs. */
+export function WlTitle({ range }: { range: [from: number, to: number] }) {
+  const s = useS();
+  return (
+    <Box data-testid="wl-title" sx={{ p: '8px', width: 400, boxSizing: 'border-box' }}>
+      <Box sx={{ fontFamily: oswald, fontSize: 35, fontWeight: 500, color: 'black', lineHeight: 1.2, whiteSpace: 'nowrap' }}>{s.weekendLeagues}</Box>
+      <Box data-testid="wl-title-range">
+        <FitText text={s.fromWlToWl(range[0], range[1])} maxFontSize={14} minFontSize={12} style={{ fontFamily: oswald, fontWeight: 500, color: 'black' }} />
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The square share board of a record tab, laid out at 1050 × 1050 whatever the screen, charts
+ * still and with their values. It needs at least one record WL.
+ */
+export function RecordImage({ summary, user, boardRef }: { summary: RecordSummary; user: AppUser; boardRef: Ref<HTMLDivElement> }) {
+  const { doughnuts, totals, games } = summary;
+  const profileShown = !!user.username && !!user.platform;
+  return (
+    <div ref={boardRef} data-testid="record-image" style={{ position: 'relative', width: boardSize, height: boardSize, background: appGradient, overflow: 'hidden', fontFamily: oswald }}>
+      <Place x={0} y={0} width={100} height={boardSize} testId="board-left-strip">
+        <Box component="img" src={assetUrl(wordmark)} alt="" sx={{ display: 'block', width: 100, mt: '12px' }} />
+        {profileShown && (
+          <Box data-testid="board-profile" sx={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%) rotate(-90deg)' }}>
+            <UserDetailsCard user={user} />
+          </Box>
+        )}
+      </Place>
+      <Place x={100} y={430} width={25} height={80}>
+        <Box sx={{ width: '100%', height: '100%', backgroundColor: 'white' }} />
+      </Place>
+      <Place x={925} y={430} width={25} height={80}>
+        <Box sx={{ width: '100%', height: '100%', backgroundColor: 'white' }} />
+      </Place>
+      <Place x={125} y={0} width={800} height={boardSize} testId="board-centre">
+        <Place x={0} y={0} width={200} height={135}>
+          <AvgScored averages={summary.averages.scored} />
+        </Place>
+        <Place x={200} y={0} width={200} height={88}>
+          <WinStreak count={summary.winStreak} />
+        </Place>
+        <Place x={400} y={0} width={200} height={88}>
+          <LossStreak count={summary.lossStreak} />
+        </Place>
+        <Place right={0} y={0} width={200} height={135}>
+          <AvgConceded averages={summary.averages.conceded} />
+        </Place>
+        <Place x={0} y={135} width={200} height={93}>
+          <BestWin game={summary.bestWin} />
+        </Place>
+        <Place x={0} y={227} width={200} height={93}>
+          <WorstLoss game={summary.worstLoss} />
+        </Place>
+        <Place x={0} y={320} width={200} height={110}>
+          <CleanSheet figure={summary.cleanSheets} />
+        </Place>
+        <Place x={200} y={90} width={400} height={93}>
+          <MostUsedModule use={summary.mostUsedModule} />
+        </Place>
+        <Place x={200} y={180} width={200} testId="board-win-loss">
+          <WinLossPieChart {...doughnuts.winLoss} aspectRatio={1.2} />
+        </Place>
+        <Place x={400} y={180} width={200} testId="board-scored-conceded">
+          <ScoredConcedePieChart {...doughnuts.scoredConceded} aspectRatio={1.2} />
+        </Place>
+        <Place right={0} y={135} width={200} height={93}>
+          <RageQuitWinWidget figure={summary.rageQuitWins} onShareBoard />
+        </Place>
+        <Place right={0} y={227} width={200} height={93}>
+          <RageQuitLossWidget figure={summary.rageQuitLosses} onShareBoard />
+        </Place>
+        <Place right={0} y={320} width={200} height={110}>
+          <DisconnectionWidget figure={summary.disconnections} />
+        </Place>
+        <Place x={0} y={520} width={250} height={300}>
+          <GamesDivisionNew days={summary.weekdays} showDataLabels animate={false} />
+        </Place>
+        <Place x={250} y={570} width={310} height={250}>
+          <OuterCard>
+            <WlsLineChartNew wlsToShow={summary.lineWls} animate={false} />
+          </OuterCard>
+        </Place>
+        <Place right={0} y={520} width={240} height={300}>
+          <OuterCard>
+            <GameResultsBarChart wls={summary.wls} showValueLabels animate={false} />
+          </OuterCard>
+        </Place>
+        {summary.usedPlayers.slice(0, 8).map((player, index) => (
+          <Place key={index} x={index * 100} bottom={0} width={100} testId="board-player">
+            <Box sx={{ p: '0 4px 6px' }}>
+              <TopPlayerCard player={player} games={games} rank={index + 1} openDetails={false} />
+            </Box>
+          </Place>
+        ))}
+        <Place x={0} y={430} width={800} height={80}>
+          <Box sx={{ width: '100%', height: '100%', backgroundColor: 'white' }} />
+        </Place>
+        <Place x={30} y={445} width={180}>
+          <Box component="img" src={assetUrl('assets/images/design/google_play.png')} alt="" sx={{ display: 'block', width: 180 }} />
+        </Place>
+        <Place right={30} y={445} width={180}>
+          <Box component="img" src={assetUrl('assets/images/design/app_store.png')} alt="" sx={{ display: 'block', width: 180 }} />
+        </Place>
+        {summary.recap && (
+          <Place x={215} y={365} width={370} testId="board-recap">
+            <RecordRecap best={summary.recap.best} worst={summary.recap.worst} wins={totals.wins} losses={totals.losses} />
+          </Place>
+        )}
+      </Place>
+      <Place x={950} y={0} width={100} height={boardSize} testId="board-right-strip">
+        <Box component="img" src={assetUrl(wordmark)} alt="" sx={{ display: 'block', width: 100, mt: '12px', transform: 'rotate(180deg)' }} />
+        {summary.range && (
+          <Box sx={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%) rotate(90deg)' }}>
+            <WlTitle range={summary.range} />
+          </Box>
+        )}
+      </Place>
+    </div>
+  );
+}

@@ -1,0 +1,139 @@
+import type { Game } from '../models/game.ts';
+import type { WeekendLeague } from '../models/weekend_league.ts';
+import { wlResultFigures, type WlResultFigures } from './chart_figures.ts';
+import {
+  bestWin,
+  cleanSheets,
+  disconnections,
+  extraTime,
+  gamesByWeekday,
+  longestRun,
+  matchAverages,
+  mostUsedModule,
+  penalties,
+  rageQuitLosses,
+  rageQuitWins,
+  worstLoss,
+  type CountRate,
+  type DayEntry,
+  type GoalAverages,
+  type ModuleUse,
+  type WonOfTotal,
+} from './figures.ts';
+import { usedPlayers, type UsedPlayer } from './used_players.ts';
+import { resultDoughnuts, type ResultDoughnuts } from './wl_summary.ts';
+
+const archived = 2;
+
+/**
+ * The WL of the list with the most (`'best'`) or fewest (`'worst'`) wins: the first WL is the
+ * starting candidate whatever its status, and only an archived WL with strictly more (fewer)
+ * wins replaces it, so of equal wins the first listed (the highest number) stays.
+ */
+export function extremeWl(wls: readonly WeekendLeague[], which: 'best' | 'worst'): WeekendLeague | undefined {
+  let chosen = wls[0];
+  for (const wl of wls) {
+    if (chosen === undefined || wl.status !== archived) continue;
+    if (which === 'best' ? wl.win > chosen.win : wl.win < chosen.win) chosen = wl;
+  }
+  return chosen;
+}
+
+/** The WLs in the order the line chart draws them: a copy sorted by number, lowest first. */
+export const wlsByNumber = (wls: readonly WeekendLeague[]): WeekendLeague[] => [...wls].sort((a, b) => (a.number ?? 0) - (b.number ?? 0));
+
+/** The board title's range: the number of the last WL of the list, then that of the first. */
+export function wlRange(wls: readonly WeekendLeague[]): [from: number, to: number] | undefined {
+  const first = wls[0];
+  const last = wls.at(-1);
+  return first && last ? [last.number ?? 0, first.number ?? 0] : undefined;
+}
+
+/**
+ * The record matches: those of the record WLs only. The edition's match read also brings the
+ * matches of a WL still active, which no filter can take out; counting them would mix them into
+ * rates whose counters are the archived WLs' alone.
+ */
+export function recordMatches(wls: readonly WeekendLeague[], games: readonly Game[]): Game[] {
+  const numbers = new Set(wls.map((wl) => wl.number));
+  return games.filter((game) => game.wl !== undefined && numbers.has(game.wl));
+}
+
+/** One side of the share board's recap: the WL and its level texts and badge (the WL badges on every tab). */
+export interface RecapSide {
+  wl: WeekendLeague;
+  figures: WlResultFigures;
+}
+
+/**
+ * Every figure of one record tab, worked out once from its record WLs (highest number first)
+ * and the edition's matches; the tab's tiles and the share board only show them.
+ */
+export class RecordSummary {
+  readonly games: Game[];
+  readonly totals: { wins: number; losses: number; scored: number; conceded: number };
+  readonly doughnuts: ResultDoughnuts;
+  readonly averages: { scored: GoalAverages; conceded: GoalAverages };
+  readonly bestWin: Game | undefined;
+  readonly worstLoss: Game | undefined;
+  readonly winStreak: number;
+  readonly lossStreak: number;
+  readonly cleanSheets: CountRate;
+  readonly disconnections: CountRate;
+  readonly rageQuitWins: CountRate;
+  readonly rageQuitLosses: CountRate;
+  readonly penalties: WonOfTotal;
+  readonly extraTime: WonOfTotal;
+  readonly mostUsedModule: ModuleUse | undefined;
+  readonly weekdays: DayEntry[];
+  /** Best goals + assists first, ties by last appearance. */
+  readonly usedPlayers: UsedPlayer[];
+  readonly bestWl: WeekendLeague | undefined;
+  readonly worstWl: WeekendLeague | undefined;
+  readonly lineWls: WeekendLeague[];
+  readonly range: [from: number, to: number] | undefined;
+  readonly recap: { best: RecapSide; worst: RecapSide } | undefined;
+
+  constructor(
+    readonly wls: readonly WeekendLeague[],
+    allGames: readonly Game[],
+  ) {
+    const games = recordMatches(wls, allGames);
+    this.games = games;
+    const totals = { wins: 0, losses: 0, scored: 0, conceded: 0 };
+    for (const wl of wls) {
+      if (wl.status !== archived) continue;
+      totals.wins += wl.win;
+      totals.losses += wl.loss;
+      totals.scored += wl.scored;
+      totals.conceded += wl.conceded;
+    }
+    this.totals = totals;
+    this.doughnuts = resultDoughnuts(totals.wins, totals.losses, totals.scored, totals.conceded, totals.wins + totals.losses);
+    this.averages = matchAverages(games);
+    this.bestWin = bestWin(games);
+    this.worstLoss = worstLoss(games);
+    this.winStreak = longestRun(wls, 'W');
+    this.lossStreak = longestRun(wls, 'L');
+    this.cleanSheets = cleanSheets(wls, games);
+    this.disconnections = disconnections(wls, games);
+    this.rageQuitWins = rageQuitWins(wls, games);
+    this.rageQuitLosses = rageQuitLosses(wls, games);
+    this.penalties = penalties(wls);
+    this.extraTime = extraTime(wls);
+    this.mostUsedModule = mostUsedModule(games);
+    this.weekdays = gamesByWeekday(games);
+    this.usedPlayers = usedPlayers(games, 'lastAppearance');
+    this.bestWl = extremeWl(wls, 'best');
+    this.worstWl = extremeWl(wls, 'worst');
+    this.lineWls = wlsByNumber(wls);
+    this.range = wlRange(wls);
+    const side = (wl: WeekendLeague): RecapSide => ({ wl, figures: wlResultFigures(wl.win, wl.loss) });
+    this.recap = this.bestWl && this.worstWl ? { best: side(this.bestWl), worst: side(this.worstWl) } : undefined;
+  }
+
+  /** Tiles need at least one WL and one match. */
+  get hasData(): boolean {
+    return this.wls.length > 0 && this.games.length > 0;
+  }
+}
