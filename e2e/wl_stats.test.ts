@@ -164,12 +164,14 @@ test('the statistics of a fixture WL: the evolved card is its own player, tab sw
   await expect(beside.nth(1).getByTestId('card-goals')).toHaveText('G: 1');
   await expect(page.getByTestId('best-player-card').getByTestId('card-starts')).toHaveText('1');
   await shot(page, 'players-tab');
-  // Every card of the line-ups: A twice (before and after his evolution), B and the other ten.
-  await expect(page.getByTestId('top-player-card')).toHaveCount(12);
+  // Every card of the line-ups: A twice (before and after his evolution), B and the other ten;
+  // the strip draws its cards as they scroll in, so its places are counted.
+  await expect(beside).toHaveCount(2);
+  await expect(page.getByTestId('strip-item')).toHaveCount(10);
   await page.getByTestId('wl-stats-tab-0').click();
   await page.getByTestId('wl-stats-tab-1').click();
   await expect(page.getByTestId('best-player-card')).toHaveCount(1);
-  await expect(page.getByTestId('top-player-card')).toHaveCount(12);
+  await expect(page.getByTestId('strip-item')).toHaveCount(10);
 
   // The best card's sheet: his goals per match, 0 where the other card played.
   await page.getByTestId('best-player-card').click();
