@@ -129,16 +129,16 @@ test('a fixture edition: the records of the archived WLs only; the filter; the s
 
   // A tap outside the sheet keeps the set.
   await page.getByTestId('record-filter').click();
-  await page.getByTestId('filter-row-12').click();
+  await page.getByTestId('wl-filter-12').click();
   await page.mouse.click(200, 40);
-  await expect(page.getByTestId('filter-wl')).toHaveCount(0);
+  await expect(page.getByTestId('wl-filter-sheet')).toHaveCount(0);
   await expect(page.getByTestId('best-wl-number')).toHaveText('WL 12');
 
   await page.getByTestId('record-filter').click();
-  await expect(page.getByTestId('filter-select-all').locator('input')).toBeChecked();
-  await page.getByTestId('filter-row-12').click();
+  await expect(page.getByTestId('wl-filter-select-all').locator('input')).toBeChecked();
+  await page.getByTestId('wl-filter-12').click();
   await shot(page, 'filter');
-  await page.getByTestId('filter-save').click();
+  await page.getByTestId('wl-filter-save').click();
   await expect(page.getByTestId('best-wl-number')).toHaveText('WL 10');
   await expect(page.getByTestId('clean-sheet-rate')).toHaveText('33.33%');
 

@@ -7,13 +7,19 @@ import { useS } from '../../generated/l10n.ts';
 import type { WlGlobalStats } from '../../models/wl_global_stats.ts';
 import { isIncluded, openWlFilter, wlFilterReducer } from './models/wl_filter.ts';
 
-/**
- * The sheet that leaves WLs out of the community page: one row per WL, highest first, ticked
- * while included. It closes with the excluded set only through its save button.
- */
+/** The sheet that leaves WLs out of the community page. */
 export function FilterWlGlobalStats({ all, excluded, onSave }: { all: readonly WlGlobalStats[]; excluded: ReadonlySet<number>; onSave: (excluded: Set<number>) => void }) {
+  return <WlFilterSheet numbers={all.map((document) => document.wlId)} excluded={excluded} onSave={onSave} />;
+}
+
+/**
+ * The sheet that leaves WLs out of a page's figures (the community page, a record tab): one
+ * row per WL, highest first, ticked while included. It closes with the excluded set only
+ * through its save button.
+ */
+export function WlFilterSheet({ numbers, excluded, onSave }: { numbers: readonly number[]; excluded: ReadonlySet<number>; onSave: (excluded: Set<number>) => void }) {
   const s = useS();
-  const [state, dispatch] = useReducer(wlFilterReducer, undefined, () => openWlFilter(all.map((document) => document.wlId), excluded));
+  const [state, dispatch] = useReducer(wlFilterReducer, undefined, () => openWlFilter(numbers, excluded));
   return (
     <Box data-testid="wl-filter-sheet" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', py: '6px', background: darkStripGradient, color: 'white', flex: 'none' }}>
