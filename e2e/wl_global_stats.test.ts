@@ -73,6 +73,19 @@ test('the dashboard card opens the community statistics; the WL filter narrows e
   await expect(sheet).toHaveCount(0);
   await expectFigures(page, [highest]);
 
+  // The boards follow the filter too; the tabs change only by a tap.
+  await page.getByTestId('community-tab-1').click();
+  const scorers = page.getByTestId('board-scorers');
+  await expect(scorers.locator('.MuiDataGrid-row')).toHaveCount(10);
+  await expect(scorers.getByTestId('board-pager')).toBeVisible();
+  await page.getByTestId('board-tab-mvp').click();
+  await expect(page.getByTestId('board-mvp').locator('.MuiDataGrid-row').first()).toBeVisible();
+  await page.getByTestId('board-tab-scorers').click();
+  await expect(scorers.locator('.MuiDataGrid-row img').first()).toBeVisible();
+  await page.waitForTimeout(500);
+  await shot(page, 'scorers');
+  await page.getByTestId('community-tab-0').click();
+
   // Reopened, the page starts with every WL.
   await page.goBack();
   await expect(page.getByTestId('wl-global-stats-page')).toBeHidden();

@@ -45,7 +45,11 @@ export async function getPlayerImagePathFromId(
 /** The app's own picture for a portrait that cannot be loaded. */
 export const missingFaceAsset = 'assets/images/design/missing_face.png';
 
-/** A leaderboard portrait: the content server's picture, fit inside its box, with the app's fallback. */
+/**
+ * A leaderboard portrait: the content server's picture, fit inside its box, with the app's
+ * fallback. An id that is not a whole number is never put into an address: the missing face.
+ */
 export function getPlayerImageFromIdLeaderboards(baseId: string): { src: string; fallback: string } {
+  if (!/^\d+$/.test(baseId)) return { src: missingFaceAsset, fallback: missingFaceAsset };
   return { src: ContentUrls.portrait(baseId), fallback: missingFaceAsset };
 }

@@ -10,6 +10,7 @@ import { useS } from '../../generated/l10n.ts';
 import { useListenable } from '../../utils/change_notifier.ts';
 import { useFirestoreDatabase } from '../providers.tsx';
 import { FilterWlGlobalStats } from './filter_wl_global_stats.tsx';
+import { LeaderboardsTab } from './leaderboards_tab.tsx';
 import type { CommunitySummary } from './models/community_figures.ts';
 import { WlGlobalStatsViewModel } from './wl_global_stats_view_model.ts';
 import {
@@ -113,7 +114,7 @@ export function WlGlobalStatsPage({ viewModel }: { viewModel: WlGlobalStatsViewM
       </Box>
     );
   } else {
-    body = tab === 0 ? <StatisticsTab summary={viewModel.summary} /> : null;
+    body = tab === 0 ? <StatisticsTab summary={viewModel.summary} /> : <LeaderboardsTab boards={viewModel.summary.boards} documentsKey={viewModel.shownKey} empty={viewModel.shown.length === 0} />;
   }
 
   return (

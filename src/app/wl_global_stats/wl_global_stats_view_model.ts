@@ -49,12 +49,30 @@ export class WlGlobalStatsViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The WL numbers of the shown documents, which key the boards' state. */
+  get shownKey(): string {
+    return this.shown.map((document) => document.wlId).join(',');
+  }
+
+  private readonly reportedEntries = new Set<string>();
+
+  /** A board entry that cannot be read is reported once per document and board. */
+  private reportSkipped(summary: CommunitySummary): void {
+    for (const entry of summary.boards.skipped) {
+      const where = `${entry.wl}/${entry.board}`;
+      if (this.reportedEntries.has(where)) continue;
+      this.reportedEntries.add(where);
+      void reportError(new Error(`A ${entry.board} entry "${entry.key}" of WL ${entry.wl} was left out: ${entry.reason}`));
+    }
+  }
+
   /** Every figure of the shown documents, made again only when their WL numbers change. */
   get summary(): CommunitySummary {
-    const key = this.shown.map((document) => document.wlId).join(',');
+    const key = this.shownKey;
     if (this.cachedSummary === undefined || key !== this.summaryKey) {
       this.summaryKey = key;
       this.cachedSummary = new CommunitySummary(this.shown);
+      this.reportSkipped(this.cachedSummary);
     }
     return this.cachedSummary;
   }

@@ -2,6 +2,7 @@ import { argbToCss } from '../../../constants/colors.ts';
 import type { WlGlobalCounter, WlGlobalStats } from '../../../models/wl_global_stats.ts';
 import { rateText, twoDecimals } from '../../../statistics/figures.ts';
 import { resultDoughnuts, type ResultDoughnuts } from '../../../statistics/wl_summary.ts';
+import { leaderboards, type Leaderboards } from './leaderboards.ts';
 
 /** The sum of one counter over the documents. */
 export function sumOf(documents: readonly WlGlobalStats[], key: WlGlobalCounter): number {
@@ -153,6 +154,7 @@ export class CommunitySummary {
   readonly windows: WindowFigure[];
   readonly histogram: HistogramPoint[];
   readonly note: string;
+  readonly boards: Leaderboards;
 
   constructor(readonly documents: readonly WlGlobalStats[]) {
     const played = sumOf(documents, 'played_games');
@@ -173,5 +175,6 @@ export class CommunitySummary {
     this.windows = windowFigures(documents);
     this.histogram = documents.map((document) => ({ id: document.wlId, wl: document.counters.number_of_wl }));
     this.note = analyzedWlNote(documents);
+    this.boards = leaderboards(documents);
   }
 }

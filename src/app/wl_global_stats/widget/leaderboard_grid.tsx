@@ -1,0 +1,154 @@
+import { useState } from 'react';
+import { Box, ButtonBase } from '@mui/material';
+import { FirstPage, KeyboardArrowLeft, KeyboardArrowRight, LastPage } from '@mui/icons-material';
+import { DataGrid, gridPageCountSelector, gridPageSelector, useGridApiContext, useGridSelector, type GridColDef, type GridPaginationModel } from '@mui/x-data-grid';
+import { PictureWithFallback } from '../../../common_widgets/picture_with_fallback.tsx';
+import { argbToCss } from '../../../constants/colors.ts';
+import { oswald } from '../../../constants/styles.ts';
+import { useS } from '../../../generated/l10n.ts';
+import { assetUrl } from '../../../utils/asset_url.ts';
+import { getPlayerImageFromIdLeaderboards } from '../../../utils/image_addresses.ts';
+import { roundNumber } from '../../../utils/formats.ts';
+import { compareRatios, ratioText, type BoardKind, type BoardRow } from '../models/leaderboards.ts';
+import type { LeaderboardPlayer } from '../../../models/wl_global_stats.ts';
+
+export const rowsPerPage = 10;
+const pagerHeight = 60;
+const headerColour = argbToCss(0xff2d3436);
+const pagerColour = argbToCss(0xffcc222a);
+
+/** The name block and the portrait of a row. */
+export function NameCell({ player, width }: { player: LeaderboardPlayer; width: number }) {
+  const picture = getPlayerImageFromIdLeaderboards(player.baseId);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', height: '100%', gap: '4px' }}>
+      <Box sx={{ width, minWidth: 0, display: 'flex', flexDirection: 'column', lineHeight: 1.2 }}>
+        <Box sx={{ fontFamily: oswald, fontSize: 14, fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{player.name.toLocaleUpperCase()}</Box>
+        <Box sx={{ fontFamily: oswald, fontSize: 12, fontWeight: 400, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{player.version}</Box>
+      </Box>
+      <PictureWithFallback src={assetUrl(picture.src)} fallback={assetUrl(picture.fallback)} sx={{ height: 40, width: 40 }} />
+    </Box>
+  );
+}
+
+const countCell = (compact: boolean) => (value: number) => (compact ? roundNumber(value) : String(value));
+
+/** The columns of each board; every header but the name sorts ascending, then descending. */
+export function boardColumns(kind: BoardKind, s: ReturnType<typeof useS>, nameWidth?: number): GridColDef<BoardRow>[] {
+  const compact = kind === 'scorers' || kind === 'assist';
+  const width = nameWidth ?? (compact ? 180 : 200);
+  const name: GridColDef<BoardRow> = {
+    field: 'name',
+    headerName: s.name,
+    width,
+    sortable: false,
+    valueGetter: (_value, row) => row.player.name,
+    renderCell: ({ row }) => <NameCell player={row.player} width={width - 50} />,
+  };
+  const count = (field: 'goal' | 'assist' | 'wl' | 'mvp', header: string, flex = false): GridColDef<BoardRow> => ({
+    field,
+    headerName: header,
+    type: 'number',
+    align: 'center',
+    headerAlign: 'center',
+    flex: flex ? 1 : undefined,
+    minWidth: 70,
+    renderCell: ({ row }) => countCell(compact && field !== 'wl')(row[field]),
+  });
+  const ratio: GridColDef<BoardRow> = {
+    field: 'ratio',
+    headerName: s.ratio,
+    align: 'center',
+    headerAlign: 'center',
+    minWidth: 70,
+    sortComparator: compareRatios,
+    renderCell: ({ row }) => ratioText(row.ratio),
+  };
+  switch (kind) {
+    case 'scorers':
+      return [name, count('goal', s.goals), count('wl', 'WL'), ratio];
+    case 'assist':
+      return [name, count('assist', s.assists), count('wl', 'WL'), ratio];
+    case 'superSub':
+      return [name, count('goal', s.goals, true), count('assist', s.assists, true)];
+    case 'mvp':
+      return [name, count('mvp', s.topMvp, true)];
+  }
+}
+
+/** The numbers in view: at most five around the current page. */
+export function pagerNumbers(page: number, pages: number): number[] {
+  const first = Math.max(0, Math.min(page - 2, pages - 5));
+  return Array.from({ length: Math.min(5, pages) }, (_, index) => first + index);
+}
+
+function PagerButton({ label, onClick, disabled, selected = false, children }: { label: string; onClick: () => void; disabled?: boolean; selected?: boolean; children: React.ReactNode }) {
+  return (
+    <ButtonBase
+      aria-label={label}
+      data-testid="pager-button"
+      data-selected={selected}
+      disabled={disabled}
+      onClick={onClick}
+      sx={{ width: 50, height: 50, borderRadius: '50%', fontFamily: oswald, fontSize: 16, color: selected ? 'white' : headerColour, backgroundColor: selected ? pagerColour : 'transparent', '&.Mui-disabled': { opacity: 0.35 } }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
+/** The grid's pager: first, previous, up to five page numbers, next, last. */
+function BoardPager() {
+  const api = useGridApiContext();
+  const page = useGridSelector(api, gridPageSelector);
+  const pages = useGridSelector(api, gridPageCountSelector);
+  const go = (to: number) => api.current.setPage(Math.max(0, Math.min(pages - 1, to)));
+  return (
+    <Box data-testid="board-pager" data-pages={pages} sx={{ height: pagerHeight, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <PagerButton label="first page" disabled={page === 0} onClick={() => go(0)}><FirstPage /></PagerButton>
+      <PagerButton label="previous page" disabled={page === 0} onClick={() => go(page - 1)}><KeyboardArrowLeft /></PagerButton>
+      {pagerNumbers(page, pages).map((number) => (
+        <PagerButton key={number} label={`page ${number + 1}`} selected={number === page} onClick={() => go(number)}>{number + 1}</PagerButton>
+      ))}
+      <PagerButton label="next page" disabled={page >= pages - 1} onClick={() => go(page + 1)}><KeyboardArrowRight /></PagerButton>
+      <PagerButton label="last page" disabled={page >= pages - 1} onClick={() => go(pages - 1)}><LastPage /></PagerButton>
+    </Box>
+  );
+}
+
+const gridSx = {
+  border: 0,
+  fontFamily: oswald,
+  '& .MuiDataGrid-columnHeaderTitle': { fontFamily: oswald, fontSize: 15, fontWeight: 500, color: headerColour, textTransform: 'uppercase' },
+  '& .MuiDataGrid-cell': { fontFamily: oswald, fontSize: 16, fontWeight: 500, display: 'flex', alignItems: 'center' },
+  '& .MuiDataGrid-cell[data-field="name"]': { justifyContent: 'flex-start' },
+  '& .MuiDataGrid-cell:not([data-field="name"])': { justifyContent: 'center' },
+  '& .MuiDataGrid-footerContainer': { minHeight: pagerHeight, justifyContent: 'center' },
+} as const;
+
+/** One paged, sortable board over its ranked rows; a sort orders every row and keeps the page. */
+export function LeaderboardGrid({ kind, rows }: { kind: BoardKind; rows: BoardRow[] }) {
+  const s = useS();
+  const [pagination, setPagination] = useState<GridPaginationModel>({ page: 0, pageSize: rowsPerPage });
+  return (
+    <Box data-testid={`board-${kind}`} data-rows={rows.length} sx={{ height: '100%', width: '100%', backgroundColor: 'white' }}>
+      <DataGrid
+        rows={rows}
+        columns={boardColumns(kind, s)}
+        rowHeight={60}
+        columnHeaderHeight={50}
+        showColumnVerticalBorder
+        showCellVerticalBorder
+        disableRowSelectionOnClick
+        disableColumnMenu
+        disableColumnResize
+        sortingOrder={['asc', 'desc']}
+        paginationModel={pagination}
+        onPaginationModelChange={setPagination}
+        pageSizeOptions={[rowsPerPage]}
+        slots={{ pagination: BoardPager }}
+        sx={gridSx}
+      />
+    </Box>
+  );
+}
