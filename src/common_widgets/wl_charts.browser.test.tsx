@@ -179,9 +179,14 @@ describe('streak line chart', () => {
     await tap(point);
     await sleep(200);
     expect(visibleMatches()).toBeCloseTo(width, 0);
-    await tap(point);
-    await tap(point);
-    await until(() => visibleMatches() > 1.6 * width);
+    // Two taps sent back to back can still arrive far apart on a busy machine: tap twice again
+    // until a pair lands within the double-tap time.
+    await until(async () => {
+      await tap(point);
+      await tap(point);
+      await sleep(100);
+      return visibleMatches() > 1.6 * width;
+    }, 20_000);
   });
 });
 
