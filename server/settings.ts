@@ -19,6 +19,11 @@ export interface RateLimits {
   /** Posts to a sink per minute, per client address and per signed-in user. */
   sinkPosts: number;
   sinkPostsPerUser: number;
+  /** Per client address: sign-ins and re-authentications a minute, mailed codes checked a minute, password resets with a code per 15 minutes, provider steps a minute. */
+  signIns: number;
+  codeChecks: number;
+  codeResets: number;
+  providerSteps: number;
 }
 
 export const defaultRateLimits: RateLimits = {
@@ -30,6 +35,10 @@ export const defaultRateLimits: RateLimits = {
   resetMailsPerEmail: 5,
   sinkPosts: 120,
   sinkPostsPerUser: 120,
+  signIns: 60,
+  codeChecks: 30,
+  codeResets: 30,
+  providerSteps: 30,
 };
 
 export interface ServerSettings {

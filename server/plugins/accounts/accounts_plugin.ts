@@ -265,7 +265,7 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
 
   app.post<{ Body: { email: string; password: string } }>('/api/v1/auth/signin', {
     schema: { body: bodies.credentials, response: { 200: sessionReply } },
-    config: rateLimit(60, '1 minute'),
+    config: rateLimit(limits.signIns, '1 minute'),
   }, async (request) => session(await checkPassword(request, normalEmail(request.body.email), request.body.password), Date.now()));
 
   app.post<{ Body: { refreshToken: string } }>('/api/v1/auth/refresh', {
@@ -294,7 +294,7 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
 
   app.post<{ Body: { code: string } }>('/api/v1/auth/verify', {
     schema: { body: bodies.code },
-    config: rateLimit(30, '1 minute'),
+    config: rateLimit(limits.codeChecks, '1 minute'),
   }, async (request, reply) => {
     const uid = store.takeActionCode(request.body.code, 'verifyEmail');
     if (uid === 'expired') throw new ApiError('invalid-argument', 'The link has expired. Ask for a new one.', 'expired-action-code');
@@ -313,7 +313,7 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
 
   app.post<{ Body: { code: string; newPassword: string } }>('/api/v1/auth/reset', {
     schema: { body: bodies.reset },
-    config: rateLimit(30, '15 minutes'),
+    config: rateLimit(limits.codeResets, '15 minutes'),
   }, async (request, reply) => {
     checkStrength(request.body.newPassword);
     const passwordHash = await hashPassword(request.body.newPassword);
@@ -342,7 +342,7 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
 
   app.post<{ Body: { password: string } }>('/api/v1/auth/reauth', {
     schema: { body: bodies.password, response: { 200: sessionReply } },
-    config: rateLimit(60, '1 minute'),
+    config: rateLimit(limits.signIns, '1 minute'),
   }, async (request) => {
     const { account } = signedIn(request);
     if (!account.email) throw new ApiError('invalid-argument', 'The account has no e-mail address.', 'missing-email');
@@ -390,7 +390,7 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
   // The app asks for the nonce as it opens the consent page; the page's form gives it back.
   app.post<{ Params: { provider: ProviderName } }>('/api/v1/auth/provider/:provider/nonce', {
     schema: { params: providerParams },
-    config: rateLimit(30, '1 minute'),
+    config: rateLimit(limits.providerSteps, '1 minute'),
   }, async (request) => {
     requireStandIn(request.params.provider);
     requireOwnSite(request);
@@ -401,7 +401,7 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
 
   app.post<{ Params: { provider: ProviderName }; Body: { email: string; nonce: string } }>('/api/v1/auth/provider/:provider/consent', {
     schema: { params: providerParams, body: bodies.consent },
-    config: rateLimit(30, '1 minute'),
+    config: rateLimit(limits.providerSteps, '1 minute'),
   }, async (request) => {
     requireStandIn(request.params.provider);
     requireOwnSite(request);
