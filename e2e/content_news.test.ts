@@ -250,11 +250,109 @@ test.describe('new players', () => {
   });
 });
 
+test.describe('rarities', () => {
+  const rareCard = (page: Page) => page.getByTestId('rarity-card').filter({ has: page.getByTestId('content-name').getByText('RARE', { exact: true }) });
+
+  async function openRare(page: Page): Promise<Locator> {
+    await signInPastTutorial(page, sharedBackend);
+    await openSection(page, 'rarity_section_state', 'rarity-notifications-page');
+    const card = rareCard(page);
+    await card.getByTestId('expandable-header').click();
+    await expect(card.getByTestId('rarity-slide').first()).toBeVisible();
+    return card;
+  }
+
+  /** The bytes the server gives for an address of the app's origin. */
+  const bytesOf = async (page: Page, address: string) => (await page.request.get(address)).body();
+
+  test('the dashboard card lists the rarities newest first; a three-picture rarity opens to its six pictures, the large first, under its gold thumbnail', async ({ page }) => {
+    await signInPastTutorial(page, sharedBackend);
+    const raritiesPage = await openSection(page, 'rarity_section_state', 'rarity-notifications-page');
+    await expect(raritiesPage).toContainText('RARITY');
+    const names = page.getByTestId('rarity-card').getByTestId('content-name');
+    await expect(names.first()).toHaveText('COMMON');
+    await expect(names).toHaveCount(12);
+    await expect(page.getByTestId('rarity-card').first().getByTestId('content-added')).toHaveText(/^Added on \d\d-\d\d-\d{4} \d\d:\d\d$/);
+    await shot(page, 'rarities');
+
+    const card = rareCard(page);
+    await expect(card.getByTestId('content-tag')).toHaveText('ID 1');
+    await expect(card.getByTestId('rarity-thumbnail').locator('img').first()).toHaveAttribute('src', '/bucket/orvo21/cards_backgrounds/small/1_gold.png');
+    await card.getByTestId('expandable-header').click();
+    const slides = card.getByTestId('rarity-slide');
+    await expect(slides).toHaveCount(6);
+    const byPosition = await slides.evaluateAll((shown) => shown.map((slide) => [Number(slide.getAttribute('data-position')), slide.getAttribute('data-address')] as const).sort(([a], [b]) => a - b));
+    expect(byPosition.map(([, address]) => address)).toEqual([
+      ...['bronze', 'silver', 'gold'].map((level) => `/bucket/orvo21/cards_backgrounds/big/1_${level}.png`),
+      ...['bronze', 'silver', 'gold'].map((level) => `/bucket/orvo21/cards_backgrounds/small/1_${level}.png`),
+    ]);
+    await expect(card.locator('.swiper-slide-active')).toHaveAttribute('data-position', '0');
+    // A swipe through the carousel leaves the card open.
+    const carousel = card.getByTestId('rarity-carousel');
+    const box = (await carousel.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect(card.locator('.swiper-slide-active')).toHaveAttribute('data-position', '1');
+    await expect(card).toHaveAttribute('data-open', 'true');
+    await card.getByTestId('rarity-share').scrollIntoViewIfNeeded();
+    await shot(page, 'rarity-open');
+
+    const single = page.getByTestId('rarity-card').filter({ has: page.getByTestId('content-name').getByText('LEGEND', { exact: true }) });
+    await single.scrollIntoViewIfNeeded();
+    await single.getByTestId('expandable-header').click();
+    await expect(single.getByTestId('rarity-slide').evaluateAll((shown) => [...new Set(shown.map((slide) => slide.getAttribute('data-address')))])).resolves.toEqual([
+      '/bucket/orvo21/cards_backgrounds/big/5.png',
+      '/bucket/orvo21/cards_backgrounds/small/5.png',
+    ]);
+  });
+
+  test('SHARE without Web Share downloads the first large picture as pathBig.jpeg, then the first small one as pathSmall.jpeg; the card stays open', async ({ page }) => {
+    const card = await openRare(page);
+    const downloads: import('@playwright/test').Download[] = [];
+    page.on('download', (download) => downloads.push(download));
+    await card.getByTestId('rarity-share').click();
+    await expect.poll(() => downloads.length).toBe(2);
+    expect(downloads.map((download) => download.suggestedFilename())).toEqual(['pathBig.jpeg', 'pathSmall.jpeg']);
+    const saved = await Promise.all(downloads.map(async (download) => (await import('node:fs/promises')).readFile((await download.path())!)));
+    expect(saved[0]!.equals(await bytesOf(page, '/bucket/orvo21/cards_backgrounds/big/1_bronze.png'))).toBe(true);
+    expect(saved[1]!.equals(await bytesOf(page, '/bucket/orvo21/cards_backgrounds/small/1_bronze.png'))).toBe(true);
+    await expect(card).toHaveAttribute('data-open', 'true');
+  });
+
+  test('SHARE with the share sheet hands it both pictures, the large first, and the text with the download link', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shared: { names: string[]; sizes: number[]; types: string[]; text?: string }[] = [];
+      Object.assign(window, { sharedForTest: shared });
+      Object.defineProperty(navigator, 'canShare', { value: (data?: ShareData) => (data?.files?.length ?? 0) > 0 });
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: ShareData) => {
+          shared.push({ names: data.files!.map((file) => file.name), sizes: data.files!.map((file) => file.size), types: data.files!.map((file) => file.type), text: data.text });
+        },
+      });
+    });
+    const card = await openRare(page);
+    await card.getByTestId('rarity-share').click();
+    const shared = () => page.evaluate(() => (window as unknown as { sharedForTest: unknown[] }).sharedForTest);
+    await expect.poll(shared).toHaveLength(1);
+    const [request] = (await shared()) as { names: string[]; sizes: number[]; types: string[]; text: string }[];
+    expect(request!.names).toEqual(['pathBig.jpeg', 'pathSmall.jpeg']);
+    expect(request!.types).toEqual(['image/jpeg', 'image/jpeg']);
+    expect(request!.sizes).toEqual([
+      (await bytesOf(page, '/bucket/orvo21/cards_backgrounds/big/1_bronze.png')).length,
+      (await bytesOf(page, '/bucket/orvo21/cards_backgrounds/small/1_bronze.png')).length,
+    ]);
+    expect(request!.text).toBe(`Card created with Zentrova ${new URL(page.url()).origin}`);
+  });
+});
+
 test.describe('news items', () => {
   for (const [type, pageId, card] of [
     ['packInserted', 'packs-notifications-page', 'pack-card'],
     ['screenInserted', 'screen-notifications-page', 'screen-card'],
     ['storePackInserted', 'store-packs-notifications-page', 'store-pack-card'],
+    ['rarityInserted', 'rarity-notifications-page', 'rarity-card'],
   ] as const) {
     test(`a ${type} item closes the news and opens its page`, async ({ page }) => {
       await signInPastTutorial(page, sharedBackend);

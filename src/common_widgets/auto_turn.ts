@@ -27,3 +27,12 @@ export function useAutoTurn(swiper: SwiperClass | undefined, { interval, speed, 
     };
   }, [swiper, interval, speed, enabled]);
 }
+
+/** The fewest slides swiper's loop of a page and a bit, centred, turns smoothly with. */
+const loopMinimum = 5;
+
+/** The slides of an endless carousel: the items repeated, in order, until there are five at least. */
+export function loopSlides<T>(items: readonly T[]): T[] {
+  if (items.length === 0) return [];
+  return Array.from({ length: Math.ceil(loopMinimum / items.length) }, () => items).flat();
+}

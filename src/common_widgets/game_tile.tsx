@@ -9,7 +9,7 @@ import { useS } from '../generated/l10n.ts';
 import type { GamePlayer } from '../models/base_player.ts';
 import type { Game } from '../models/game.ts';
 import { assetUrl } from '../utils/asset_url.ts';
-import { useAutoTurn } from './auto_turn.ts';
+import { loopSlides, useAutoTurn } from './auto_turn.ts';
 import { PlayerCardSimple } from './player_cards/player_pictures.tsx';
 
 const darkText = argbToCss(0xff2d3436);
@@ -51,14 +51,12 @@ const Picture = ({ path, size, drawnScale = 1 }: { path: string; size: number; d
 
 const scorersInterval = 4000;
 const scorersSpeed = 800;
-/** Swiper's loop of 1.25 centred pages needs five slides at least; fewer scorers are repeated. */
-const loopSlides = 5;
 
 /** The match's scorers, a thumbnail each, turning by themselves every 4 s and wrapping from the last to the first. */
 function ScorersCarousel({ scorers }: { scorers: GamePlayer[] }) {
   const [swiper, setSwiper] = useState<SwiperClass>();
   const loop = scorers.length >= 2;
-  const slides = loop ? Array.from({ length: Math.ceil(loopSlides / scorers.length) }, () => scorers).flat() : scorers;
+  const slides = loop ? loopSlides(scorers) : scorers;
   useAutoTurn(swiper, { interval: scorersInterval, speed: scorersSpeed, enabled: loop });
   return (
     <Box data-testid="scorers-carousel" sx={{ width: 70, height: 60, '& .swiper-wrapper': { transitionTimingFunction: fastOutSlowIn } }}>

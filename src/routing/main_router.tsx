@@ -271,6 +271,7 @@ const pages: Pages = {
     () => import('../app/new_player_notification/new_player_notification_page.tsx'),
     ({ NewPlayerNotificationPageBuilder }) => <NewPlayerNotificationPageBuilder />,
   ),
+  '/rarity-notification-page': lazyPage(() => import('../app/rarity_notification/rarity_notifications_page.tsx'), ({ RarityNotificationsPageBuilder }) => <RarityNotificationsPageBuilder />),
   '/tutorial-pages': lazyPage(() => import('../app/home/on_boarding/on_boarding_page.tsx'), ({ OnBoardingPage }) => <OnBoardingPage />),
   '/notifications-page': lazyPage(() => import('../app/home/notification/notification_page.tsx'), ({ NotificationPageBuilder }) => <NotificationPageBuilder />),
   'sbc-page': lazyPage(() => import('../app/sbc/sbc_page.tsx'), ({ SbcPage }) => <SbcPage />),

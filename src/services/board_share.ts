@@ -26,30 +26,35 @@ function pngFile(dataAddress: string): File {
   return new File([bytes], shareFileName(), { type: 'image/png' });
 }
 
-/** Hands the file to the share sheet with the share text where the device takes files, else downloads it. */
-async function deliver(file: File): Promise<void> {
+/** Hands the files to the share sheet with the text where the device takes files, else downloads them. */
+async function deliver(files: File[], text: string): Promise<void> {
   const share = platform().share;
-  if (!share.canShareFiles([file])) {
-    share.download(file);
+  if (!share.canShareFiles(files)) {
+    for (const file of files) share.download(file);
     return;
   }
   try {
-    await share.share({ files: [file], text: S.current.checkMyWlText });
+    await share.share({ files, text });
   } catch (error) {
     if (isShareCancelled(error)) return;
     if (!needsTapToShare(error)) throw error;
-    // The capture took longer than the browser lets a tap open a sheet: the next tap shares the same file.
-    offerShare(file);
+    // The work before took longer than the browser lets a tap open a sheet: the next tap shares the same files.
+    offerShare(files, text);
   }
 }
 
 /** The dialog that says the picture is ready; its Share button opens the sheet within its own tap. */
-function offerShare(file: File): void {
+function offerShare(files: File[], text: string): void {
   void rootNavigator
     .showOverlay<boolean>((close) => createElement(ShareReadyDialog, { onClose: (share: boolean) => close(share) }))
     .then((share) => {
-      if (share) return deliver(file).catch(failed);
+      if (share) return shareFiles(files, text);
     });
+}
+
+/** Shares files with a text (or downloads them where the device takes none); a failure is reported and told. */
+export function shareFiles(files: File[], text: string): Promise<void> {
+  return deliver(files, text).catch(failed);
 }
 
 function failed(error: unknown): void {
@@ -83,7 +88,7 @@ export async function shareBoard({ board, logExport, setOverlay }: BoardShare): 
     const element = board();
     if (!element?.isConnected) return;
     const file = pngFile(await captureToPng(element, { pixelRatio: sharePixelRatio }));
-    await deliver(file);
+    await deliver([file], S.current.checkMyWlText);
   } catch (error) {
     failed(error);
   } finally {

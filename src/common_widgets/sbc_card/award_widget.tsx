@@ -14,7 +14,7 @@ import type { AwardObjective } from '../../models/objective.ts';
 import type { Award, ItemData } from '../../models/sbc.ts';
 import { reportError } from '../../platform/platform.ts';
 import { assetUrl } from '../../utils/asset_url.ts';
-import { useAutoTurn } from '../auto_turn.ts';
+import { loopSlides, useAutoTurn } from '../auto_turn.ts';
 import { stopCardTap } from '../expandable_card.tsx';
 import { PlayerCardLarge } from '../player_cards/player_card_large.tsx';
 import { readAwardPlayer } from '../player_cards/small_player_award.tsx';
@@ -23,8 +23,6 @@ import { awardCard, type AwardCard, type AwardVariant } from './award_content.ts
 const cardColour = argbToCss(0xff263238);
 const turnInterval = 8000;
 const turnSpeed = 800;
-/** Swiper's loop of 1.25 centred pages needs five slides at least; fewer cards are repeated. */
-const loopSlides = 5;
 
 /** A picture of the content server or of the app; one that cannot be loaded leaves its place empty. */
 function Picture({ src, height, style }: { src: string; height?: number | string; style?: object }) {
@@ -162,8 +160,7 @@ function SingleAwardCard({ card, height }: { card: AwardCard; height?: number | 
 function AwardCarousel({ cards, height }: { cards: AwardCard[]; height?: number }) {
   const [swiper, setSwiper] = useState<SwiperClass>();
   useAutoTurn(swiper, { interval: turnInterval, speed: turnSpeed, enabled: true });
-  const repeats = Math.ceil(loopSlides / cards.length);
-  const slides = Array.from({ length: repeats }, () => cards).flat();
+  const slides = loopSlides(cards);
   return (
     <Box
       data-testid="award-carousel"
