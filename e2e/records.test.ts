@@ -163,3 +163,36 @@ test('a fixture edition: the records of the archived WLs only; the filter; the s
   await expect.poll(() => shared(page), { timeout: 15_000 }).toHaveLength(1);
   expect((await shared(page))[0]).toMatchObject({ files: 1, width: 3150, height: 3150 });
 });
+
+test('states: a refused read shows the error and Retry the tiles; an edition-21 fixture fills its tab; a playoff badge on its tab', async ({ page }) => {
+  const account = await signInPastTutorial(page, backend);
+  const area21 = `users/${account.uid}`;
+  const playoffs = `users/${account.uid}/version/orvo24`;
+  await commit(await idTokenOf(account.email), [
+    ...fixture(account.uid),
+    league(area21, 'wl', 4, 2, 18, 2),
+    game(area21, 'games', 4, 1, 2, 0, saturday),
+    { ...league(playoffs, 'playoff', 3, 2, 9, 1), path: `${playoffs}/playoff/playoff_3` },
+    game(playoffs, 'playoff_games', 3, 1, 3, 1, saturday),
+  ]);
+  let refuse = true;
+  await page.route('**/api/v1/query', (route) => (refuse ? route.fulfill({ status: 503, body: '{"error":"unavailable"}' }) : route.fallback()));
+  await openRecords(page);
+  await expect(page.getByTestId('record-error')).toBeVisible();
+  await expect(page.getByTestId('record-filter')).toBeDisabled();
+  await expect(page.getByTestId('record-share')).toBeDisabled();
+  refuse = false;
+  await page.getByTestId('record-retry').click();
+  await expect(page.getByTestId('best-wl-number')).toHaveText('WL 12');
+  await expect(page.getByTestId('record-share')).toBeEnabled();
+
+  await page.getByTestId('record-tab-wl21').click();
+  await expect(page.locator('[data-testid="record-page"][data-key="wl21"]')).toBeVisible();
+  await expect(page.getByTestId('best-wl-score')).toHaveText('18 - 2');
+  await page.getByTestId('record-tab-po24').click();
+  await expect(page.getByTestId('best-wl-number')).toHaveText('WL 3');
+  await expect(page.getByTestId('best-wl').getByTestId('tile-picture')).toHaveAttribute('src', /playoff\/level_2\.png$/);
+  await page.getByTestId('record-tab-po22').click();
+  await expect(page.getByTestId('archive-more-wl')).toBeVisible();
+  await expect(page.getByTestId('record-share')).toBeDisabled();
+});

@@ -2,7 +2,8 @@
  * Every address the app reaches. Each can be set at build time (VITE_… variables);
  * the defaults point at the server the app is served from.
  */
-const env = import.meta.env as Record<string, string | undefined>;
+// Outside Vite (a benchmark under Node) there is no build environment: every default holds.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 const origin = typeof window === 'undefined' ? 'http://127.0.0.1:8080' : window.location.origin;
 
 function setting(name: string, fallback: string): string {

@@ -101,6 +101,14 @@ describe('WLs', () => {
     expect((await database.getArchivedWeekendLeagueSnapshotByYear(22)).map((entry) => entry.number)).toEqual([7]);
     expect((await database.getArchivedWeekendLeagueSnapshot21()).map((entry) => entry.number)).toEqual([1]);
   });
+
+  it('a past-edition match that is not a valid record is left out and reported; the others are read', async () => {
+    const reports = (platform() as TestPlatform).sentReports;
+    await admin.doc(`users/${uid}/version/orvo23/games/701`).set({ ...game(7, 1).toMap(), home: 'two' });
+    await admin.doc(`users/${uid}/version/orvo23/games/702`).set(game(7, 2).toMap());
+    expect((await database.getAllGameSnapshotByYear(23)).map((entry) => entry.number)).toEqual([2]);
+    await vi.waitFor(() => expect(reports.some((report) => report.message.includes('home'))).toBe(true));
+  });
 });
 
 describe('saveGameAndWl', () => {

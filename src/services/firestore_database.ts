@@ -264,31 +264,32 @@ export class FirestoreDatabase extends ContentCatalogue {
     return this.userStream((uid) => this.service.readableCollectionStream(FirestorePath.completedObjectives(uid), read(CompletedObjective.fromMap)));
   }
 
-  // Past editions, for the personal records
+  // Past editions, for the personal records: a document its record refuses is left out and
+  // reported, so the tab shows the rest.
 
   async getArchivedWeekendLeagueSnapshotByYear(year: number): Promise<WeekendLeague[]> {
-    return this.service.collectionSnapshot(FirestorePath.weekendLeaguesByYear(this.userId, year), read(WeekendLeague.fromMap), byStatus(2));
+    return this.service.readableCollectionSnapshot(FirestorePath.weekendLeaguesByYear(this.userId, year), read(WeekendLeague.fromMap), byStatus(2));
   }
 
   async getAllGameSnapshotByYear(year: number): Promise<Game[]> {
-    return this.service.collectionSnapshot(FirestorePath.gamesByYear(this.userId, year), read(Game.fromMap));
+    return this.service.readableCollectionSnapshot(FirestorePath.gamesByYear(this.userId, year), read(Game.fromMap));
   }
 
   async getArchivedPlayoffSnapshotByYear(year: number): Promise<WeekendLeague[]> {
-    return this.service.collectionSnapshot(FirestorePath.playoffsByYear(this.userId, year), read(WeekendLeague.fromMap), byStatus(2));
+    return this.service.readableCollectionSnapshot(FirestorePath.playoffsByYear(this.userId, year), read(WeekendLeague.fromMap), byStatus(2));
   }
 
   async getAllPlayoffGameSnapshotByYear(year: number): Promise<Game[]> {
-    return this.service.collectionSnapshot(FirestorePath.playoffGamesByYear(this.userId, year), read(Game.fromMap));
+    return this.service.readableCollectionSnapshot(FirestorePath.playoffGamesByYear(this.userId, year), read(Game.fromMap));
   }
 
   /** Edition 21 kept its WLs and matches directly under the profile. */
   async getArchivedWeekendLeagueSnapshot21(): Promise<WeekendLeague[]> {
-    return this.service.collectionSnapshot(FirestorePath.weekendLeagues21(this.userId), read(WeekendLeague.fromMap), byStatus(2));
+    return this.service.readableCollectionSnapshot(FirestorePath.weekendLeagues21(this.userId), read(WeekendLeague.fromMap), byStatus(2));
   }
 
   async getAllGameSnapshot21(): Promise<Game[]> {
-    return this.service.collectionSnapshot(FirestorePath.games21(this.userId), read(Game.fromMap));
+    return this.service.readableCollectionSnapshot(FirestorePath.games21(this.userId), read(Game.fromMap));
   }
 
   // Cache
