@@ -3,13 +3,9 @@ import { Box } from '@mui/material';
 import { GameResultsBarChart } from '../../common_widgets/game_results_bar_chart.tsx';
 import { FitText } from '../../common_widgets/fit_text.tsx';
 import { OuterCard } from '../../common_widgets/small_tiles.tsx';
-import { BestWin, LossStreak, WinStreak, WorstLoss } from '../../common_widgets/stats/extreme_tiles.tsx';
-import { GamesDivisionNew } from '../../common_widgets/stats/games_division.tsx';
-import { TopPlayerCard } from '../../common_widgets/stats/player_stat_cards.tsx';
-import { AvgConceded, AvgScored, CleanSheet, DisconnectionWidget, MostUsedModule, RageQuitLossWidget, RageQuitWinWidget } from '../../common_widgets/stats/rate_tiles.tsx';
-import { ScoredConcedePieChart, WinLossPieChart } from '../../common_widgets/stats/result_doughnuts.tsx';
+import { MostUsedModule } from '../../common_widgets/stats/rate_tiles.tsx';
+import { Place, ShareBoard, wordmark } from '../../common_widgets/stats/share_board.tsx';
 import { AccentBar, lossRed, separatorGrey, winGreen } from '../../common_widgets/stats/stat_tile.tsx';
-import { UserDetailsCard } from '../../common_widgets/stats/user_details_card.tsx';
 import { WlsLineChartNew } from '../../common_widgets/stats/wls_line_chart.tsx';
 import { appGradient, argbToCss } from '../../constants/colors.ts';
 import { Styles, oswald } from '../../constants/styles.ts';
@@ -17,7 +13,6 @@ import { useS } from '../../generated/l10n.ts';
 import type { AppUser } from '../../models/app_user.ts';
 import type { RecapSide, RecordSummary } from '../../statistics/record_summary.ts';
 import { assetUrl } from '../../utils/asset_url.ts';
-import { Place, boardSize, wordmark } from '../wl_stats/wl_result_image.tsx';
 
 const faint = argbToCss(0x61000000);
 
@@ -82,111 +77,54 @@ export function WlTitle({ range }: { range: [from: number, to: number] }) {
 }
 
 /**
- * The square share board of a record tab, laid out at 1050 × 1050 whatever the screen, charts
- * still and with their values. It needs at least one record WL.
+ * The square share board of a record tab: the shared board with the most used formation, the
+ * WLs' line and results charts, the recap over the band and the WLs' range on the right. It
+ * needs at least one record WL.
  */
 export function RecordImage({ summary, user, boardRef }: { summary: RecordSummary; user: AppUser; boardRef: Ref<HTMLDivElement> }) {
-  const { doughnuts, totals, games } = summary;
-  const profileShown = !!user.username && !!user.platform;
+  const { totals } = summary;
   return (
-    <div ref={boardRef} data-testid="record-image" style={{ position: 'relative', width: boardSize, height: boardSize, background: appGradient, overflow: 'hidden', fontFamily: oswald }}>
-      <Place x={0} y={0} width={100} height={boardSize} testId="board-left-strip">
-        <Box component="img" src={assetUrl(wordmark)} alt="" sx={{ display: 'block', width: 100, mt: '12px' }} />
-        {profileShown && (
-          <Box data-testid="board-profile" sx={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%) rotate(-90deg)' }}>
-            <UserDetailsCard user={user} />
-          </Box>
-        )}
-      </Place>
-      <Place x={100} y={430} width={25} height={80}>
-        <Box sx={{ width: '100%', height: '100%', backgroundColor: 'white' }} />
-      </Place>
-      <Place x={925} y={430} width={25} height={80}>
-        <Box sx={{ width: '100%', height: '100%', backgroundColor: 'white' }} />
-      </Place>
-      <Place x={125} y={0} width={800} height={boardSize} testId="board-centre">
-        <Place x={0} y={0} width={200} height={135}>
-          <AvgScored averages={summary.averages.scored} />
-        </Place>
-        <Place x={200} y={0} width={200} height={88}>
-          <WinStreak count={summary.winStreak} />
-        </Place>
-        <Place x={400} y={0} width={200} height={88}>
-          <LossStreak count={summary.lossStreak} />
-        </Place>
-        <Place right={0} y={0} width={200} height={135}>
-          <AvgConceded averages={summary.averages.conceded} />
-        </Place>
-        <Place x={0} y={135} width={200} height={93}>
-          <BestWin game={summary.bestWin} />
-        </Place>
-        <Place x={0} y={227} width={200} height={93}>
-          <WorstLoss game={summary.worstLoss} />
-        </Place>
-        <Place x={0} y={320} width={200} height={110}>
-          <CleanSheet figure={summary.cleanSheets} />
-        </Place>
+    <ShareBoard
+      figures={summary}
+      user={user}
+      boardRef={boardRef}
+      testId="record-image"
+      formation={
         <Place x={200} y={90} width={400} height={93}>
           <MostUsedModule use={summary.mostUsedModule} />
         </Place>
-        <Place x={200} y={180} width={200} testId="board-win-loss">
-          <WinLossPieChart {...doughnuts.winLoss} aspectRatio={1.2} />
-        </Place>
-        <Place x={400} y={180} width={200} testId="board-scored-conceded">
-          <ScoredConcedePieChart {...doughnuts.scoredConceded} aspectRatio={1.2} />
-        </Place>
-        <Place right={0} y={135} width={200} height={93}>
-          <RageQuitWinWidget figure={summary.rageQuitWins} onShareBoard />
-        </Place>
-        <Place right={0} y={227} width={200} height={93}>
-          <RageQuitLossWidget figure={summary.rageQuitLosses} onShareBoard />
-        </Place>
-        <Place right={0} y={320} width={200} height={110}>
-          <DisconnectionWidget figure={summary.disconnections} />
-        </Place>
-        <Place x={0} y={520} width={250} height={300}>
-          <GamesDivisionNew days={summary.weekdays} showDataLabels animate={false} />
-        </Place>
-        <Place x={250} y={570} width={310} height={250}>
-          <OuterCard>
-            <WlsLineChartNew wlsToShow={summary.lineWls} animate={false} />
-          </OuterCard>
-        </Place>
-        <Place right={0} y={520} width={240} height={300}>
-          <OuterCard>
-            <GameResultsBarChart wls={summary.wls} showValueLabels animate={false} />
-          </OuterCard>
-        </Place>
-        {summary.usedPlayers.slice(0, 8).map((player, index) => (
-          <Place key={index} x={index * 100} bottom={0} width={100} testId="board-player">
-            <Box sx={{ p: '0 4px 6px' }}>
-              <TopPlayerCard player={player} games={games} rank={index + 1} openDetails={false} />
-            </Box>
+      }
+      charts={
+        <>
+          <Place x={250} y={570} width={310} height={250}>
+            <OuterCard>
+              <WlsLineChartNew wlsToShow={summary.lineWls} animate={false} />
+            </OuterCard>
           </Place>
-        ))}
-        <Place x={0} y={430} width={800} height={80}>
-          <Box sx={{ width: '100%', height: '100%', backgroundColor: 'white' }} />
-        </Place>
-        <Place x={30} y={445} width={180}>
-          <Box component="img" src={assetUrl('assets/images/design/google_play.png')} alt="" sx={{ display: 'block', width: 180 }} />
-        </Place>
-        <Place right={30} y={445} width={180}>
-          <Box component="img" src={assetUrl('assets/images/design/app_store.png')} alt="" sx={{ display: 'block', width: 180 }} />
-        </Place>
-        {summary.recap && (
+          <Place right={0} y={520} width={240} height={300}>
+            <OuterCard>
+              <GameResultsBarChart wls={summary.wls} showValueLabels animate={false} />
+            </OuterCard>
+          </Place>
+        </>
+      }
+      recap={
+        summary.recap && (
           <Place x={215} y={365} width={370} testId="board-recap">
             <RecordRecap best={summary.recap.best} worst={summary.recap.worst} wins={totals.wins} losses={totals.losses} />
           </Place>
-        )}
-      </Place>
-      <Place x={950} y={0} width={100} height={boardSize} testId="board-right-strip">
-        <Box component="img" src={assetUrl(wordmark)} alt="" sx={{ display: 'block', width: 100, mt: '12px', transform: 'rotate(180deg)' }} />
-        {summary.range && (
-          <Box sx={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%) rotate(90deg)' }}>
-            <WlTitle range={summary.range} />
-          </Box>
-        )}
-      </Place>
-    </div>
+        )
+      }
+      rightStrip={
+        <>
+          <Box component="img" src={assetUrl(wordmark)} alt="" sx={{ display: 'block', width: 100, mt: '12px', transform: 'rotate(180deg)' }} />
+          {summary.range && (
+            <Box sx={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%) rotate(90deg)' }}>
+              <WlTitle range={summary.range} />
+            </Box>
+          )}
+        </>
+      }
+    />
   );
 }
