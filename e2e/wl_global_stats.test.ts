@@ -92,3 +92,39 @@ test('the dashboard card opens the community statistics; the WL filter narrows e
   await page.locator('[data-section="global_stats_section_state"]').click();
   await expectFigures(page, documents);
 });
+
+test('share: one PNG of the 1300 board at pixel ratio 3, named global_stats_, with the export event; a second tap meanwhile shares nothing', async ({ page }) => {
+  await page.addInitScript(() => {
+    const kept: unknown[] = [];
+    Object.assign(window, { sharedFiles: kept });
+    navigator.canShare = (data?: ShareData) => (data?.files?.length ?? 0) > 0;
+    navigator.share = async (data?: ShareData) => {
+      const file = data!.files![0]!;
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      const view = new DataView(bytes.buffer);
+      let binary = '';
+      for (let index = 0; index < bytes.length; index += 0x8000) binary += String.fromCharCode(...bytes.subarray(index, index + 0x8000));
+      kept.push({ name: file.name, type: file.type, text: data!.text, width: view.getUint32(16), height: view.getUint32(20), base64: btoa(binary) });
+    };
+  });
+  const account = await signInPastTutorial(page, backend);
+  await page.locator('[data-section="global_stats_section_state"]').click();
+  await expect(page.getByTestId('community-statistics')).toBeVisible();
+  await page.getByTestId('share-action').click();
+  await expect(page.getByTestId('share-overlay')).toBeVisible();
+  await expect(page.getByTestId('share-action')).toBeDisabled();
+  await expect(page.getByTestId('wl-global-stats-image')).toHaveCount(1);
+  const images = page.getByTestId('wl-global-stats-image').locator('img');
+  await expect.poll(() => images.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+
+  type Shared = { name: string; type: string; text: string; width: number; height: number; base64: string };
+  const shared = () => page.evaluate(() => (window as unknown as { sharedFiles: Shared[] }).sharedFiles);
+  await expect.poll(async () => (await shared()).length, { timeout: 15_000 }).toBe(1);
+  await expect(page.getByTestId('share-overlay')).toHaveCount(0);
+  const [file] = await shared();
+  expect(file).toMatchObject({ type: 'image/png', width: 3900, height: 3900 });
+  expect(file.name).toMatch(/^global_stats_\d{16}\.png$/);
+  expect(file.text).toMatch(/^Check my ORVO WL! Get the app /);
+  await (await import('node:fs/promises')).writeFile('test-results/screens/wl-global-stats-board.png', Buffer.from(file.base64, 'base64'));
+  await expect.poll(() => eventsNamed(account.uid, 'wl_global_stats_export')).toBe(1);
+});

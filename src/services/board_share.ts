@@ -13,17 +13,17 @@ export const sharePixelRatio = 3;
 /** The time a board is given to lay out, load its pictures and draw its charts before its capture. */
 export const captureDelayMs = 3000;
 
-/** "result_" and the time in microseconds since the epoch: a new name at every share. */
-export function shareFileName(now = performance.timeOrigin + performance.now()): string {
-  return `result_${Math.round(now * 1000)}.png`;
+/** The board's prefix ("result", "global_stats"), "_" and the time in microseconds since the epoch: a new name at every share. */
+export function shareFileName(prefix = 'result', now = performance.timeOrigin + performance.now()): string {
+  return `${prefix}_${Math.round(now * 1000)}.png`;
 }
 
 /** The PNG of a data address as a file; decoded here, since the page's security policy lets no fetch read a data address. */
-function pngFile(dataAddress: string): File {
+function pngFile(dataAddress: string, prefix?: string): File {
   const binary = atob(dataAddress.slice(dataAddress.indexOf(',') + 1));
   const bytes = new Uint8Array(binary.length);
   for (let index = 0; index < binary.length; index++) bytes[index] = binary.charCodeAt(index);
-  return new File([bytes], shareFileName(), { type: 'image/png' });
+  return new File([bytes], shareFileName(prefix), { type: 'image/png' });
 }
 
 /** Hands the files to the share sheet with the text where the device takes files, else downloads them. */
@@ -71,6 +71,8 @@ export interface BoardShare {
   logExport?: () => Promise<void>;
   /** Shows and hides the page's overlay. */
   setOverlay: (shown: boolean) => void;
+  /** The file name's prefix; "result" by default. */
+  filePrefix?: string;
 }
 
 /**
@@ -80,14 +82,14 @@ export interface BoardShare {
  * A board gone meanwhile ends it quietly, as does a closed sheet; a failure is reported and
  * told in a snack message. The overlay goes whatever happens.
  */
-export async function shareBoard({ board, logExport, setOverlay }: BoardShare): Promise<void> {
+export async function shareBoard({ board, logExport, setOverlay, filePrefix }: BoardShare): Promise<void> {
   setOverlay(true);
   try {
     if (logExport) void logExport().catch(reportError);
     await wait(captureDelayMs);
     const element = board();
     if (!element?.isConnected) return;
-    const file = pngFile(await captureToPng(element, { pixelRatio: sharePixelRatio }));
+    const file = pngFile(await captureToPng(element, { pixelRatio: sharePixelRatio }), filePrefix);
     await deliver([file], S.current.checkMyWlText);
   } catch (error) {
     failed(error);
@@ -100,16 +102,16 @@ export async function shareBoard({ board, logExport, setOverlay }: BoardShare): 
  * A page's share: the ref of its capture area, whether the overlay shows, and the action,
  * which runs one share at a time.
  */
-export function useBoardShare<T extends HTMLElement = HTMLDivElement>(logExport?: () => Promise<void>) {
+export function useBoardShare<T extends HTMLElement = HTMLDivElement>(logExport?: () => Promise<void>, filePrefix?: string) {
   const boardRef = useRef<T>(null);
   const [sharing, setSharing] = useState(false);
   const running = useRef(false);
   const share = useCallback(() => {
     if (running.current) return;
     running.current = true;
-    void shareBoard({ board: () => boardRef.current, logExport, setOverlay: setSharing }).finally(() => {
+    void shareBoard({ board: () => boardRef.current, logExport, setOverlay: setSharing, filePrefix }).finally(() => {
       running.current = false;
     });
-  }, [logExport]);
+  }, [logExport, filePrefix]);
   return { boardRef, sharing, share };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, IconButton, Tab, Tabs } from '@mui/material';
 import { Equalizer, FilterList, Share, SportsSoccer } from '@mui/icons-material';
 import { showModalBottomSheet } from '../../common_widgets/bottom_sheet.tsx';
@@ -8,7 +8,10 @@ import { appGradient } from '../../constants/colors.ts';
 import { oswald } from '../../constants/styles.ts';
 import { useS } from '../../generated/l10n.ts';
 import { useListenable } from '../../utils/change_notifier.ts';
-import { useFirestoreDatabase } from '../providers.tsx';
+import { useFirebaseAnalyticsService, useFirestoreDatabase } from '../providers.tsx';
+import { useBoardShare } from '../../services/board_share.ts';
+import { ShareOverlay } from '../../common_widgets/share_overlay.tsx';
+import { WlGlobalStatsImage } from './widget/wl_global_stats_image.tsx';
 import { FilterWlGlobalStats } from './filter_wl_global_stats.tsx';
 import { LeaderboardsTab } from './leaderboards_tab.tsx';
 import type { CommunitySummary } from './models/community_figures.ts';
@@ -83,6 +86,9 @@ const tabSx = { color: 'rgba(255, 255, 255, 0.75)', '&.Mui-selected': { color: '
 export function WlGlobalStatsPage({ viewModel }: { viewModel: WlGlobalStatsViewModel }) {
   const s = useS();
   const [tab, setTab] = useState(0);
+  const analytics = useFirebaseAnalyticsService();
+  const logExport = useCallback(() => analytics.logWlGlobalStatsExport(), [analytics]);
+  const { boardRef, sharing, share } = useBoardShare(logExport, 'global_stats');
 
   useEffect(() => {
     void viewModel.initCollections();
@@ -114,7 +120,20 @@ export function WlGlobalStatsPage({ viewModel }: { viewModel: WlGlobalStatsViewM
       </Box>
     );
   } else {
-    body = tab === 0 ? <StatisticsTab summary={viewModel.summary} /> : <LeaderboardsTab boards={viewModel.summary.boards} documentsKey={viewModel.shownKey} empty={viewModel.shown.length === 0} />;
+    body = (
+      <>
+        {sharing && (
+          // Laid out whole beneath the tabs, covered by them, only while a share runs.
+          <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', zIndex: 0 }} aria-hidden>
+            <WlGlobalStatsImage summary={viewModel.summary} boardRef={boardRef} />
+          </Box>
+        )}
+        <Box sx={{ position: 'relative', zIndex: 1, minHeight: '100%' }}>
+          {tab === 0 ? <StatisticsTab summary={viewModel.summary} /> : <LeaderboardsTab boards={viewModel.summary.boards} documentsKey={viewModel.shownKey} empty={viewModel.shown.length === 0} />}
+        </Box>
+        <ShareOverlay open={sharing} />
+      </>
+    );
   }
 
   return (
@@ -127,7 +146,7 @@ export function WlGlobalStatsPage({ viewModel }: { viewModel: WlGlobalStatsViewM
           <IconButton color="inherit" data-testid="community-filter" aria-label="filter" disabled={!canFilter} onClick={() => void showFilterSheet()}>
             <FilterList />
           </IconButton>
-          <IconButton color="inherit" data-testid="share-action" aria-label="share" disabled>
+          <IconButton color="inherit" data-testid="share-action" aria-label="share" disabled={!viewModel.loaded || sharing} onClick={share}>
             <Share />
           </IconButton>
         </>

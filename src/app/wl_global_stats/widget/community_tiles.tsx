@@ -153,10 +153,10 @@ export function LongestStreakCounter({ streaks }: { streaks: { win: number; loss
   );
 }
 
-export function StreaksGrid({ windows }: { windows: WindowFigure[] }) {
+export function StreaksGrid({ windows, height = 225 }: { windows: WindowFigure[]; height?: number }) {
   const s = useS();
   return (
-    <Box sx={{ height: 225 }}>
+    <Box sx={{ height }}>
       <OuterCard testId="streaks-grid">
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <Strip title={s.averageWins} />

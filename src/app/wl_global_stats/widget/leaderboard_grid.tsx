@@ -31,7 +31,11 @@ export function NameCell({ player, width }: { player: LeaderboardPlayer; width: 
   );
 }
 
-const countCell = (compact: boolean) => (value: number) => (compact ? roundNumber(value) : String(value));
+/** A count or ratio cell's text: compact counts on the scorers and assists boards, plain on the others. */
+export function boardCellText(kind: BoardKind, field: 'goal' | 'assist' | 'wl' | 'mvp' | 'ratio', row: BoardRow): string {
+  if (field === 'ratio') return ratioText(row.ratio);
+  return kind === 'scorers' || kind === 'assist' ? roundNumber(row[field]) : String(row[field]);
+}
 
 /** The columns of each board; every header but the name sorts ascending, then descending. */
 export function boardColumns(kind: BoardKind, s: ReturnType<typeof useS>, nameWidth?: number): GridColDef<BoardRow>[] {
@@ -53,7 +57,7 @@ export function boardColumns(kind: BoardKind, s: ReturnType<typeof useS>, nameWi
     headerAlign: 'center',
     flex: flex ? 1 : undefined,
     minWidth: 70,
-    renderCell: ({ row }) => countCell(compact && field !== 'wl')(row[field]),
+    renderCell: ({ row }) => boardCellText(kind, field, row),
   });
   const ratio: GridColDef<BoardRow> = {
     field: 'ratio',
@@ -62,7 +66,7 @@ export function boardColumns(kind: BoardKind, s: ReturnType<typeof useS>, nameWi
     headerAlign: 'center',
     minWidth: 70,
     sortComparator: compareRatios,
-    renderCell: ({ row }) => ratioText(row.ratio),
+    renderCell: ({ row }) => boardCellText(kind, 'ratio', row),
   };
   switch (kind) {
     case 'scorers':
