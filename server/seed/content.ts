@@ -550,14 +550,22 @@ function wlStatsDocument(wl: number): DataMap {
     const level = Math.min(10, Math.max(0, Math.round(5 + (random.next() + random.next() - 1) * 6)));
     placement[`level_${level}`]! += 1;
   }
-  const pool = players.filter((_, index) => (index + wl) % 9 === 0).slice(0, 24);
+  // Twelve regulars in every WL, so their rows merge across documents, one of them also in a
+  // special version (a second key with the same base id), and rotating others.
+  const special = specialPlayers[0]!;
+  const regulars = [basePlayers.find((player) => player.baseId === special.baseId)!, special, ...basePlayers.filter((player) => player.baseId !== special.baseId).slice(0, 10)];
+  const rotating = players.filter((player, index) => (index + wl) % 9 === 0 && !regulars.includes(player)).slice(0, 12);
+  const pool = [...regulars, ...rotating];
   const board = (counts: (player: PlayerIdentity) => DataMap, withResource = true) =>
     Object.fromEntries(pool.map((player) => [String(player.resourceId), leaderboardEntry(player, counts(player), withResource)]));
+  // The first regular passes 10,000 goals over the ten WLs: the boards' compact counts.
+  const goals = (player: PlayerIdentity) => (player === regulars[0] ? random.int(1100, 1300) : random.int(40, 900));
   const windows = ['0_5', '5_10', '10_15', '15_20', '0_10', '10_20'] as const;
   const averages: DataMap = {};
   for (const window of windows) {
     const [from, to] = window.split('_').map(Number) as [number, number];
-    const counter = numberOfWl - random.int(0, 20);
+    // No WL of the first weekend reached its last five matches: a window without a counter.
+    const counter = wl === 1 && window === '15_20' ? 0 : numberOfWl - random.int(0, 20);
     averages[`avg_win_${window}`] = Math.round(counter * (to - from) * (0.5 + random.next() * 0.15));
     averages[`avg_win_${window}_counter`] = counter;
   }
@@ -587,7 +595,7 @@ function wlStatsDocument(wl: number): DataMap {
     stop_at_14: random.int(10, 40),
     ...averages,
     placement_map: placement,
-    scorers: board(() => ({ goal: random.int(40, 900), used: random.int(5, 120) })),
+    scorers: board((player) => ({ goal: goals(player), used: random.int(5, 120) })),
     assist: board(() => ({ assist: random.int(20, 500), used: random.int(5, 120) })),
     mvp: board(() => ({ mvp: random.int(5, 200) }), false),
     super_sub: board(() => ({ goal: random.int(0, 60), assist: random.int(0, 40) })),
@@ -612,7 +620,7 @@ export function contentDocuments(edition: string, now: number): SeedDocument[] {
     ...each('objectives', objectiveGroups, (_group, index) => 7001 + index, (group, index) => objectiveDocument(group, now, index)),
     ...each('evolutions', evolutionPlans, (_plan, index) => 601 + index, (plan, index) => evolutionDocument(plan, now, index)),
     { path: `${root}/cheapest_by_rating/all`, data: cheapestByRating() },
-    ...each('wl_stats', [1, 2, 3, 4, 5, 6, 7, 8], (wl) => wl, (wl) => wlStatsDocument(wl)),
+    ...each('wl_stats', [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], (wl) => wl, (wl) => wlStatsDocument(wl)),
   ];
 }
 
