@@ -113,6 +113,7 @@ test('share: one PNG of the 1300 board at pixel ratio 3, named global_stats_, wi
   await page.getByTestId('share-action').click();
   await expect(page.getByTestId('share-overlay')).toBeVisible();
   await expect(page.getByTestId('share-action')).toBeDisabled();
+  await page.getByTestId('share-action').dispatchEvent('click');
   await expect(page.getByTestId('wl-global-stats-image')).toHaveCount(1);
   const images = page.getByTestId('wl-global-stats-image').locator('img');
   await expect.poll(() => images.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
@@ -121,10 +122,31 @@ test('share: one PNG of the 1300 board at pixel ratio 3, named global_stats_, wi
   const shared = () => page.evaluate(() => (window as unknown as { sharedFiles: Shared[] }).sharedFiles);
   await expect.poll(async () => (await shared()).length, { timeout: 15_000 }).toBe(1);
   await expect(page.getByTestId('share-overlay')).toHaveCount(0);
+  await page.waitForTimeout(3500);
+  expect(await shared()).toHaveLength(1);
   const [file] = await shared();
   expect(file).toMatchObject({ type: 'image/png', width: 3900, height: 3900 });
   expect(file.name).toMatch(/^global_stats_\d{16}\.png$/);
   expect(file.text).toMatch(/^Check my ORVO WL! Get the app /);
   await (await import('node:fs/promises')).writeFile('test-results/screens/wl-global-stats-board.png', Buffer.from(file.base64, 'base64'));
   await expect.poll(() => eventsNamed(account.uid, 'wl_global_stats_export')).toBe(1);
+});
+
+test('a refused read shows the error with Retry, which reads again and shows the figures', async ({ page }) => {
+  const documents = await seededStats();
+  await signInPastTutorial(page, backend);
+  let refuse = true;
+  await page.route('**/api/v1/query', async (route) => {
+    const body = route.request().postDataJSON() as { collection?: string; path?: string } | null;
+    if (refuse && JSON.stringify(body ?? {}).includes('wl_stats')) return route.abort();
+    return route.fallback();
+  });
+  await page.locator('[data-section="global_stats_section_state"]').click();
+  await expect(page.getByTestId('community-error')).toBeVisible();
+  await expect(page.getByTestId('share-action')).toBeDisabled();
+  await expect(page.getByTestId('community-filter')).toBeDisabled();
+  refuse = false;
+  await page.getByTestId('community-retry').click();
+  await expectFigures(page, documents);
+  await expect(page.getByTestId('share-action')).toBeEnabled();
 });
