@@ -164,7 +164,7 @@ test('a fixture edition: the records of the archived WLs only; the filter; the s
   expect((await shared(page))[0]).toMatchObject({ files: 1, width: 3150, height: 3150 });
 });
 
-test('states: a refused read shows the error and Retry the tiles; an edition-21 fixture fills its tab; a playoff badge on its tab', async ({ page }) => {
+test('states: a held match read keeps the spinner, a refused read shows the error and Retry the tiles with the playoff badge; an edition-21 fixture fills its tab', async ({ page }) => {
   const account = await signInPastTutorial(page, backend);
   const area21 = `users/${account.uid}`;
   const playoffs = `users/${account.uid}/version/orvo24`;
@@ -175,23 +175,40 @@ test('states: a refused read shows the error and Retry the tiles; an edition-21 
     { ...league(playoffs, 'playoff', 3, 2, 9, 1), path: `${playoffs}/playoff/playoff_3` },
     game(playoffs, 'playoff_games', 3, 1, 3, 1, saturday),
   ]);
-  let refuse = true;
-  await page.route('**/api/v1/query', (route) => (refuse ? route.fulfill({ status: 503, body: '{"error":"unavailable"}' }) : route.fallback()));
+  // The match read held: the spinner stays, filter and share disabled. Then a refused read.
+  let mode: 'hold' | 'refuse' | 'pass' = 'hold';
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/query', async (route) => {
+    if (mode === 'hold' && (route.request().postData() ?? '').includes('/games')) await held;
+    if (mode === 'refuse') return route.fulfill({ status: 503, body: '{"error":"unavailable"}' });
+    return route.fallback();
+  });
   await openRecords(page);
+  await expect(page.getByTestId('record-spinner')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('record-spinner')).toBeVisible();
+  await expect(page.getByTestId('record-filter')).toBeDisabled();
+  await expect(page.getByTestId('record-share')).toBeDisabled();
+  mode = 'pass';
+  release();
+  await expect(page.getByTestId('best-wl-number')).toHaveText('WL 12');
+  await expect(page.getByTestId('record-share')).toBeEnabled();
+
+  mode = 'refuse';
+  await page.getByTestId('record-tab-po24').click();
   await expect(page.getByTestId('record-error')).toBeVisible();
   await expect(page.getByTestId('record-filter')).toBeDisabled();
   await expect(page.getByTestId('record-share')).toBeDisabled();
-  refuse = false;
+  mode = 'pass';
   await page.getByTestId('record-retry').click();
-  await expect(page.getByTestId('best-wl-number')).toHaveText('WL 12');
+  await expect(page.getByTestId('best-wl-number')).toHaveText('WL 3');
+  await expect(page.getByTestId('best-wl').getByTestId('tile-picture')).toHaveAttribute('src', /playoff\/level_2\.png$/);
   await expect(page.getByTestId('record-share')).toBeEnabled();
 
   await page.getByTestId('record-tab-wl21').click();
   await expect(page.locator('[data-testid="record-page"][data-key="wl21"]')).toBeVisible();
   await expect(page.getByTestId('best-wl-score')).toHaveText('18 - 2');
-  await page.getByTestId('record-tab-po24').click();
-  await expect(page.getByTestId('best-wl-number')).toHaveText('WL 3');
-  await expect(page.getByTestId('best-wl').getByTestId('tile-picture')).toHaveAttribute('src', /playoff\/level_2\.png$/);
   await page.getByTestId('record-tab-po22').click();
   await expect(page.getByTestId('archive-more-wl')).toBeVisible();
   await expect(page.getByTestId('record-share')).toBeDisabled();
