@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, Tab, Tabs } from '@mui/material';
 import { appGradient } from '../../constants/colors.ts';
 import { Styles, oswald } from '../../constants/styles.ts';
@@ -39,7 +39,7 @@ export function PlayersStatsPage({ games, players }: { games: readonly Game[]; p
   return <WlPlayersStatsPage players={players} games={games} openDetails={false} />;
 }
 
-function Centred({ children }: { children: React.ReactNode }) {
+function Centred({ children }: { children: ReactNode }) {
   return <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center', justifyContent: 'center', textAlign: 'center', p: 3 }}>{children}</Box>;
 }
 
