@@ -26,7 +26,9 @@ export class WlGlobalStatsViewModel extends ChangeNotifier {
     return !this.loading && this.error === undefined;
   }
 
+  /** One read at a time: a second call while one runs (a remounted page, a double tap on Retry) starts none. */
   async initCollections(): Promise<void> {
+    if (this.loading) return;
     this.loading = true;
     this.error = undefined;
     this.notifyListeners();
