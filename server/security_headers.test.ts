@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inlineHashes } from './security_headers.ts';
+import { inlineHashes, removerOriginOf } from './security_headers.ts';
 import { startTestServer, type TestServer } from './testing/test_server.ts';
 
 const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
@@ -68,6 +68,34 @@ describe('the security headers', () => {
       expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
       expect(response.headers.get('x-frame-options')).toBe('DENY');
     }
+  });
+
+  it('let the pages served after config/general names a background-removal service call its origin, and only those', async () => {
+    const { host } = new URL(server.url);
+    const connectSources = async (path: string) => policyOf(await fetch(server.url + path)).get('connect-src');
+    const general = server.app.documents.get('config/general')!.data;
+    const withRemover = (address: unknown) => server.app.documents.commit([{ op: 'set', path: 'config/general', data: { ...general, url_background_remover: address } }]);
+    const seeded = await connectSources('/');
+    try {
+      withRemover('https://remover.example:8443/api/remove?size=full');
+      expect(await connectSources('/')).toEqual([...seeded!, 'https://remover.example:8443']);
+      expect(await connectSources('/api/v1/health')).toEqual(seeded);
+      withRemover("https://remover.example 'unsafe-eval'");
+      expect(await connectSources('/')).toEqual(seeded);
+    } finally {
+      server.app.documents.commit([{ op: 'set', path: 'config/general', data: general }]);
+    }
+    expect(seeded).toEqual(["'self'", `ws://${host}`, 'https://content.example', 'https://clock.example', 'wss://content.example', 'wss://clock.example']);
+  });
+
+  it.each<[unknown, string | undefined]>([
+    ['http://127.0.0.1:9000/remove', 'http://127.0.0.1:9000'],
+    ['', undefined],
+    ['javascript:alert(1)', undefined],
+    ['not an address', undefined],
+    [42, undefined],
+  ])('take the origin of the removal address %s', (address, origin) => {
+    expect(removerOriginOf(address)).toBe(origin);
   });
 
   it('keep the placeholder pictures readable from any origin, and the API answers unsniffed', async () => {

@@ -39,12 +39,28 @@ function readBuildOrigins(appDir: string | undefined): string[] {
 }
 
 /**
+ * The origin of the background-removal service an address names, for the app's calls to it;
+ * none for an empty address or one that is not plain http(s).
+ */
+export function removerOriginOf(address: unknown): string | undefined {
+  if (typeof address !== 'string' || address === '') return undefined;
+  try {
+    const { protocol, origin } = new URL(address);
+    return (protocol === 'https:' || protocol === 'http:') && /^https?:\/\/[^/\s;']+$/.test(origin) ? origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * The security headers of every answer (`@fastify/helmet`): the app's content security policy,
  * no sniffing of types, no framing by any page, no referrer. The policy lets the app load what
  * it loads: its own scripts, workers, styles (its components write them at run time) and fonts,
  * pictures and calls to the origins its build's address settings name (the content server, the
- * bucket, the time servers), and WebSockets to its own origin. Inline scripts of the shell are
- * allowed by their hashes; the server's own pages set a stricter policy of their own.
+ * bucket, the time servers), calls to the background-removal service that config/general names
+ * when the page is served (a deployment sets it at run time), and WebSockets to its own origin.
+ * Inline scripts of the shell are allowed by their hashes; the server's own pages set a
+ * stricter policy of their own.
  */
 export async function registerSecurityHeaders(app: FastifyInstance, shell: string | undefined): Promise<void> {
   const { publicUrl, appDir } = app.settings;
@@ -55,6 +71,11 @@ export async function registerSecurityHeaders(app: FastifyInstance, shell: strin
   const ownSockets = (request: IncomingMessage) => {
     const host = request.headers.host;
     return `${https ? 'wss' : 'ws'}://${host !== undefined && /^[\w.:[\]-]+$/.test(host) ? host : new URL(publicUrl).host}`;
+  };
+  // Read at each page the server sends; the answers of the interface run no code.
+  const removerOrigin = (request: IncomingMessage) => {
+    if (request.url?.startsWith('/api/')) return '';
+    return removerOriginOf(app.documents.get('config/general')?.data.url_background_remover) ?? '';
   };
   await app.register(helmet, {
     global: true,
@@ -67,7 +88,7 @@ export async function registerSecurityHeaders(app: FastifyInstance, shell: strin
         'img-src': ["'self'", 'data:', 'blob:', ...origins],
         'font-src': ["'self'", 'data:'],
         'media-src': ["'self'", 'blob:'],
-        'connect-src': ["'self'", ownSockets, ...origins, ...socketOrigins],
+        'connect-src': ["'self'", ownSockets, ...origins, ...socketOrigins, removerOrigin],
         'worker-src': ["'self'"],
         'manifest-src': ["'self'"],
         'object-src': ["'none'"],

@@ -9,8 +9,9 @@ export const bottomSheetMaxHeight = 'calc(100dvh * 9 / 16)';
  * Opens a modal bottom sheet over the current screen on the root navigator's overlays;
  * resolves with the value it is closed with (none for back or a tap outside). `height` is the
  * sheet's own height, no more than `maxHeight` (9/16 of the screen unless the sheet lifts it);
- * `topRadius` rounds its top corners. A sheet with `dismissOnTapOutside` false stays open at a
- * tap outside it; the back action still closes it.
+ * `topRadius` rounds its top corners; a `transparent` sheet draws no surface of its own (its
+ * content draws one). A sheet with `dismissOnTapOutside` false stays open at a tap outside it;
+ * the back action still closes it.
  */
 export function showModalBottomSheet<T = unknown>(
   build: (close: (value?: T) => void) => ReactNode,
@@ -19,7 +20,8 @@ export function showModalBottomSheet<T = unknown>(
     maxHeight = bottomSheetMaxHeight,
     topRadius,
     dismissOnTapOutside = true,
-  }: { height?: number | string; maxHeight?: string; topRadius?: number; dismissOnTapOutside?: boolean } = {},
+    transparent = false,
+  }: { height?: number | string; maxHeight?: string; topRadius?: number; dismissOnTapOutside?: boolean; transparent?: boolean } = {},
 ): Promise<T | undefined> {
   return rootNavigator.showOverlay<T>((close) => (
     <Drawer
@@ -30,7 +32,16 @@ export function showModalBottomSheet<T = unknown>(
       }}
       slotProps={{
         paper: {
-          sx: { height, maxHeight, display: 'flex', flexDirection: 'column', overflow: 'hidden', borderTopLeftRadius: topRadius, borderTopRightRadius: topRadius },
+          sx: {
+            height,
+            maxHeight,
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
+            borderTopLeftRadius: topRadius,
+            borderTopRightRadius: topRadius,
+            ...(transparent ? { background: 'transparent', boxShadow: 'none' } : {}),
+          },
         },
       }}
     >

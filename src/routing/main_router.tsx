@@ -293,6 +293,11 @@ const pages: Pages = {
     () => import('../app/evolution_notification/evolution_detail_page.tsx'),
     ({ EvolutionDetailPage }, { evolution, sequenceOfEvolutedPlayers }) => <EvolutionDetailPage evolution={evolution} sequenceOfEvolutedPlayers={sequenceOfEvolutedPlayers} />,
   ),
+  '/card-creator-page': lazyPage(() => import('../app/card_creator/card_creator_page.tsx'), ({ CardCreatorPage }) => <CardCreatorPage.create />),
+  '/card-creator-cropper': lazyPage(
+    () => import('../app/card_creator/card_creator_cropper.tsx'),
+    ({ CardCreatorCropper }, { file, onImagePicked }) => <CardCreatorCropper file={file} onImagePicked={onImagePicked} />,
+  ),
   '/fullscreen-images': lazyPage(
     () => import('../common_widgets/gallery_photo_view.tsx'),
     ({ GalleryPhotoView }, { initialIndex, urlList }) => <GalleryPhotoView initialIndex={initialIndex} urlList={urlList} />,

@@ -6,6 +6,7 @@ import { showSnackMessage } from '../common_widgets/snack_message.tsx';
 import { ShareReadyDialog } from '../common_widgets/share_ready_dialog.tsx';
 import { rootNavigator } from '../routing/navigator.ts';
 import { captureToPng } from '../utils/capture_image.ts';
+import { epochMicroseconds } from '../utils/formats.ts';
 
 /** Every board is drawn at 3 pixels a point, whatever the screen: the 1050 board is 3150 pixels wide. */
 export const sharePixelRatio = 3;
@@ -14,12 +15,12 @@ export const sharePixelRatio = 3;
 export const captureDelayMs = 3000;
 
 /** The board's prefix ("result", "global_stats"), "_" and the time in microseconds since the epoch: a new name at every share. */
-export function shareFileName(prefix = 'result', now = performance.timeOrigin + performance.now()): string {
-  return `${prefix}_${Math.round(now * 1000)}.png`;
+export function shareFileName(prefix = 'result', now?: number): string {
+  return `${prefix}_${epochMicroseconds(now)}.png`;
 }
 
 /** The PNG of a data address as a file; decoded here, since the page's security policy lets no fetch read a data address. */
-function pngFile(dataAddress: string, prefix?: string): File {
+export function pngFile(dataAddress: string, prefix?: string): File {
   const binary = atob(dataAddress.slice(dataAddress.indexOf(',') + 1));
   const bytes = new Uint8Array(binary.length);
   for (let index = 0; index < binary.length; index++) bytes[index] = binary.charCodeAt(index);

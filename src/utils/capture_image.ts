@@ -30,13 +30,19 @@ function dataAddressOf(src: string): Promise<string | undefined> {
 
 /**
  * The element as a PNG data address, drawn with its pictures (from any origin that allows
- * reading them) and the page's fonts. It draws a copy beside the page, so what is on screen
- * never changes; a picture that cannot be read is left out.
+ * reading them), its canvases and the page's fonts. It draws a copy beside the page, so what
+ * is on screen never changes; a picture that cannot be read is left out.
  */
 export async function captureToPng(element: HTMLElement, { pixelRatio = window.devicePixelRatio }: { pixelRatio?: number } = {}): Promise<string> {
   const holder = document.createElement('div');
   Object.assign(holder.style, { position: 'fixed', left: '-100000px', top: '0', width: `${element.offsetWidth}px`, height: `${element.offsetHeight}px`, pointerEvents: 'none' });
   const copy = element.cloneNode(true) as HTMLElement;
+  // A copied canvas is blank: it takes the drawing of its original.
+  const canvases = element.querySelectorAll('canvas');
+  copy.querySelectorAll('canvas').forEach((canvas, index) => {
+    const original = canvases[index]!;
+    if (original.width > 0 && original.height > 0) canvas.getContext('2d')?.drawImage(original, 0, 0);
+  });
   holder.append(copy);
   document.body.append(holder);
   try {

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../generated/l10n.ts';
 import {
+  epochMicroseconds,
   formatDateWithTime,
   formatDatetime,
   getRemainingTime,
   getRemainingTimeDuration,
   getUnlockWithinTime,
+  localIsoWithMicroseconds,
   roundCosts,
   roundNumber,
 } from './formats.ts';
@@ -22,6 +24,19 @@ describe('date formats', () => {
     expect(formatDatetime(new Date(2024, 2, 5))).toBe('05-03-2024');
     expect(formatDateWithTime(new Date(2024, 2, 5, 9, 7))).toBe('05-03-2024 09:07');
     expect(formatDateWithTime(new Date(2023, 11, 31, 23, 59))).toBe('31-12-2023 23:59');
+  });
+});
+
+describe('the microsecond clock and its local ISO form', () => {
+  it('counts whole microseconds since the epoch', () => {
+    expect(epochMicroseconds(1_714_567_512_345.5)).toBe(1_714_567_512_345_500);
+    expect(String(epochMicroseconds())).toMatch(/^\d{16}$/);
+  });
+
+  it('writes the local time with six digits of fraction, without zone', () => {
+    const local = new Date(2024, 4, 1, 13, 45, 12).getTime();
+    expect(localIsoWithMicroseconds(local * 1000 + 345_678)).toBe('2024-05-01T13:45:12.345678');
+    expect(localIsoWithMicroseconds(new Date(2024, 0, 2, 3, 4, 5).getTime() * 1000 + 7)).toBe('2024-01-02T03:04:05.000007');
   });
 });
 

@@ -21,6 +21,18 @@ export function formatDateWithTime(date: Date): string {
   return `${formatDatetime(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
+/** The clock in whole microseconds since the epoch (the page's high-resolution clock). */
+export function epochMicroseconds(now = performance.timeOrigin + performance.now()): number {
+  return Math.floor(now * 1000);
+}
+
+/** The local time of a moment in microseconds since the epoch, in ISO form without zone: "2024-05-01T13:45:12.345678". */
+export function localIsoWithMicroseconds(microseconds: number): string {
+  const date = new Date(Math.floor(microseconds / 1000));
+  const fraction = pad(((microseconds % 1_000_000) + 1_000_000) % 1_000_000, 6);
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${fraction}`;
+}
+
 /** The time left until `end` in its largest whole unit (each a total, truncated toward zero), or `none`. */
 function largestUnitLeft(end: Date, texts: { day: (n: number) => string; hour: (n: number) => string; minute: (n: number) => string; none: string }): string {
   const left = end.getTime() - Date.now();

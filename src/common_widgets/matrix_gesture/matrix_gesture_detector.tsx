@@ -78,10 +78,11 @@ export function MatrixGestureDetector({
     return [(x - rect.left) * sx, (y - rect.top) * sy];
   };
 
+  // The matrix works in the box's own units, so the child follows the fingers also in a box an ancestor scales.
   const begin = () => {
     const start = positions();
     gesture.current = { start };
-    matrix.current!.onScaleStart(focalPointOf(start));
+    matrix.current!.onScaleStart(toLocal(focalPointOf(start)));
   };
 
   const end = () => {
@@ -94,9 +95,9 @@ export function MatrixGestureDetector({
     const started = gesture.current;
     if (started === undefined) return;
     const now = positions();
-    const focalPoint = focalPointOf(now);
+    const focalPoint = toLocal(focalPointOf(now));
     const { scale, rotation } = scaleAndRotation(started.start, now);
-    const result: MatrixUpdate = matrix.current!.onScaleUpdate({ focalPoint, localFocalPoint: toLocal(focalPoint), scale, rotation });
+    const result: MatrixUpdate = matrix.current!.onScaleUpdate({ focalPoint, localFocalPoint: focalPoint, scale, rotation });
     onMatrixUpdate(result.matrix, result.translationDelta, result.scaleDelta, result.rotationDelta);
   };
 

@@ -18,7 +18,7 @@ export interface CardLoad {
 const samePlayer = (a: BasePlayer | undefined, b: BasePlayer | undefined) => (a === undefined || b === undefined ? a === b : a.equals(b));
 
 /** Every load sets all three anew, so a badge of an earlier player never stays behind. */
-function badgeAddresses(player: BasePlayer): Omit<CardLoad, 'rarity'> {
+function badgeAddresses(player: Pick<BasePlayer, 'clubId' | 'nationId' | 'leagueId'>): Omit<CardLoad, 'rarity'> {
   const address = (id: string | undefined, type: string) => {
     const present = presentId(id);
     return present === undefined ? undefined : ContentUrls.getCNLImageUrl(present, type);
@@ -29,12 +29,20 @@ function badgeAddresses(player: BasePlayer): Omit<CardLoad, 'rarity'> {
 /**
  * Loads what the card of `player` needs: undefined until it is read. A record equal to the one
  * loaded keeps the load (no spinner, no read); another one reads again, and a read started for
- * an earlier player is dropped when it ends.
+ * an earlier player is dropped when it ends. With `loadedRarity` (null for none) the caller has
+ * the rarity already: nothing is read and the load is there at once, the badges following the
+ * record's ids.
  */
-export function useCardLoad(player: BasePlayer | undefined): CardLoad | undefined {
+export function useCardLoad(player: BasePlayer | undefined, loadedRarity?: Rarity | null): CardLoad | undefined {
   const database = useFirestoreDatabase();
-  const [loading, setLoading] = useState(player);
-  if (loading !== player && !samePlayer(loading, player)) setLoading(player);
+  const toRead = loadedRarity === undefined ? player : undefined;
+  const [loading, setLoading] = useState(toRead);
+  if (loading !== toRead && !samePlayer(loading, toRead)) setLoading(toRead);
+  const [clubId, nationId, leagueId] = [player?.clubId, player?.nationId, player?.leagueId];
+  const given = useMemo(
+    () => (loadedRarity === undefined ? undefined : { rarity: loadedRarity ?? undefined, ...badgeAddresses({ clubId, nationId, leagueId }) }),
+    [loadedRarity, clubId, nationId, leagueId],
+  );
   const [loaded, setLoaded] = useState<{ player: BasePlayer; load: CardLoad }>();
   useEffect(() => {
     if (loading === undefined) return;
@@ -48,6 +56,7 @@ export function useCardLoad(player: BasePlayer | undefined): CardLoad | undefine
       current = false;
     };
   }, [loading, database]);
+  if (given !== undefined) return given;
   if (loading === undefined) return {};
   return loaded?.player === loading ? loaded.load : undefined;
 }

@@ -15,9 +15,14 @@ export function cardName(name: string | undefined): string {
 const goalkeeperLabels = ['DIV', 'HAN', 'KIC', 'REF', 'SPE', 'POS'] as const;
 const outfieldLabels = ['PAC', 'SHO', 'PAS', 'DRI', 'DEF', 'PHY'] as const;
 
+/** The labels of the six face attributes (pace, shooting, passing, dribbling, defending, physicality) for a position. */
+export function faceLabels(position: string | undefined): readonly string[] {
+  return position === 'GK' ? goalkeeperLabels : outfieldLabels;
+}
+
 /** The six face attributes with their labels; a goalkeeper keeps his six in the same fields. */
 export function faceAttributes(player: PlayerFull): { label: string; value: string }[] {
-  const labels = player.position === 'GK' ? goalkeeperLabels : outfieldLabels;
+  const labels = faceLabels(player.position);
   const values = [player.pace, player.shoot, player.passing, player.dribbling, player.defending, player.physicality];
   return labels.map((label, index) => ({ label, value: values[index] === undefined ? '-' : String(values[index]) }));
 }

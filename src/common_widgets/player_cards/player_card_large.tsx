@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { CircularProgress } from '@mui/material';
 import { argbToCss } from '../../constants/colors.ts';
 import type { PlayerFull } from '../../models/player_full.ts';
+import type { Rarity } from '../../models/rarity.ts';
 import { settings } from '../../settings.ts';
 import { CardFrame } from './card_frame.tsx';
 import { BadgeRow, CardPicture, HeaderColumn, type BadgeRowLayout, type PictureLayout } from './card_layers.tsx';
@@ -32,11 +33,13 @@ export interface PlayerCardLargeProps {
   showAppBadge?: boolean;
   /** A layer the caller places on the card, positioned absolutely in the 200 × 280 frame. */
   customImageWidget?: ReactNode;
+  /** The record's rarity as the caller has it already (null for none): the card reads nothing and never shows its spinner. */
+  rarity?: Rarity | null;
 }
 
 /** The full card of a player in the colours of its rarity, 200 × 280 scaled to fit its box. */
-export function PlayerCardLarge({ player, showPlayerImage = true, showAppBadge = false, customImageWidget }: PlayerCardLargeProps) {
-  const load = useCardLoad(player);
+export function PlayerCardLarge({ player, showPlayerImage = true, showAppBadge = false, customImageWidget, rarity }: PlayerCardLargeProps) {
+  const load = useCardLoad(player, rarity);
   const look = useCardLook(player, load?.rarity, 'big');
   if (load === undefined) {
     return (

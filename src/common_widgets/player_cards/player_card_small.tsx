@@ -32,6 +32,8 @@ export interface PlayerCardSmallProps {
   customImageWidget?: ReactNode;
   showAppBadge?: boolean;
   showPlayerImage?: boolean;
+  /** The record's rarity as the caller has it already (null for none): the card reads nothing and never shows its spinner. */
+  rarity?: Rarity | null;
 }
 
 /**
@@ -43,8 +45,8 @@ export function PlayerCardSmall(props: PlayerCardSmallProps) {
   return <SmallCard key={props.player?.resourceId} {...props} />;
 }
 
-function SmallCard({ player, badge, customImageWidget, showAppBadge = false, showPlayerImage = true }: PlayerCardSmallProps) {
-  const load = useCardLoad(player);
+function SmallCard({ player, badge, customImageWidget, showAppBadge = false, showPlayerImage = true, rarity }: PlayerCardSmallProps) {
+  const load = useCardLoad(player, rarity);
   const look = useCardLook(player, load?.rarity, 'small');
   return (
     <CardFrame width={smallCardWidth} height={smallCardHeight}>

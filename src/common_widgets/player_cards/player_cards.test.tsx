@@ -118,6 +118,22 @@ describe.each(cards)('%s loading', (_name, draw, size) => {
     expect(screen.getByText('84')).toBeTruthy();
   });
 
+  it('given its rarity, reads nothing and draws every new record at once; the badges follow the ids, null draws without rarity', async () => {
+    const given = rarity(1, 'given');
+    const drawGiven = (player: PlayerFull, loaded: Rarity | null) =>
+      size === 'big' ? <PlayerCardLarge player={player} rarity={loaded} /> : <PlayerCardSmall player={player} rarity={loaded} />;
+    const view = render(<ServiceTestProviders database={database}>{drawGiven(card(), given)}</ServiceTestProviders>);
+    expect(spinner()).toBeNull();
+    expect(backgrounds(view.container)).toEqual([`given-${size}.png`]);
+    view.rerender(<ServiceTestProviders database={database}>{drawGiven(card({ rating: 75, clubId: '2002' }), given)}</ServiceTestProviders>);
+    expect(spinner()).toBeNull();
+    expect(screen.getByText('75')).toBeTruthy();
+    expect(badges(view.container)).toContain(`${settings.contentBase}orvo/items/images/mobile/clubs/normal/2002.png`);
+    view.rerender(<ServiceTestProviders database={database}>{drawGiven(card({ rarityId: 0 }), null)}</ServiceTestProviders>);
+    expect(backgrounds(view.container)).toEqual([settings.defaultCardBackgroundUrl]);
+    expect(database.reads).toEqual([]);
+  });
+
   it('sets every badge anew: no club badge after a player with a club, none for an id "null"', async () => {
     const view = mount(card());
     await database.reads[0]!.answer(rarity(1, 'gold'));

@@ -78,6 +78,8 @@ function cardOf({ failCompressions = 0 } = {}) {
       return new Blob(['small'], { type: 'image/jpeg' });
     },
     rotate: () => Promise.reject(new Error('not used')),
+    size: () => Promise.reject(new Error('not used')),
+    edit: () => Promise.reject(new Error('not used')),
   };
   let clock = new Date(2024, 4, 4, 10, 11, 12, 345).getTime();
   const failures: unknown[] = [];
@@ -185,7 +187,7 @@ describe('an upload card', () => {
 
   it('delete empties the address and the mark', () => {
     const game = matchOf({ matchFactsPhoto: 'https://files/old' });
-    const stored = new UploadStatsCardViewModel('matchFacts', game, 'ann', testAppConfig(), { storage: new FakeStorage(), imageTools: { compress: async (blob) => blob, rotate: async (blob) => blob } });
+    const stored = new UploadStatsCardViewModel('matchFacts', game, 'ann', testAppConfig(), { storage: new FakeStorage(), imageTools: { compress: async (blob) => blob, rotate: async (blob) => blob, size: async () => ({ width: 1, height: 1 }), edit: async (blob) => blob } });
     expect(stored.currentAddress).toBe('https://files/old');
     stored.deleteImage();
     expect({ address: stored.currentAddress, field: game.matchFactsPhoto, pending: game.isPendingUpload() }).toEqual({ address: '', field: '', pending: false });
