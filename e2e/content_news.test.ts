@@ -157,8 +157,11 @@ test.describe('store packs', () => {
     await ended.getByTestId('expandable-header').click();
     await expect(ended.getByTestId('store-pack-odds')).toHaveText(/^Special card - \d%\n86\+ rated player - 1 in 12\n83\+ rated player - 1 in 3\n$/);
     await expect(ended.getByTestId('store-pack-availability')).toHaveText(/^Has been available from \d\d-\d\d-\d{4} \d\d:\d\d to \d\d-\d\d-\d{4} \d\d:\d\d$/);
-    await ended.getByTestId('store-pack-availability').scrollIntoViewIfNeeded();
-    await expect(ended.getByTestId('store-pack-availability')).toBeInViewport({ ratio: 1 });
+    // The card is still opening: scroll again until its last line stands whole in view.
+    await expect(async () => {
+      await ended.getByTestId('store-pack-availability').scrollIntoViewIfNeeded();
+      await expect(ended.getByTestId('store-pack-availability')).toBeInViewport({ ratio: 1 });
+    }).toPass({ timeout: 10_000 });
     await shot(page, 'store-pack-expired');
   });
 
@@ -214,8 +217,9 @@ test.describe('new players', () => {
 
     // A card opens the details sheet; closing it leaves the grid where it was.
     const scrollTop = () => scroller(page).evaluate((element) => (element.querySelector('[data-virtuoso-scroller]') ?? element).scrollTop);
-    const cell = cells(page).last();
-    const name = (await cell.getAttribute('data-name'))!;
+    // The last mounted cell now; held by its name, as the list may mount more before the tap.
+    const name = (await cells(page).last().getAttribute('data-name'))!;
+    const cell = cells(page).and(page.locator(`[data-name="${name}"]`)).first();
     await cell.getByTestId('new-player-card').click();
     const close = page.getByRole('button', { name: 'close' });
     await expect(close).toBeVisible();
