@@ -36,6 +36,9 @@ export default defineConfig({
           setupFiles: ['src/testing/browser/setup.ts'],
           globalSetup: ['src/testing/browser/global_setup.ts'],
           testTimeout: 20000,
+          // One file at a time: files that share the demo server and the machine's cores, each
+          // with touches and timers of its own, disturb each other when they run side by side.
+          fileParallelism: false,
           browser: {
             enabled: true,
             headless: true,

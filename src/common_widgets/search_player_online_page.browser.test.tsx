@@ -65,6 +65,14 @@ const chain = () => screen.queryAllByTestId('evolution-chain-card');
 const evolutionCards = () => screen.queryAllByTestId('evolution-card');
 const listShown = () => waitFor(() => expect(evolutionCards().length).toBeGreaterThan(1), { timeout: 10000 });
 const levelOf = (card: HTMLElement, level: number) => card.querySelector<HTMLElement>(`[data-testid="evolution-level"][data-level="${level}"]`)!;
+/**
+ * Taps a level card with the element's own click: turned into a locator for a real tap, the
+ * element is named by its texts, which every evolution card of the list shares.
+ */
+async function tapLevel(card: HTMLElement, level: number) {
+  levelOf(card, level).click();
+  await Promise.resolve();
+}
 const done = () => screen.getByTestId('search-done') as HTMLButtonElement;
 
 describe('the player step', () => {
@@ -149,7 +157,7 @@ describe('the evolution step', () => {
     expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
 
     const firstId = first.dataset.evolutionId!;
-    await userEvent.click(levelOf(first, 2));
+    await tapLevel(first, 2);
     await waitFor(() => expect(chain().map((card) => card.dataset.path)).toEqual([`${firstId},1`, '']), { timeout: 10000 });
     await listShown();
     expect(evolutionCards().map((card) => card.dataset.evolutionId)).not.toContain(firstId);
@@ -174,7 +182,7 @@ describe('the evolution step', () => {
     await firstRowsShown();
     await userEvent.click(evolveButtons()[0]!);
     await listShown();
-    await userEvent.click(levelOf(evolutionCards()[0]!, 2));
+    await tapLevel(evolutionCards()[0]!, 2);
     await waitFor(() => expect(chain()).toHaveLength(2), { timeout: 10000 });
 
     // Back through the header ends that chain; another player's chain starts alone.
