@@ -47,7 +47,7 @@ const maxSnapshotBytes = maxBufferedBytes - paceAboveBytes;
 /** What subscriptions follow: one document or one query, with its latest snapshot shared by all of them. */
 interface Target {
   key: string;
-  spec: { doc: string } | { query: Query };
+  watched: { doc: string } | { query: Query };
   subscriptions: Set<Subscription>;
   /** The encoded snapshot after its `{"type":"snapshot","id":n,` head; undefined until first read. */
   body?: Buffer;
@@ -85,7 +85,7 @@ function errorJson(error: unknown) {
     : { code: 'internal', message: 'Internal error' };
 }
 
-const pathOf = (target: Target) => ('doc' in target.spec ? target.spec.doc : target.spec.query.collection);
+const pathOf = (target: Target) => ('doc' in target.watched ? target.watched.doc : target.watched.query.collection);
 
 export function registerListen(app: FastifyInstance, store: SqliteDocumentStore): void {
   const { listenMaxPerSocket, listenMaxPerUser } = app.settings;
@@ -123,13 +123,13 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
     if (expiresAt !== undefined) connection.timer = setTimeout(() => checkSignedIn(connection), Math.max(0, expiresAt - Date.now()));
   };
 
-  const targetOf = (key: string, spec: Target['spec']): Target => {
+  const targetOf = (key: string, watched: Target['watched']): Target => {
     const known = targets.get(key);
     if (known) return known;
-    const target: Target = { key, spec, subscriptions: new Set(), version: 0, dirty: true };
+    const target: Target = { key, watched, subscriptions: new Set(), version: 0, dirty: true };
     targets.set(key, target);
-    if ('doc' in spec) byDoc.set(spec.doc, target);
-    else byCollection.set(spec.query.collection, (byCollection.get(spec.query.collection) ?? new Set()).add(target));
+    if ('doc' in watched) byDoc.set(watched.doc, target);
+    else byCollection.set(watched.query.collection, (byCollection.get(watched.query.collection) ?? new Set()).add(target));
     return target;
   };
 
@@ -140,9 +140,9 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
     target.subscriptions.delete(sub);
     if (target.subscriptions.size > 0) return;
     targets.delete(target.key);
-    if ('doc' in target.spec) byDoc.delete(target.spec.doc);
+    if ('doc' in target.watched) byDoc.delete(target.watched.doc);
     else {
-      const collection = target.spec.query.collection;
+      const collection = target.watched.query.collection;
       byCollection.get(collection)?.delete(target);
       if (byCollection.get(collection)?.size === 0) byCollection.delete(collection);
     }
@@ -193,11 +193,11 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
     target.dirty = false;
     let payload: object;
     try {
-      if ('doc' in target.spec) {
-        const doc = store.get(target.spec.doc);
+      if ('doc' in target.watched) {
+        const doc = store.get(target.watched.doc);
         payload = { doc: doc ? documentJson(doc) : null };
       } else {
-        payload = { docs: store.query(target.spec.query, { maxScanned: maxScannedDocuments }).map(documentJson) };
+        payload = { docs: store.query(target.watched.query, { maxScanned: maxScannedDocuments }).map(documentJson) };
       }
     } catch (error) {
       for (const sub of [...target.subscriptions]) {
