@@ -113,7 +113,8 @@ test('a match-facts screenshot: the camera asks for video only, one picture, its
   const frame = await photograph(page, 'match_facts');
 
   const seen = await camera(page);
-  expect(seen.asked.length).toBeGreaterThan(0);
+  // One stream: learning the list of cameras does not open the default camera a second time.
+  expect(seen.asked).toHaveLength(1);
   for (const asked of seen.asked) expect(asked.audio).toBe(false);
   expect(seen.audioTracks).toBe(0);
   expect(seen.liveTracks).toBe(0);

@@ -112,11 +112,13 @@ test.describe('the files of the first screen', () => {
     // The app's code is held back: what shows is index.html alone.
     const code = hold(page, `${bundle}index-*.js`);
     await code.ready;
+    // The session is opened on the committed page: the navigation from the blank page may
+    // move the page to another renderer, which ends a session opened before it.
+    await page.goto('/', { waitUntil: 'commit' });
     const cdp = await page.context().newCDPSession(page);
     const firstFrame = new Promise<Buffer>((resolve) => {
       cdp.on('Page.screencastFrame', ({ data }) => resolve(Buffer.from(data, 'base64')));
     });
-    await page.goto('/', { waitUntil: 'commit' });
     await cdp.send('Page.startScreencast', { format: 'png' });
     const frame = await firstFrame;
     await cdp.send('Page.stopScreencast');

@@ -67,7 +67,11 @@ export function CameraWidget({ onFile, overlay }: CameraWidgetProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const [stream, setStream] = useState<MediaStream>();
   const [cameras, setCameras] = useState<MediaDeviceInfo[]>([]);
+  // The camera open now, as an index into `cameras`, and the one the switch asked for: the
+  // first stream opens on the browser's default camera and is not opened again once the list
+  // of cameras is known.
   const [selected, setSelected] = useState(0);
+  const [requested, setRequested] = useState<string>();
   const [failed, setFailed] = useState(false);
   const [playing, setPlaying] = useState(false);
   const [captured, setCaptured] = useState<Blob>();
@@ -93,13 +97,12 @@ export function CameraWidget({ onFile, overlay }: CameraWidgetProps) {
     return () => document.removeEventListener('visibilitychange', changed);
   }, []);
 
-  const deviceId = cameras[selected]?.deviceId;
   useEffect(() => {
     if (hidden) return;
     let live = true;
     let opened: MediaStream | undefined;
     setPlaying(false);
-    const video: MediaTrackConstraints = { width: { ideal: 720 }, height: { ideal: 480 }, ...(deviceId ? { deviceId: { exact: deviceId } } : {}) };
+    const video: MediaTrackConstraints = { width: { ideal: 720 }, height: { ideal: 480 }, ...(requested ? { deviceId: { exact: requested } } : {}) };
     void (async () => {
       try {
         opened = await navigator.mediaDevices.getUserMedia({ video, audio: false });
@@ -111,7 +114,10 @@ export function CameraWidget({ onFile, overlay }: CameraWidgetProps) {
         setFailed(false);
         if (cameras.length === 0) {
           const devices = (await navigator.mediaDevices.enumerateDevices()).filter((device) => device.kind === 'videoinput');
-          if (live) setCameras(devices);
+          if (!live) return;
+          const openId = track?.getSettings?.().deviceId;
+          setSelected(Math.max(0, devices.findIndex((device) => device.deviceId === openId)));
+          setCameras(devices);
         }
       } catch (error) {
         logCameraError(error);
@@ -124,7 +130,7 @@ export function CameraWidget({ onFile, overlay }: CameraWidgetProps) {
       setStream(undefined);
     };
     // Only another camera or the page showing again reopens the stream; the list is read once, after the first permission.
-  }, [deviceId, hidden]);
+  }, [requested, hidden]);
 
   useEffect(() => {
     const video = videoRef.current;
@@ -275,7 +281,11 @@ export function CameraWidget({ onFile, overlay }: CameraWidgetProps) {
           {cameras.length === 0 ? (
             <Box sx={{ ...turn, color: 'white', fontFamily: oswald }}>{s.noCameraFound}</Box>
           ) : (
-            <IconButton data-testid="camera-switch" aria-label="switch camera" onClick={() => setSelected((index) => nextCameraIndex(index, cameras.length))} sx={{ ...turn, color: 'white' }}>
+            <IconButton data-testid="camera-switch" aria-label="switch camera" onClick={() => {
+                const next = nextCameraIndex(selected, cameras.length);
+                setSelected(next);
+                setRequested(cameras[next]?.deviceId);
+              }} sx={{ ...turn, color: 'white' }}>
               {switchIcon}
             </IconButton>
           )}
