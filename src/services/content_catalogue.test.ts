@@ -1,42 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { filter, firstValueFrom, map, timeout, type Observable } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { filter, firstValueFrom, timeout, type Observable } from 'rxjs';
 import { SbcCategory } from '../models/sbc.ts';
-import { startDocumentTestServer, type DocumentTestServer } from '../platform/backend/local/document_test_server.ts';
-import type { DocumentSnapshot, DocumentStore, QuerySnapshot } from '../platform/document_store.ts';
+import type { DocumentSnapshot, QuerySnapshot } from '../platform/document_store.ts';
 import { platform } from '../platform/platform.ts';
+import { documentServerFixture, firstValue } from '../testing/document_server_fixture.ts';
 import type { TestPlatform } from '../testing/test_platform.ts';
 import type { Result } from '../utils/result.ts';
 import { Timestamp } from '../utils/timestamp.ts';
 import { ContentCatalogue, type PageBounds, type PlayerFilter } from './content_catalogue.ts';
 
-let server: DocumentTestServer;
-let admin: DocumentStore;
+const documents = documentServerFixture();
 let catalogue: ContentCatalogue;
-
-beforeAll(async () => {
-  server = await startDocumentTestServer();
-  admin = server.client('admin');
-});
-
-afterAll(async () => {
-  await server.close();
-});
 
 /** Every test reads as a signed-in user: the players catalogue is not open to visitors. */
 function signedIn(): ContentCatalogue {
-  server.install({ uid: 'reader' });
+  documents.server.install({ uid: 'reader' });
   catalogue = new ContentCatalogue();
   return catalogue;
-}
-
-function next<T>(stream: Observable<Result<T>>, test: (value: T) => boolean = () => true): Promise<T> {
-  return firstValueFrom(
-    stream.pipe(
-      filter((result): result is { ok: true; value: T } => result.ok && test(result.value)),
-      map((result) => result.value),
-      timeout(5000),
-    ),
-  );
 }
 
 const failureOf = (stream: Observable<Result<unknown>>) =>
@@ -47,7 +27,7 @@ async function walk(request: (bounds: PageBounds) => Observable<Result<QuerySnap
   const pages: DocumentSnapshot[][] = [];
   let last: DocumentSnapshot | undefined;
   for (;;) {
-    const { docs } = await next(request({ after: last }));
+    const { docs } = await firstValue(request({ after: last }));
     if (docs.length === 0) return pages;
     pages.push(docs);
     last = docs[docs.length - 1];
@@ -61,10 +41,10 @@ describe('paged feeds', () => {
     signedIn();
     // Five more packs published in the same instant as each other.
     const tie = Timestamp.fromMillis(Date.now() - 3 * 86_400_000);
-    const batch = admin.batch();
-    for (let id = 1; id <= 5; id++) batch.set(admin.doc(`orvo/24/packs/tie${id}`), { id: 900 + id, name: `Tie ${id}`, insert_date: tie });
+    const batch = documents.admin.batch();
+    for (let id = 1; id <= 5; id++) batch.set(documents.admin.doc(`orvo/24/packs/tie${id}`), { id: 900 + id, name: `Tie ${id}`, insert_date: tie });
     await batch.commit();
-    const stored = (await admin.collection('orvo/24/packs').get()).docs.map((doc) => doc.id);
+    const stored = (await documents.admin.collection('orvo/24/packs').get()).docs.map((doc) => doc.id);
 
     const pages = await walk((bounds) => catalogue.requestPacks(bounds));
     expect(pages.map((page) => page.length)).toEqual([10, 9]);
@@ -87,7 +67,7 @@ describe('paged feeds', () => {
     expect(pages.every((page) => page.length <= 10)).toBe(true);
     expect(pages[0]).toHaveLength(10);
     const all = pages.flat();
-    expect(all).toHaveLength((await admin.collection(collection).get()).size);
+    expect(all).toHaveLength((await documents.admin.collection(collection).get()).size);
     const values = all.map((doc) => {
       const value = doc.get(key);
       return value instanceof Timestamp ? value.toMillis() : (value as number);
@@ -107,14 +87,14 @@ describe('SBCs by category', () => {
     expect(ends.length).toBeGreaterThan(0);
     expect(ends.every((end) => end > now)).toBe(true);
     expect(ends).toEqual([...ends].sort((a, b) => a - b));
-    const stillRunning = (await admin.collection('orvo/24/sbc').get()).docs.filter((doc) => millisOf(doc, 'end_time') > now);
+    const stillRunning = (await documents.admin.collection('orvo/24/sbc').get()).docs.filter((doc) => millisOf(doc, 'end_time') > now);
     expect(expiring.map((doc) => doc.id).sort()).toEqual(stillRunning.map((doc) => doc.id).sort());
   });
 
   it('gives every SBC for -1 and the category\'s own for an id, newest first', async () => {
     signedIn();
     const all = await sbcs(new SbcCategory(SbcCategory.allId));
-    expect(all).toHaveLength((await admin.collection('orvo/24/sbc').get()).size);
+    expect(all).toHaveLength((await documents.admin.collection('orvo/24/sbc').get()).size);
     const inserted = all.map((doc) => millisOf(doc, 'inserted_time'));
     expect(inserted).toEqual([...inserted].sort((a, b) => b - a));
     const upgrades = await sbcs(new SbcCategory(1, 'Upgrades'));
@@ -128,7 +108,7 @@ describe('players catalogue', () => {
     signedIn();
     const pages = await walk((bounds) => catalogue.requestPlayersFromFullName(bounds, 'ab'));
     const names = pages.flat().map((doc) => doc.get('name_lower') as string);
-    const expected = (await admin.collection('orvo_testing/24/players').get()).docs
+    const expected = (await documents.admin.collection('orvo_testing/24/players').get()).docs
       .map((doc) => doc.get('name_lower') as string)
       .filter((name) => name.startsWith('ab'));
     expect(expected.length).toBeGreaterThan(20);
@@ -140,9 +120,9 @@ describe('players catalogue', () => {
   it('reads a closed page whole, without a limit, up to and including its last document', async () => {
     signedIn();
     const [first, second] = await walk((bounds) => catalogue.requestPlayersFromFullName(bounds, 'ab'));
-    const closed = await next(catalogue.requestPlayersFromFullName({ after: first!.at(-1), upTo: second!.at(-1) }, 'ab'));
+    const closed = await firstValue(catalogue.requestPlayersFromFullName({ after: first!.at(-1), upTo: second!.at(-1) }, 'ab'));
     expect(closed.docs.map((doc) => doc.id)).toEqual(second!.map((doc) => doc.id));
-    const both = await next(catalogue.requestPlayersFromFullName({ upTo: second!.at(-1) }, 'ab'));
+    const both = await firstValue(catalogue.requestPlayersFromFullName({ upTo: second!.at(-1) }, 'ab'));
     expect(both.docs.map((doc) => doc.id)).toEqual([...first!, ...second!].map((doc) => doc.id));
   });
 
@@ -151,8 +131,8 @@ describe('players catalogue', () => {
     const byGameName = (await walk((bounds) => catalogue.requestPlayersFromGameName(bounds, 'ab'))).flat();
     expect(byGameName.length).toBeGreaterThan(0);
     expect(byGameName.every((doc) => (doc.get('game_name_lower') as string).startsWith('ab'))).toBe(true);
-    const { docs } = await next(catalogue.requestPlayersFromFullName({}, ''));
-    const first = (await admin.collection('orvo_testing/24/players').orderBy('name_lower').limit(20).get()).docs;
+    const { docs } = await firstValue(catalogue.requestPlayersFromFullName({}, ''));
+    const first = (await documents.admin.collection('orvo_testing/24/players').orderBy('name_lower').limit(20).get()).docs;
     expect(docs.map((doc) => doc.id)).toEqual(first.map((doc) => doc.id));
   });
 
@@ -183,17 +163,17 @@ describe('single reads and streams', () => {
   it('gives the newest news item alone, and the next one when it is published', async () => {
     signedIn();
     const newest = catalogue.getNotifications('it');
-    const [first] = await next(newest);
+    const [first] = await firstValue(newest);
     expect(first?.id).toBe(26);
-    await admin.doc('global_notifications/27').set({ id: 27, type: 'generic', title: { it: 'Nuovo' } });
-    const [latest] = await next(newest, ([item]) => item?.id === 27);
+    await documents.admin.doc('global_notifications/27').set({ id: 27, type: 'generic', title: { it: 'Nuovo' } });
+    const [latest] = await firstValue(newest, ([item]) => item?.id === 27);
     expect(latest?.constructTitle()).toBe('Nuovo');
-    await admin.doc('global_notifications/27').delete();
+    await documents.admin.doc('global_notifications/27').delete();
   });
 
   it('orders the FAQ by position and fails a language without a document, as a value', async () => {
     signedIn();
-    const faqs = await next(catalogue.getAllFaqs('it'));
+    const faqs = await firstValue(catalogue.getAllFaqs('it'));
     expect(faqs.map((faq) => faq.p)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(faqs[0]?.q).toBe('Cos\'è la WL?');
     const { error } = await failureOf(catalogue.getAllFaqs('pt'));
@@ -211,7 +191,7 @@ describe('single reads and streams', () => {
   it('lists the untradable rarities for evolutions, and all rarities newest first', async () => {
     signedIn();
     expect((await catalogue.getEvolutionRarities()).map((rarity) => rarity.id).sort()).toEqual([48, 52]);
-    const stream = await next(catalogue.getRaritiesStream());
+    const stream = await firstValue(catalogue.getRaritiesStream());
     const dates = stream.map((rarity) => rarity.insertedDate.getTime());
     expect(dates).toEqual([...dates].sort((a, b) => b - a));
     expect(stream).toHaveLength((await catalogue.getRarities()).length);
@@ -221,7 +201,7 @@ describe('single reads and streams', () => {
     signedIn();
     const reporter = platform() as TestPlatform;
     const stored = (await catalogue.getRarities()).length;
-    await admin.doc('orvo/24/rarity_paths/77').set({ id: 77, name: 'Broken', inserted_date: Timestamp.now(), colors: 'gold' });
+    await documents.admin.doc('orvo/24/rarity_paths/77').set({ id: 77, name: 'Broken', inserted_date: Timestamp.now(), colors: 'gold' });
     const reports = reporter.sentReports.length;
     const lists: number[][] = [];
     const subscription = catalogue.getRaritiesStream().subscribe((result) => {
@@ -230,7 +210,7 @@ describe('single reads and streams', () => {
     try {
       await expect.poll(() => lists.length).toBe(1);
       expect(lists[0]).toHaveLength(stored);
-      await admin.doc('orvo/24/rarity_paths/78').set({ id: 78, name: 'Fresh', inserted_date: Timestamp.now() });
+      await documents.admin.doc('orvo/24/rarity_paths/78').set({ id: 78, name: 'Fresh', inserted_date: Timestamp.now() });
       await expect.poll(() => lists.length).toBe(2);
       expect(lists[1]![0]).toBe(78);
       expect(lists[1]).not.toContain(77);
@@ -238,8 +218,8 @@ describe('single reads and streams', () => {
       expect(reporter.sentReports.at(-1)?.message).toContain('colors');
     } finally {
       subscription.unsubscribe();
-      await admin.doc('orvo/24/rarity_paths/77').delete();
-      await admin.doc('orvo/24/rarity_paths/78').delete();
+      await documents.admin.doc('orvo/24/rarity_paths/77').delete();
+      await documents.admin.doc('orvo/24/rarity_paths/78').delete();
     }
   });
 
@@ -247,10 +227,10 @@ describe('single reads and streams', () => {
     signedIn();
     const prices = await catalogue.getCheapestByRating();
     expect(prices?.['80']).toEqual(expect.any(Number));
-    await admin.doc('orvo/24/cheapest_by_rating/all').delete();
+    await documents.admin.doc('orvo/24/cheapest_by_rating/all').delete();
     const reports = (platform() as TestPlatform).sentReports.length;
     expect(await catalogue.getCheapestByRating()).toBeUndefined();
     expect((platform() as TestPlatform).sentReports).toHaveLength(reports);
-    await admin.doc('orvo/24/cheapest_by_rating/all').set(prices!);
+    await documents.admin.doc('orvo/24/cheapest_by_rating/all').set(prices!);
   });
 });

@@ -1,54 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { filter, firstValueFrom, map, timeout, type Observable } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { firstValueFrom } from 'rxjs';
 import { AppUser } from '../models/app_user.ts';
 import { Game } from '../models/game.ts';
 import { CompletedObjective, CompletedSubObjective } from '../models/objective.ts';
 import { Team } from '../models/team.ts';
 import { WeekendLeague } from '../models/weekend_league.ts';
-import { startDocumentTestServer, type DocumentTestServer } from '../platform/backend/local/document_test_server.ts';
-import type { DocumentStore } from '../platform/document_store.ts';
 import { platform } from '../platform/platform.ts';
+import { documentServerFixture, firstValue } from '../testing/document_server_fixture.ts';
 import type { TestPlatform } from '../testing/test_platform.ts';
-import type { Result } from '../utils/result.ts';
 import { FirestoreDatabase, NoUserError } from './firestore_database.ts';
 import { FirestorePath } from './firestore_path.ts';
 
-let server: DocumentTestServer;
-let admin: DocumentStore;
-let uidCounter = 0;
+const documents = documentServerFixture();
+const { stored } = documents;
 let uid: string;
 let database: FirestoreDatabase;
 
-beforeAll(async () => {
-  server = await startDocumentTestServer();
-  admin = server.client('admin');
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(() => {
-  // A user of its own for every test, so no test sees another's documents.
-  uid = `user${++uidCounter}`;
-  server.install({ uid });
+  uid = documents.signInNewUser('user');
   database = new FirestoreDatabase({ uid });
 });
-
-/** The first value of a stream that passes the test. */
-function next<T>(stream: Observable<Result<T>>, test: (value: T) => boolean = () => true): Promise<T> {
-  return firstValueFrom(
-    stream.pipe(
-      filter((result): result is { ok: true; value: T } => result.ok && test(result.value)),
-      map((result) => result.value),
-      timeout(5000),
-    ),
-  );
-}
-
-async function stored(path: string) {
-  return (await admin.doc(path).get()).data();
-}
 
 const wl = (number: number, status = 1) => new WeekendLeague({ id: `wl_${number}`, number, status });
 const game = (wlNumber: number, number: number, played = true) =>
@@ -57,9 +28,9 @@ const game = (wlNumber: number, number: number, played = true) =>
 describe('WLs', () => {
   it('a WL document that is not a valid record is left out of its list and reported; the others show', async () => {
     const reports = (platform() as TestPlatform).sentReports;
-    await admin.doc(FirestorePath.weekendLeague(uid, 'wl_5')).set({ ...wl(5).toMap(), win: 'five' });
-    await admin.doc(FirestorePath.weekendLeague(uid, 'wl_6')).set(wl(6).toMap());
-    expect((await next(database.getActiveWl())).map((league) => league.number)).toEqual([6]);
+    await documents.admin.doc(FirestorePath.weekendLeague(uid, 'wl_5')).set({ ...wl(5).toMap(), win: 'five' });
+    await documents.admin.doc(FirestorePath.weekendLeague(uid, 'wl_6')).set(wl(6).toMap());
+    expect((await firstValue(database.getActiveWl())).map((league) => league.number)).toEqual([6]);
     expect((await database.getAllWeekendLeagueSnapshot()).map((league) => league.number)).toEqual([6]);
     await vi.waitFor(() => expect(reports.some((report) => report.message.includes('win'))).toBe(true));
     expect(await database.weekendLeagueExists('wl_5')).toBe(true);
@@ -68,25 +39,25 @@ describe('WLs', () => {
 
   it('an added active WL joins the active list; archived by setWlStatus it moves to the completed list, stamped', async () => {
     const active = database.getActiveWl();
-    expect(await next(active)).toEqual([]);
+    expect(await firstValue(active)).toEqual([]);
     const first = wl(3);
     await database.addWL(first);
     await database.addWL(wl(5));
-    expect((await next(active, (list) => list.length === 2)).map((entry) => entry.number)).toEqual([5, 3]);
+    expect((await firstValue(active, (list) => list.length === 2)).map((entry) => entry.number)).toEqual([5, 3]);
 
     first.status = 2;
     await database.setWlStatus(first);
-    const [completed] = await next(database.getCompletedWeekendLeague(), (list) => list.length === 1);
+    const [completed] = await firstValue(database.getCompletedWeekendLeague(), (list) => list.length === 1);
     expect(completed?.number).toBe(3);
     expect(completed?.lastModifyTime).toBeDefined();
-    expect((await next(active, (list) => list.length === 1))[0]?.number).toBe(5);
+    expect((await firstValue(active, (list) => list.length === 1))[0]?.number).toBe(5);
   });
 
   it('lists only the played matches of the WL, highest number first', async () => {
     for (const match of [game(3, 1), game(3, 2), game(3, 3, false), game(4, 1)]) {
-      await admin.doc(FirestorePath.game(uid, match.id!)).set(match.toMap());
+      await documents.admin.doc(FirestorePath.game(uid, match.id!)).set(match.toMap());
     }
-    const played = await next(database.getPlayedGames(3));
+    const played = await firstValue(database.getPlayedGames(3));
     expect(played.map((match) => [match.wl, match.number])).toEqual([
       [3, 2],
       [3, 1],
@@ -94,18 +65,18 @@ describe('WLs', () => {
   });
 
   it('archived WLs of a past edition come from that edition, whatever the current one', async () => {
-    await admin.doc(`users/${uid}/version/orvo22/wl/wl_7`).set(wl(7, 2).toMap());
-    await admin.doc(`users/${uid}/version/orvo22/wl/wl_8`).set(wl(8, 1).toMap());
-    await admin.doc(FirestorePath.weekendLeague(uid, 'wl_9')).set(wl(9, 2).toMap());
-    await admin.doc(`users/${uid}/wl/wl_1`).set(wl(1, 2).toMap());
+    await documents.admin.doc(`users/${uid}/version/orvo22/wl/wl_7`).set(wl(7, 2).toMap());
+    await documents.admin.doc(`users/${uid}/version/orvo22/wl/wl_8`).set(wl(8, 1).toMap());
+    await documents.admin.doc(FirestorePath.weekendLeague(uid, 'wl_9')).set(wl(9, 2).toMap());
+    await documents.admin.doc(`users/${uid}/wl/wl_1`).set(wl(1, 2).toMap());
     expect((await database.getArchivedWeekendLeagueSnapshotByYear(22)).map((entry) => entry.number)).toEqual([7]);
     expect((await database.getArchivedWeekendLeagueSnapshot21()).map((entry) => entry.number)).toEqual([1]);
   });
 
   it('a past-edition match that is not a valid record is left out and reported; the others are read', async () => {
     const reports = (platform() as TestPlatform).sentReports;
-    await admin.doc(`users/${uid}/version/orvo23/games/701`).set({ ...game(7, 1).toMap(), home: 'two' });
-    await admin.doc(`users/${uid}/version/orvo23/games/702`).set(game(7, 2).toMap());
+    await documents.admin.doc(`users/${uid}/version/orvo23/games/701`).set({ ...game(7, 1).toMap(), home: 'two' });
+    await documents.admin.doc(`users/${uid}/version/orvo23/games/702`).set(game(7, 2).toMap());
     expect((await database.getAllGameSnapshotByYear(23)).map((entry) => entry.number)).toEqual([2]);
     await vi.waitFor(() => expect(reports.some((report) => report.message.includes('home'))).toBe(true));
   });
@@ -114,8 +85,8 @@ describe('WLs', () => {
 describe('saveGameAndWl', () => {
   it('replaces both documents whole in one commit, the WL as it was when called and the match freshly stamped', async () => {
     const league = wl(3);
-    await admin.doc(FirestorePath.weekendLeague(uid, league.id!)).set({ ...league.toMap(), stale_key: 1 });
-    await admin.doc(FirestorePath.game(uid, '301')).set({ id: '301', stale_key: 1 });
+    await documents.admin.doc(FirestorePath.weekendLeague(uid, league.id!)).set({ ...league.toMap(), stale_key: 1 });
+    await documents.admin.doc(FirestorePath.game(uid, '301')).set({ id: '301', stale_key: 1 });
 
     let releaseClock!: () => void;
     const clockAsked = new Promise<void>((asked) => {
@@ -141,7 +112,7 @@ describe('saveGameAndWl', () => {
 
   it('a failing commit leaves both documents as they were', async () => {
     const league = wl(4);
-    await admin.doc(FirestorePath.weekendLeague(uid, 'wl_4')).set({ ...league.toMap(), win: 7 });
+    await documents.admin.doc(FirestorePath.weekendLeague(uid, 'wl_4')).set({ ...league.toMap(), win: 7 });
     const before = await stored(FirestorePath.weekendLeague(uid, 'wl_4'));
     league.win = 8;
     const match = game(4, 1);
@@ -164,7 +135,7 @@ describe('deleteWholeWl', () => {
   it('deletes the WL and every match of it, also those not passed, and keeps other WLs\u2019 matches', async () => {
     await database.addWL(wl(3));
     const matches = [game(3, 1), game(3, 2), game(3, 3, false), game(5, 1)];
-    for (const match of matches) await admin.doc(FirestorePath.game(uid, match.id!)).set(match.toMap());
+    for (const match of matches) await documents.admin.doc(FirestorePath.game(uid, match.id!)).set(match.toMap());
 
     await database.deleteWholeWl([matches[0]!], wl(3));
 
@@ -183,18 +154,18 @@ describe('deleteWholeWl', () => {
 describe('teams and completed objectives', () => {
   it('a team id without a document gives the empty team, then the team once it is saved', async () => {
     const stream = database.getTeamsFromId('blue');
-    const empty = await next(stream);
+    const empty = await firstValue(stream);
     expect(empty.teamId).toBeUndefined();
     expect(empty.defenders).toEqual([]);
     await database.addTeam(new Team({ defenders: [], forwards: [], midfielders: [], reserves: [], teamId: 'blue', teamName: 'BLUE' }));
-    expect((await next(stream, (team) => team.teamId === 'blue')).teamName).toBe('BLUE');
+    expect((await firstValue(stream, (team) => team.teamId === 'blue')).teamName).toBe('BLUE');
   });
 
   it('a completed objective is written whole: entries the record lacks leave the document', async () => {
     const task = (id: number) => new CompletedSubObjective(id, 1, 1, false);
     await database.setCompletedObjective(new CompletedObjective(false, 12, [task(0), task(1)]));
     await database.setCompletedObjective(new CompletedObjective(true, 12, [task(0)]));
-    const [completed] = await next(database.getCompletedObjectives(), (list) => list[0]?.completed === true);
+    const [completed] = await firstValue(database.getCompletedObjectives(), (list) => list[0]?.completed === true);
     expect(completed?.completedSubObjective).toHaveLength(1);
   });
 });
@@ -203,10 +174,10 @@ describe('profile', () => {
   it('streams the fallback while users/{uid} does not exist, then the stored profile; setUserDetails gives true', async () => {
     const fallback = new AppUser({ uid, email: 'a@example.com', isVerified: true });
     const stream = database.getUserDetails(fallback);
-    expect(await next(stream)).toBe(fallback);
+    expect(await firstValue(stream)).toBe(fallback);
     fallback.username = 'Ada';
     expect(await database.setUserDetails(fallback)).toBe(true);
-    expect((await next(stream, (user) => user !== fallback)).username).toBe('Ada');
+    expect((await firstValue(stream, (user) => user !== fallback)).username).toBe('Ada');
   });
 
   it('writes under the profile\u2019s own id even when the database holds another', async () => {
@@ -216,7 +187,7 @@ describe('profile', () => {
   });
 
   it('a client cannot make its profile verified: the server keeps what the account says', async () => {
-    server.install({ uid, verified: false });
+    documents.server.install({ uid, verified: false });
     await database.setUserDetails(new AppUser({ uid, isVerified: true }));
     expect((await stored(FirestorePath.user(uid)))?.isVerified).toBe(false);
   });

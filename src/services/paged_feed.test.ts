@@ -1,33 +1,23 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { filter, firstValueFrom, tap, timeout, throwError, type Observable } from 'rxjs';
 import { OrvoNotification } from '../models/news_item.ts';
-import { startDocumentTestServer, type DocumentTestServer } from '../platform/backend/local/document_test_server.ts';
-import type { DocumentStore, QuerySnapshot } from '../platform/document_store.ts';
+import type { QuerySnapshot } from '../platform/document_store.ts';
 import type { Result } from '../utils/result.ts';
 import { ContentCatalogue, feedPageSize, type PageBounds } from './content_catalogue.ts';
 import { PagedFeed, UnreadableDocumentError, type PagedFeedState, type RecordReader } from './paged_feed.ts';
+import { documentServerFixture } from '../testing/document_server_fixture.ts';
 
-let server: DocumentTestServer;
-let admin: DocumentStore;
+const documents = documentServerFixture();
 let catalogue: ContentCatalogue;
 let feed: PagedFeed<OrvoNotification, string>;
 
-beforeAll(async () => {
-  server = await startDocumentTestServer();
-  admin = server.client('admin');
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
   // The news collection holds each test's fixture alone.
-  const seeded = await admin.collection('global_notifications').get();
-  const batch = admin.batch();
-  for (const doc of seeded.docs) batch.delete(admin.doc(doc.path));
+  const seeded = await documents.admin.collection('global_notifications').get();
+  const batch = documents.admin.batch();
+  for (const doc of seeded.docs) batch.delete(documents.admin.doc(doc.path));
   await batch.commit();
-  server.install({ uid: 'reader' });
+  documents.server.install({ uid: 'reader' });
   catalogue = new ContentCatalogue();
 });
 
@@ -42,9 +32,9 @@ interface Item {
 const item = (id: number): Item => ({ doc: `n${String(id).padStart(3, '0')}`, order: id });
 
 async function publish(items: Item[]): Promise<void> {
-  const batch = admin.batch();
+  const batch = documents.admin.batch();
   for (const { doc, order } of items) {
-    batch.set(admin.doc(`global_notifications/${doc}`), { id: order ?? 0, type: 'generic', title: { en: `EN ${doc}`, it: `IT ${doc}` } });
+    batch.set(documents.admin.doc(`global_notifications/${doc}`), { id: order ?? 0, type: 'generic', title: { en: `EN ${doc}`, it: `IT ${doc}` } });
   }
   await batch.commit();
 }
@@ -159,10 +149,10 @@ describe('live changes with three pages held', () => {
 
   it('an item added at the head, one removed from page 1 and one moved from page 3 to page 1 each land once', async () => {
     await threePages();
-    const batch = admin.batch();
-    batch.set(admin.doc('global_notifications/n100'), { id: 100, type: 'generic', title: { en: 'EN n100' } });
-    batch.delete(admin.doc('global_notifications/n023'));
-    batch.set(admin.doc('global_notifications/n003'), { id: 30, type: 'generic', title: { en: 'EN n003' } });
+    const batch = documents.admin.batch();
+    batch.set(documents.admin.doc('global_notifications/n100'), { id: 100, type: 'generic', title: { en: 'EN n100' } });
+    batch.delete(documents.admin.doc('global_notifications/n023'));
+    batch.set(documents.admin.doc('global_notifications/n003'), { id: 30, type: 'generic', title: { en: 'EN n003' } });
     await batch.commit();
     const expected = ['n100', 'n003', 'n025', 'n024', 'n022', ...range(4, 21).map(({ doc }) => doc), 'n002', 'n001'];
     const state = await until((next) => docsOf(next).join() === expected.join());
@@ -175,10 +165,10 @@ describe('live changes with three pages held', () => {
     expect(opened.map((entry) => entry.bounds.upTo?.id)).toEqual([undefined, 'n016', undefined, 'n006', undefined]);
     const live = () => [opened[1]!, opened[3]!, opened[4]!].map((entry) => entry.snapshots);
     const before = live();
-    await admin.doc('global_notifications/n012').set({ id: 12, type: 'generic', title: { en: 'EN edited' } });
+    await documents.admin.doc('global_notifications/n012').set({ id: 12, type: 'generic', title: { en: 'EN edited' } });
     await until((next) => next.items[13]?.title === 'EN edited');
     // A later write of page 1 comes after every snapshot of the edit on the one socket.
-    await admin.doc('global_notifications/n025').set({ id: 25, type: 'generic', title: { en: 'EN n025 again' } });
+    await documents.admin.doc('global_notifications/n025').set({ id: 25, type: 'generic', title: { en: 'EN n025 again' } });
     await until((next) => next.items[0]?.title === 'EN n025 again');
     expect(live()).toEqual([before[0]! + 1, before[1]! + 1, before[2]]);
   });

@@ -1,26 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppUser } from '../../models/app_user.ts';
 import { GamePlayer } from '../../models/base_player.ts';
 import { Team } from '../../models/team.ts';
-import { startDocumentTestServer, type DocumentTestServer } from '../../platform/backend/local/document_test_server.ts';
-import type { DocumentStore } from '../../platform/document_store.ts';
 import { platform } from '../../platform/platform.ts';
 import { FirebaseAnalyticsService } from '../../services/firebase_analytics_service.ts';
 import { FirestoreDatabase } from '../../services/firestore_database.ts';
 import { FirestorePath } from '../../services/firestore_path.ts';
 import { deleteListedTeam, duplicateListedTeam, makeTeamActive, saveTeam } from './team_writes.ts';
 import { firstValueFrom } from 'rxjs';
+import { documentServerFixture } from '../../testing/document_server_fixture.ts';
 
-let server: DocumentTestServer;
-let admin: DocumentStore;
-let uidCounter = 0;
+const documents = documentServerFixture();
+const { stored } = documents;
 let uid: string;
 let database: FirestoreDatabase;
 let user: AppUser;
 let notified: number;
 
 const now = new Date(1_750_000_000_000);
-const stored = async (path: string) => (await admin.doc(path).get()).data();
 const teamPath = (id: string) => FirestorePath.team(uid, id);
 /** More than the server takes in one document: a commit holding it is refused whole. */
 const oversized = 'x'.repeat(1024 * 1024);
@@ -31,27 +28,17 @@ function team(id: string | undefined, name: string, players: string[] = []): Tea
 }
 
 async function storeTeam(listed: Team): Promise<void> {
-  await admin.doc(teamPath(listed.teamId!)).set(listed.toMap());
+  await documents.admin.doc(teamPath(listed.teamId!)).set(listed.toMap());
 }
 
-beforeAll(async () => {
-  server = await startDocumentTestServer();
-  admin = server.client('admin');
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  uid = `builder${++uidCounter}`;
-  server.install({ uid });
+  uid = documents.signInNewUser('builder');
   platform().networkClock = { now: async () => now };
   database = new FirestoreDatabase({ uid });
   user = new AppUser({ uid, email: `${uid}@example.com` });
   notified = 0;
   user.addListener(() => notified++);
-  await admin.doc(FirestorePath.user(uid)).set(user.toMap());
+  await documents.admin.doc(FirestorePath.user(uid)).set(user.toMap());
 });
 
 describe('the active team', () => {
@@ -64,7 +51,7 @@ describe('the active team', () => {
 
   it('a refused profile write puts the previous id back, with a notification, and stores nothing', async () => {
     user.setTeamId('my_team');
-    await admin.doc(FirestorePath.user(uid)).set(user.toMap());
+    await documents.admin.doc(FirestorePath.user(uid)).set(user.toMap());
     const before = await stored(FirestorePath.user(uid));
     user.username = oversized;
     await expect(makeTeamActive(team('other', 'Other'), { user, database })).rejects.toBeDefined();
@@ -88,7 +75,7 @@ describe('deleting a team', () => {
     const other = team('other', 'Other');
     await storeTeam(other);
     user.setTeamId('my_team');
-    await admin.doc(FirestorePath.user(uid)).set(user.toMap());
+    await documents.admin.doc(FirestorePath.user(uid)).set(user.toMap());
     await deleteListedTeam(other, { user, database });
     expect(await stored(teamPath('other'))).toBeUndefined();
     expect((await stored(FirestorePath.user(uid)))?.team_id).toBe('my_team');
@@ -99,7 +86,7 @@ describe('deleting a team', () => {
     const active = team('my_team', 'My Team', ['1']);
     await storeTeam(active);
     user.setTeamId('my_team');
-    await admin.doc(FirestorePath.user(uid)).set(user.toMap());
+    await documents.admin.doc(FirestorePath.user(uid)).set(user.toMap());
     const before = [await stored(teamPath('my_team')), await stored(FirestorePath.user(uid))];
     user.username = oversized;
     await expect(deleteListedTeam(active, { user, database })).rejects.toBeDefined();
@@ -108,7 +95,7 @@ describe('deleting a team', () => {
   });
 
   it('a stored team without "team_id" is listed under its document\u2019s id, so it can be deleted', async () => {
-    await admin.doc(teamPath('legacy')).set({ ...team(undefined, 'Old').toMap(), team_id: null });
+    await documents.admin.doc(teamPath('legacy')).set({ ...team(undefined, 'Old').toMap(), team_id: null });
     const result = await firstValueFrom(database.getTeams());
     const [listed] = result.ok ? result.value : [];
     expect(listed?.teamId).toBe('legacy');

@@ -1,10 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GamePlayer } from '../../../models/base_player.ts';
 import { Game } from '../../../models/game.ts';
 import { Team } from '../../../models/team.ts';
 import { GoalData, WeekendLeague } from '../../../models/weekend_league.ts';
-import { startDocumentTestServer, type DocumentTestServer } from '../../../platform/backend/local/document_test_server.ts';
-import type { DocumentStore } from '../../../platform/document_store.ts';
 import { platform } from '../../../platform/platform.ts';
 import { FirebaseAnalyticsService } from '../../../services/firebase_analytics_service.ts';
 import { FirestoreDatabase } from '../../../services/firestore_database.ts';
@@ -14,32 +12,21 @@ import { Timestamp } from '../../../utils/timestamp.ts';
 import { GamePageStore } from './game_page_store.ts';
 import { CommitTimeoutError } from '../../../utils/within_time.ts';
 import { GameSavePress, analyticsFailureReason, saveGame, type SavePressUi } from './game_save.ts';
+import { documentServerFixture } from '../../../testing/document_server_fixture.ts';
 
-let server: DocumentTestServer;
-let admin: DocumentStore;
-let uidCounter = 0;
+const documents = documentServerFixture();
+const { stored } = documents;
 let uid: string;
 const now = new Date(1_790_000_000_123);
 const events: string[] = [];
 
-beforeAll(async () => {
-  server = await startDocumentTestServer();
-  admin = server.client('admin');
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(() => {
-  uid = `save${++uidCounter}`;
-  server.install({ uid });
+  uid = documents.signInNewUser('save');
   platform().networkClock = { now: async () => now };
   events.length = 0;
   platform().analytics = { logEvent: async (name) => void events.push(name), setUserId: async () => undefined };
 });
 
-const stored = async (path: string) => (await admin.doc(path).get()).data();
 const services = () => ({ database: new FirestoreDatabase({ uid }), analytics: new FirebaseAnalyticsService() });
 const scorer = GamePlayer.fromMap({ resource_id: 'a', game_name: 'Velier', bench: false, position_in_module: 9, current_position: 'ST' });
 const lineUp = () => new Team({ defenders: [], midfielders: [], forwards: [scorer.clone()], reserves: [], teamId: 'blue' });
@@ -48,8 +35,8 @@ const lineUp = () => new Team({ defenders: [], midfielders: [], forwards: [score
 async function storedLeague({ playoff = false } = {}) {
   const wl = new WeekendLeague({ id: playoff ? 'playoff_5' : 'wl_5', number: 5, status: 1, win: 1, scored: 1, streak: ['W'], cleanSheetCount: 1, scorers: new Map([['a', new GoalData('Velier', undefined, [], 1, 0)]]) });
   const first = new Game({ id: '0501', number: 1, wl: 5, played: true, win: true, home: 1, away: 0, goal: new Map([['a', 1]]), assist: new Map(), creationTime: Timestamp.fromMillis(1_700_000_000_000) });
-  await admin.doc((playoff ? FirestorePath.playoff : FirestorePath.weekendLeague)(uid, wl.id!)).set(wl.toMap());
-  await admin.doc((playoff ? FirestorePath.playoffGame : FirestorePath.game)(uid, '0501')).set(first.toMap());
+  await documents.admin.doc((playoff ? FirestorePath.playoff : FirestorePath.weekendLeague)(uid, wl.id!)).set(wl.toMap());
+  await documents.admin.doc((playoff ? FirestorePath.playoffGame : FirestorePath.game)(uid, '0501')).set(first.toMap());
   return { wl, first };
 }
 

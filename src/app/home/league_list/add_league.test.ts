@@ -1,38 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppUser } from '../../../models/app_user.ts';
 import { BaseWeekendLeague } from '../../../models/database_config.ts';
 import { WeekendLeague } from '../../../models/weekend_league.ts';
-import { startDocumentTestServer, type DocumentTestServer } from '../../../platform/backend/local/document_test_server.ts';
-import type { DocumentStore } from '../../../platform/document_store.ts';
 import { FirebaseAnalyticsService } from '../../../services/firebase_analytics_service.ts';
 import { FirestoreDatabase } from '../../../services/firestore_database.ts';
 import { FirestorePath } from '../../../services/firestore_path.ts';
 import { Timestamp } from '../../../utils/timestamp.ts';
 import { addLeague, ProfileNotSavedError } from './add_league.ts';
+import { documentServerFixture } from '../../../testing/document_server_fixture.ts';
 
-let server: DocumentTestServer;
-let admin: DocumentStore;
-let uidCounter = 0;
+const documents = documentServerFixture();
+const { stored } = documents;
 let uid: string;
 let services: { database: FirestoreDatabase; analytics: FirebaseAnalyticsService; user: AppUser };
 
 const start = Timestamp.fromMillis(Date.UTC(2026, 11, 18, 18));
 const end = Timestamp.fromMillis(Date.UTC(2026, 11, 21, 23));
 const window = (number: number) => new BaseWeekendLeague(number, start, end) as BaseWeekendLeague & { number: number };
-const stored = async (path: string) => (await admin.doc(path).get()).data();
-
-beforeAll(async () => {
-  server = await startDocumentTestServer();
-  admin = server.client('admin');
-});
-
-afterAll(async () => {
-  await server.close();
-});
 
 beforeEach(() => {
-  uid = `adder${++uidCounter}`;
-  server.install({ uid });
+  uid = documents.signInNewUser('adder');
   services = { database: new FirestoreDatabase({ uid }), analytics: new FirebaseAnalyticsService(), user: new AppUser({ uid }) };
 });
 
@@ -55,7 +42,7 @@ describe('adding a WL or a playoff', () => {
 
   it('leaves a WL added meanwhile elsewhere as it is, instead of zeroing it', async () => {
     const played = new WeekendLeague({ id: 'wl_12', number: 12, status: 1, win: 5, loss: 2, streak: ['W', 'W', 'W', 'W', 'W', 'L', 'L'] });
-    await admin.doc(FirestorePath.weekendLeague(uid, 'wl_12')).set(played.toMap());
+    await documents.admin.doc(FirestorePath.weekendLeague(uid, 'wl_12')).set(played.toMap());
     expect(await addLeague('wl', window(12), services)).toBe(false);
     expect((await stored(FirestorePath.weekendLeague(uid, 'wl_12')))?.win).toBe(5);
     expect(await stored(FirestorePath.user(uid))).toBeUndefined();

@@ -1,36 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppUser } from '../../../models/app_user.ts';
 import { Game } from '../../../models/game.ts';
 import { WeekendLeague } from '../../../models/weekend_league.ts';
-import { startDocumentTestServer, type DocumentTestServer } from '../../../platform/backend/local/document_test_server.ts';
-import type { DocumentStore } from '../../../platform/document_store.ts';
 import { FirebaseAnalyticsService } from '../../../services/firebase_analytics_service.ts';
 import { FirestoreDatabase } from '../../../services/firestore_database.ts';
 import { FirestorePath } from '../../../services/firestore_path.ts';
 import { Timestamp } from '../../../utils/timestamp.ts';
 import { LeaguePageViewModel, wlOperations } from './league_page_view_model.ts';
+import { documentServerFixture } from '../../../testing/document_server_fixture.ts';
 
-let server: DocumentTestServer;
-let admin: DocumentStore;
-let uidCounter = 0;
+const documents = documentServerFixture();
+const { stored } = documents;
 let uid: string;
 
 const wl = (fields: Partial<ConstructorParameters<typeof WeekendLeague>[0]> = {}) => new WeekendLeague({ id: 'wl_5', number: 5, status: 1, ...fields });
 const game = (number: number) => new Game({ id: `05${String(number).padStart(2, '0')}`, number, wl: 5, played: true, goal: new Map(), assist: new Map() });
-const stored = async (path: string) => (await admin.doc(path).get()).data();
-
-beforeAll(async () => {
-  server = await startDocumentTestServer();
-  admin = server.client('admin');
-});
-
-afterAll(async () => {
-  await server.close();
-});
 
 beforeEach(() => {
-  uid = `page${++uidCounter}`;
-  server.install({ uid });
+  uid = documents.signInNewUser('page');
 });
 
 /** A view model of the WL page for the user, or for another user's area (every write refused). */
@@ -42,7 +29,7 @@ function viewModelOf(league: WeekendLeague, { area = uid } = {}) {
 
 describe('the WL page view model', () => {
   it('archives through a copy: the page shows the new status once the document has it', async () => {
-    await admin.doc(FirestorePath.weekendLeague(uid, 'wl_5')).set(wl().toMap());
+    await documents.admin.doc(FirestorePath.weekendLeague(uid, 'wl_5')).set(wl().toMap());
     const { viewModel } = viewModelOf(wl());
     const before = viewModel.current;
     await viewModel.archiveWl(2);
@@ -68,9 +55,9 @@ describe('the WL page view model', () => {
   });
 
   it('deletes the WL with its matches and takes it out of the profile; a refused batch deletes nothing', async () => {
-    await admin.doc(FirestorePath.weekendLeague(uid, 'wl_5')).set(wl().toMap());
+    await documents.admin.doc(FirestorePath.weekendLeague(uid, 'wl_5')).set(wl().toMap());
     const games = [game(1), game(2), game(3)];
-    for (const match of games) await admin.doc(FirestorePath.game(uid, match.id!)).set(match.toMap());
+    for (const match of games) await documents.admin.doc(FirestorePath.game(uid, match.id!)).set(match.toMap());
 
     const refused = viewModelOf(wl(), { area: `${uid}-other` });
     expect(await refused.viewModel.deleteWholeWl(games)).toMatchObject({ deleted: false });
@@ -86,10 +73,10 @@ describe('the WL page view model', () => {
 
   it('follows the stored document when it was modified after the record shown, and the callback likewise', async () => {
     const shown = wl({ lastModifyTime: Timestamp.fromMillis(1_000), win: 1 });
-    await admin.doc(FirestorePath.weekendLeague(uid, 'wl_5')).set(shown.toMap());
+    await documents.admin.doc(FirestorePath.weekendLeague(uid, 'wl_5')).set(shown.toMap());
     const { viewModel } = viewModelOf(shown);
     const stop = viewModel.follow();
-    await admin.doc(FirestorePath.weekendLeague(uid, 'wl_5')).set(wl({ lastModifyTime: Timestamp.fromMillis(5_000), win: 4 }).toMap());
+    await documents.admin.doc(FirestorePath.weekendLeague(uid, 'wl_5')).set(wl({ lastModifyTime: Timestamp.fromMillis(5_000), win: 4 }).toMap());
     await vi.waitFor(() => expect(viewModel.current.win).toBe(4));
     viewModel.updateStats(wl({ lastModifyTime: Timestamp.fromMillis(3_000), win: 2 }));
     expect(viewModel.current.win).toBe(4);
