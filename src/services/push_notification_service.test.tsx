@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { topicNames } from '../../server/plugins/messaging/topics.ts';
 import { startBackendTestServer, type BackendTestServer, type TestApp } from '../platform/backend/local/backend_test_server.ts';
 import { platform } from '../platform/platform.ts';
 import { AppNavigator } from '../routing/navigator.ts';
@@ -7,25 +8,17 @@ import { NavigatorHost } from '../routing/navigator_host.tsx';
 import type { TestPlatform } from '../testing/test_platform.ts';
 import { NotificationTopic, PushNotificationService } from './push_notification_service.ts';
 
-const generic = [
-  'genericTopic',
-  'reminderTopic',
-  'sbcInsertedTopic',
-  'packInsertedTopic',
-  'rarityInsertedTopic',
-  'objectiveInsertedTopic',
-  'orvoLoadingScreenTopic',
-  'otherScreenTopic',
-  'storePackInsertedTopic',
-  'evolutionInsertedTopic',
-];
+const languages = ['it', 'en', 'es', 'ja'];
+const generic = topicNames.filter((name) => !languages.includes(name));
 const topic = (name: string) => NotificationTopic.knownTopic.find((known) => known.name === name)!;
 
 describe('NotificationTopic', () => {
   it('knows the four language topics, then the ten generic ones with their labels', () => {
     const known = NotificationTopic.knownTopic;
-    expect(known.map((entry) => entry.name)).toEqual(['it', 'en', 'es', 'ja', ...generic]);
-    expect(known.slice(0, 4).every((entry) => entry.type === 'language' && entry.label === undefined)).toBe(true);
+    // The very topics the server lets a device join, in its order.
+    expect(known.map((entry) => entry.name)).toEqual(topicNames);
+    expect(known.slice(0, 4).map((entry) => [entry.name, entry.type, entry.label])).toEqual(languages.map((name) => [name, 'language', undefined]));
+    expect(generic).toHaveLength(10);
     expect(topic('otherScreenTopic')).toMatchObject({ type: 'generic', label: 'New other ORVO screens' });
     expect(topic('genericTopic').label).toBe('Generic');
   });
