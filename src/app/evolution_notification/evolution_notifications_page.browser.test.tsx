@@ -206,6 +206,8 @@ describe('the card', () => {
     openList(database);
     const card = await findCard(subject.evolution_id);
     await userEvent.click(within(card).getByTestId('expandable-header'));
+    // The tap lands where the row is drawn: the panel must have finished opening first.
+    await waitFor(() => expect(card.querySelector('.MuiCollapse-entered')).not.toBeNull());
     const details = within(card).getByTestId('evolution-details');
     expect(details.hasAttribute('disabled')).toBe(true);
     expect(within(details).getByRole('progressbar')).toBeTruthy();
