@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BasePlayer, GamePlayer } from '../models/base_player.ts';
-import { cardIdentity, sameCard } from './card_identity.ts';
+import { CardMap, sameCard } from './card_identity.ts';
 import { card, lineUp, match, mvpOf } from './statistics_fixtures.ts';
 import { playerMatchRows, usedPlayers, type UsedPlayer } from './used_players.ts';
 
@@ -48,7 +48,18 @@ describe('the same card', () => {
 
   it('holds an absent value and a stored null alike', () => {
     const stored = { ...base, rating: null, clubId: null } as unknown as Partial<BasePlayer>;
-    expect(cardIdentity(new BasePlayer(stored))).toBe(cardIdentity(new BasePlayer({ ...base, rating: undefined, clubId: undefined })));
+    expect(sameCard(new BasePlayer(stored), new BasePlayer({ ...base, rating: undefined, clubId: undefined }))).toBe(true);
+  });
+
+  it('keeps one value per card in a card map: another record of the card finds it, an evolution of the same id does not', () => {
+    const cards = new CardMap<string>();
+    cards.set(new BasePlayer(base), 'early');
+    cards.set(new BasePlayer({ ...base, evolutionPath: [7, 1, 8, 1] }), 'evolved');
+    cards.set(new GamePlayer({ ...base, bench: true }), 'early again');
+    expect(cards.get(new GamePlayer({ ...base, goal: 2 }))).toBe('early again');
+    expect(cards.get(new BasePlayer({ ...base, evolutionPath: [7, 1, 8, 1] }))).toBe('evolved');
+    expect(cards.get(new BasePlayer({ ...base, rating: 90 }))).toBeUndefined();
+    expect(cards.get(new BasePlayer({ ...base, resourceId: '999' }))).toBeUndefined();
   });
 });
 

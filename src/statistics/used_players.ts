@@ -1,7 +1,7 @@
 import type { BasePlayer, GamePlayer } from '../models/base_player.ts';
 import type { Game } from '../models/game.ts';
 import type { Team } from '../models/team.ts';
-import { cardIdentity } from './card_identity.ts';
+import { CardMap, sameCard } from './card_identity.ts';
 
 /**
  * One card of the user's line-ups over a list of matches, with what it did in the matches it
@@ -22,29 +22,16 @@ export interface UsedPlayer {
  */
 export type TieOrder = 'firstAppearance' | 'lastAppearance';
 
-/** A line-up's players in gathering order (defenders, midfielders, forwards, reserves, goalkeeper), with whether each starts. */
-function lineUp(team: Team): [GamePlayer, boolean][] {
-  const starters = (players: GamePlayer[]) => players.map((player) => [player, true] as [GamePlayer, boolean]);
-  return [
-    ...starters(team.defenders),
-    ...starters(team.midfielders),
-    ...starters(team.forwards),
-    ...team.reserves.map((player) => [player, false] as [GamePlayer, boolean]),
-    ...(team.goalkeeper ? starters([team.goalkeeper]) : []),
-  ];
-}
-
-/** The distinct cards of a match's line-up, in gathering order; a card listed twice starts when any of its places is on the pitch. */
-export function matchCards(game: Game): Map<string, { player: GamePlayer; starts: boolean }> {
-  const cards = new Map<string, { player: GamePlayer; starts: boolean }>();
-  if (!game.team) return cards;
-  for (const [player, starts] of lineUp(game.team)) {
-    const identity = cardIdentity(player);
-    const known = cards.get(identity);
-    if (known) known.starts ||= starts;
-    else cards.set(identity, { player, starts });
-  }
-  return cards;
+/**
+ * Calls `visit` with each player of a line-up in gathering order (defenders, midfielders,
+ * forwards, reserves, goalkeeper) and whether he starts; stops early when `visit` returns true.
+ */
+function eachPlaced(team: Team, visit: (player: GamePlayer, starts: boolean) => boolean | void): void {
+  for (const player of team.defenders) if (visit(player, true)) return;
+  for (const player of team.midfielders) if (visit(player, true)) return;
+  for (const player of team.forwards) if (visit(player, true)) return;
+  for (const player of team.reserves) if (visit(player, false)) return;
+  if (team.goalkeeper) visit(team.goalkeeper, true);
 }
 
 const countOf = (counts: ReadonlyMap<string, number>, player: BasePlayer) => (player.resourceId === undefined ? 0 : (counts.get(player.resourceId) ?? 0));
@@ -56,40 +43,60 @@ interface Tally {
   starts: number;
   first: number;
   last: number;
+  /** The last match (its index) the card stood in, and the last it started. */
+  seenIn: number;
+  startedIn: number;
 }
 
 /**
  * The cards used in the matches, in one pass: each card once, however many matches and lines
- * it stood in; an evolved card (another rating or evolution path) is another card. A match
- * without a line-up adds nothing, its MVP included. Ranked by goals + assists, highest first,
- * ties by `ties`. The matches and their players are read, never changed.
+ * it stood in (a card listed twice in one line-up counts once, as a starter when one of its
+ * places is on the pitch); an evolved card (another rating or evolution path) is another card.
+ * A match without a line-up adds nothing, its MVP included. Ranked by goals + assists, highest
+ * first, ties by `ties`. The matches and their players are read, never changed.
  */
 export function usedPlayers(games: readonly Game[], ties: TieOrder): UsedPlayer[] {
-  const tallies = new Map<string, Tally>();
-  const mvps = new Map<string, number>();
+  const tallies = new CardMap<Tally>();
+  const listed: Tally[] = [];
+  const mvps = new CardMap<{ count: number }>();
   let visit = 0;
-  for (const game of games) {
-    if (!game.team) continue;
-    for (const [identity, { player, starts }] of matchCards(game)) {
-      let tally = tallies.get(identity);
+  games.forEach((game, index) => {
+    if (!game.team) return;
+    eachPlaced(game.team, (player, starts) => {
+      let tally = tallies.get(player);
       if (!tally) {
-        tally = { card: player, goals: 0, assists: 0, starts: 0, first: visit, last: visit };
-        tallies.set(identity, tally);
+        tally = { card: player, goals: 0, assists: 0, starts: 0, first: visit, last: visit, seenIn: -1, startedIn: -1 };
+        tallies.set(player, tally);
+        listed.push(tally);
       }
-      tally.last = visit++;
-      tally.goals += countOf(game.goal, player);
-      tally.assists += countOf(game.assist, player);
-      if (starts) tally.starts += 1;
-    }
+      if (tally.seenIn !== index) {
+        tally.seenIn = index;
+        tally.last = visit++;
+        tally.goals += countOf(game.goal, player);
+        tally.assists += countOf(game.assist, player);
+      }
+      if (starts && tally.startedIn !== index) {
+        tally.startedIn = index;
+        tally.starts += 1;
+      }
+    });
     if (game.mvp) {
-      const identity = cardIdentity(game.mvp);
-      mvps.set(identity, (mvps.get(identity) ?? 0) + 1);
+      const known = mvps.get(game.mvp);
+      if (known) known.count += 1;
+      else mvps.set(game.mvp, { count: 1 });
     }
-  }
+  });
   const order = ties === 'firstAppearance' ? (tally: Tally) => tally.first : (tally: Tally) => tally.last;
-  return [...tallies]
-    .sort(([, a], [, b]) => b.goals + b.assists - (a.goals + a.assists) || order(a) - order(b))
-    .map(([identity, { card, goals, assists, starts }]) => ({ card, goals, assists, starts, mvps: mvps.get(identity) ?? 0 }));
+  return listed
+    .sort((a, b) => b.goals + b.assists - (a.goals + a.assists) || order(a) - order(b))
+    .map(({ card, goals, assists, starts }) => ({ card, goals, assists, starts, mvps: mvps.get(card)?.count ?? 0 }));
+}
+
+/** Whether the card stands anywhere in the match's line-up. */
+function inLineUp(game: Game, card: BasePlayer): boolean {
+  let found = false;
+  if (game.team) eachPlaced(game.team, (player) => (found = sameCard(player, card)));
+  return found;
 }
 
 /** One match of a player's statistics sheet. */
@@ -104,11 +111,10 @@ export interface PlayerMatchRow {
  * stood in the line-up, 0 in the others.
  */
 export function playerMatchRows(card: BasePlayer, games: readonly Game[]): PlayerMatchRow[] {
-  const identity = cardIdentity(card);
   return [...games]
     .sort((a, b) => (a.number ?? 0) - (b.number ?? 0))
     .map((game) => {
-      const played = matchCards(game).has(identity);
+      const played = inLineUp(game, card);
       return { number: game.number ?? 0, goals: played ? countOf(game.goal, card) : 0, assists: played ? countOf(game.assist, card) : 0 };
     });
 }
