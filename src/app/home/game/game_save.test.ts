@@ -3,6 +3,7 @@ import { GamePlayer } from '../../../models/base_player.ts';
 import { Game } from '../../../models/game.ts';
 import { Team } from '../../../models/team.ts';
 import { GoalData, WeekendLeague } from '../../../models/weekend_league.ts';
+import { BufferedCrashReporter } from '../../../platform/crash_reporter.ts';
 import { platform } from '../../../platform/platform.ts';
 import { FirebaseAnalyticsService } from '../../../services/firebase_analytics_service.ts';
 import { FirestoreDatabase } from '../../../services/firestore_database.ts';
@@ -188,5 +189,22 @@ describe('the press of Save', () => {
     expect(await press.press(false)).toBe(true);
     expect(saved).toHaveLength(1);
     expect(keys.slice(-3)).toEqual([['game', ''], ['wl', ''], ['gameOriginal', '']]);
+  });
+
+  it('a commit that timed out ends in the alert even when the crash report cannot be delivered either', async () => {
+    // The connection that held the commit back holds the report back too.
+    const held: unknown[] = [];
+    const reporter = new BufferedCrashReporter((reports) => (held.push(...reports), new Promise<void>(() => undefined)), 0);
+    await reporter.setCollectionEnabled(true);
+    platform().crashReporter = reporter;
+    const save = async () => {
+      await reporter.setCustomKey('wl', '{"win":1}');
+      throw new CommitTimeoutError(20_000);
+    };
+    const { press, log } = pressOf(save);
+    expect(await press.press(false)).toBe(false);
+    expect(log).toEqual(['progress', 'progress closed', 'failure: The server did not answer the save within 20 s']);
+    expect(held).toMatchObject([{ message: expect.stringContaining('CommitTimeoutError'), customKeys: { wl: '{"win":1}' } }]);
+    expect(press.busy).toBe(false);
   });
 });

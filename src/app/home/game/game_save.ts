@@ -113,7 +113,9 @@ export class GameSavePress {
       try {
         saved = await this.save();
       } catch (error) {
-        await reportError(error);
+        // Recorded at once, with the save's keys; its delivery is not waited for, since the
+        // connection that held the commit back may hold the report back too.
+        void reportError(error);
         closeProgress();
         this.ui.showFailure(error);
         return false;
