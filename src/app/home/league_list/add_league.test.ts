@@ -1,18 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppUser } from '../../../models/app_user.ts';
-import { BaseWeekendLeague, DatabaseConfig } from '../../../models/database_config.ts';
+import { BaseWeekendLeague } from '../../../models/database_config.ts';
 import { WeekendLeague } from '../../../models/weekend_league.ts';
-import { platform } from '../../../platform/platform.ts';
-import { rootNavigator } from '../../../routing/navigator.ts';
 import { FirebaseAnalyticsService } from '../../../services/firebase_analytics_service.ts';
 import { FirestoreDatabase } from '../../../services/firestore_database.ts';
 import { FirestorePath } from '../../../services/firestore_path.ts';
-import { Common } from '../../../utils/common.ts';
 import { Timestamp } from '../../../utils/timestamp.ts';
-import type { TestPlatform } from '../../../testing/test_platform.ts';
 import { addLeague, ProfileNotSavedError } from './add_league.ts';
 import { documentServerFixture } from '../../../testing/document_server_fixture.ts';
-import { openAddSheet } from './open_add_sheet.tsx';
 
 const documents = documentServerFixture();
 const { stored } = documents;
@@ -58,21 +53,5 @@ describe('adding a WL or a playoff', () => {
     services.user = new AppUser({ uid: `${uid}-other` });
     await expect(addLeague('wl', window(11), services)).rejects.toBeInstanceOf(ProfileNotSavedError);
     expect((await stored(FirestorePath.weekendLeague(uid, 'wl_11')))?.number).toBe(11);
-  });
-
-  it('an analytics sink that refuses its events (too many this minute) neither keeps the sheet shut nor the WL out', async () => {
-    platform().analytics = { logEvent: async () => Promise.reject(new Error('Too many events. Try again later.')), setUserId: async () => undefined };
-    const alert = vi.spyOn(Common, 'showExceptionAlertDialog').mockImplementation(() => undefined);
-    const closed = openAddSheet('wl', { ...services, config: new DatabaseConfig([window(14)], []) });
-    // The sheet, not the error alert.
-    await vi.waitFor(() => expect(rootNavigator.overlays).toHaveLength(1));
-    expect(alert).not.toHaveBeenCalled();
-    rootNavigator.closeOverlay(rootNavigator.overlays[0]!.id);
-    await closed;
-
-    expect(await addLeague('wl', window(14), services)).toBe(true);
-    expect((await stored(FirestorePath.weekendLeague(uid, 'wl_14')))?.number).toBe(14);
-    expect((await stored(FirestorePath.user(uid)))?.list_of_played_wl_24).toEqual(['wl_14']);
-    await vi.waitFor(() => expect((platform() as TestPlatform).sentReports.map((report) => report.message)).toEqual([expect.stringContaining('Too many events'), expect.stringContaining('Too many events')]));
   });
 });

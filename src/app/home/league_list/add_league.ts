@@ -1,7 +1,6 @@
 import { Common } from '../../../utils/common.ts';
 import { Timestamp } from '../../../utils/timestamp.ts';
 import type { AppUser } from '../../../models/app_user.ts';
-import { reportError } from '../../../platform/platform.ts';
 import type { BaseWeekendLeague } from '../../../models/database_config.ts';
 import { WeekendLeague } from '../../../models/weekend_league.ts';
 import type { FirebaseAnalyticsService } from '../../../services/firebase_analytics_service.ts';
@@ -60,9 +59,7 @@ export async function addLeague(kind: LeagueKindName, window: BaseWeekendLeague 
     creationTime: now,
     lastModifyTime: now,
   });
-  // Sent without waiting: an analytics sink that refuses (it limits events per minute) or
-  // lags never keeps the WL from being added.
-  void steps.logCreated(analytics).catch(reportError);
+  await steps.logCreated(analytics);
   await steps.write(database, league);
   steps.addToProfile(user, id);
   try {

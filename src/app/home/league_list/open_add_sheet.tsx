@@ -21,13 +21,12 @@ export async function openAddSheet(kind: LeagueKindName, services: AddLeagueServ
     const leagues = kind === 'wl' ? await database.getAllWeekendLeagueSnapshot() : await database.getAllPlayoffSnapshot();
     addedNumbers = leagues.flatMap((league) => (league.number === undefined ? [] : [league.number]));
     if (numberedWindows(announced).length === 0) return;
+    await (kind === 'wl' ? analytics.logWLRead() : analytics.logPlayoffRead());
   } catch (error) {
     void reportError(error);
     Common.showExceptionAlertDialog(S.current.error, S.current.unknownError, error);
     return;
   }
-  // Not waited for: the sheet opens whatever the analytics sink answers.
-  void (kind === 'wl' ? analytics.logWLRead() : analytics.logPlayoffRead()).catch(reportError);
   const Sheet = kind === 'wl' ? AddWlPage : AddPlayoffPage;
   await showModalBottomSheet((close) => <Sheet announced={announced} addedNumbers={addedNumbers} onAdd={(window) => addLeague(kind, window, services)} close={() => close()} />, {
     height: '85dvh',
