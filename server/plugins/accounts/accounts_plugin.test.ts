@@ -130,6 +130,17 @@ describe('sign-in', () => {
     }
   });
 
+  it('lets no more guesses through when they are sent all at once', async () => {
+    const account = await signUp(server);
+    // The clock stands still: whatever the load, the guesses all arrive within the first wait.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // Each guess costs a password hash: sent together, all of them arrive before the first has failed.
+    const replies = await Promise.all(Array.from({ length: 20 }, (_, guess) => signIn(account.email, `guess ${guess}`)));
+    const reasons = replies.map(reasonOf);
+    expect(reasons.filter((reason) => reason === 'wrong-password')).toHaveLength(5);
+    expect(reasons.filter((reason) => reason === 'too-many-requests')).toHaveLength(15);
+  });
+
   it('keeps no password, refresh token or mailed code in the clear', async () => {
     const password = 'plain-text-marker-4711';
     const account = await signUp(server, uniqueEmail(), password);

@@ -185,13 +185,12 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
   async function checkPassword(request: FastifyRequest, email: string, password: string): Promise<Account> {
     const key = `${request.ip} ${email}`;
     if (signInFailures.waitMs(key) > 0) throw tooManyRequests();
+    // Counted as a failure until it proves right: guesses sent together would otherwise all pass
+    // the check above while the first of them is still being hashed.
+    signInFailures.recordFailure(key);
     const account = store.byEmail(email);
-    if (!account) {
-      signInFailures.recordFailure(key);
-      throw new ApiError('not-found', 'There is no account with this e-mail address.', 'user-not-found');
-    }
+    if (!account) throw new ApiError('not-found', 'There is no account with this e-mail address.', 'user-not-found');
     if (account.passwordHash === null || !(await verifyPassword(password, account.passwordHash))) {
-      signInFailures.recordFailure(key);
       throw new ApiError('invalid-argument', 'The password is invalid.', 'wrong-password');
     }
     signInFailures.reset(key);
