@@ -269,6 +269,7 @@ export class SqliteDocumentStore {
 
   private commitQueued(): void {
     const batch = this.queued.splice(0);
+    if (batch.length === 0) return;
     type Outcome = { result: CommitResult } | { error: unknown };
     const each = this.db.transaction((writes: Write[]) => this.applyAll(writes));
     /** Thrown out of the transaction when no commit of the batch held, so that it writes nothing at all. */
@@ -299,6 +300,9 @@ export class SqliteDocumentStore {
   /** Deletes the document at a path and every document below it, in one transaction. */
   deleteUnder(prefix: string): CommitResult {
     const path = parsePrefix(prefix);
+    // Commits accepted before the deletion are written first, so that it takes them too: an
+    // account's deletion must not leave a write of its last moment behind.
+    this.commitQueued();
     const slash = path.lastIndexOf('/');
     const result = this.db.transaction(() => {
       const rows = this.sql(
