@@ -1,31 +1,20 @@
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import { startTestServer, type TestServer } from '../server/testing/test_server.ts';
-import { deviceTopics, publish, readDocument, signInWithForm, verifiedAccount, type Backend } from './support/accounts.ts';
+import { deviceTopics, publish, readDocument, signInWithForm, verifiedAccount } from './support/accounts.ts';
+import { ownServer } from './support/own_server.ts';
 
 // A server of this file's own: the old-session test moves its clock forward, and the server
 // runs in this test process.
 test.describe.configure({ mode: 'serial' });
 
-let server: TestServer;
-let backend: Backend;
-
-test.beforeAll(async () => {
-  server = await startTestServer({ appDir: fileURLToPath(new URL('../dist', import.meta.url)) });
-  backend = { url: server.url, adminKey: server.adminKey };
-});
-
-test.afterAll(async () => {
-  await server.close();
-});
+const server = ownServer();
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/account-${name}.png` });
 
 /** A verified account signed in on a device that has already seen the tutorial. */
 async function signedIn(page: Page): Promise<{ email: string; uid: string; password: string }> {
-  const account = await verifiedAccount(backend);
+  const account = await verifiedAccount(server());
   await page.addInitScript(() => localStorage.setItem('zentrova.firstLaunch', 'false'));
-  await page.goto(server.url);
+  await page.goto(server().url);
   await signInWithForm(page, account.email);
   await page.getByTestId('common-dialog').getByRole('button', { name: 'LATER' }).click();
   await expect(page.getByTestId('dashboard')).toBeVisible();
@@ -38,7 +27,7 @@ async function openAccountPage(page: Page) {
   await expect(page.getByTestId('account-page')).toBeVisible();
 }
 
-const languageTopics = async (page: Page) => (await deviceTopics(page, backend)).filter((name) => ['en', 'es', 'it', 'ja'].includes(name));
+const languageTopics = async (page: Page) => (await deviceTopics(page, server())).filter((name) => ['en', 'es', 'it', 'ja'].includes(name));
 
 test('the language page switches every text at once; the device ends on the new language topic alone, and nothing remounts', async ({ page }) => {
   const { email } = await signedIn(page);
@@ -83,7 +72,7 @@ test('deleting the account with an old sign-in asks to sign in again and keeps t
   } finally {
     Date.now = realNow;
   }
-  expect(await readDocument(backend, `users/${uid}`)).toBeDefined();
+  expect(await readDocument(server(), `users/${uid}`)).toBeDefined();
   await signInWithForm(page, email);
   await expect(page.getByTestId('dashboard')).toBeVisible();
 });
@@ -91,8 +80,8 @@ test('deleting the account with an old sign-in asks to sign in again and keeps t
 test('deleting the account with a fresh sign-in removes it and its data and returns to sign-in', async ({ page }) => {
   const { email, uid } = await signedIn(page);
   const wlPath = `users/${uid}/version/orvo24/wl/wl_1`;
-  await publish(backend, wlPath, { id: 'wl_1', number: 1, status: 1 });
-  await expect.poll(async () => (await readDocument(backend, `users/${uid}`))?.last_usage).toBeDefined();
+  await publish(server(), wlPath, { id: 'wl_1', number: 1, status: 1 });
+  await expect.poll(async () => (await readDocument(server(), `users/${uid}`))?.last_usage).toBeDefined();
   await openAccountPage(page);
 
   await page.getByTestId('row-delete').click();
@@ -104,8 +93,8 @@ test('deleting the account with a fresh sign-in removes it and its data and retu
   await expect(page.getByTestId('sign-in-page')).toBeVisible();
   await expect(page.getByTestId('delete-account-dialog')).toHaveCount(0);
 
-  expect(await readDocument(backend, `users/${uid}`)).toBeUndefined();
-  expect(await readDocument(backend, wlPath)).toBeUndefined();
+  expect(await readDocument(server(), `users/${uid}`)).toBeUndefined();
+  expect(await readDocument(server(), wlPath)).toBeUndefined();
   await signInWithForm(page, email);
   await expect(page.getByTestId('alert-dialog')).toContainText('Sign in failed');
 });
@@ -124,16 +113,16 @@ test('username and team name are checked, then saved trimmed, and OK closes the 
   await page.getByTestId('success-ok').click();
   await expect(page.getByTestId('account-page')).toBeVisible();
   await expect(form).toHaveCount(0);
-  const profile = await readDocument(backend, `users/${uid}`);
+  const profile = await readDocument(server(), `users/${uid}`);
   expect([profile?.username, profile?.team_name]).toEqual(['Ann', 'Ann FC']);
 });
 
 test('a long e-mail address shows whole under the title on a small phone', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 640 });
   const email = `a.rather.long.name.of.a.player-${Date.now()}@a-long-club-domain.example.com`;
-  await verifiedAccount(backend, email);
+  await verifiedAccount(server(), email);
   await page.addInitScript(() => localStorage.setItem('zentrova.firstLaunch', 'false'));
-  await page.goto(server.url);
+  await page.goto(server().url);
   await signInWithForm(page, email);
   await page.getByTestId('common-dialog').getByRole('button', { name: 'LATER' }).click();
   await openAccountPage(page);

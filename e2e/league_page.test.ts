@@ -1,18 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, readDocument, sharedBackend as backend, signInPastTutorial, testPassword } from './support/accounts.ts';
+import { commit, readDocument, sharedBackend as backend } from './support/accounts.ts';
+import { openOwnLeague } from './support/leagues.ts';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/league-page-${name}.png` });
-
-/** The user's id token, as another device of the same user holds it. */
-async function idTokenOf(email: string): Promise<string> {
-  const { body } = await api(backend, 'POST', '/api/v1/auth/signin', { body: { email, password: testPassword } });
-  return body.idToken as string;
-}
-
-async function commit(token: string, writes: { op: 'set' | 'delete'; path: string; data?: unknown; merge?: boolean }[]): Promise<void> {
-  const { status } = await api(backend, 'POST', '/api/v1/commit', { body: { writes }, token });
-  expect(status).toBe(200);
-}
 
 const timestamp = (ms: number) => ({ __timestamp__: { seconds: Math.floor(ms / 1000), nanos: 0 } });
 
@@ -38,17 +28,8 @@ function fixture(uid: string, { playoff = false, number = 5, played = 0, status 
 }
 
 /** Signs a fresh account in, writes the fixture as its own device would, and opens the page of that WL. */
-async function openLeague(page: Page, options: Parameters<typeof fixture>[1] = {}) {
-  const account = await signInPastTutorial(page, backend);
-  const token = await idTokenOf(account.email);
-  const data = fixture(account.uid, options);
-  await commit(token, data.writes);
-  await page.locator(`[data-section="${options.playoff ? 'playoff_section_state' : 'orvo_champions_section_state'}"]`).click();
-  const tile = page.getByTestId(options.status === 2 ? (options.playoff ? 'playoff-tile' : 'wl-tile') : options.playoff ? 'playoff-tile-horizontal' : 'wl-tile-horizontal');
-  await tile.click();
-  await expect(page.getByTestId('league-page')).toBeVisible();
-  return { ...account, token, ...data };
-}
+const openLeague = (page: Page, options: Parameters<typeof fixture>[1] = {}) =>
+  openOwnLeague(page, (uid) => fixture(uid, options), { playoff: options.playoff, archived: options.status === 2 });
 
 const upcomingNumber = (page: Page) => page.getByTestId('upcoming-game').getByTestId('game-tile-number');
 const playedNumbers = (page: Page) => page.getByTestId('played-games').getByTestId('game-tile-number').allTextContents();

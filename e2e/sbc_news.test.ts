@@ -1,22 +1,11 @@
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import { startTestServer, type TestServer } from '../server/testing/test_server.ts';
-import { api, publish, readDocument, signInPastTutorial, type Backend } from './support/accounts.ts';
+import { api, publish, readDocument, signInPastTutorial } from './support/accounts.ts';
+import { ownServer } from './support/own_server.ts';
 
 // Some tests publish SBCs and categories: a server of its own, so no other browser test sees them.
 test.describe.configure({ mode: 'serial' });
 
-let server: TestServer;
-let backend: Backend;
-
-test.beforeAll(async () => {
-  server = await startTestServer({ appDir: fileURLToPath(new URL('../dist', import.meta.url)) });
-  backend = { url: server.url, adminKey: server.adminKey };
-});
-
-test.afterAll(async () => {
-  await server.close();
-});
+const server = ownServer();
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/sbc-${name}.png` });
 const cards = (page: Page) => page.getByTestId('sbc-card');
@@ -24,7 +13,7 @@ const tile = (page: Page, name: string) => page.getByTestId('category-tile').fil
 const names = (page: Page) => page.getByTestId('sbc-name').allTextContents();
 
 async function openSbcList(page: Page) {
-  const account = await signInPastTutorial(page, backend);
+  const account = await signInPastTutorial(page, server());
   await page.locator('[data-section="sbc_section_state"]').click();
   await expect(page.getByTestId('sbc-notifications-page')).toContainText('SBC ALERT');
   return account;
@@ -93,7 +82,7 @@ test('a card opens to its rewards and challenges; a tile opens the challenge pag
   await shot(page, 'challenge');
   await expect
     .poll(async () => {
-      const { body } = await api(backend, 'GET', '/api/v1/admin/analytics', { token: backend.adminKey });
+      const { body } = await api(server(), 'GET', '/api/v1/admin/analytics', { token: server().adminKey });
       return (body.events as { name: string; uid: string | null; params?: Record<string, unknown> }[]).filter((event) => event.uid === uid && event.name === 'sbc_detail_page_opened');
     })
     .toEqual([expect.objectContaining({ params: expect.objectContaining({ name: 'Puzzle Master', sbcId: expect.any(Number) }) })]);
@@ -103,14 +92,14 @@ test('while a category shows, its new SBC comes on top, another category\'s stay
   await openSbcList(page);
   await tile(page, 'UPGRADES').click();
   await expect(cards(page).first()).toBeVisible();
-  const sample = (await readDocument(backend, 'orvo/24/sbc/9001'))!;
+  const sample = (await readDocument(server(), 'orvo/24/sbc/9001'))!;
   const now = { __timestamp__: { seconds: Math.floor(Date.now() / 1000) + 60, nanos: 0 } };
-  await publish(backend, 'orvo/24/sbc/9101', { ...sample, set_id: 9101, name: 'Elsewhere', category_id: 3, category_name: 'Challenges', inserted_time: now });
-  await publish(backend, 'orvo/24/sbc/9102', { ...sample, set_id: 9102, set_image_id: 'not-here', name: 'Fresh upgrade', category_id: 1, category_name: 'Upgrades', inserted_time: now });
+  await publish(server(), 'orvo/24/sbc/9101', { ...sample, set_id: 9101, name: 'Elsewhere', category_id: 3, category_name: 'Challenges', inserted_time: now });
+  await publish(server(), 'orvo/24/sbc/9102', { ...sample, set_id: 9102, set_image_id: 'not-here', name: 'Fresh upgrade', category_id: 1, category_name: 'Upgrades', inserted_time: now });
   await expect(page.getByTestId('sbc-name').first()).toHaveText('Fresh upgrade');
   expect(await names(page)).not.toContain('Elsewhere');
   await expect(cards(page).first().locator('img[src*="sbc_tile_logo"]')).toHaveCount(1);
-  await publish(backend, 'orvo/24/sbc_categories/6', { id: 6, name: 'Icons' });
+  await publish(server(), 'orvo/24/sbc_categories/6', { id: 6, name: 'Icons' });
   await expect(page.getByTestId('category-tile').last()).toHaveText('ICONS');
   await expect(page.getByTestId('category-tile')).toHaveText(['ALL', 'EXPIRING', 'UPGRADES', 'PLAYERS', 'CHALLENGES', 'FOUNDATIONS', 'SEASONAL', 'ICONS']);
 });

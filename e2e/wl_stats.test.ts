@@ -1,21 +1,12 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { basePlayers, hasPortrait } from '../server/seed/catalogue.ts';
 import { baseCardMap, matchId, resultCounters, teamMap, type LineUpCard } from '../server/seed/history.ts';
-import { api, readDocument, sharedBackend as backend, signInPastTutorial, signInWithForm, skipFirstLaunch, testPassword } from './support/accounts.ts';
+import { api, commit, idTokenOf, readDocument, sharedBackend as backend, signInPastTutorial, signInWithForm, skipFirstLaunch } from './support/accounts.ts';
+import { openOwnLeague } from './support/leagues.ts';
 import { e2eServer } from './support/e2e_server.ts';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/wl-stats-${name}.png` });
 const timestamp = (ms: number) => ({ __timestamp__: { seconds: Math.floor(ms / 1000), nanos: 0 } });
-
-async function idTokenOf(email: string, password = testPassword): Promise<string> {
-  const { body } = await api(backend, 'POST', '/api/v1/auth/signin', { body: { email, password } });
-  return body.idToken as string;
-}
-
-async function commit(token: string, writes: { op: 'set'; path: string; data: unknown; merge?: boolean }[]): Promise<void> {
-  const { status } = await api(backend, 'POST', '/api/v1/commit', { body: { writes }, token });
-  expect(status).toBe(200);
-}
 
 // Catalogue cards with faces: A (also evolved), B, and the rest of an eleven.
 const catalogue = basePlayers.filter((player) => hasPortrait(player.baseId));
@@ -93,16 +84,7 @@ function fixture(uid: string, { playoff = false, status = 1 } = {}) {
 }
 
 /** Signs a new account in with the fixture written as its own device would, then opens the WL page. */
-async function openLeague(page: Page, options: Parameters<typeof fixture>[1] = {}) {
-  const account = await signInPastTutorial(page, backend);
-  const token = await idTokenOf(account.email);
-  const data = fixture(account.uid, options);
-  await commit(token, data.writes);
-  await page.locator(`[data-section="${options.playoff ? 'playoff_section_state' : 'orvo_champions_section_state'}"]`).click();
-  await page.getByTestId(options.playoff ? 'playoff-tile-horizontal' : 'wl-tile-horizontal').click();
-  await expect(page.getByTestId('league-page')).toBeVisible();
-  return { ...account, token, ...data };
-}
+const openLeague = (page: Page, options: Parameters<typeof fixture>[1] = {}) => openOwnLeague(page, (uid) => fixture(uid, options), { playoff: options.playoff });
 
 async function openStats(page: Page, choice: 'recap-full' | 'recap-simple' = 'recap-full') {
   await page.getByTestId('stats-button').click();
