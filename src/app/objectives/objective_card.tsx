@@ -14,7 +14,7 @@ import { assetUrl } from '../../utils/asset_url.ts';
 import { formatDatetime, getRemainingTime } from '../../utils/formats.ts';
 import { useFirebaseAnalyticsService } from '../providers.tsx';
 import { AwardPictureView } from './award_picture_view.tsx';
-import { addUnknownObjectives, countText, groupPercentage, recordOf, taskPercentage } from './objective_progress.ts';
+import { addUnknownObjectives, countText, groupPercentage, multiplierOf, recordOf, taskPercentage } from './objective_progress.ts';
 import type { ObjectivePageViewModel } from './objective_page_view_model.ts';
 
 const lightBlack = argbToCss(0x8a000000);
@@ -41,7 +41,7 @@ function PreviewSubObjectiveCard({ shown, index, objective, viewModel, open }: {
   const done = percentage === 100;
   const check = (checked: boolean) => {
     if (checked) void analytics.logSubObjectiveCompleted().catch(reportError);
-    viewModel.updateObjectiveCompleted({ objective, subObjective: sub, showedSubObjectiveList: shown, numSubObjectiveCompleted: checked ? (sub.multiplier ?? 1) : 0 }).catch(() => undefined);
+    viewModel.updateObjectiveCompleted({ objective, subObjective: sub, showedSubObjectiveList: shown, numSubObjectiveCompleted: checked ? multiplierOf(sub.multiplier) : 0 }).catch(() => undefined);
   };
   return (
     <ButtonBase

@@ -17,6 +17,7 @@ import { assetUrl } from '../../utils/asset_url.ts';
 import { loopSlides, useAutoTurn } from '../auto_turn.ts';
 import { stopCardTap } from '../expandable_card.tsx';
 import { PlayerCardLarge } from '../player_cards/player_card_large.tsx';
+import { useImageChain } from '../player_cards/image_chain.tsx';
 import { readAwardPlayer } from '../player_cards/small_player_award.tsx';
 import { awardCard, type AwardCard, type AwardVariant } from './award_content.ts';
 
@@ -26,10 +27,9 @@ const turnSpeed = 800;
 
 /** A picture of the content server or of the app; one that cannot be loaded leaves its place empty. */
 function Picture({ src, height, style }: { src: string; height?: number | string; style?: object }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
-  const address = src.startsWith('http') || src.startsWith('/') ? src : assetUrl(src);
-  return <Box component="img" src={address} alt="" onError={() => setFailed(true)} sx={{ height, maxWidth: '100%', objectFit: 'contain', display: 'block', ...style }} />;
+  const { step, onError } = useImageChain([{ src: src.startsWith('http') || src.startsWith('/') ? src : assetUrl(src) }]);
+  if (step === undefined) return null;
+  return <Box component="img" src={step.src} alt="" onError={onError} sx={{ height, maxWidth: '100%', objectFit: 'contain', display: 'block', ...style }} />;
 }
 
 /** The packs, read once per view: names for pack rewards. A failed read still shows every card, unnamed. */
