@@ -1,12 +1,12 @@
 import { useMemo, useState, type MouseEvent } from 'react';
-import { AppBar, Box, ButtonBase, IconButton, Menu, MenuItem, Paper, Toolbar } from '@mui/material';
-import { AddCircleOutlined, ArrowBack, MoreVert } from '@mui/icons-material';
+import { Box, ButtonBase, IconButton, Menu, MenuItem, Paper } from '@mui/material';
+import { AddCircleOutlined, MoreVert } from '@mui/icons-material';
 import { tap } from 'rxjs';
-import { useClosePage } from '../../common_widgets/gradient_app_bar.tsx';
 import { GradientSeparator } from '../../common_widgets/small_tiles.tsx';
 import { showSnackMessage } from '../../common_widgets/snack_message.tsx';
-import { appGradient, argbToCss } from '../../constants/colors.ts';
-import { Styles, oswald } from '../../constants/styles.ts';
+import { VeiledGradientPage } from '../../common_widgets/veiled_gradient_page.tsx';
+import { argbToCss } from '../../constants/colors.ts';
+import { oswald } from '../../constants/styles.ts';
 import { S, useS } from '../../generated/l10n.ts';
 import type { Team } from '../../models/team.ts';
 import { reportError } from '../../platform/platform.ts';
@@ -31,7 +31,6 @@ interface TileActions {
 /** "/team-list-page": the user's teams, newest change first, with the active one marked. */
 export function TeamListPage() {
   const s = useS();
-  const close = useClosePage();
   const navigator = useNavigator();
   const database = useFirestoreDatabase();
   const user = useAppUser();
@@ -83,23 +82,18 @@ export function TeamListPage() {
     );
 
   return (
-    <Box data-testid="team-list-page" sx={{ position: 'absolute', inset: 0, background: appGradient }}>
-      <Box sx={{ position: 'absolute', inset: 0, backgroundColor: argbToCss(0x1effffff) }} />
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        <AppBar position="static" elevation={0} sx={{ background: 'transparent' }}>
-          <Toolbar>
-            <IconButton edge="start" color="inherit" aria-label="back" data-testid="back-button" onClick={close}>
-              <ArrowBack />
-            </IconButton>
-            <Box component="h1" sx={{ ...Styles.appBarTitle, fontSize: 20, m: 0, ml: 1, flex: 1 }}>{s.yourTeams.toLocaleUpperCase()}</Box>
-            <IconButton edge="end" color="inherit" aria-label="add" data-testid="add-team" onClick={add}>
-              <AddCircleOutlined />
-            </IconButton>
-          </Toolbar>
-        </AppBar>
-        <Box sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}>{body}</Box>
-      </Box>
-    </Box>
+    <VeiledGradientPage
+      testId="team-list-page"
+      title={s.yourTeams.toLocaleUpperCase()}
+      actions={
+        <IconButton edge="end" color="inherit" aria-label="add" data-testid="add-team" onClick={add}>
+          <AddCircleOutlined />
+        </IconButton>
+      }
+      bodySx={{ position: 'relative' }}
+    >
+      {body}
+    </VeiledGradientPage>
   );
 }
 

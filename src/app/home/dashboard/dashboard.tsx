@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppBar, Box, Drawer, IconButton, Snackbar, SnackbarContent, Toolbar } from '@mui/material';
+import { Box, Drawer, IconButton, Snackbar, SnackbarContent } from '@mui/material';
 import { Menu } from '@mui/icons-material';
 import { NavDrawer } from '../../../common_widgets/navigation_drawer.tsx';
-import { appGradient, argbToCss } from '../../../constants/colors.ts';
-import { Styles, oswald } from '../../../constants/styles.ts';
+import { VeiledGradientPage } from '../../../common_widgets/veiled_gradient_page.tsx';
+import { oswald } from '../../../constants/styles.ts';
 import { useS } from '../../../generated/l10n.ts';
 import { reportError } from '../../../platform/platform.ts';
 import { rootNavigator } from '../../../routing/navigator.ts';
@@ -62,55 +62,57 @@ export function Dashboard() {
   const cards = gridCards(config);
 
   return (
-    <Box data-testid="dashboard" sx={{ position: 'absolute', inset: 0, background: appGradient }}>
-      <Box sx={{ position: 'absolute', inset: 0, backdropFilter: 'blur(4px)', backgroundColor: argbToCss(0x1effffff) }} />
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        <AppBar position="static" elevation={0} sx={{ background: 'transparent' }}>
-          <Toolbar>
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="menu"
-              data-testid="drawer-button"
-              onClick={() => {
-                setDrawerOpenings((count) => count + 1);
-                setDrawerOpen(true);
-              }}
-            >
-              <Menu />
-            </IconButton>
-            <Box sx={{ ...Styles.appBarTitle, fontSize: 20, flex: 1, ml: 1 }}>ZENTROVA</Box>
-            {config.notificationSbcAlertEnabled ? <NewsBell database={database} user={user} languageCode={locale} /> : <Box sx={{ width: 56 }} />}
-          </Toolbar>
-        </AppBar>
-        <Box sx={{ flex: 1, overflowY: 'auto', px: '8px' }}>
-          <Box data-testid="section-grid" sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)' }}>
-            {cards.map((card) => (
-              <Box key={card.section.key} data-section={card.section.key} sx={{ p: '4px', minWidth: 0 }}>
-                <DashboardCard picture={card.section.picture} title={card.section.title(s).toLocaleUpperCase()} state={card.state} onTap={() => open(card)} />
-              </Box>
-            ))}
-            {Array.from({ length: trailingBlankCells }, (_, index) => (
-              <Box key={`blank-${index}`} data-testid="blank-cell" sx={{ aspectRatio: '1' }} />
-            ))}
+    <VeiledGradientPage
+      testId="dashboard"
+      title="ZENTROVA"
+      titleComponent="div"
+      blur
+      leading={
+        <IconButton
+          edge="start"
+          color="inherit"
+          aria-label="menu"
+          data-testid="drawer-button"
+          onClick={() => {
+            setDrawerOpenings((count) => count + 1);
+            setDrawerOpen(true);
+          }}
+        >
+          <Menu />
+        </IconButton>
+      }
+      actions={config.notificationSbcAlertEnabled ? <NewsBell database={database} user={user} languageCode={locale} /> : <Box sx={{ width: 56 }} />}
+      bodySx={{ px: '8px' }}
+      overlays={
+        <>
+          {/* The drawer stays open under a page it opened, but not as a modal there: a modal would
+              hide that page from screen readers and take its Escape key. While covered it is
+              closed, kept mounted and without its slide, so coming back shows it open as it was. */}
+          <Drawer
+            open={drawerOpen && !covered}
+            onClose={() => setDrawerOpen(false)}
+            disablePortal
+            keepMounted
+            transitionDuration={coverageChanged ? 0 : undefined}
+          >
+            <NavDrawer key={drawerOpenings} />
+          </Drawer>
+          <Snackbar open={soonShown} autoHideDuration={4000} onClose={() => setSoonShown(false)} sx={{ left: 20, right: 20, bottom: 100 }}>
+            <SnackbarContent message={s.willBeAvailableSoon} sx={{ fontFamily: oswald, width: '100%' }} />
+          </Snackbar>
+        </>
+      }
+    >
+      <Box data-testid="section-grid" sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)' }}>
+        {cards.map((card) => (
+          <Box key={card.section.key} data-section={card.section.key} sx={{ p: '4px', minWidth: 0 }}>
+            <DashboardCard picture={card.section.picture} title={card.section.title(s).toLocaleUpperCase()} state={card.state} onTap={() => open(card)} />
           </Box>
-        </Box>
+        ))}
+        {Array.from({ length: trailingBlankCells }, (_, index) => (
+          <Box key={`blank-${index}`} data-testid="blank-cell" sx={{ aspectRatio: '1' }} />
+        ))}
       </Box>
-      {/* The drawer stays open under a page it opened, but not as a modal there: a modal would
-          hide that page from screen readers and take its Escape key. While covered it is
-          closed, kept mounted and without its slide, so coming back shows it open as it was. */}
-      <Drawer
-        open={drawerOpen && !covered}
-        onClose={() => setDrawerOpen(false)}
-        disablePortal
-        keepMounted
-        transitionDuration={coverageChanged ? 0 : undefined}
-      >
-        <NavDrawer key={drawerOpenings} />
-      </Drawer>
-      <Snackbar open={soonShown} autoHideDuration={4000} onClose={() => setSoonShown(false)} sx={{ left: 20, right: 20, bottom: 100 }}>
-        <SnackbarContent message={s.willBeAvailableSoon} sx={{ fontFamily: oswald, width: '100%' }} />
-      </Snackbar>
-    </Box>
+    </VeiledGradientPage>
   );
 }

@@ -1,12 +1,12 @@
 import { useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
-import { AppBar, Box, CircularProgress, Fab, IconButton, Toolbar } from '@mui/material';
-import { AddCircleOutlined, ArrowBack } from '@mui/icons-material';
+import { Box, CircularProgress, Fab } from '@mui/material';
+import { AddCircleOutlined } from '@mui/icons-material';
 import { tap, type Observable } from 'rxjs';
 import { PlayoffTile, PlayoffTileHorizontal, WlTile, WlTileHorizontal } from '../../../common_widgets/wl_tiles.tsx';
 import { CardsSlider } from '../../../common_widgets/small_tiles.tsx';
-import { useClosePage } from '../../../common_widgets/gradient_app_bar.tsx';
+import { VeiledGradientPage } from '../../../common_widgets/veiled_gradient_page.tsx';
 import { appGradient, argbToCss } from '../../../constants/colors.ts';
-import { Styles, oswald } from '../../../constants/styles.ts';
+import { oswald } from '../../../constants/styles.ts';
 import { S, useS } from '../../../generated/l10n.ts';
 import type { WeekendLeague } from '../../../models/weekend_league.ts';
 import { reportError } from '../../../platform/platform.ts';
@@ -81,7 +81,6 @@ function Section({ result, empty, children, testId }: { result: Result<WeekendLe
 
 function LeagueListPage({ list }: { list: LeagueList }) {
   const s = useS();
-  const close = useClosePage();
   const database = useFirestoreDatabase();
   const analytics = useFirebaseAnalyticsService();
   const user = useAppUser();
@@ -94,43 +93,30 @@ function LeagueListPage({ list }: { list: LeagueList }) {
   const add = () => void openAddSheet(list.kind, { database, analytics, user, config });
 
   return (
-    <Box data-testid={`${list.kind}-list-page`} sx={{ position: 'absolute', inset: 0, background: appGradient }}>
-      <Box sx={{ position: 'absolute', inset: 0, backdropFilter: 'blur(4px)', backgroundColor: argbToCss(0x1effffff) }} />
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        <AppBar position="static" elevation={0} sx={{ background: 'transparent' }}>
-          <Toolbar>
-            <IconButton edge="start" color="inherit" aria-label="back" data-testid="back-button" onClick={close}>
-              <ArrowBack />
-            </IconButton>
-            <Box component="h1" sx={{ ...Styles.appBarTitle, fontSize: 20, m: 0, ml: 1 }}>{list.title(s).toLocaleUpperCase()}</Box>
-          </Toolbar>
-        </AppBar>
-        <Box sx={{ flex: 1, overflowY: 'auto' }}>
-          <Box sx={{ ...band, display: 'flex', alignItems: 'center', minHeight: 60, pl: '16px', pr: '8px' }}>
-            <Box sx={{ flex: 1, textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{list.currentHeader(s).toLocaleUpperCase()}</Box>
-            <Fab size="small" color="primary" aria-label="add" data-testid="add-button" onClick={add} sx={{ background: appGradient, flex: 'none' }}>
-              <AddCircleOutlined />
-            </Fab>
-          </Box>
-          <Box sx={{ p: '8px' }}>
-            <Section result={active} testId="active-section" empty={<Box sx={{ ...boldWhite, height: 80, display: 'grid', placeItems: 'center', fontSize: 20 }}>{list.startText(s).toLocaleUpperCase()}</Box>}>
-              {(leagues) =>
-                leagues.map((league) => (
-                  <Box key={league.id ?? league.number} sx={{ mb: '8px' }}>
-                    <ActiveTile wl={league} />
-                  </Box>
-                ))
-              }
-            </Section>
-          </Box>
-          <Box sx={{ ...band, height: 60, display: 'grid', placeItems: 'center' }}>{list.oldHeader(s).toLocaleUpperCase()}</Box>
-          <Section result={archived} testId="archived-section" empty={<Box sx={{ ...boldWhite, py: '24px', fontSize: 20 }}>{list.noArchived(s).toLocaleUpperCase()}</Box>}>
-            {(leagues) => <CardsSlider items={leagues} itemBuilder={({ item }) => <ArchivedTile wl={item} />} />}
-          </Section>
-          <Box sx={{ height: 100 }} />
-        </Box>
+    <VeiledGradientPage testId={`${list.kind}-list-page`} title={list.title(s).toLocaleUpperCase()} blur>
+      <Box sx={{ ...band, display: 'flex', alignItems: 'center', minHeight: 60, pl: '16px', pr: '8px' }}>
+        <Box sx={{ flex: 1, textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{list.currentHeader(s).toLocaleUpperCase()}</Box>
+        <Fab size="small" color="primary" aria-label="add" data-testid="add-button" onClick={add} sx={{ background: appGradient, flex: 'none' }}>
+          <AddCircleOutlined />
+        </Fab>
       </Box>
-    </Box>
+      <Box sx={{ p: '8px' }}>
+        <Section result={active} testId="active-section" empty={<Box sx={{ ...boldWhite, height: 80, display: 'grid', placeItems: 'center', fontSize: 20 }}>{list.startText(s).toLocaleUpperCase()}</Box>}>
+          {(leagues) =>
+            leagues.map((league) => (
+              <Box key={league.id ?? league.number} sx={{ mb: '8px' }}>
+                <ActiveTile wl={league} />
+              </Box>
+            ))
+          }
+        </Section>
+      </Box>
+      <Box sx={{ ...band, height: 60, display: 'grid', placeItems: 'center' }}>{list.oldHeader(s).toLocaleUpperCase()}</Box>
+      <Section result={archived} testId="archived-section" empty={<Box sx={{ ...boldWhite, py: '24px', fontSize: 20 }}>{list.noArchived(s).toLocaleUpperCase()}</Box>}>
+        {(leagues) => <CardsSlider items={leagues} itemBuilder={({ item }) => <ArchivedTile wl={item} />} />}
+      </Section>
+      <Box sx={{ height: 100 }} />
+    </VeiledGradientPage>
   );
 }
 
