@@ -1,11 +1,12 @@
 import Database from 'better-sqlite3';
-import { connect, createServer, type Socket } from 'node:net';
+import { createServer, type Socket } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { resolveSettings } from '../../settings.ts';
 import { startServerProcess } from '../../testing/server_process.ts';
+import { rawConnection } from '../../testing/raw_connection.ts';
 import { startTestServer, type TestServer } from '../../testing/test_server.ts';
 import { TestListener } from '../documents/test_listener.ts';
 import { mailsTo, postFromPage, signUp, signUpVerified, standInCredential, uniqueEmail } from './test_accounts.ts';
@@ -559,11 +560,8 @@ describe('account deletion', () => {
     // Two connections of the user's devices, open already, so both requests reach the server in one read.
     const [first, second] = await Promise.all([rawConnection(server), rawConnection(server)]);
     try {
-      const body = JSON.stringify({ writes: [{ op: 'set', path, data: { number: 3 } }] });
-      const committed = first.send(
-        `POST /api/v1/commit HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${leaving.idToken}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
-      );
-      const deleted = second.send(`DELETE /api/v1/auth/account HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${leaving.idToken}\r\n\r\n`);
+      const committed = first.send('POST', '/api/v1/commit', { token: leaving.idToken, body: { writes: [{ op: 'set', path, data: { number: 3 } }] } });
+      const deleted = second.send('DELETE', '/api/v1/auth/account', { token: leaving.idToken });
       expect(await deleted).toBe(204);
       // Whether the commit came first (and was taken) or after (and was refused), nothing of it stays.
       expect([200, 401]).toContain(await committed);
@@ -574,34 +572,3 @@ describe('account deletion', () => {
     }
   });
 });
-
-/** A kept-alive connection to the server for requests written byte for byte; `send` gives the status of the answer. */
-async function rawConnection(target: TestServer): Promise<{ send(request: string): Promise<number>; close(): void }> {
-  const socket = connect(Number(new URL(target.url).port), '127.0.0.1');
-  let received = '';
-  let waiting: ((status: number) => void) | undefined;
-  socket.setEncoding('utf8');
-  socket.on('data', (chunk: string) => {
-    received += chunk;
-    const end = received.indexOf('\r\n\r\n');
-    if (end < 0 || !waiting) return;
-    const length = Number(/content-length: (\d+)/i.exec(received.slice(0, end))?.[1] ?? 0);
-    if (received.length < end + 4 + length) return;
-    const status = Number(received.slice(9, 12));
-    received = received.slice(end + 4 + length);
-    const resolve = waiting;
-    waiting = undefined;
-    resolve(status);
-  });
-  const connection = {
-    send(request: string) {
-      return new Promise<number>((resolve) => {
-        waiting = resolve;
-        socket.write(request);
-      });
-    },
-    close: () => socket.destroy(),
-  };
-  await connection.send('GET /api/v1/health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
-  return connection;
-}

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { rawConnection } from '../../testing/raw_connection.ts';
 import { startTestServer, type TestServer } from '../../testing/test_server.ts';
 import { installTestTokens, userToken } from './test_tokens.ts';
 
@@ -106,6 +107,33 @@ describe('writes', () => {
     expect(new Set(times).size).toBe(times.length);
     for (let i = 0; i < 30; i++) {
       expect([await dataAt(`${base}/first_${i}`), await dataAt(`${base}/second_${i}`)]).toEqual(i % 3 === 0 ? [undefined, undefined] : [{ i }, { i }]);
+    }
+  });
+
+  it('answers each commit of a batch as it is stored when the disk fills up under it', async () => {
+    const full = await startTestServer();
+    installTestTokens(full.app);
+    const connections = await Promise.all([0, 1, 2].map(() => rawConnection(full)));
+    try {
+      // A disk with room for a few small documents and not for a large one.
+      full.app.db.pragma(`max_page_count = ${Number(full.app.db.pragma('page_count', { simple: true })) + 3}`);
+      const base = 'users/u1/full';
+      const sizes = [10, 40_000, 10];
+      // Sent in one go, the three commits are written together, the large one in the middle.
+      const statuses = await Promise.all(
+        connections.map((connection, i) =>
+          connection.send('POST', '/api/v1/commit', { token: owner, body: { writes: [{ op: 'set', path: `${base}/d${i}`, data: { text: 'x'.repeat(sizes[i] as number) } }] } }),
+        ),
+      );
+      expect(statuses[1]).toBe(500);
+      for (const [i, status] of statuses.entries()) {
+        const stored = (await full.request('GET', `/api/v1/docs/${base}/d${i}`, { token: owner })).status;
+        // A commit answered as failed left nothing; one answered as done is there.
+        expect([i, status, stored]).toEqual([i, status, status === 200 ? 200 : 404]);
+      }
+    } finally {
+      for (const connection of connections) connection.close();
+      await full.close();
     }
   });
 

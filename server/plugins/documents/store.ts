@@ -281,6 +281,9 @@ export class SqliteDocumentStore {
           try {
             return { result: each(item.writes) };
           } catch (error) {
+            // Some failures (a full disk) end the whole transaction in SQLite; the commits after
+            // them would each be written on their own, then answered as failed with the rest.
+            if (!this.db.inTransaction) throw error;
             return { error };
           }
         });
