@@ -4,7 +4,8 @@
  * and `Game.fromMap`. Per edition, the list-search form (the baseline: used players found by
  * base-record equality with remove-and-append, starts and MVPs per card walking every match,
  * each tile walking its lists) against the kernel's record summary, both first checked to
- * agree. It prints the milliseconds per tab of each and their ratio.
+ * agree. It prints the milliseconds per tab of each and their ratio, and beside them what a
+ * worker would cost the page before it could start: the structured clone of the match maps.
  *   npm run bench:records
  */
 import { performance } from 'node:perf_hooks';
@@ -142,21 +143,27 @@ function median(run: () => unknown, atLeastMs: number): number {
 }
 
 console.log(`${editions} editions × ${wlsPerEdition} archived WLs × ${matchesPerWl} matches, line-ups of 18`);
-console.log('edition | matches | used players | baseline ms/tab | kernel ms/tab | ratio');
+console.log('edition | matches | used players | baseline ms/tab | kernel ms/tab | ratio | worker hand-over ms/tab');
 let worstRatio = Infinity;
 let slowestKernel = 0;
+let lowestHandOverRatio = Infinity;
 for (let index = 0; index < editions; index++) {
   const maps = edition(2024 - index);
   // As the document client hands them over: decoded from the wire form, then read into records.
   const wls = maps.wls.map((map) => WeekendLeague.fromMap(decodeData(map)));
-  const games = maps.games.map((map) => Game.fromMap(decodeData(map)));
+  const gameMaps = maps.games.map((map) => decodeData(map));
+  const games = gameMaps.map((map) => Game.fromMap(map));
   const expected = JSON.stringify(baseline(wls, games));
   const ours = kernel(wls, games);
   if (JSON.stringify(ours) !== expected) throw new Error(`edition ${index + 1}: the kernel and the baseline disagree`);
   const baselineMs = median(() => baseline(wls, games), 1500);
   const kernelMs = median(() => kernel(wls, games), 500);
+  // What the page would spend to hand the matches to a worker (their maps, structured-cloned as postMessage does).
+  const handOverMs = median(() => structuredClone(gameMaps), 500);
   worstRatio = Math.min(worstRatio, baselineMs / kernelMs);
+  lowestHandOverRatio = Math.min(lowestHandOverRatio, handOverMs / kernelMs);
   slowestKernel = Math.max(slowestKernel, kernelMs);
-  console.log(`${index + 1} | ${games.length} | ${ours.players.length} | ${baselineMs.toFixed(1)} | ${kernelMs.toFixed(2)} | ${(baselineMs / kernelMs).toFixed(1)}×`);
+  console.log(`${index + 1} | ${games.length} | ${ours.players.length} | ${baselineMs.toFixed(1)} | ${kernelMs.toFixed(2)} | ${(baselineMs / kernelMs).toFixed(1)}× | ${handOverMs.toFixed(1)}`);
 }
 console.log(`lowest ratio ${worstRatio.toFixed(1)}× (goal ≥ 25×); slowest kernel tab ${slowestKernel.toFixed(2)} ms (goal < 20 ms)`);
+console.log(`handing the matches to a worker costs the page at least ${lowestHandOverRatio.toFixed(1)}× the kernel`);
