@@ -84,6 +84,18 @@ async function stubShare(context: BrowserContext | Page) {
   });
 }
 
+/** The names of a user's analytics events at the sink, oldest first. */
+async function eventNamesOf(uid: string): Promise<string[]> {
+  const { body } = await api(backend, 'GET', '/api/v1/admin/analytics?limit=1000', { token: backend.adminKey });
+  return (body.events as { name: string; uid: string | null }[])
+    .filter((event) => event.uid === uid)
+    .map((event) => event.name)
+    .reverse();
+}
+
+const opened = 'global_record_page_opened';
+const countOf = (names: string[], name: string) => names.filter((entry) => entry === name).length;
+
 const shared = (page: Page) => page.evaluate(() => (window as unknown as { sharedFiles: { name: string; files: number; width: number; height: number }[] }).sharedFiles);
 
 test('the demo account: every edition tab shows its tiles, each label selecting its own tab', async ({ page, context }) => {
@@ -156,12 +168,22 @@ test('a fixture edition: the records of the archived WLs only; the filter; the s
 
   await page.getByTestId('record-tab-wl24').click();
   await expect(page.getByTestId('best-wl-number')).toHaveText('WL 10');
+  // Both openings of the records have reached the sink before the share.
+  await expect.poll(async () => countOf(await eventNamesOf(account.uid), opened)).toBe(2);
+  const beforeShare = await eventNamesOf(account.uid);
   await page.getByTestId('record-share').click();
   await expect(page.getByTestId('share-overlay')).toBeVisible();
   await expect(page.getByTestId('wl-title-range')).toHaveText('From WL 3 to WL 10');
   await expect(page.getByTestId('record-image').getByTestId('board-player')).toHaveCount(8);
   await expect.poll(() => shared(page), { timeout: 15_000 }).toHaveLength(1);
   expect((await shared(page))[0]).toMatchObject({ files: 1, width: 3150, height: 3150 });
+  await expect(page.getByTestId('share-overlay')).toHaveCount(0);
+
+  // The share sends no event: opening the records once more is the sink's next and only one.
+  await page.getByTestId('global-record-page').getByTestId('back-button').click();
+  await openRecords(page);
+  await expect.poll(async () => countOf(await eventNamesOf(account.uid), opened)).toBe(3);
+  expect((await eventNamesOf(account.uid)).slice(beforeShare.length)).toEqual([opened]);
 });
 
 test('states: a held match read keeps the spinner, a refused read shows the error and Retry the tiles with the playoff badge; an edition-21 fixture fills its tab', async ({ page }) => {

@@ -340,7 +340,7 @@ test('the demo account signs in and opens an archived WL, its statistics and its
   await shot(page, 'demo-recap');
 });
 
-test('the main road: two matches recorded on the match page, then the WL\'s full statistics from the dashboard, and their share', async ({ page }) => {
+test('the main road: two matches recorded on the match page, then the WL\'s full statistics from the dashboard, their share, and the personal records before and after the WL is archived', async ({ page }) => {
   await stubShare(page);
   const account = await signInPastTutorial(page, backend);
   const token = await idTokenOf(account.email);
@@ -396,4 +396,29 @@ test('the main road: two matches recorded on the match page, then the WL\'s full
   await expect(page.getByTestId('share-overlay')).toHaveCount(0, { timeout: 15_000 });
   expect(await shared(page)).toEqual([expect.objectContaining({ width: 3150, height: 3150, type: 'image/png' })]);
   await expect.poll(() => eventsNamed(account.uid, 'wl_detail_stats_export')).toBe(1);
+
+  // The personal records count archived WLs only: the message while this one is active…
+  const toDashboard = async (from: string) => {
+    await page.getByTestId(from).getByTestId('back-button').click();
+    await expect(page.getByTestId(from)).toHaveCount(0);
+  };
+  await toDashboard('wl-stats-page');
+  await toDashboard('league-page');
+  await toDashboard('wl-list-page');
+  await page.locator('[data-section="record_section_state"]').click();
+  await expect(page.getByTestId('record-tab-wl24')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('archive-more-wl')).toBeVisible();
+  await toDashboard('global-record-page');
+
+  // …and its tiles once the WL page has archived it.
+  await page.locator('[data-section="orvo_champions_section_state"]').click();
+  await page.getByTestId('wl-tile-horizontal').click();
+  await page.getByTestId('archive-button').dblclick();
+  await expect(page.getByTestId('archived-section').getByTestId('wl-tile')).toHaveCount(1);
+  await toDashboard('wl-list-page');
+  await page.locator('[data-section="record_section_state"]').click();
+  const record = page.locator('[data-testid="record-page"][data-key="wl24"]');
+  await expect(record.getByTestId('best-win-score')).toHaveText('2 - 1');
+  await expect(record.getByTestId('worst-loss-score')).toHaveText('0 - 1');
+  await shot(page, 'main-road-records');
 });
