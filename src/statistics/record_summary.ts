@@ -1,26 +1,7 @@
 import type { Game } from '../models/game.ts';
 import type { WeekendLeague } from '../models/weekend_league.ts';
 import { wlResultFigures, type WlResultFigures } from './chart_figures.ts';
-import {
-  bestWin,
-  cleanSheets,
-  disconnections,
-  extraTime,
-  gamesByWeekday,
-  longestRun,
-  matchAverages,
-  mostUsedModule,
-  penalties,
-  rageQuitLosses,
-  rageQuitWins,
-  worstLoss,
-  type CountRate,
-  type DayEntry,
-  type GoalAverages,
-  type ModuleUse,
-  type WonOfTotal,
-} from './figures.ts';
-import { usedPlayers, type UsedPlayer } from './used_players.ts';
+import { MatchFigures } from './match_figures.ts';
 import { resultDoughnuts, type ResultDoughnuts } from './wl_summary.ts';
 
 const archived = 2;
@@ -69,37 +50,17 @@ export interface RecapSide {
  * Every figure of one record tab, worked out once from its record WLs (highest number first)
  * and the edition's matches; the tab's tiles and the share board only show them.
  */
-export class RecordSummary {
-  readonly games: Game[];
+export class RecordSummary extends MatchFigures {
   readonly totals: { wins: number; losses: number; scored: number; conceded: number };
   readonly doughnuts: ResultDoughnuts;
-  readonly averages: { scored: GoalAverages; conceded: GoalAverages };
-  readonly bestWin: Game | undefined;
-  readonly worstLoss: Game | undefined;
-  readonly winStreak: number;
-  readonly lossStreak: number;
-  readonly cleanSheets: CountRate;
-  readonly disconnections: CountRate;
-  readonly rageQuitWins: CountRate;
-  readonly rageQuitLosses: CountRate;
-  readonly penalties: WonOfTotal;
-  readonly extraTime: WonOfTotal;
-  readonly mostUsedModule: ModuleUse | undefined;
-  readonly weekdays: DayEntry[];
-  /** Best goals + assists first, ties by last appearance. */
-  readonly usedPlayers: UsedPlayer[];
   readonly bestWl: WeekendLeague | undefined;
   readonly worstWl: WeekendLeague | undefined;
   readonly lineWls: WeekendLeague[];
   readonly range: [from: number, to: number] | undefined;
   readonly recap: { best: RecapSide; worst: RecapSide } | undefined;
 
-  constructor(
-    readonly wls: readonly WeekendLeague[],
-    allGames: readonly Game[],
-  ) {
-    const games = recordMatches(wls, allGames);
-    this.games = games;
+  constructor(wls: readonly WeekendLeague[], allGames: readonly Game[]) {
+    super(wls, recordMatches(wls, allGames), 'lastAppearance');
     const totals = { wins: 0, losses: 0, scored: 0, conceded: 0 };
     for (const wl of wls) {
       if (wl.status !== archived) continue;
@@ -110,20 +71,6 @@ export class RecordSummary {
     }
     this.totals = totals;
     this.doughnuts = resultDoughnuts(totals.wins, totals.losses, totals.scored, totals.conceded, totals.wins + totals.losses);
-    this.averages = matchAverages(games);
-    this.bestWin = bestWin(games);
-    this.worstLoss = worstLoss(games);
-    this.winStreak = longestRun(wls, 'W');
-    this.lossStreak = longestRun(wls, 'L');
-    this.cleanSheets = cleanSheets(wls, games);
-    this.disconnections = disconnections(wls, games);
-    this.rageQuitWins = rageQuitWins(wls, games);
-    this.rageQuitLosses = rageQuitLosses(wls, games);
-    this.penalties = penalties(wls);
-    this.extraTime = extraTime(wls);
-    this.mostUsedModule = mostUsedModule(games);
-    this.weekdays = gamesByWeekday(games);
-    this.usedPlayers = usedPlayers(games, 'lastAppearance');
     this.bestWl = extremeWl(wls, 'best');
     this.worstWl = extremeWl(wls, 'worst');
     this.lineWls = wlsByNumber(wls);

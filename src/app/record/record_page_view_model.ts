@@ -33,7 +33,7 @@ export class RecordPageViewModel extends ChangeNotifier {
   }
 
   /** The record matches: only those of `recordWls`. */
-  get recordGames(): Game[] {
+  get recordGames(): readonly Game[] {
     return this.summary.games;
   }
 
