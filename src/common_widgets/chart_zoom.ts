@@ -1,4 +1,10 @@
+import type { DataZoomComponentOption } from 'echarts/components';
 import type { ECharts } from 'echarts/core';
+
+/** Pinch, double tap and drag zoom and move along the categories only; the wheel does nothing. */
+export const categoryZoom: DataZoomComponentOption[] = [
+  { type: 'inside', xAxisIndex: 0, filterMode: 'none', minValueSpan: 1, zoomOnMouseWheel: false, moveOnMouseWheel: false, moveOnMouseMove: true },
+];
 
 /** A second tap within this time on the chart zooms in around it. */
 const doubleTapMs = 300;

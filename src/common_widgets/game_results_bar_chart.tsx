@@ -10,7 +10,7 @@ import type { WeekendLeague } from '../models/weekend_league.ts';
 import { resultGroups, type ResultGroup } from '../models/wl_figures.ts';
 import { ChartTitleBar } from './chart_title_bar.tsx';
 import { EChartView } from './echart_view.tsx';
-import { trackballAxisPointer, trackballLine, trackballTooltip } from './trackball.ts';
+import { categoryTrackball, trackballLine } from './trackball.ts';
 
 type BarChartOption = ComposeOption<BarSeriesOption | GridComponentOption | TooltipComponentOption>;
 
@@ -46,15 +46,10 @@ function barOption(groups: ResultGroup[], showValueLabels: boolean, animate: boo
     grid: { left: 8, right: 8, top: 20, bottom: 4, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },
     xAxis: { type: 'category', data: groups.map(({ label }) => label), axisTick: { show: false } },
     yAxis: { type: 'value', minInterval: 1 },
-    tooltip: {
-      ...trackballTooltip,
-      trigger: 'axis',
-      axisPointer: trackballAxisPointer,
-      formatter: (params) => {
-        const group = groups[(Array.isArray(params) ? params[0] : params)?.dataIndex ?? 0];
-        return (group.win === undefined ? '' : trackballLine(`${winText} ${group.win}`, true)) + trackballLine(`${lossText} ${group.loss}`, false);
-      },
-    },
+    tooltip: categoryTrackball((index) => {
+      const group = groups[index];
+      return (group.win === undefined ? '' : trackballLine(`${winText} ${group.win}`, true)) + trackballLine(`${lossText} ${group.loss}`, false);
+    }),
     series: [series('win', groups.map(({ win }) => win), chartWinColor, materialColors.green), series('loss', groups.map(({ loss }) => loss), chartLossColor, materialColors.red)],
   };
 }

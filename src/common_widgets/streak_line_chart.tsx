@@ -9,9 +9,9 @@ import { useS } from '../generated/l10n.ts';
 import type { WeekendLeague } from '../models/weekend_league.ts';
 import { streakPoints, type StreakPoint } from '../models/wl_figures.ts';
 import { ChartTitleBar } from './chart_title_bar.tsx';
-import { zoomOnDoubleTap } from './chart_zoom.ts';
+import { categoryZoom, zoomOnDoubleTap } from './chart_zoom.ts';
 import { EChartView } from './echart_view.tsx';
-import { trackballAxisPointer, trackballLine, trackballTooltip } from './trackball.ts';
+import { categoryTrackball, trackballLine } from './trackball.ts';
 
 type LineChartOption = ComposeOption<LineSeriesOption | GridComponentOption | TooltipComponentOption | DataZoomComponentOption | VisualMapComponentOption>;
 
@@ -23,23 +23,16 @@ function lineOption(points: StreakPoint[], streak: readonly string[], formText: 
     grid: { left: 8, right: 16, top: 16, bottom: 4, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },
     xAxis: { type: 'category', boundaryGap: false, data: points.map(({ x }) => String(x)) },
     yAxis: { type: 'value', minInterval: 1 },
-    // Pinch, double tap and drag move along the matches only; the wheel does nothing.
-    dataZoom: [{ type: 'inside', xAxisIndex: 0, filterMode: 'none', minValueSpan: 1, zoomOnMouseWheel: false, moveOnMouseWheel: false, moveOnMouseMove: true }],
+    dataZoom: categoryZoom,
     // Each stretch of the line in the colour of the point it starts from.
     visualMap:
       points.length > 0
         ? { type: 'piecewise', show: false, dimension: 0, seriesIndex: 0, pieces: points.map((point, index) => ({ gte: index, lt: index + 1, color: colorOf(point) })) }
         : undefined,
-    tooltip: {
-      ...trackballTooltip,
-      trigger: 'axis',
-      axisPointer: trackballAxisPointer,
-      formatter: (params) => {
-        const index = (Array.isArray(params) ? params[0] : params)?.dataIndex ?? 0;
-        const point = points[index];
-        return `<div>GAME ${point.x}</div>${trackballLine(`${formText} ${point.y}`, streak[index] === 'W')}`;
-      },
-    },
+    tooltip: categoryTrackball((index) => {
+      const point = points[index];
+      return `<div>GAME ${point.x}</div>${trackballLine(`${formText} ${point.y}`, streak[index] === 'W')}`;
+    }),
     series: [{ type: 'line', smooth: true, symbol: 'circle', symbolSize: 7, lineStyle: { width: 3 }, data: points.map(({ y }) => y) }],
   };
 }

@@ -19,12 +19,22 @@ export const trackballTooltip: TooltipComponentOption = {
 };
 
 /** The band over the tapped category: 15 wide, black at 12 %. */
-export const trackballAxisPointer: NonNullable<TooltipComponentOption['axisPointer']> = {
+const trackballAxisPointer: NonNullable<TooltipComponentOption['axisPointer']> = {
   type: 'line',
   snap: true,
   lineStyle: { type: 'solid', width: 15, color: 'rgba(0, 0, 0, 0.12)' },
   label: { show: false },
 };
+
+/** The tap label of a category chart, with the band over the tapped category; `label` gives the label of a category by its index. */
+export function categoryTrackball(label: (index: number) => string): TooltipComponentOption {
+  return {
+    ...trackballTooltip,
+    trigger: 'axis',
+    axisPointer: trackballAxisPointer,
+    formatter: (params) => label((Array.isArray(params) ? params[0] : params)?.dataIndex ?? 0),
+  };
+}
 
 /** One line of a tap label: its text and the up (green) or down (red) arrow. */
 export function trackballLine(text: string, up: boolean): string {

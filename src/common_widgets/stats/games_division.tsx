@@ -12,7 +12,7 @@ import { assetUrl } from '../../utils/asset_url.ts';
 import { EChartView } from '../echart_view.tsx';
 import { FitText } from '../fit_text.tsx';
 import { OuterCard } from '../small_tiles.tsx';
-import { trackballAxisPointer, trackballLine, trackballTooltip } from '../trackball.ts';
+import { categoryTrackball, trackballLine } from '../trackball.ts';
 
 type DayChartOption = ComposeOption<BarSeriesOption | GridComponentOption | TooltipComponentOption>;
 
@@ -35,15 +35,10 @@ function dayOption(days: DayEntry[], labels: string[], showDataLabels: boolean, 
     grid: { left: 8, right: 8, top: 20, bottom: 4, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },
     xAxis: { type: 'category', data: labels, axisTick: { show: false }, axisLabel },
     yAxis: { type: 'value', minInterval: 1, axisTick: { show: false }, axisLabel },
-    tooltip: {
-      ...trackballTooltip,
-      trigger: 'axis',
-      axisPointer: trackballAxisPointer,
-      formatter: (params) => {
-        const day = days[(Array.isArray(params) ? params[0] : params)?.dataIndex ?? 0];
-        return trackballLine(`${winText} ${day.win}`, true) + trackballLine(`${lossText} ${day.loss}`, false);
-      },
-    },
+    tooltip: categoryTrackball((index) => {
+      const day = days[index];
+      return trackballLine(`${winText} ${day.win}`, true) + trackballLine(`${lossText} ${day.loss}`, false);
+    }),
     series: [series(days.map(({ win }) => win), chartWinColor, materialColors.green), series(days.map(({ loss }) => loss), chartLossColor, materialColors.red)],
   };
 }

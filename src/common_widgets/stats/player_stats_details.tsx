@@ -9,9 +9,9 @@ import { useS } from '../../generated/l10n.ts';
 import type { Game } from '../../models/game.ts';
 import { playerMatchRows, type PlayerMatchRow, type UsedPlayer } from '../../statistics/used_players.ts';
 import { escapeHtml } from '../../utils/html_text.ts';
-import { zoomOnDoubleTap } from '../chart_zoom.ts';
+import { categoryZoom, zoomOnDoubleTap } from '../chart_zoom.ts';
 import { EChartView } from '../echart_view.tsx';
-import { trackballAxisPointer, trackballTooltip } from '../trackball.ts';
+import { categoryTrackball } from '../trackball.ts';
 
 type DetailsOption = ComposeOption<BarSeriesOption | GridComponentOption | TooltipComponentOption | DataZoomComponentOption>;
 
@@ -27,16 +27,11 @@ function detailsOption(rows: PlayerMatchRow[], goalsText: string, assistsText: s
     grid: { left: 8, right: 8, top: 16, bottom: 4, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },
     xAxis: { type: 'category', data: rows.map(({ number }) => String(number)) },
     yAxis: { type: 'value', minInterval: 1 },
-    dataZoom: [{ type: 'inside', xAxisIndex: 0, filterMode: 'none', minValueSpan: 1, zoomOnMouseWheel: false, moveOnMouseWheel: false, moveOnMouseMove: true }],
-    tooltip: {
-      ...trackballTooltip,
-      trigger: 'axis',
-      axisPointer: trackballAxisPointer,
-      formatter: (params) => {
-        const row = rows[(Array.isArray(params) ? params[0] : params)?.dataIndex ?? 0];
-        return line(row.number, goalsText, row.goals) + line(row.number, assistsText, row.assists);
-      },
-    },
+    dataZoom: categoryZoom,
+    tooltip: categoryTrackball((index) => {
+      const row = rows[index];
+      return line(row.number, goalsText, row.goals) + line(row.number, assistsText, row.assists);
+    }),
     // The narrow goal column stands inside the wide assist column of the same match.
     series: [
       { type: 'bar', name: 'Assist', data: rows.map(({ assists }) => assists), barWidth: '75%', barGap: '-100%', itemStyle: { color: assistColor } },

@@ -8,9 +8,9 @@ import { Styles, oswald } from '../../constants/styles.ts';
 import { useS } from '../../generated/l10n.ts';
 import type { WeekendLeague } from '../../models/weekend_league.ts';
 import { ChartTitleBar } from '../chart_title_bar.tsx';
-import { zoomOnDoubleTap } from '../chart_zoom.ts';
+import { categoryZoom, zoomOnDoubleTap } from '../chart_zoom.ts';
 import { EChartView } from '../echart_view.tsx';
-import { trackballAxisPointer, trackballLine, trackballTooltip } from '../trackball.ts';
+import { categoryTrackball, trackballLine } from '../trackball.ts';
 
 type WlsChartOption = ComposeOption<LineSeriesOption | GridComponentOption | TooltipComponentOption | DataZoomComponentOption>;
 
@@ -33,19 +33,12 @@ function wlsOption(wls: readonly WeekendLeague[], winText: string, lossText: str
     grid: { left: 8, right: 16, top: 16, bottom: 4, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },
     xAxis: { type: 'category', boundaryGap: false, data: wls.map((wl) => String(wl.number)), axisLabel },
     yAxis: { type: 'value', minInterval: 1, axisTick: { show: false }, axisLabel },
-    // Pinch, double tap and drag move along the WLs only.
-    dataZoom: [{ type: 'inside', xAxisIndex: 0, filterMode: 'none', minValueSpan: 1, zoomOnMouseWheel: false, moveOnMouseWheel: false, moveOnMouseMove: true }],
-    tooltip: {
-      ...trackballTooltip,
-      trigger: 'axis',
-      axisPointer: trackballAxisPointer,
-      formatter: (params) => {
-        const index = (Array.isArray(params) ? params[0] : params)?.dataIndex ?? 0;
-        const wl = wls[index];
-        if (!wl) return '';
-        return `<div style="font-size:20px">WL ${wl.number}</div>${trackballLine(`${winText} ${wl.win}`, true)}${trackballLine(`${lossText} ${wl.loss}`, false)}`;
-      },
-    },
+    dataZoom: categoryZoom,
+    tooltip: categoryTrackball((index) => {
+      const wl = wls[index];
+      if (!wl) return '';
+      return `<div style="font-size:20px">WL ${wl.number}</div>${trackballLine(`${winText} ${wl.win}`, true)}${trackballLine(`${lossText} ${wl.loss}`, false)}`;
+    }),
     series: [series(wls.map((wl) => wl.win), chartWinColor), series(wls.map((wl) => wl.loss), chartLossColor)],
   };
 }

@@ -3,11 +3,11 @@ import { Box } from '@mui/material';
 import type { BarSeriesOption } from 'echarts/charts';
 import type { DataZoomComponentOption, GridComponentOption, TooltipComponentOption } from 'echarts/components';
 import type { ComposeOption, ECharts } from 'echarts/core';
-import { zoomOnDoubleTap } from '../../../common_widgets/chart_zoom.ts';
+import { categoryZoom, zoomOnDoubleTap } from '../../../common_widgets/chart_zoom.ts';
 import { ChartTitleBar } from '../../../common_widgets/chart_title_bar.tsx';
 import { EChartView } from '../../../common_widgets/echart_view.tsx';
 import { OuterCard } from '../../../common_widgets/small_tiles.tsx';
-import { trackballAxisPointer, trackballTooltip } from '../../../common_widgets/trackball.ts';
+import { categoryTrackball } from '../../../common_widgets/trackball.ts';
 import { argbToCss, chartWinColor } from '../../../constants/colors.ts';
 import { oswald } from '../../../constants/styles.ts';
 import { useS } from '../../../generated/l10n.ts';
@@ -25,21 +25,18 @@ function histogramOption(points: HistogramPoint[]): HistogramOption {
     grid: { left: 8, right: 8, top: 12, bottom: 4, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },
     xAxis: { type: 'category', data: points.map(({ id }) => String(id)), axisTick: { show: false } },
     yAxis: { type: 'value', minInterval: 1, axisLine: { show: false }, axisTick: { show: false } },
-    dataZoom: [{ type: 'inside', xAxisIndex: 0, filterMode: 'none', minValueSpan: 1, zoomOnMouseWheel: false, moveOnMouseWheel: false, moveOnMouseMove: true }],
+    dataZoom: categoryZoom,
     tooltip: {
-      ...trackballTooltip,
-      trigger: 'axis',
-      axisPointer: trackballAxisPointer,
-      backgroundColor: argbToCss(0xff2f3640),
-      extraCssText: `background: linear-gradient(to bottom left, ${argbToCss(0xff353b48)}, ${argbToCss(0xff2f3640)}); padding: 8px;`,
-      formatter: (params) => {
-        const point = points[(Array.isArray(params) ? params[0] : params)?.dataIndex ?? 0];
+      ...categoryTrackball((index) => {
+        const point = points[index];
         return (
           `<div data-testid="histogram-box" style="font-family:${oswald};color:white">` +
           `<div style="font-size:20px;font-weight:500">WL ${point.id}</div>` +
           `<div style="display:flex;align-items:center;gap:8px;font-size:16px"><img src="${assetUrl(wlPicture)}" alt="" style="width:15px">${point.wl}</div></div>`
         );
-      },
+      }),
+      backgroundColor: argbToCss(0xff2f3640),
+      extraCssText: `background: linear-gradient(to bottom left, ${argbToCss(0xff353b48)}, ${argbToCss(0xff2f3640)}); padding: 8px;`,
     },
     series: [{ type: 'bar', data: points.map(({ wl }) => wl), itemStyle: { color: chartWinColor, borderRadius: 3 } }],
   };
