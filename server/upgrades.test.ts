@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { connect } from 'node:net';
 import WebSocket from 'ws';
+import { startServerProcess } from './testing/server_process.ts';
 import { startTestServer, type TestServer } from './testing/test_server.ts';
 
 let server: TestServer;
@@ -60,6 +61,31 @@ describe('WebSocket upgrades', () => {
     });
     expect(answer).toMatch(/^HTTP\/1\.1 400 /);
     expect((await server.request('GET', '/api/v1/health')).status).toBe(200);
+  });
+
+  it('lives on when clients reset the connection as their upgrade is refused', async () => {
+    // In a process of its own: an error nobody hears ends the process it happens in.
+    const own = await startServerProcess({ socketsPerAddress: 1 });
+    try {
+      const held = await hold(own.url, '/api/v1/listen');
+      const { port } = new URL(own.url);
+      // Refused for its path, for its address that cannot be read, and past the cap of its address.
+      for (const path of ['/api/v1/nothing-here', 'http://[', '/api/v1/listen']) {
+        await new Promise<void>((resolve) => {
+          const socket = connect(Number(port), '127.0.0.1', () => {
+            socket.write(`GET ${path} HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n`);
+            socket.resetAndDestroy();
+          });
+          socket.on('error', () => undefined);
+          socket.on('close', () => resolve());
+        });
+      }
+      if ('socket' in held) held.socket.terminate();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect((await fetch(`${own.url}/api/v1/health`)).status).toBe(200);
+    } finally {
+      await own.close();
+    }
   });
 });
 

@@ -15,6 +15,9 @@ export interface UpgradeOptions {
 }
 
 function refuse(socket: Duplex, status: string): void {
+  // Node leaves an upgrading socket without an 'error' listener: a client that resets the
+  // connection while it is answered would otherwise end the whole server.
+  socket.on('error', () => socket.destroy());
   socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
 

@@ -38,6 +38,7 @@ export async function startServerProcess(settings: SettingsInput = {}): Promise<
     },
     close: () =>
       new Promise((resolve) => {
+        if (child.exitCode !== null || child.signalCode !== null) return resolve();
         child.once('exit', () => resolve());
         child.kill('SIGTERM');
       }),
