@@ -15,7 +15,7 @@ import { usePagedFeed, type PagedFeed, type PagedFeedState } from '../../service
 import { useAfterFirstFrame } from '../../utils/after_first_frame.ts';
 import { useListenable } from '../../utils/change_notifier.ts';
 import { formatDatetime } from '../../utils/formats.ts';
-import { gridRows, newPlayersAskMoreAt } from './new_players_grid.ts';
+import { gridRows } from './new_players_grid.ts';
 import { newPlayerFeedOptions, NewPlayerNotificationPageViewModel } from './new_player_notification_page_view_model.ts';
 
 /** One player of the grid: the day it was added over its card; a tap opens its details. */
@@ -69,7 +69,6 @@ function NewPlayerNotificationPage({ viewModel, state }: { viewModel: NewPlayerN
             ))}
           </Box>
         ),
-        asksMoreAt: newPlayersAskMoreAt,
         emptyText: noPlayers,
         testId: 'new-players-list',
       }}

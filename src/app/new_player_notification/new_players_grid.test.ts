@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gridRows, newPlayersAskMoreAt } from './new_players_grid.ts';
+import { gridRows } from './new_players_grid.ts';
 
 const players = (count: number) => Array.from({ length: count }, (_, index) => `player ${index}`);
 
@@ -19,25 +19,5 @@ describe('gridRows', () => {
     [20, 10],
   ])('%i players make %i rows', (count, rowCount) => {
     expect(gridRows(players(count))).toHaveLength(rowCount);
-  });
-});
-
-describe('newPlayersAskMoreAt', () => {
-  it('over 41 players, asks at the creation of rows 9 and 19 when each is the last, and nowhere else', () => {
-    // The rows there were when each row was created, page by page: 10, then 20, then 21.
-    const asking = [
-      ...Array.from({ length: 10 }, (_, row) => [row, 10] as const),
-      ...Array.from({ length: 10 }, (_, row) => [row + 10, 20] as const),
-      [20, 21] as const,
-    ].filter(([row, count]) => newPlayersAskMoreAt(row, count));
-    expect(asking).toEqual([
-      [9, 10],
-      [19, 20],
-    ]);
-  });
-
-  it('row 9 created again (scrolled back to) once row 10 exists asks nothing', () => {
-    expect(newPlayersAskMoreAt(9, 21)).toBe(false);
-    expect(newPlayersAskMoreAt(19, 21)).toBe(false);
   });
 });

@@ -4,6 +4,3 @@ export function gridRows<T>(players: readonly T[]): T[][] {
   for (let index = 0; index < players.length; index += 2) rows.push(players.slice(index, index + 2));
   return rows;
 }
-
-/** A full page of 20 players makes 10 rows: the creation of a tenth row that is the last asks for the next page. */
-export const newPlayersAskMoreAt = (row: number, rowCount: number) => (row + 1) % 10 === 0 && row === rowCount - 1;
