@@ -107,7 +107,7 @@ const newsItem: Reader<OrvoNotification | undefined> = (value, where) => {
 const gameArguments = {
   game: required(instance(Game)),
   wl: required(instance(WeekendLeague)),
-  callback: callback<(wl: WeekendLeague) => void>(),
+  callback: callback<(wl: WeekendLeague, game: Game) => void>(),
 };
 const statsArguments = { games: required(listOf(required(instance(Game)))), wl: required(instance(WeekendLeague)) };
 

@@ -28,8 +28,8 @@ import { UploadStatsCardViewModel } from './upload_stats_card_view_model.ts';
 export interface GamePageProps {
   game: Game;
   wl: WeekendLeague;
-  /** Given the WL as it was saved, before the page closes. */
-  callback?: (wl: WeekendLeague) => void;
+  /** Given the WL and the match as they were saved, before the page closes. */
+  callback?: (wl: WeekendLeague, game: Game) => void;
   isPlayoff: boolean;
 }
 
@@ -138,7 +138,7 @@ export function GamePage({ game, wl, callback, isPlayoff }: GamePageProps) {
         () => saveGame({ given: store.given, game: store.game, wl: store.wl, team: store.team!, isPlayoff }, { database, analytics }),
         // Called once: after a success the press takes no further save.
         (saved) => {
-          callback?.(saved);
+          callback?.(saved.wl, saved.game);
           close();
         },
       ),

@@ -65,7 +65,8 @@ describe('saving a match', () => {
 
     const storedWl = await stored(FirestorePath.weekendLeague(uid, 'wl_5'));
     const storedGame = await stored(FirestorePath.game(uid, '0502'));
-    expect(storedWl).toEqual(saved.toMap());
+    expect(storedWl).toEqual(saved.wl.toMap());
+    expect(storedGame).toEqual(saved.game.toMap());
     expect(storedWl).toMatchObject({ win: 2, scored: 3, conceded: 1, streak: ['W', 'W'], cleanSheetCount: 1, scorers: { a: { goal: 3 } } });
     expect(Game.fromMap(storedGame!)).toMatchObject({ played: true, win: true, home: 2, away: 1 });
     expect(storedGame?.creation_time).toEqual(Timestamp.fromDate(now));
@@ -86,7 +87,7 @@ describe('saving a match', () => {
 
     const saved = await saveGame(inputOf(store), services());
 
-    expect(saved).toMatchObject({ win: 0, loss: 1, cleanSheetCount: 0, extraTimeLossCount: 1, streak: ['L'], conceded: 2 });
+    expect(saved.wl).toMatchObject({ win: 0, loss: 1, cleanSheetCount: 0, extraTimeLossCount: 1, streak: ['L'], conceded: 2 });
     const storedGame = await stored(FirestorePath.game(uid, '0501'));
     expect(storedGame?.creation_time).toEqual(Timestamp.fromMillis(1_700_000_000_000));
     expect(events).toEqual(['game_modified']);

@@ -22,6 +22,12 @@ export interface GameSaveInput {
   isPlayoff: boolean;
 }
 
+/** What a save committed: the WL and the match, as stored. */
+export interface SavedGame {
+  wl: WeekendLeague;
+  game: Game;
+}
+
 export interface GameSaveServices {
   database: FirestoreDatabase;
   analytics: FirebaseAnalyticsService;
@@ -44,9 +50,9 @@ export const clearSaveCrashKeys = () => setCrashKeys({ game: '', wl: '', gameOri
  * overwrites in one batch. Everything is computed on fresh copies and the working copies are
  * never changed, so after a failure the same press counts the match once again from the same
  * start, and writes the same documents whether or not the failed commit reached the server.
- * Gives the WL as it was committed.
+ * Gives the WL and the match as they were committed.
  */
-export async function saveGame(input: GameSaveInput, { database, analytics }: GameSaveServices, { commitTimeoutMs = settings.commitTimeoutMs } = {}): Promise<WeekendLeague> {
+export async function saveGame(input: GameSaveInput, { database, analytics }: GameSaveServices, { commitTimeoutMs = settings.commitTimeoutMs } = {}): Promise<SavedGame> {
   const { given, isPlayoff } = input;
   const now = Timestamp.fromDate(await Common.currentDateTime());
   await setCrashKeys({ wl: keyText(input.wl.toMap()), game: keyText(input.game.toMap()), gameOriginal: keyText(given.toMap()) });
@@ -71,7 +77,7 @@ export async function saveGame(input: GameSaveInput, { database, analytics }: Ga
   game.lastModifyTime = now;
   const write = isPlayoff ? database.saveGameAndPlayoff(game, wl) : database.saveGameAndWl(game, wl);
   await withinTime(write, commitTimeoutMs);
-  return wl;
+  return { wl, game };
 }
 
 /** What the press of Save shows, given by the page (the dialogs) or by a test. */
@@ -85,16 +91,16 @@ export interface SavePressUi {
 
 /**
  * The press of Save. The first press owns the save until it ends: presses meanwhile do
- * nothing. On success the page is given the committed WL and closes; on a failure the
+ * nothing. On success the page is given what was committed and closes; on a failure the
  * failure is reported and shown, and the page stays exactly as it was before the press.
  */
-export class GameSavePress {
+export class GameSavePress<T = SavedGame> {
   private running = false;
 
   constructor(
     private readonly ui: SavePressUi,
-    private readonly save: () => Promise<WeekendLeague>,
-    private readonly onSaved: (wl: WeekendLeague) => void,
+    private readonly save: () => Promise<T>,
+    private readonly onSaved: (saved: T) => void,
   ) {}
 
   /** A save is on its way (or its upload question is open). */
@@ -106,7 +112,7 @@ export class GameSavePress {
   async press(pendingUpload: boolean): Promise<boolean> {
     if (this.running) return false;
     this.running = true;
-    let saved: WeekendLeague | undefined;
+    let saved: T | undefined;
     try {
       if (pendingUpload && !(await this.ui.confirmPendingUpload())) return false;
       const closeProgress = this.ui.showProgress();

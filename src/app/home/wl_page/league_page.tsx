@@ -159,7 +159,7 @@ function LeaguePage({ look, viewModel }: { look: LeaguePageLook; viewModel: Leag
     if (matchOpen.current) return;
     matchOpen.current = true;
     rootNavigator
-      .pushNamed(look.gameRoute, { game, wl: viewModel.current, callback: viewModel.updateStats, ...look.gameExtras })
+      .pushNamed(look.gameRoute, { game: viewModel.matchToOpen(game), wl: viewModel.current, callback: viewModel.updateStats, ...look.gameExtras })
       .catch(reportError)
       .finally(() => {
         matchOpen.current = false;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Game } from '../../../models/game.ts';
 import { WeekendLeague } from '../../../models/weekend_league.ts';
 import { Timestamp } from '../../../utils/timestamp.ts';
-import { laterLeague, nextMatch } from './league_page_rules.ts';
+import { laterRecord, nextMatch } from './league_page_rules.ts';
 
 const played = (...numbers: number[]) => numbers.map((number) => new Game({ number, wl: 5, played: true, goal: new Map(), assist: new Map() }));
 const league = (streak: number, status = 1, lastModify?: number) =>
@@ -31,9 +31,9 @@ describe('the record the page shows', () => {
     const shown = league(1, 1, 1000);
     const later = league(2, 1, 2000);
     const tie = league(3, 1, 1000);
-    expect(laterLeague(shown, later)).toBe(later);
-    expect(laterLeague(later, shown)).toBe(later);
-    expect(laterLeague(shown, tie)).toBe(tie);
-    expect(laterLeague(league(0), shown)).toBe(shown);
+    expect(laterRecord(shown, later)).toBe(later);
+    expect(laterRecord(later, shown)).toBe(later);
+    expect(laterRecord(shown, tie)).toBe(tie);
+    expect(laterRecord(league(0), shown)).toBe(shown);
   });
 });

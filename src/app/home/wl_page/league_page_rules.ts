@@ -21,9 +21,10 @@ export function nextMatch(played: readonly Game[], league: WeekendLeague, maxMat
 const micros = (time: Timestamp | undefined) => (time === undefined ? -Infinity : time.seconds * 1e6 + Math.floor(time.nanoseconds / 1000));
 
 /**
- * Which record the page shows when another one arrives (the match page's answer or the stored
- * document): the one modified last, and on a tie the one that came last.
+ * Which of two versions of a record the page takes when another one arrives (the match page's
+ * answer, the stored document, the played list's match): the one modified last, and on a tie
+ * the one that came last.
  */
-export function laterLeague(current: WeekendLeague, arrived: WeekendLeague): WeekendLeague {
+export function laterRecord<T extends { lastModifyTime?: Timestamp }>(current: T, arrived: T): T {
   return micros(arrived.lastModifyTime) >= micros(current.lastModifyTime) ? arrived : current;
 }

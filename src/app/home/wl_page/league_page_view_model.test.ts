@@ -6,6 +6,9 @@ import { FirebaseAnalyticsService } from '../../../services/firebase_analytics_s
 import { FirestoreDatabase } from '../../../services/firestore_database.ts';
 import { FirestorePath } from '../../../services/firestore_path.ts';
 import { Timestamp } from '../../../utils/timestamp.ts';
+import { Team } from '../../../models/team.ts';
+import { saveGame } from '../game/game_save.ts';
+import { GamePageStore } from '../game/game_page_store.ts';
 import { LeaguePageViewModel, wlOperations } from './league_page_view_model.ts';
 import { documentServerFixture } from '../../../testing/document_server_fixture.ts';
 
@@ -83,5 +86,37 @@ describe('the WL page view model', () => {
     viewModel.updateStats(wl({ lastModifyTime: Timestamp.fromMillis(6_000), win: 5 }));
     expect(viewModel.current.win).toBe(5);
     stop();
+  });
+
+  it('a played match reopened before the played list caught up with its save opens as saved, so saving it again counts it once', async () => {
+    const won = new Game({ id: '0501', number: 1, wl: 5, played: true, win: true, home: 1, away: 0, goal: new Map(), assist: new Map(), lastModifyTime: Timestamp.fromMillis(1_000) });
+    const league = wl({ win: 1, scored: 1, streak: ['W'], cleanSheetCount: 1, lastModifyTime: Timestamp.fromMillis(1_000) });
+    await documents.admin.doc(FirestorePath.weekendLeague(uid, 'wl_5')).set(league.toMap());
+    await documents.admin.doc(FirestorePath.game(uid, '0501')).set(won.toMap());
+    const { viewModel } = viewModelOf(league);
+    const services = { database: new FirestoreDatabase({ uid }), analytics: new FirebaseAnalyticsService() };
+    const edit = async (listed: Game, change: (store: GamePageStore) => void) => {
+      const store = new GamePageStore(viewModel.matchToOpen(listed), viewModel.current, listed.team ?? Team.fromMap(null));
+      change(store);
+      const saved = await saveGame({ given: store.given, game: store.game, wl: store.wl, team: store.team!, isPlayoff: false }, services);
+      viewModel.updateStats(saved.wl, saved.game);
+    };
+
+    // Made a 1-2 loss; the played list (its live query lagging) still holds the 1-0 win.
+    await edit(won, (store) => {
+      store.awayPlus();
+      store.awayPlus();
+    });
+    await edit(won, (store) => store.typeNotes('both goals late'));
+
+    expect(await stored(FirestorePath.weekendLeague(uid, 'wl_5'))).toMatchObject({ win: 0, loss: 1, cleanSheetCount: 0, streak: ['L'], scored: 1, conceded: 2 });
+    expect(await stored(FirestorePath.game(uid, '0501'))).toMatchObject({ win: false, home: 1, away: 2, notes: 'both goals late' });
+  });
+
+  it('a match changed after this page saved it (on another device) opens as the played list holds it', () => {
+    const { viewModel } = viewModelOf(wl());
+    const version = (notes: string, millis: number) => Object.assign(game(1), { notes, lastModifyTime: Timestamp.fromMillis(millis) });
+    viewModel.updateStats(wl({ lastModifyTime: Timestamp.fromMillis(2_000) }), version('saved here', 2_000));
+    expect([version('saved elsewhere', 3_000), version('before', 1_000), game(2)].map((listed) => viewModel.matchToOpen(listed).notes ?? listed.number)).toEqual(['saved elsewhere', 'saved here', 2]);
   });
 });

@@ -8,7 +8,7 @@ import type { FirestoreDatabase } from '../../../services/firestore_database.ts'
 import { ChangeNotifier } from '../../../utils/change_notifier.ts';
 import type { Result } from '../../../utils/result.ts';
 import type { Size } from '../../../utils/after_first_frame.ts';
-import { laterLeague } from './league_page_rules.ts';
+import { laterRecord } from './league_page_rules.ts';
 
 /** What the WL page and the playoff page do with the backend, each in its own collections. */
 export interface LeagueOperations {
@@ -63,6 +63,8 @@ export class LeaguePageViewModel extends ChangeNotifier {
   cardHeight = 0;
   private acting = false;
   private playedStream?: { number: number | undefined; stream: Observable<Result<Game[]>> };
+  /** The matches saved from this page, by number. */
+  private readonly savedGames = new Map<number, Game>();
 
   constructor(
     readonly operations: LeagueOperations,
@@ -87,11 +89,25 @@ export class LeaguePageViewModel extends ChangeNotifier {
     return () => subscription.unsubscribe();
   }
 
-  /** The match page's answer after a save. */
-  readonly updateStats = (league: WeekendLeague): void => this.offer(league);
+  /** The match page's answer after a save: the WL and the match as they were committed. */
+  readonly updateStats = (league: WeekendLeague, game?: Game): void => {
+    if (game?.number !== undefined) this.savedGames.set(game.number, game);
+    this.offer(league);
+  };
+
+  /**
+   * The match a tile of the played list opens: as this page last saved it, unless the list
+   * holds a version modified later. The list's live query may lag behind a save (its listener
+   * reconnecting), and an edit that started from the match as it was before that save would
+   * take the wrong result out of the WL, which already counts the saved one.
+   */
+  matchToOpen(listed: Game): Game {
+    const saved = listed.number === undefined ? undefined : this.savedGames.get(listed.number);
+    return saved === undefined ? listed : laterRecord(saved, listed);
+  }
 
   private offer(league: WeekendLeague): void {
-    const shown = laterLeague(this.current, league);
+    const shown = laterRecord(this.current, league);
     if (shown === this.current) return;
     this.current = shown;
     this.notifyListeners();
