@@ -133,6 +133,7 @@ const upcomingGame = (league: WeekendLeague, number: number) =>
 function LeaguePage({ look, viewModel }: { look: LeaguePageLook; viewModel: LeaguePageViewModel }) {
   const s = useS();
   const analytics = useFirebaseAnalyticsService();
+  const user = useAppUser();
   const route = usePageRoute();
   useListenable(viewModel);
   useEffect(() => viewModel.follow(), [viewModel]);
@@ -171,7 +172,7 @@ function LeaguePage({ look, viewModel }: { look: LeaguePageLook; viewModel: Leag
     if (!yes) return;
     act(async () => {
       const closeProgress = showProgressDialog(look.deleting(s));
-      const outcome = await viewModel.deleteWholeWl(games).finally(closeProgress);
+      const outcome = await viewModel.deleteWholeWl(games, user).finally(closeProgress);
       if (!outcome.deleted) throw outcome.error;
       if ('profileError' in outcome) {
         void reportError(outcome.profileError);
@@ -300,9 +301,8 @@ function MatchList({ look, league, games, openGame, unarchive }: { look: LeagueP
 function useLeaguePageViewModel(operations: LeagueOperations, league: WeekendLeague): LeaguePageViewModel {
   const database = useFirestoreDatabase();
   const analytics = useFirebaseAnalyticsService();
-  const user = useAppUser();
   const [viewModel] = useState(() => {
-    const model = new LeaguePageViewModel(operations, { database, analytics, user }, league);
+    const model = new LeaguePageViewModel(operations, { database, analytics }, league);
     model.initViewModel();
     return model;
   });

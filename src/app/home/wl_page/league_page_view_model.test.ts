@@ -27,7 +27,7 @@ beforeEach(() => {
 function viewModelOf(league: WeekendLeague, { area = uid } = {}) {
   const user = new AppUser({ uid });
   user.addNewPlayedWl('wl_5');
-  return { user, viewModel: new LeaguePageViewModel(wlOperations, { database: new FirestoreDatabase({ uid: area }), analytics: new FirebaseAnalyticsService(), user }, league) };
+  return { user, viewModel: new LeaguePageViewModel(wlOperations, { database: new FirestoreDatabase({ uid: area }), analytics: new FirebaseAnalyticsService() }, league) };
 }
 
 describe('the WL page view model', () => {
@@ -63,15 +63,26 @@ describe('the WL page view model', () => {
     for (const match of games) await documents.admin.doc(FirestorePath.game(uid, match.id!)).set(match.toMap());
 
     const refused = viewModelOf(wl(), { area: `${uid}-other` });
-    expect(await refused.viewModel.deleteWholeWl(games)).toMatchObject({ deleted: false });
+    expect(await refused.viewModel.deleteWholeWl(games, refused.user)).toMatchObject({ deleted: false });
     expect(await stored(FirestorePath.game(uid, '0501'))).toBeDefined();
 
     const { viewModel, user } = viewModelOf(wl());
-    expect(await viewModel.deleteWholeWl(games)).toEqual({ deleted: true });
+    expect(await viewModel.deleteWholeWl(games, user)).toEqual({ deleted: true });
     expect(await stored(FirestorePath.weekendLeague(uid, 'wl_5'))).toBeUndefined();
     for (const match of games) expect(await stored(FirestorePath.game(uid, match.id!))).toBeUndefined();
     expect(user.listOfPlayedWl24).toEqual([]);
     expect((await stored(FirestorePath.user(uid)))?.list_of_played_wl_24).toEqual([]);
+  });
+
+  it('takes the WL out of the profile as it is at the delete, not as it was when the page opened', async () => {
+    await documents.admin.doc(FirestorePath.weekendLeague(uid, 'wl_5')).set(wl().toMap());
+    const { viewModel, user: opened } = viewModelOf(wl());
+    // Meanwhile another device added WL 6 and registered its messaging token.
+    const now = AppUser.fromMap({ ...opened.toMap(), list_of_played_wl_24: ['wl_5', 'wl_6'], fcm_tokens: ['tablet'] });
+    await documents.admin.doc(FirestorePath.user(uid)).set(now.toMap());
+
+    expect(await viewModel.deleteWholeWl([], now)).toEqual({ deleted: true });
+    expect(await stored(FirestorePath.user(uid))).toMatchObject({ list_of_played_wl_24: ['wl_6'], fcm_tokens: ['tablet'] });
   });
 
   it('follows the stored document when it was modified after the record shown, and the callback likewise', async () => {

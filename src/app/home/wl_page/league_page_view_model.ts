@@ -47,7 +47,6 @@ export const playoffOperations: LeagueOperations = {
 export interface LeaguePageServices {
   database: FirestoreDatabase;
   analytics: FirebaseAnalyticsService;
-  user: AppUser;
 }
 
 /** How a deletion ended: the WL and its matches gone, nothing deleted, or deleted but the profile not updated. */
@@ -155,9 +154,12 @@ export class LeaguePageViewModel extends ChangeNotifier {
     await this.operations.logStatusChanged(this.services.analytics).catch(reportError);
   }
 
-  /** Deletes the WL with every match of it in one batch, then takes it out of the profile. */
-  async deleteWholeWl(games: readonly Game[]): Promise<DeleteOutcome> {
-    const { database, analytics, user } = this.services;
+  /**
+   * Deletes the WL with every match of it in one batch, then takes it out of `user`, the
+   * profile as it is now: the page may have stood open while another device changed it.
+   */
+  async deleteWholeWl(games: readonly Game[], user: AppUser): Promise<DeleteOutcome> {
+    const { database, analytics } = this.services;
     await this.operations.logDeleted(analytics).catch(reportError);
     try {
       await this.operations.deleteWhole(database, games, this.current);
