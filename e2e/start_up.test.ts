@@ -47,6 +47,29 @@ function localeTable(language: string): Record<string, string> {
 const english = localeTable('en');
 const japanese = localeTable('ja');
 
+/**
+ * Starts a screencast of the page and gives its first frame. Right after a navigation commits
+ * the new document may not yet be the page's active one, and the browser refuses a screencast
+ * until it is: the start is tried again then. The app's code is held meanwhile, so any frame
+ * before it is let through is the splash alone.
+ */
+async function startScreencast(page: Page) {
+  for (let attempt = 1; ; attempt++) {
+    const cdp = await page.context().newCDPSession(page);
+    const firstFrame = new Promise<Buffer>((resolve) => {
+      cdp.on('Page.screencastFrame', ({ data }) => resolve(Buffer.from(data, 'base64')));
+    });
+    try {
+      await cdp.send('Page.startScreencast', { format: 'png' });
+      return { cdp, firstFrame };
+    } catch (error) {
+      await cdp.detach().catch(() => undefined);
+      if (attempt === 20 || !String(error).includes('Not attached to an active page')) throw error;
+      await page.waitForTimeout(50);
+    }
+  }
+}
+
 /** Colours of a PNG's corners, [red, green, blue] each, read by a page of the browser. */
 async function corners(context: BrowserContext, png: Buffer): Promise<{ topLeft: number[]; bottomRight: number[] }> {
   const reader = await context.newPage();
@@ -112,14 +135,8 @@ test.describe('the files of the first screen', () => {
     // The app's code is held back: what shows is index.html alone.
     const code = hold(page, `${bundle}index-*.js`);
     await code.ready;
-    // The session is opened on the committed page: the navigation from the blank page may
-    // move the page to another renderer, which ends a session opened before it.
     await page.goto('/', { waitUntil: 'commit' });
-    const cdp = await page.context().newCDPSession(page);
-    const firstFrame = new Promise<Buffer>((resolve) => {
-      cdp.on('Page.screencastFrame', ({ data }) => resolve(Buffer.from(data, 'base64')));
-    });
-    await cdp.send('Page.startScreencast', { format: 'png' });
+    const { cdp, firstFrame } = await startScreencast(page);
     const frame = await firstFrame;
     await cdp.send('Page.stopScreencast');
     const { topLeft, bottomRight } = await corners(page.context(), frame);
