@@ -140,6 +140,10 @@ describe('sign-in', () => {
     const reasons = replies.map(reasonOf);
     expect(reasons.filter((reason) => reason === 'wrong-password')).toHaveLength(5);
     expect(reasons.filter((reason) => reason === 'too-many-requests')).toHaveLength(15);
+    // The owner's devices signing in together are not taken for guesses.
+    const owner = await signUp(server);
+    const together = await Promise.all(Array.from({ length: 8 }, () => signIn(owner.email, owner.password)));
+    expect(together.map((reply) => reply.status)).toEqual(Array(8).fill(200));
   });
 
   it('keeps no password, refresh token or mailed code in the clear', async () => {

@@ -181,16 +181,34 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
     }
   }
 
-  /** A password check that counts failures per client address and account, for sign-in and re-authentication. */
-  async function checkPassword(request: FastifyRequest, email: string, password: string): Promise<Account> {
+  /** The password check under way for each client address and account, the next one waits for. */
+  const checksUnderWay = new Map<string, Promise<unknown>>();
+
+  /**
+   * A password check that counts failures per client address and account, for sign-in and
+   * re-authentication. The checks of one key run one after the other, as if sent one by one:
+   * guesses sent together would otherwise all pass the wait while the first is still hashed.
+   */
+  function checkPassword(request: FastifyRequest, email: string, password: string): Promise<Account> {
     const key = `${request.ip} ${email}`;
+    const check = (checksUnderWay.get(key) ?? Promise.resolve()).then(() => checkPasswordNow(key, email, password));
+    const settled = check.catch(() => undefined);
+    checksUnderWay.set(key, settled);
+    void settled.then(() => {
+      if (checksUnderWay.get(key) === settled) checksUnderWay.delete(key);
+    });
+    return check;
+  }
+
+  async function checkPasswordNow(key: string, email: string, password: string): Promise<Account> {
     if (signInFailures.waitMs(key) > 0) throw tooManyRequests();
-    // Counted as a failure until it proves right: guesses sent together would otherwise all pass
-    // the check above while the first of them is still being hashed.
-    signInFailures.recordFailure(key);
     const account = store.byEmail(email);
-    if (!account) throw new ApiError('not-found', 'There is no account with this e-mail address.', 'user-not-found');
+    if (!account) {
+      signInFailures.recordFailure(key);
+      throw new ApiError('not-found', 'There is no account with this e-mail address.', 'user-not-found');
+    }
     if (account.passwordHash === null || !(await verifyPassword(password, account.passwordHash))) {
+      signInFailures.recordFailure(key);
       throw new ApiError('invalid-argument', 'The password is invalid.', 'wrong-password');
     }
     signInFailures.reset(key);
