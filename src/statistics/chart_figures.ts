@@ -33,6 +33,20 @@ export function goalsPerMatch(scored: number, conceded: number, matches: number)
   return { scored: twoDecimals(scored / matches), conceded: twoDecimals(conceded / matches) };
 }
 
+/** The two doughnuts' figures: their segments and their centres. */
+export interface ResultDoughnuts {
+  winLoss: { segments: DoughnutSegment[]; ratio: string; total: number };
+  scoredConceded: { segments: DoughnutSegment[]; scored: string; conceded: string };
+}
+
+/** The doughnuts over wins, losses, goals scored and conceded, the goals per match over `matches`. */
+export function resultDoughnuts(wins: number, losses: number, scored: number, conceded: number, matches: number): ResultDoughnuts {
+  return {
+    winLoss: { segments: doughnutSegments(wins, losses), ...winRatio(wins, losses) },
+    scoredConceded: { segments: doughnutSegments(scored, conceded), ...goalsPerMatch(scored, conceded, matches) },
+  };
+}
+
 /** What the result card of a WL shows: the level word and numeral (empty below 4 points) and the rank picture. */
 export interface WlResultFigures {
   points: number;

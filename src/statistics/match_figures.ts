@@ -1,5 +1,6 @@
 import type { Game } from '../models/game.ts';
 import type { WeekendLeague } from '../models/weekend_league.ts';
+import type { ResultDoughnuts } from './chart_figures.ts';
 import {
   bestWin,
   cleanSheets,
@@ -64,3 +65,6 @@ export class MatchFigures {
     this.usedPlayers = usedPlayers(games, ties);
   }
 }
+
+/** A summary's figures with its two doughnuts, as its tabs and its share board show them. */
+export type SummaryFigures = MatchFigures & { readonly doughnuts: ResultDoughnuts };

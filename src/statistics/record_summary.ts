@@ -1,8 +1,7 @@
 import type { Game } from '../models/game.ts';
 import type { WeekendLeague } from '../models/weekend_league.ts';
-import { wlResultFigures, type WlResultFigures } from './chart_figures.ts';
+import { resultDoughnuts, wlResultFigures, type ResultDoughnuts, type WlResultFigures } from './chart_figures.ts';
 import { MatchFigures } from './match_figures.ts';
-import { resultDoughnuts, type ResultDoughnuts } from './wl_summary.ts';
 
 const archived = 2;
 

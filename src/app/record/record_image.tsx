@@ -1,9 +1,7 @@
 import type { Ref } from 'react';
 import { Box } from '@mui/material';
-import { GameResultsBarChart } from '../../common_widgets/game_results_bar_chart.tsx';
 import { FitText } from '../../common_widgets/fit_text.tsx';
 import { OuterCard } from '../../common_widgets/small_tiles.tsx';
-import { MostUsedModule } from '../../common_widgets/stats/rate_tiles.tsx';
 import { Place, ShareBoard, wordmark } from '../../common_widgets/stats/share_board.tsx';
 import { AccentBar, lossRed, separatorGrey, winGreen } from '../../common_widgets/stats/stat_tile.tsx';
 import { WlsLineChartNew } from '../../common_widgets/stats/wls_line_chart.tsx';
@@ -77,9 +75,8 @@ export function WlTitle({ range }: { range: [from: number, to: number] }) {
 }
 
 /**
- * The square share board of a record tab: the shared board with the most used formation, the
- * WLs' line and results charts, the recap over the band and the WLs' range on the right. It
- * needs at least one record WL.
+ * The square share board of a record tab: the shared board with the WLs' line chart, the recap
+ * over the band and the WLs' range on the right. It needs at least one record WL.
  */
 export function RecordImage({ summary, user, boardRef }: { summary: RecordSummary; user: AppUser; boardRef: Ref<HTMLDivElement> }) {
   const { totals } = summary;
@@ -89,25 +86,7 @@ export function RecordImage({ summary, user, boardRef }: { summary: RecordSummar
       user={user}
       boardRef={boardRef}
       testId="record-image"
-      formation={
-        <Place x={200} y={90} width={400} height={93}>
-          <MostUsedModule use={summary.mostUsedModule} />
-        </Place>
-      }
-      charts={
-        <>
-          <Place x={250} y={570} width={310} height={250}>
-            <OuterCard>
-              <WlsLineChartNew wlsToShow={summary.lineWls} animate={false} />
-            </OuterCard>
-          </Place>
-          <Place right={0} y={520} width={240} height={300}>
-            <OuterCard>
-              <GameResultsBarChart wls={summary.wls} showValueLabels animate={false} />
-            </OuterCard>
-          </Place>
-        </>
-      }
+      lineChart={<WlsLineChartNew wlsToShow={summary.lineWls} animate={false} />}
       recap={
         summary.recap && (
           <Place x={215} y={365} width={370} testId="board-recap">

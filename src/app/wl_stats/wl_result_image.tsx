@@ -1,8 +1,6 @@
 import type { Ref } from 'react';
 import { Box } from '@mui/material';
-import { GameResultsBarChart } from '../../common_widgets/game_results_bar_chart.tsx';
-import { OuterCard } from '../../common_widgets/small_tiles.tsx';
-import { GiftWidget, MostUsedModule } from '../../common_widgets/stats/rate_tiles.tsx';
+import { GiftWidget } from '../../common_widgets/stats/rate_tiles.tsx';
 import { Place, ShareBoard, wordmark } from '../../common_widgets/stats/share_board.tsx';
 import { WlResult } from '../../common_widgets/stats/wl_result.tsx';
 import { StreakLineChart } from '../../common_widgets/streak_line_chart.tsx';
@@ -25,30 +23,8 @@ export function WlResultImage({ summary, user, boardRef }: { summary: WlSummary;
       user={user}
       boardRef={boardRef}
       testId="wl-result-image"
-      formation={
-        <>
-          <Place x={200} y={90} width={200} height={93}>
-            <MostUsedModule use={summary.mostUsedModule} />
-          </Place>
-          <Place x={400} y={90} width={200} height={93}>
-            <GiftWidget gifts={summary.gifts} />
-          </Place>
-        </>
-      }
-      charts={
-        <>
-          <Place x={250} y={570} width={310} height={250}>
-            <OuterCard>
-              <StreakLineChart wl={wl} />
-            </OuterCard>
-          </Place>
-          <Place right={0} y={520} width={240} height={300}>
-            <OuterCard>
-              <GameResultsBarChart wls={[wl]} showValueLabels animate={false} />
-            </OuterCard>
-          </Place>
-        </>
-      }
+      besideFormation={<GiftWidget gifts={summary.gifts} />}
+      lineChart={<StreakLineChart wl={wl} />}
       recap={
         <Place x={215} y={365} width={370} testId="board-result">
           <WlResult figures={summary.result} wins={wl.win} losses={wl.loss} />

@@ -3,15 +3,14 @@ import { Box } from '@mui/material';
 import { appGradient } from '../../constants/colors.ts';
 import { oswald } from '../../constants/styles.ts';
 import type { AppUser } from '../../models/app_user.ts';
-import type { Game } from '../../models/game.ts';
-import type { CountRate, DayEntry, GoalAverages } from '../../statistics/figures.ts';
-import type { UsedPlayer } from '../../statistics/used_players.ts';
-import type { ResultDoughnuts } from '../../statistics/wl_summary.ts';
+import type { SummaryFigures } from '../../statistics/match_figures.ts';
 import { assetUrl } from '../../utils/asset_url.ts';
+import { GameResultsBarChart } from '../game_results_bar_chart.tsx';
+import { OuterCard } from '../small_tiles.tsx';
 import { BestWin, LossStreak, WinStreak, WorstLoss } from './extreme_tiles.tsx';
 import { GamesDivisionNew } from './games_division.tsx';
 import { TopPlayerCard } from './player_stat_cards.tsx';
-import { AvgConceded, AvgScored, CleanSheet, DisconnectionWidget, RageQuitLossWidget, RageQuitWinWidget } from './rate_tiles.tsx';
+import { AvgConceded, AvgScored, CleanSheet, DisconnectionWidget, MostUsedModule, RageQuitLossWidget, RageQuitWinWidget } from './rate_tiles.tsx';
 import { ScoredConcedePieChart, WinLossPieChart } from './result_doughnuts.tsx';
 import { UserDetailsCard } from './user_details_card.tsx';
 
@@ -30,47 +29,31 @@ export function Place({ x, y, width, height, children, testId, right, bottom }: 
 
 export const wordmark = 'assets/images/design/zentrova_transparent_text.png';
 
-/** What both share boards (a WL's, a record tab's) show alike. */
-export interface BoardFigures {
-  readonly games: readonly Game[];
-  readonly averages: { scored: GoalAverages; conceded: GoalAverages };
-  readonly winStreak: number;
-  readonly lossStreak: number;
-  readonly bestWin: Game | undefined;
-  readonly worstLoss: Game | undefined;
-  readonly cleanSheets: CountRate;
-  readonly rageQuitWins: CountRate;
-  readonly rageQuitLosses: CountRate;
-  readonly disconnections: CountRate;
-  readonly doughnuts: ResultDoughnuts;
-  readonly weekdays: DayEntry[];
-  readonly usedPlayers: readonly UsedPlayer[];
-}
-
 const whiteBox = <Box sx={{ width: '100%', height: '100%', backgroundColor: 'white' }} />;
 
 /**
  * A square share board, 1050 × 1050 whatever the screen: the left strip with the profile card,
  * the centre area's figures, charts still and with their values, and best eight players, the
  * white band with the store badges, and the right strip. The board's own items fill the slots:
- * `formation` (over the streaks' row), `charts` (beside the weekdays), `recap` (over the band).
+ * `besideFormation` (a tile sharing the formation's place under the streaks), `lineChart` (beside
+ * the weekdays, before the results of the summary's WLs), `recap` (over the band), `rightStrip`.
  */
 export function ShareBoard({
   figures,
   user,
   boardRef,
   testId,
-  formation,
-  charts,
+  besideFormation,
+  lineChart,
   recap,
   rightStrip,
 }: {
-  figures: BoardFigures;
+  figures: SummaryFigures;
   user: AppUser;
   boardRef: Ref<HTMLDivElement>;
   testId: string;
-  formation: ReactNode;
-  charts: ReactNode;
+  besideFormation?: ReactNode;
+  lineChart: ReactNode;
   recap: ReactNode;
   rightStrip: ReactNode;
 }) {
@@ -114,7 +97,14 @@ export function ShareBoard({
         <Place x={0} y={320} width={200} height={110}>
           <CleanSheet figure={figures.cleanSheets} />
         </Place>
-        {formation}
+        <Place x={200} y={90} width={besideFormation ? 200 : 400} height={93}>
+          <MostUsedModule use={figures.mostUsedModule} />
+        </Place>
+        {besideFormation && (
+          <Place x={400} y={90} width={200} height={93}>
+            {besideFormation}
+          </Place>
+        )}
         <Place x={200} y={180} width={200} testId="board-win-loss">
           <WinLossPieChart {...doughnuts.winLoss} aspectRatio={1.2} />
         </Place>
@@ -133,7 +123,14 @@ export function ShareBoard({
         <Place x={0} y={520} width={250} height={300}>
           <GamesDivisionNew days={figures.weekdays} showDataLabels animate={false} />
         </Place>
-        {charts}
+        <Place x={250} y={570} width={310} height={250}>
+          <OuterCard>{lineChart}</OuterCard>
+        </Place>
+        <Place right={0} y={520} width={240} height={300}>
+          <OuterCard>
+            <GameResultsBarChart wls={figures.wls} showValueLabels animate={false} />
+          </OuterCard>
+        </Place>
         {figures.usedPlayers.slice(0, 8).map((player, index) => (
           <Place key={index} x={index * 100} bottom={0} width={100} testId="board-player">
             <Box sx={{ p: '0 4px 6px' }}>

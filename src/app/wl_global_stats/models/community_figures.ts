@@ -1,7 +1,7 @@
 import { argbToCss } from '../../../constants/colors.ts';
 import type { WlGlobalCounter, WlGlobalStats } from '../../../models/wl_global_stats.ts';
 import { rateText, twoDecimals } from '../../../statistics/figures.ts';
-import { resultDoughnuts, type ResultDoughnuts } from '../../../statistics/wl_summary.ts';
+import { resultDoughnuts, type ResultDoughnuts } from '../../../statistics/chart_figures.ts';
 import { leaderboards, type Leaderboards } from './leaderboards.ts';
 
 /** The sum of one counter over the documents. */
