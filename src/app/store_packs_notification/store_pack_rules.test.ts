@@ -11,7 +11,6 @@ import {
   quantityText,
   startText,
   storePackEnd,
-  storePacksAskMoreAt,
   type StorePacksFilter,
 } from './store_pack_rules.ts';
 import { inTimeZone } from '../../testing/time_zone.ts';
@@ -91,20 +90,5 @@ describe('filterStorePacks', () => {
     [[], []],
   ])('with %j keeps %j in order', (filters, kept) => {
     expect(names(filters)).toEqual(kept);
-  });
-});
-
-describe('storePacksAskMoreAt', () => {
-  it.each([
-    [9, 10, true],
-    [9, 20, true],
-    [19, 20, true],
-    [4, 5, true],
-    [0, 1, true],
-    [4, 10, false],
-    [10, 20, false],
-    [8, 20, false],
-  ])('entry %i of %i asks: %s', (index, count, asks) => {
-    expect(storePacksAskMoreAt(index, count)).toBe(asks);
   });
 });

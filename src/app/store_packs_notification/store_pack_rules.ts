@@ -24,9 +24,6 @@ export function filterStorePacks(packs: readonly StorePack[], filters: ReadonlyS
   });
 }
 
-/** The creation of entry `index` of the `count` shown asks for the next page at every tenth entry and at the last one. */
-export const storePacksAskMoreAt = (index: number, count: number) => (index + 1) % 10 === 0 || index === count - 1;
-
 /** "X: " and the quantity: compact for a lightning round, as it stands for a promo pack. */
 export const quantityText = (pack: StorePack) => `X: ${isLightningRound(pack) ? roundCosts(pack.quantity) : String(pack.quantity)}`;
 

@@ -8,7 +8,7 @@ import { usePagedFeed, type PagedFeedState } from '../../services/paged_feed.ts'
 import { useAfterFirstFrame } from '../../utils/after_first_frame.ts';
 import { useListenable } from '../../utils/change_notifier.ts';
 import { StorePackCard } from './store_pack_card.tsx';
-import { storePacksAskMoreAt, storePacksFilters, type StorePacksFilter } from './store_pack_rules.ts';
+import { storePacksFilters, type StorePacksFilter } from './store_pack_rules.ts';
 import { storePackFeedOptions, StorePacksNotificationPageViewModel } from './store_packs_notification_page_view_model.ts';
 
 const filterLabels: Record<StorePacksFilter, (s: S) => string> = {
@@ -33,7 +33,6 @@ function StorePacksNotificationPage({ viewModel, state }: { viewModel: StorePack
         state,
         items: viewModel.storePacks,
         renderItem: (pack) => <StorePackCard pack={pack} />,
-        asksMoreAt: storePacksAskMoreAt,
         testId: 'store-packs-list',
       }}
     />
