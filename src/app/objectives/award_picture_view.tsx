@@ -15,5 +15,6 @@ export function AwardPictureView({ awards, maxHeight }: { awards: readonly Award
     );
   }
   const src = picture.src.startsWith('http') || picture.src.startsWith('/') ? picture.src : assetUrl(picture.src);
-  return <Box component="img" src={src} alt="" onError={(event) => ((event.target as HTMLElement).style.visibility = 'hidden')} sx={{ display: 'block', maxHeight, height: picture.height, maxWidth: '100%', objectFit: 'contain' }} />;
+  // Keyed by its address: a picture hidden after a failed load does not hide the next one.
+  return <Box component="img" key={src} src={src} alt="" onError={(event) => ((event.target as HTMLElement).style.visibility = 'hidden')} sx={{ display: 'block', maxHeight, height: picture.height, maxWidth: '100%', objectFit: 'contain' }} />;
 }

@@ -46,6 +46,7 @@ function RarityCarousel({ slides }: { slides: string[] }) {
             <Box sx={{ position: 'relative', height: '100%' }}>
               <Box
                 component="img"
+                key={address}
                 src={address}
                 alt=""
                 onError={(event) => ((event.target as HTMLElement).style.visibility = 'hidden')}

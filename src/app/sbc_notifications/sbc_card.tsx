@@ -103,7 +103,7 @@ function ChallengeTiles({ sbc, open }: { sbc: Sbc; open: () => void }) {
     <Box data-testid="challenge-tiles" onClick={stopCardTap} sx={{ display: 'flex', gap: '8px', overflowX: 'auto', height: 120, px: '8px', my: '8px' }}>
       {sbc.challengesList.map((challenge, index) => (
         <ButtonBase key={index} data-testid="challenge-tile" onClick={open} sx={{ position: 'relative', width: 110, height: 120, flex: 'none', borderRadius: '10px', overflow: 'hidden', backgroundColor: argbToCss(0xff455a64), display: 'block' }}>
-          <Box component="img" src={ContentUrls.sbcChallengeImage(challenge.challengeImageId)} alt="" onError={(event) => ((event.target as HTMLElement).style.display = 'none')} sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: 0.2 }} />
+          <Box component="img" key={challenge.challengeImageId} src={ContentUrls.sbcChallengeImage(challenge.challengeImageId)} alt="" onError={(event) => ((event.target as HTMLElement).style.display = 'none')} sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: 0.2 }} />
           <Box sx={{ position: 'absolute', top: 0, left: 0, px: '6px', py: '2px', backgroundColor: argbToCss(0xff263238), color: 'white', fontFamily: oswald, fontSize: 11, borderBottomRightRadius: '6px' }}>
             {`${s.challenge.toLocaleUpperCase()} ${index + 1}`}
           </Box>

@@ -17,6 +17,7 @@ function ScreenBody({ screen }: { screen: Screen }) {
       {screen.imageUrl !== '' && (
         <Box
           component="img"
+          key={screen.imageUrl}
           data-testid="screen-picture"
           src={screen.imageUrl}
           alt=""
