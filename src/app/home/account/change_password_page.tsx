@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import { showAlertDialog, showExceptionAlertDialog } from '../../../common_widgets/alert_dialogs.tsx';
-import { FormSubmitButton } from '../../../common_widgets/buttons.tsx';
-import { PageScaffold, useClosePage } from '../../../common_widgets/gradient_app_bar.tsx';
+import { useClosePage } from '../../../common_widgets/gradient_app_bar.tsx';
 import { Styles } from '../../../constants/styles.ts';
 import { S, useS } from '../../../generated/l10n.ts';
 import { useListenable } from '../../../utils/change_notifier.ts';
 import { useFirebaseAuthService } from '../../providers.tsx';
+import { AccountFormPage } from './account_form_page.tsx';
 import { AccountTextField } from './account_text_field.tsx';
 import { ChangePasswordModel } from './change_password_model.ts';
 import { showSuccessDialog } from './success_dialog.tsx';
@@ -39,43 +39,40 @@ function ChangePassword({ model }: { model: ChangePasswordModel }) {
   };
 
   return (
-    <PageScaffold title={s.changeYourPassword} testId="change-password-page">
-      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box sx={{ ...Styles.normalText16, textAlign: 'left' }}>{s.typeYourPassword}</Box>
-        <AccountTextField
-          testId="old-password-field"
-          label={model.oldPasswordLabelText}
-          value={model.oldPassword}
-          errorText={model.oldPasswordErrorText}
-          disabled={model.isLoading}
-          obscure
-          autoComplete="current-password"
-          onChanged={(text) => model.updateOldPassword(text)}
-        />
-        <AccountTextField
-          testId="new-password-field"
-          label={model.passwordLabelText}
-          value={model.password}
-          errorText={model.passwordErrorText}
-          disabled={model.isLoading}
-          obscure
-          autoComplete="new-password"
-          onChanged={(text) => model.updatePassword(text)}
-          onNext={() => repeatField.current?.focus()}
-        />
-        <AccountTextField
-          testId="repeat-password-field"
-          label={model.passwordRepeatLabelText}
-          value={model.passwordRepeat}
-          errorText={model.passwordRepeatErrorText}
-          disabled={model.isLoading}
-          obscure
-          autoComplete="new-password"
-          inputRef={repeatField}
-          onChanged={(text) => model.updateRepeatPassword(text)}
-        />
-        <FormSubmitButton isLoading={model.isLoading} text={s.update.toLocaleUpperCase()} onPressed={() => void submit()} />
-      </Box>
-    </PageScaffold>
+    <AccountFormPage title={s.changeYourPassword} testId="change-password-page" isLoading={model.isLoading} onUpdate={() => void submit()}>
+      <Box sx={{ ...Styles.normalText16, textAlign: 'left' }}>{s.typeYourPassword}</Box>
+      <AccountTextField
+        testId="old-password-field"
+        label={model.oldPasswordLabelText}
+        value={model.oldPassword}
+        errorText={model.oldPasswordErrorText}
+        disabled={model.isLoading}
+        obscure
+        autoComplete="current-password"
+        onChanged={(text) => model.updateOldPassword(text)}
+      />
+      <AccountTextField
+        testId="new-password-field"
+        label={model.passwordLabelText}
+        value={model.password}
+        errorText={model.passwordErrorText}
+        disabled={model.isLoading}
+        obscure
+        autoComplete="new-password"
+        onChanged={(text) => model.updatePassword(text)}
+        onNext={() => repeatField.current?.focus()}
+      />
+      <AccountTextField
+        testId="repeat-password-field"
+        label={model.passwordRepeatLabelText}
+        value={model.passwordRepeat}
+        errorText={model.passwordRepeatErrorText}
+        disabled={model.isLoading}
+        obscure
+        autoComplete="new-password"
+        inputRef={repeatField}
+        onChanged={(text) => model.updateRepeatPassword(text)}
+      />
+    </AccountFormPage>
   );
 }

@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { Box } from '@mui/material';
-import { FormSubmitButton } from '../../../common_widgets/buttons.tsx';
-import { PageScaffold, useClosePage } from '../../../common_widgets/gradient_app_bar.tsx';
+import { useClosePage } from '../../../common_widgets/gradient_app_bar.tsx';
 import { S, useS } from '../../../generated/l10n.ts';
 import { useListenable } from '../../../utils/change_notifier.ts';
 import { Common } from '../../../utils/common.ts';
 import { useAppUser, useFirestoreDatabase } from '../../providers.tsx';
+import { AccountFormPage } from './account_form_page.tsx';
 import { AccountTextField } from './account_text_field.tsx';
 import { ChangeUsernameModel } from './change_username_model.ts';
 import { showSuccessDialog } from './success_dialog.tsx';
@@ -40,28 +39,25 @@ function ChangeUsername({ model }: { model: ChangeUsernameModel }) {
   };
 
   return (
-    <PageScaffold title={s.changeYourUsernameOrTeamName} testId="change-username-page">
-      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <AccountTextField
-          testId="username-field"
-          label={model.usernameLabelText}
-          value={model.username}
-          errorText={model.usernameErrorText}
-          disabled={model.isLoading}
-          autoComplete="nickname"
-          onChanged={(text) => model.updateUsername(text)}
-        />
-        <AccountTextField
-          testId="team-name-field"
-          label={model.teamNameLabelText}
-          value={model.teamName}
-          errorText={model.teamNameErrorText}
-          disabled={model.isLoading}
-          autoComplete="off"
-          onChanged={(text) => model.updateTeamName(text)}
-        />
-        <FormSubmitButton isLoading={model.isLoading} text={s.update.toLocaleUpperCase()} onPressed={() => void submit()} />
-      </Box>
-    </PageScaffold>
+    <AccountFormPage title={s.changeYourUsernameOrTeamName} testId="change-username-page" isLoading={model.isLoading} onUpdate={() => void submit()}>
+      <AccountTextField
+        testId="username-field"
+        label={model.usernameLabelText}
+        value={model.username}
+        errorText={model.usernameErrorText}
+        disabled={model.isLoading}
+        autoComplete="nickname"
+        onChanged={(text) => model.updateUsername(text)}
+      />
+      <AccountTextField
+        testId="team-name-field"
+        label={model.teamNameLabelText}
+        value={model.teamName}
+        errorText={model.teamNameErrorText}
+        disabled={model.isLoading}
+        autoComplete="off"
+        onChanged={(text) => model.updateTeamName(text)}
+      />
+    </AccountFormPage>
   );
 }
