@@ -36,4 +36,7 @@ export abstract class EmailPasswordForm extends EmailAndPasswordValidators(Chang
   get canSubmitEmail(): boolean {
     return this.emailAddressValidator.isValid(this.email);
   }
+
+  /** What the e-mail field says is wrong, once the form was submitted. */
+  abstract get emailErrorText(): string | undefined;
 }

@@ -12,7 +12,7 @@ import { FormSubmitButton } from '../../common_widgets/buttons.tsx';
 import { useListenable } from '../../utils/change_notifier.ts';
 import { useFirebaseAuthService } from '../providers.tsx';
 import { ForgotOrRegisterModel } from './forgot_or_register_model.ts';
-import { FormTextField, TextEditingController } from './form_text_field.tsx';
+import { EmailFormField, FormTextField, TextEditingController } from './form_text_field.tsx';
 import { FrostedBackground } from './frosted_background.tsx';
 
 const white = argbToCss(0xffffffff);
@@ -116,19 +116,12 @@ export function ForgotOrRegisterPageContents({ model, onSignIn, formType }: Forg
           <Box component="h1" sx={{ m: 0, mb: 1, textAlign: 'center', fontFamily: oswald, fontSize: 32, fontWeight: 400, color: white }}>
             {model.titleText}
           </Box>
-          <FormTextField
-            testId="email"
+          <EmailFormField
+            form={model}
             controller={controllers.email}
             inputRef={emailInput}
-            label={S.current.emailField.toLocaleUpperCase()}
-            placeholder={S.current.emailHintField}
-            errorText={model.emailErrorText}
             disabled={model.isLoading}
-            inputMode="email"
-            autoComplete="email"
             keyboardAction={isRegister ? 'next' : 'done'}
-            formatter={model.emailEditingFormatter}
-            onChanged={(text) => model.updateEmail(text)}
             onEditingComplete={emailEditingComplete}
           />
           {isRegister && (

@@ -2,7 +2,9 @@ import { useId, type ChangeEvent, type KeyboardEvent, type Ref } from 'react';
 import { FilledInput, FormControl, FormHelperText, InputLabel } from '@mui/material';
 import { argbToCss } from '../../constants/colors.ts';
 import { oswald } from '../../constants/styles.ts';
+import { useS } from '../../generated/l10n.ts';
 import type { TextEditingValue, ValidatorInputFormatter } from '../../utils/validators.ts';
+import type { EmailPasswordForm } from './email_password_form.ts';
 
 /**
  * A field's text and selection, owned by the page, so that the text outlives the field
@@ -139,5 +141,26 @@ export function FormTextField({
       />
       {error && <FormHelperText id={helperId}>{errorText}</FormHelperText>}
     </FormControl>
+  );
+}
+
+/** The e-mail field of a sign-in form, filtered and checked by the form's model. */
+export function EmailFormField({
+  form,
+  ...field
+}: { form: EmailPasswordForm } & Pick<FormTextFieldProps, 'controller' | 'inputRef' | 'disabled' | 'keyboardAction' | 'onEditingComplete'>) {
+  const s = useS();
+  return (
+    <FormTextField
+      testId="email"
+      label={s.emailField.toLocaleUpperCase()}
+      placeholder={s.emailHintField}
+      errorText={form.emailErrorText}
+      inputMode="email"
+      autoComplete="email"
+      formatter={form.emailEditingFormatter}
+      onChanged={(text) => form.updateEmail(text)}
+      {...field}
+    />
   );
 }

@@ -13,7 +13,7 @@ import { CustomSignInButton } from '../../common_widgets/buttons.tsx';
 import { useListenable } from '../../utils/change_notifier.ts';
 import { useFirebaseAuthService, usePushNotificationService } from '../providers.tsx';
 import { ConfigScreen, type ForgotOrRegisterFormType } from './config_screen.ts';
-import { FormTextField, TextEditingController } from './form_text_field.tsx';
+import { EmailFormField, FormTextField, TextEditingController } from './form_text_field.tsx';
 import { FrostedBackground } from './frosted_background.tsx';
 import { SignInViewModel } from './sign_in_view_model.ts';
 
@@ -108,20 +108,7 @@ export function SignInPage({ model }: { model: SignInViewModel }) {
               ZENTROVA
             </Box>
             <Box component="img" src={appLogoUrl} alt="" sx={{ width: 100, height: 100, m: 1, alignSelf: 'center', filter: 'drop-shadow(0 4px 12px rgba(0,0,0,0.35))' }} />
-            <FormTextField
-              testId="email"
-              controller={controllers.email}
-              inputRef={emailInput}
-              label={s.emailField.toLocaleUpperCase()}
-              placeholder={s.emailHintField}
-              errorText={model.emailErrorText}
-              inputMode="email"
-              autoComplete="email"
-              keyboardAction="next"
-              formatter={model.emailEditingFormatter}
-              onChanged={(text) => model.updateEmail(text)}
-              onEditingComplete={emailEditingComplete}
-            />
+            <EmailFormField form={model} controller={controllers.email} inputRef={emailInput} keyboardAction="next" onEditingComplete={emailEditingComplete} />
             <Box sx={{ height: 4 }} />
             <FormTextField
               testId="password"
