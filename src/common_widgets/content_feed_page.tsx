@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, Divider } from '@mui/material';
+import { usePagedFeed, type PagedFeedOptions } from '../services/paged_feed.ts';
+import { useAfterFirstFrame } from '../utils/after_first_frame.ts';
 import { PageScaffold } from './gradient_app_bar.tsx';
 import { PagedList, type PagedListProps } from './paged_list.tsx';
 
@@ -25,4 +27,23 @@ export function ContentFeedPage<T>({ title, testId, filters, list }: { title: st
       </Box>
     </PageScaffold>
   );
+}
+
+/** A content news page of one feed without filters, each item its card; the feed asks for its first page after the first frame. */
+export function PlainFeedPage<T extends object>({
+  title,
+  testId,
+  feedOptions,
+  renderItem,
+  listTestId,
+}: {
+  title: string;
+  testId: string;
+  feedOptions: PagedFeedOptions<T, void>;
+  renderItem: (item: T) => ReactNode;
+  listTestId: string;
+}) {
+  const { feed, state } = usePagedFeed(feedOptions);
+  useAfterFirstFrame(() => feed.listen());
+  return <ContentFeedPage title={title} testId={testId} list={{ feed, state, items: state.items, renderItem, testId: listTestId }} />;
 }

@@ -1,7 +1,7 @@
 import { Screen } from '../../models/screen.ts';
 import { feedPageSize } from '../../services/content_catalogue.ts';
 import type { FirestoreDatabase } from '../../services/firestore_database.ts';
-import type { PagedFeed, PagedFeedOptions } from '../../services/paged_feed.ts';
+import type { PagedFeedOptions } from '../../services/paged_feed.ts';
 
 /** The loading screens, newest first, 10 a page. */
 export function screenFeedOptions(database: FirestoreDatabase): PagedFeedOptions<Screen, void> {
@@ -12,11 +12,3 @@ export function screenFeedOptions(database: FirestoreDatabase): PagedFeedOptions
   };
 }
 
-/** The loading-screens list's state: its feed, listened to once the page is up. */
-export class ScreenNotificationsPageViewModel {
-  constructor(readonly feed: PagedFeed<Screen, void>) {}
-
-  listenToScreen(): void {
-    this.feed.listen();
-  }
-}

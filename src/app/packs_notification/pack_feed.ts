@@ -1,7 +1,7 @@
 import { Pack } from '../../models/pack.ts';
 import { feedPageSize } from '../../services/content_catalogue.ts';
 import type { FirestoreDatabase } from '../../services/firestore_database.ts';
-import type { PagedFeed, PagedFeedOptions } from '../../services/paged_feed.ts';
+import type { PagedFeedOptions } from '../../services/paged_feed.ts';
 
 /** The packs, newest first, 10 a page. */
 export function packFeedOptions(database: FirestoreDatabase): PagedFeedOptions<Pack, void> {
@@ -12,11 +12,3 @@ export function packFeedOptions(database: FirestoreDatabase): PagedFeedOptions<P
   };
 }
 
-/** The packs list's state: its feed, listened to once the page is up. */
-export class PacksNotificationsPageViewModel {
-  constructor(readonly feed: PagedFeed<Pack, void>) {}
-
-  listenToPacks(): void {
-    this.feed.listen();
-  }
-}
