@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { S } from '../../generated/l10n.ts';
 import { AppUser } from '../../models/app_user.ts';
-import { startDocumentTestServer, type DocumentTestServer } from '../../platform/backend/local/document_test_server.ts';
-import type { DocumentStore } from '../../platform/document_store.ts';
 import { TestProviders } from '../../testing/test_providers.tsx';
 import { FaqPage, faqLanguage } from './faq_page.tsx';
+import { documentServerFixture } from '../../testing/document_server_fixture.ts';
 
-let server: DocumentTestServer;
-let admin: DocumentStore;
-beforeAll(async () => {
-  server = await startDocumentTestServer();
-  admin = server.client('admin');
-});
-afterAll(() => server.close());
+const documents = documentServerFixture();
 
 const entries = (language: string) => [
   { q: `${language} third`, a: 'c', p: 3 },
@@ -23,7 +16,7 @@ const entries = (language: string) => [
 
 function renderFaq(locale: string) {
   S.load(locale);
-  server.install({ uid: 'reader' });
+  documents.server.install({ uid: 'reader' });
   return render(<TestProviders user={new AppUser({ uid: 'reader' })} home={<FaqPage />} />);
 }
 
@@ -40,25 +33,25 @@ describe('FaqPage', () => {
   });
 
   it('lists the questions by position, each titled with it, and follows every change of the document', async () => {
-    await admin.doc('faq/it').set({ faqs: entries('it') });
+    await documents.admin.doc('faq/it').set({ faqs: entries('it') });
     renderFaq('it');
     expect(await screen.findByText('1) it first')).toBeTruthy();
     expect(titles()).toEqual(['1) it first', '2) it second', '3) it third']);
 
-    await act(() => admin.doc('faq/it').set({ faqs: [{ q: 'only one', a: 'x', p: 1 }] }));
+    await act(() => documents.admin.doc('faq/it').set({ faqs: [{ q: 'only one', a: 'x', p: 1 }] }));
     expect(await screen.findByText('1) only one')).toBeTruthy();
     expect(titles()).toHaveLength(1);
   });
 
   it('an empty list shows an empty page, without the spinner', async () => {
-    await admin.doc('faq/en').set({ faqs: [] });
+    await documents.admin.doc('faq/en').set({ faqs: [] });
     renderFaq('es');
     expect(await screen.findByTestId('faq-list')).toBeTruthy();
     expect(screen.queryByTestId('faq-loading')).toBeNull();
   });
 
   it('a missing document shows an error text, not an endless spinner', async () => {
-    await admin.doc('faq/en').delete();
+    await documents.admin.doc('faq/en').delete();
     renderFaq('ja');
     expect((await screen.findByTestId('faq-error')).textContent).toBe(S.current.unknownError);
     expect(screen.queryByTestId('faq-loading')).toBeNull();

@@ -1,31 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { S } from '../../generated/l10n.ts';
 import { AppUser } from '../../models/app_user.ts';
 import { Result, Solution } from '../../models/solution.ts';
-import { startDocumentTestServer, type DocumentTestServer } from '../../platform/backend/local/document_test_server.ts';
-import type { DocumentStore } from '../../platform/document_store.ts';
 import { platform } from '../../platform/platform.ts';
 import type { TestPlatform } from '../../testing/test_platform.ts';
 import { TestProviders } from '../../testing/test_providers.tsx';
 import { ResultsPage } from './results_page.tsx';
 import { ResultsPagePrice } from './results_page_price.tsx';
 import { chipTexts } from './solution_rows.tsx';
+import { documentServerFixture } from '../../testing/document_server_fixture.ts';
 
-let server: DocumentTestServer;
-let admin: DocumentStore;
-beforeAll(async () => {
-  server = await startDocumentTestServer();
-  admin = server.client('admin');
-});
-afterAll(() => server.close());
+const documents = documentServerFixture();
 
 const pricePath = 'orvo/24/cheapest_by_rating/all';
 const solution = (...results: [rating: number, count: number][]) => new Solution(results.map(([rating, count]) => new Result(rating, count)));
 
 function show(page: React.ReactNode) {
-  server.install({ uid: 'ann' });
+  documents.server.install({ uid: 'ann' });
   return render(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 80 }}>
       <TestProviders user={new AppUser({ uid: 'ann' })} home={page} />
@@ -60,7 +53,7 @@ describe('ResultsPage', () => {
 describe('ResultsPagePrice', () => {
   it('prices the solutions once the prices are read: cheapest first, an unpriced one left out, a text price reported once', async () => {
     S.load('en');
-    await admin.doc(pricePath).set({ '84': 1000, '85': 1500.0, '86': 'soon' });
+    await documents.admin.doc(pricePath).set({ '84': 1000, '85': 1500.0, '86': 'soon' });
     show(<ResultsPagePrice solutions={[solution([84, 1], [85, 2]), solution([84, 1], [86, 1]), solution([84, 3])]} />);
     expect(screen.getByTestId('results-price-loading')).toBeTruthy();
     expect(screen.queryByRole('heading')).toBeNull();
@@ -73,14 +66,14 @@ describe('ResultsPagePrice', () => {
 
   it('writes the total in the compact form of the app language', async () => {
     S.load('ja');
-    await admin.doc(pricePath).set({ '90': 15_000 });
+    await documents.admin.doc(pricePath).set({ '90': 15_000 });
     show(<ResultsPagePrice solutions={[solution([90, 2])]} />);
     await waitFor(() => expect(screen.getAllByTestId('solution-price').map((line) => line.textContent)).toEqual(['おおよその価格: 3万']));
     S.load('en');
   });
 
   it('without the price document: the app bar (whose back arrow the browser test presses), the error text instead of the list, and a report', async () => {
-    await admin.doc(pricePath).delete();
+    await documents.admin.doc(pricePath).delete();
     show(<ResultsPagePrice solutions={[solution([84, 3])]} />);
     expect(await screen.findByTestId('results-price-error')).toBeTruthy();
     expect(screen.getByTestId('results-price-error').textContent).toBe('The prices cannot be read right now. Try again later.');
