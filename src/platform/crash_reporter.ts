@@ -38,6 +38,12 @@ function describe(error: unknown): { message: string; stack?: string } {
 }
 
 const maxBuffered = 100;
+/**
+ * The longest custom key value a report carries, as the cloud crash reporter keeps it. The
+ * match save puts whole records in its keys; untruncated, a report of a match with its line-up
+ * outweighs what the sink takes for one report, and the sink refuses it.
+ */
+const maxKeyValueLength = 1024;
 
 /**
  * Keeps reports in a buffer and sends them a moment after the last one, or at once on
@@ -70,7 +76,7 @@ export class BufferedCrashReporter implements CrashReporter {
   }
 
   async setCustomKey(key: string, value: string) {
-    this.keys = { ...this.keys, [key]: value };
+    this.keys = { ...this.keys, [key]: value.slice(0, maxKeyValueLength) };
   }
 
   async setUserIdentifier(id: string) {

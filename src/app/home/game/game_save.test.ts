@@ -3,7 +3,7 @@ import { GamePlayer } from '../../../models/base_player.ts';
 import { Game } from '../../../models/game.ts';
 import { Team } from '../../../models/team.ts';
 import { GoalData, WeekendLeague } from '../../../models/weekend_league.ts';
-import { BufferedCrashReporter } from '../../../platform/crash_reporter.ts';
+import { BufferedCrashReporter, serverCrashSink } from '../../../platform/crash_reporter.ts';
 import { platform } from '../../../platform/platform.ts';
 import { FirebaseAnalyticsService } from '../../../services/firebase_analytics_service.ts';
 import { FirestoreDatabase } from '../../../services/firestore_database.ts';
@@ -207,5 +207,32 @@ describe('the press of Save', () => {
     expect(log).toEqual(['progress', 'progress closed', 'failure: The server did not answer the save within 20 s']);
     expect(held).toMatchObject([{ message: expect.stringContaining('CommitTimeoutError'), customKeys: { wl: '{"win":1}' } }]);
     expect(press.busy).toBe(false);
+  });
+
+  it('a failed save of a played match with a full line-up reaches the crash sink, its keys within what the sink takes', async () => {
+    const reporter = new BufferedCrashReporter(serverCrashSink(documents.server.server.url), 0);
+    await reporter.setCollectionEnabled(true);
+    platform().crashReporter = reporter;
+    const card = (slot: number) =>
+      GamePlayer.fromMap({
+        resource_id: String(50_331_000 + slot), base_id: String(231_000 + slot), name: `Player Number ${slot} Longname`, game_name: `Number${slot}`, rating: 88, position: 'CM',
+        image_path: `https://content.example/orvo/24/players/${231_000 + slot}/portrait_large.png`, publisher_dynamic_image: `https://content.example/orvo/24/dynamic/${50_331_000 + slot}.png`,
+        rarity_path: 'https://content.example/orvo/24/rarities/118_2.png', club_id: '241', league_id: '53', nation_id: '45', version: 'Team of the Season',
+        bench: slot < 0, position_in_module: slot, current_position: slot < 0 ? 'SUB' : 'CM', goal: 0, assist: 0,
+      });
+    const squad = new Team({ defenders: [0, 1, 2, 3].map(card), midfielders: [4, 5, 6].map(card), forwards: [7, 8, 9].map(card), goalkeeper: card(10), reserves: [-1, -2, -3, -4, -5, -6, -7].map(card), teamId: 'blue' });
+    const { wl, first } = await storedLeague();
+    first.team = squad;
+    // An edit of match 1: the match as stored and its copy both hold the line-up.
+    const store = new GamePageStore(first, wl, squad);
+    store.awayPlus();
+    store.awayPlus();
+    const refused = { ...services(), database: new FirestoreDatabase({ uid: `${uid}-other` }) };
+    const { press } = pressOf(async () => (await saveGame(inputOf(store), refused)).wl);
+
+    expect(await press.press(false)).toBe(false);
+    await reporter.sendUnsentReports();
+    const { body } = await documents.server.server.request('GET', '/api/v1/admin/crash-reports', { token: documents.server.server.adminKey });
+    expect(body.events).toMatchObject([{ message: expect.stringContaining('permission'), customKeys: { wl: expect.stringContaining('"id":"wl_5"'), game: expect.stringContaining('"id":"0501"') } }]);
   });
 });
