@@ -1,35 +1,27 @@
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import { startTestServer, type TestServer } from '../server/testing/test_server.ts';
-import { api, mailedLinks, publish, readDocument, signInPastTutorial, signInWithForm, testPassword, uniqueEmail, type Backend } from './support/accounts.ts';
+import { api, mailedLinks, publish, readDocument, signInPastTutorial, signInWithForm, testPassword, uniqueEmail } from './support/accounts.ts';
+import { ownServer } from './support/own_server.ts';
 
 // These tests change config/general and the news, which every app reads: they run one after
 // another on a server of their own, so that no other browser test sees what they publish.
 test.describe.configure({ mode: 'serial' });
 
-let server: TestServer;
-let backend: Backend;
+const server = ownServer();
 let seededConfig: Record<string, unknown>;
 
 test.beforeAll(async () => {
-  server = await startTestServer({ appDir: fileURLToPath(new URL('../dist', import.meta.url)) });
-  backend = { url: server.url, adminKey: server.adminKey };
-  seededConfig = (await readDocument(backend, 'config/general'))!;
-});
-
-test.afterAll(async () => {
-  await server.close();
+  seededConfig = (await readDocument(server(), 'config/general'))!;
 });
 
 test.beforeEach(async () => {
-  await publish(backend, 'config/general', seededConfig);
+  await publish(server(), 'config/general', seededConfig);
 });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/dashboard-${name}.png` });
 
 /** The analytics events the server received from a user, oldest first. */
 async function eventsOf(uid: string): Promise<string[]> {
-  const { body } = await api(backend, 'GET', '/api/v1/admin/analytics', { token: backend.adminKey });
+  const { body } = await api(server(), 'GET', '/api/v1/admin/analytics', { token: server().adminKey });
   return (body.events as { name: string; uid: string | null }[]).filter((event) => event.uid === uid).map((event) => event.name).reverse();
 }
 
@@ -37,7 +29,7 @@ const card = (page: Page, key: string) => page.locator(`[data-section="${key}"]`
 
 test('the whole road: register, verify by the mailed link, sign in, the tutorial once, the dashboard; a second sign-in shows no tutorial', async ({ page, context }) => {
   const email = uniqueEmail();
-  await page.goto(server.url);
+  await page.goto(server().url);
   await page.getByTestId('secondary-button').click();
   const form = page.getByTestId('forgot-or-register-register');
   await form.getByTestId('email').fill(email);
@@ -47,7 +39,7 @@ test('the whole road: register, verify by the mailed link, sign in, the tutorial
   await page.getByTestId('alert-dialog').getByRole('button', { name: 'OK' }).click();
 
   const verification = await context.newPage();
-  await verification.goto((await mailedLinks(backend, email)).at(-1)!);
+  await verification.goto((await mailedLinks(server(), email)).at(-1)!);
   await expect(verification.getByText('Your e-mail address is verified')).toBeVisible();
   await verification.close();
 
@@ -92,24 +84,24 @@ test('the whole road: register, verify by the mailed link, sign in, the tutorial
 });
 
 test('config/general edited through the admin interface hides, disables and enables a section live', async ({ page }) => {
-  const { uid } = await signInPastTutorial(page, backend);
+  const { uid } = await signInPastTutorial(page, server());
   const grid = page.getByTestId('section-grid');
   await expect(grid.getByTestId('dashboard-card')).toHaveCount(15);
   await expect(grid.getByTestId('blank-cell')).toHaveCount(3);
 
-  await publish(backend, 'config/general', { ...seededConfig, team_section_state: 'hidden', playoff_section_state: 'Enabled' });
+  await publish(server(), 'config/general', { ...seededConfig, team_section_state: 'hidden', playoff_section_state: 'Enabled' });
   await expect(grid.getByTestId('dashboard-card')).toHaveCount(13);
   await expect(card(page, 'team_section_state')).toHaveCount(0);
   // The cards after a hidden one move up: SBC is now the second card.
   await expect(grid.getByTestId('dashboard-card').nth(1)).toContainText('SBC');
 
-  await publish(backend, 'config/general', { ...seededConfig, team_section_state: 'disabled' });
+  await publish(server(), 'config/general', { ...seededConfig, team_section_state: 'disabled' });
   await expect(card(page, 'team_section_state').getByTestId('dashboard-card')).toHaveAttribute('data-state', 'disabled');
   await shot(page, 'disabled-card');
   await card(page, 'team_section_state').getByRole('button').click();
   await expect(page.getByText('It will be available soon!')).toBeVisible();
 
-  await publish(backend, 'config/general', { ...seededConfig, team_section_state: 'enabled' });
+  await publish(server(), 'config/general', { ...seededConfig, team_section_state: 'enabled' });
   await expect(card(page, 'team_section_state').getByTestId('dashboard-card')).toHaveAttribute('data-state', 'enabled');
   // Each enabled card opens its page; back returns to the dashboard.
   await card(page, 'team_section_state').getByRole('button').click();
@@ -122,20 +114,20 @@ test('config/general edited through the admin interface hides, disables and enab
 });
 
 test('a news item newer than the last one read rings the bell; the bell is gone when the news alert is off', async ({ page }) => {
-  const { uid } = await signInPastTutorial(page, backend);
+  const { uid } = await signInPastTutorial(page, server());
   const bell = page.getByTestId('news-bell');
   // Nothing read yet, and the demo news are there.
   await expect(bell).toHaveAttribute('data-ringing', 'true');
 
-  const newest = (await api(backend, 'POST', '/api/v1/query', { token: backend.adminKey, body: { collection: 'global_notifications', orderBy: [['id', 'desc']], limit: 1 } })).body.docs[0].data.id as number;
-  await publish(backend, `users/${uid}`, { last_general_notification_id_read: newest }, true);
+  const newest = (await api(server(), 'POST', '/api/v1/query', { token: server().adminKey, body: { collection: 'global_notifications', orderBy: [['id', 'desc']], limit: 1 } })).body.docs[0].data.id as number;
+  await publish(server(), `users/${uid}`, { last_general_notification_id_read: newest }, true);
   await expect(bell).toHaveAttribute('data-ringing', 'false');
 
-  await publish(backend, `global_notifications/${newest + 1}`, { id: newest + 1, type: 'generic', title: { en: 'New rarity tonight' }, text: { en: 'Have a look.' } });
+  await publish(server(), `global_notifications/${newest + 1}`, { id: newest + 1, type: 'generic', title: { en: 'New rarity tonight' }, text: { en: 'Have a look.' } });
   await expect(bell).toHaveAttribute('data-ringing', 'true');
   await shot(page, 'bell-ringing');
 
-  await publish(backend, 'config/general', { ...seededConfig, notification_sbc_alert_enabled: false });
+  await publish(server(), 'config/general', { ...seededConfig, notification_sbc_alert_enabled: false });
   await expect(bell).toHaveCount(0);
   await expect(page.getByTestId('section-grid').getByTestId('dashboard-card')).toHaveCount(15);
 });

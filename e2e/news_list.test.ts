@@ -1,36 +1,28 @@
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import { startTestServer, type TestServer } from '../server/testing/test_server.ts';
-import { api, deviceTopics, publish, readDocument, signInPastTutorial, type Backend } from './support/accounts.ts';
+import { api, deviceTopics, publish, readDocument, signInPastTutorial } from './support/accounts.ts';
+import { ownServer } from './support/own_server.ts';
 
 // These tests publish news and change config/general, which every app reads: they run one
 // after another on a server of their own.
 test.describe.configure({ mode: 'serial' });
 
-let server: TestServer;
-let backend: Backend;
+const server = ownServer();
 let seededConfig: Record<string, unknown>;
 let seededNewest: number;
 
 test.beforeAll(async () => {
-  server = await startTestServer({ appDir: fileURLToPath(new URL('../dist', import.meta.url)) });
-  backend = { url: server.url, adminKey: server.adminKey };
-  seededConfig = (await readDocument(backend, 'config/general'))!;
+  seededConfig = (await readDocument(server(), 'config/general'))!;
   seededNewest = await newestId();
 });
 
-test.afterAll(async () => {
-  await server.close();
-});
-
 test.beforeEach(async () => {
-  await publish(backend, 'config/general', seededConfig);
+  await publish(server(), 'config/general', seededConfig);
 });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/news-${name}.png` });
 
 async function newestId(): Promise<number> {
-  const { body } = await api(backend, 'POST', '/api/v1/query', { token: backend.adminKey, body: { collection: 'global_notifications', orderBy: [['id', 'desc']], limit: 1 } });
+  const { body } = await api(server(), 'POST', '/api/v1/query', { token: server().adminKey, body: { collection: 'global_notifications', orderBy: [['id', 'desc']], limit: 1 } });
   return body.docs[0].data.id as number;
 }
 
@@ -88,7 +80,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 test('the bell opens the list; pages of 10 load as it scrolls; the newest id is stored as read and a new item rings the bell again', async ({ page }) => {
   const watched = await watchNewsQueries(page);
-  const { uid } = await signInPastTutorial(page, backend);
+  const { uid } = await signInPastTutorial(page, server());
   await expect(bell(page)).toHaveAttribute('data-ringing', 'true');
   await openList(page);
   await expect(rows(page).nth(9)).toBeAttached();
@@ -113,10 +105,10 @@ test('the bell opens the list; pages of 10 load as it scrolls; the newest id is 
   await page.getByTestId('back-button').click();
   await expect(page.getByTestId('dashboard')).toBeVisible();
   await expect(bell(page)).toHaveAttribute('data-ringing', 'false');
-  expect((await readDocument(backend, `users/${uid}`))?.last_general_notification_id_read).toBe(seededNewest);
+  expect((await readDocument(server(), `users/${uid}`))?.last_general_notification_id_read).toBe(seededNewest);
 
   const id = seededNewest + 1;
-  await publish(backend, `global_notifications/${id}`, { id, type: 'generic', title: { en: 'A new one' }, text: { en: '<b>x</b>' }, datetime_notification: { __timestamp__: { seconds: Math.floor(Date.now() / 1000) - 90, nanos: 0 } } });
+  await publish(server(), `global_notifications/${id}`, { id, type: 'generic', title: { en: 'A new one' }, text: { en: '<b>x</b>' }, datetime_notification: { __timestamp__: { seconds: Math.floor(Date.now() / 1000) - 90, nanos: 0 } } });
   await expect(bell(page)).toHaveAttribute('data-ringing', 'true');
   await openList(page);
   await expect(page.locator('[data-testid="news-row"][data-unread="true"]')).toHaveCount(1);
@@ -133,10 +125,10 @@ test('the bell opens the list; pages of 10 load as it scrolls; the newest id is 
 });
 
 test('a disabled SBC section: an SBC row only closes the list; a hidden objective section: an objective row leaves it open', async ({ page }) => {
-  await publish(backend, 'config/general', { ...seededConfig, sbc_section_state: 'disabled', objective_section_state: 'hidden' });
+  await publish(server(), 'config/general', { ...seededConfig, sbc_section_state: 'disabled', objective_section_state: 'hidden' });
   const id = (await newestId()) + 1;
-  await publish(backend, `global_notifications/${id}`, { id, type: 'objective_inserted', simple_objectives: [{ name: 'Weekly Wins', id: 7001 }] });
-  await signInPastTutorial(page, backend);
+  await publish(server(), `global_notifications/${id}`, { id, type: 'objective_inserted', simple_objectives: [{ name: 'Weekly Wins', id: 7001 }] });
+  await signInPastTutorial(page, server());
   await openList(page);
   const sbc = page.locator('[data-testid="news-row"][data-type="sbcInserted"]').first();
   await sbc.getByRole('button').click();
@@ -151,11 +143,11 @@ test('a disabled SBC section: an SBC row only closes the list; a hidden objectiv
 });
 
 test('a push shows its bar, whose tap opens the list; none shows while the list is open; after a row tap the next one does', async ({ page }) => {
-  await publish(backend, 'config/general', { ...seededConfig, sbc_section_state: 'disabled' });
-  await signInPastTutorial(page, backend);
-  await expect.poll(() => deviceTopics(page, backend)).toContain('genericTopic');
+  await publish(server(), 'config/general', { ...seededConfig, sbc_section_state: 'disabled' });
+  await signInPastTutorial(page, server());
+  await expect.poll(() => deviceTopics(page, server())).toContain('genericTopic');
   const sendPush = async (title: string) => {
-    const { body } = await api(backend, 'POST', '/api/v1/admin/push', { token: backend.adminKey, body: { topic: 'genericTopic', notification: { title, body: 'Open the news' }, data: {} } });
+    const { body } = await api(server(), 'POST', '/api/v1/admin/push', { token: server().adminKey, body: { topic: 'genericTopic', notification: { title, body: 'Open the news' }, data: {} } });
     expect(body.delivered).toBeGreaterThan(0);
   };
   const bar = page.getByTestId('push-snack-bar');
@@ -178,7 +170,7 @@ test('a push shows its bar, whose tap opens the list; none shows while the list 
 
 test('a first page that fails shows the error and Retry, which lists the items', async ({ page }) => {
   const watched = await watchNewsQueries(page, { failFirstPage: true });
-  await signInPastTutorial(page, backend);
+  await signInPastTutorial(page, server());
   await openList(page);
   const error = page.getByTestId('paged-list-error');
   await expect(error).toContainText('Could not load the list.');
