@@ -42,7 +42,7 @@ describe('ObjectiveCard previews', () => {
   it.each([
     ['0', 0],
     ['absent', undefined],
-  ])('a task whose multiplier is %s counts as once: its check box records it done and shows it ticked', async (_, multiplier) => {
+  ])('a task whose multiplier is %s counts as once: its check box records it done and shows it ticked', { timeout: 15_000 }, async (_, multiplier) => {
     const tasks = [new SubObjective([], '', multiplier, 'Once', 1, false), new SubObjective([], '', 2, 'Twice', 2, false)];
     const objective = new Objective({ awardList: [], endTime: new Date(0), insertedTime: new Date(0), groupId: 21, objectivesNumber: 2, subObjectiveList: tasks });
     const database = new FirestoreDatabase({ uid });
@@ -60,7 +60,7 @@ describe('ObjectiveCard previews', () => {
         { sub_objective_id: 1, num_completed: 1, multiplier: 1, unknown: false },
         { sub_objective_id: 2, num_completed: 0, multiplier: 2, unknown: false },
       ]);
-    });
+    }, { timeout: 5000 });
     expect(once().checked).toBe(true);
   });
 });

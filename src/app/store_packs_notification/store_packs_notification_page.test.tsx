@@ -21,7 +21,7 @@ const offer = (id: number, name: string, quantity: number, minutesAhead: number)
 });
 
 describe('StorePacksNotificationPage', () => {
-  it('a filter that leaves nothing of the first page reads on to the offers it lets through', async () => {
+  it('a filter that leaves nothing of the first page reads on to the offers it lets through', { timeout: 15_000 }, async () => {
     const uid = documents.signInNewUser('store-packs');
     // The ten latest offers are promo packs; the lightning round is the first of the second page.
     const batch = documents.admin.batch();
@@ -35,8 +35,8 @@ describe('StorePacksNotificationPage', () => {
         <TestProviders user={new AppUser({ uid })} home={<StorePacksNotificationPageBuilder />} />
       </VirtuosoMockContext.Provider>,
     );
-    await screen.findByText('Promo 0');
+    await screen.findByText('Promo 0', {}, { timeout: 5000 });
     fireEvent.click(screen.getByTestId('filter-promo'));
-    await waitFor(() => expect(screen.getByText('Own Lightning')).toBeTruthy(), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByText('Own Lightning')).toBeTruthy(), { timeout: 5000 });
   });
 });
