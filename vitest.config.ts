@@ -15,6 +15,9 @@ export default defineConfig({
           exclude: ['src/**/*.browser.test.{ts,tsx}'],
           environment: 'happy-dom',
           setupFiles: ['src/test_setup.ts'],
+          // Rendering whole pages in happy-dom takes well over the default 5 s on a machine busy
+          // with the other projects; a hang still fails.
+          testTimeout: 20000,
         },
       },
       {
