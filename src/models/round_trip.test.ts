@@ -1,6 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDocumentTestServer, type DocumentTestServer } from '../platform/backend/local/document_test_server.ts';
-import type { DocumentStore } from '../platform/document_store.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FirestorePath } from '../services/firestore_path.ts';
 import { FirestoreService } from '../services/firestore_service.ts';
 import { RecordReadError, type DocMap } from '../utils/codec.ts';
@@ -13,26 +11,17 @@ import { Game } from './game.ts';
 import { Platform } from './platform.ts';
 import { Team } from './team.ts';
 import { AssistData, GoalData, WeekendLeague } from './weekend_league.ts';
+import { documentServerFixture } from '../testing/document_server_fixture.ts';
 
 // Every record of the user's area written by the app's document client to the real server and
 // read back: what the record wrote must come back whole (nulls, digit keys, microseconds),
 // and a document with one value of the wrong type must fail its read.
 
 const uid = 'round-trip-user';
-let server: DocumentTestServer;
-let admin: DocumentStore;
-
-beforeAll(async () => {
-  server = await startDocumentTestServer();
-  admin = server.client('admin');
-});
+const documents = documentServerFixture();
 
 beforeEach(() => {
-  server.install({ uid });
-});
-
-afterAll(async () => {
-  await server.close();
+  documents.server.install({ uid });
 });
 
 const micros = (seconds: number, microseconds: number) => new Timestamp(seconds, microseconds * 1000);
@@ -189,7 +178,7 @@ async function write(path: string, data: DocMap) {
 }
 
 async function read<R>(path: string, fromMap: (map: DocMap) => R): Promise<R> {
-  const data = (await server.client({ uid }).doc(path).get()).data();
+  const data = (await documents.server.client({ uid }).doc(path).get()).data();
   if (data === undefined) throw new Error(`${path} was not written`);
   return fromMap(data);
 }
@@ -198,7 +187,7 @@ describe('round trips through the server', () => {
   it.each(cases.map((c) => [c.name, c] as const))('%s keeps every value it wrote, and reads back as from its own map', async (_name, c) => {
     const written = c.toMap(c.record());
     await write(c.path, written);
-    expect((await admin.doc(c.path).get()).data()).toStrictEqual(written);
+    expect(await documents.stored(c.path)).toStrictEqual(written);
     const again = await read(c.path, c.fromMap);
     expect(c.toMap(again)).toStrictEqual(c.toMap(c.fromMap(written)));
   });
@@ -255,18 +244,18 @@ describe('configuration documents published by the admin', () => {
   };
 
   it('reads config/general as the app sees it', async () => {
-    await admin.doc('config/general').set(general);
+    await documents.admin.doc('config/general').set(general);
     const config = await read('config/general', AppConfig.fromMap);
     expect(config).toMatchObject({ uploadPicsEnabled: true, uploadPicsQuality: 55, uploadPicsMinWidth: 3840 });
     expect([config.sections.sbc_section_state, config.sections.rarity_section_state, config.sections.pack_section_state]).toEqual(['enabled', 'disabled', 'hidden']);
     expect(config.getCurrentAppState('2.9.0')).toBe('toUpdate');
-    await admin.doc('config/general').set({ ...general, maintenance_enabled: 'no' });
+    await documents.admin.doc('config/general').set({ ...general, maintenance_enabled: 'no' });
     await expect(read('config/general', AppConfig.fromMap)).rejects.toThrow(RecordReadError);
   });
 
   it('reads the edition configuration with its windows to the microsecond', async () => {
     const path = FirestorePath.config();
-    await admin.doc(path).set({
+    await documents.admin.doc(path).set({
       available_wl: [
         { number: 4, start_timestamp: micros(1_734_595_200, 0), end_timestamp: micros(1_734_854_399, 999_999) },
         { number: 3, start_timestamp: micros(1_733_990_400, 0), end_timestamp: micros(1_734_249_599, 999_999) },
@@ -278,7 +267,7 @@ describe('configuration documents published by the admin', () => {
       [3, micros(1_734_249_599, 999_999)],
     ]);
     expect(config.availablePlayoff).toEqual([]);
-    await admin.doc(path).set({ available_wl: [{ number: 4, start_timestamp: '2024-12-19' }] });
+    await documents.admin.doc(path).set({ available_wl: [{ number: 4, start_timestamp: '2024-12-19' }] });
     await expect(read(path, DatabaseConfig.fromMap)).rejects.toThrow(RecordReadError);
   });
 });

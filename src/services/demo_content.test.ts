@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { evolutionStatus, neverExpires } from '../app/evolution_notification/evolution_list_model.ts';
 import { generateColorMap } from '../common_widgets/player_cards/rarity_colors.ts';
 import { AppConfig, sectionKeys } from '../models/app_config.ts';
@@ -14,24 +14,13 @@ import { Sbc, SbcCategory, type Award } from '../models/sbc.ts';
 import { Screen } from '../models/screen.ts';
 import { StorePack } from '../models/store_pack.ts';
 import { WlGlobalStats } from '../models/wl_global_stats.ts';
-import { startDocumentTestServer, type DocumentTestServer } from '../platform/backend/local/document_test_server.ts';
-import type { DocumentStore } from '../platform/document_store.ts';
 import { RecordReadError, type DocMap, type DocValue } from '../utils/codec.ts';
+import { documentServerFixture } from '../testing/document_server_fixture.ts';
 
-let server: DocumentTestServer;
-let admin: DocumentStore;
+const documents = documentServerFixture();
 
-beforeAll(async () => {
-  server = await startDocumentTestServer();
-  admin = server.client('admin');
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-const all = async (collection: string) => (await admin.collection(collection).get()).docs.map((doc) => doc.data()!);
-const one = async (path: string) => (await admin.doc(path).get()).data()!;
+const all = async (collection: string) => (await documents.admin.collection(collection).get()).docs.map((doc) => doc.data()!);
+const one = async (path: string) => (await documents.stored(path))!;
 
 /** Each collection of the demo content with the reader of its documents. */
 const readers: Array<[collection: string, read: (map: DocMap) => unknown]> = [

@@ -1,9 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Subscription } from 'rxjs';
 import { OrvoNotification, SimpleNotificationObject } from '../../models/news_item.ts';
 import { CompletedObjective, Objective, SubObjective } from '../../models/objective.ts';
-import { startDocumentTestServer, type DocumentTestServer } from '../../platform/backend/local/document_test_server.ts';
-import type { DocumentStore } from '../../platform/document_store.ts';
 import { platform } from '../../platform/platform.ts';
 import { FirestoreDatabase } from '../../services/firestore_database.ts';
 import { FirestorePath } from '../../services/firestore_path.ts';
@@ -11,21 +9,14 @@ import { PagedFeed } from '../../services/paged_feed.ts';
 import type { TestPlatform } from '../../testing/test_platform.ts';
 import { rootNavigator } from '../../routing/navigator.ts';
 import { CompletionNotSavedError, favouritesKey, objectiveFeedOptions, ObjectivePageViewModel } from './objective_page_view_model.ts';
+import { documentServerFixture } from '../../testing/document_server_fixture.ts';
 
-let server: DocumentTestServer;
-let admin: DocumentStore;
-let uidCounter = 0;
+const documents = documentServerFixture();
 let uid: string;
 const subscriptions: Subscription[] = [];
 
-beforeAll(async () => {
-  server = await startDocumentTestServer();
-  admin = server.client('admin');
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  uid = `objectives${++uidCounter}`;
-  server.install({ uid });
+  uid = documents.signInNewUser('objectives');
   rootNavigator.popToFirst();
   return () => {
     for (const subscription of subscriptions.splice(0)) subscription.unsubscribe();
@@ -34,7 +25,7 @@ beforeEach(() => {
 
 const tasks = [new SubObjective([], '', 3, 'A', 1, false), new SubObjective([], '', 2, 'B', 2, false)];
 const objective = (groupId = 17, endTime = new Date(0)) => new Objective({ awardList: [], endTime, insertedTime: new Date(0), groupId, objectivesNumber: 2, subObjectiveList: tasks });
-const stored = async () => (await admin.doc(FirestorePath.completedObjective(uid, '17')).get()).data();
+const stored = () => documents.stored(FirestorePath.completedObjective(uid, '17'));
 
 /** A database whose completion writes wait for `release` when held. */
 class HeldDatabase extends FirestoreDatabase {
@@ -95,7 +86,7 @@ describe('recording objective progress', () => {
     ['refused', () => new RefusedDatabase({ uid }), 20_000],
     ['unanswered past the limit', () => Object.assign(new HeldDatabase({ uid }), { held: true }), 0],
   ])('a %s write: one alert, the promise rejects with the stored record, the shown progress returns', async (_, database, timeout) => {
-    await admin.doc(FirestorePath.completedObjective(uid, '17')).set(new CompletedObjective(false, 17, []).toMap());
+    await documents.admin.doc(FirestorePath.completedObjective(uid, '17')).set(new CompletedObjective(false, 17, []).toMap());
     const viewModel = viewModelOf(database(), { timeout });
     await vi.waitFor(() => expect(viewModel.completedObjectiveList).toHaveLength(1));
     const failure = await update(viewModel, tasks[0]!, 3).catch((error: unknown) => error);
@@ -106,8 +97,8 @@ describe('recording objective progress', () => {
   });
 
   it('a wrongly typed completion document is left out and reported once; the others show', async () => {
-    await admin.doc(FirestorePath.completedObjective(uid, '17')).set(new CompletedObjective(true, 17, []).toMap());
-    await admin.doc(FirestorePath.completedObjective(uid, '18')).set({ id: 18, completed_sub_objective: 'none' });
+    await documents.admin.doc(FirestorePath.completedObjective(uid, '17')).set(new CompletedObjective(true, 17, []).toMap());
+    await documents.admin.doc(FirestorePath.completedObjective(uid, '18')).set({ id: 18, completed_sub_objective: 'none' });
     const viewModel = viewModelOf();
     await vi.waitFor(() => expect(viewModel.completedObjectiveList.map((record) => record.id)).toEqual([17]));
     await vi.waitFor(() => expect((platform() as TestPlatform).sentReports.filter((report) => report.message.includes('completed_sub_objective'))).toHaveLength(1));

@@ -1,11 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { S } from '../../../generated/l10n.ts';
 import { AppUser } from '../../../models/app_user.ts';
 import type { SectionState } from '../../../models/app_config.ts';
-import { startDocumentTestServer, type DocumentTestServer } from '../../../platform/backend/local/document_test_server.ts';
-import type { DocumentStore } from '../../../platform/document_store.ts';
 import { platform } from '../../../platform/platform.ts';
 import { rootNavigator, type RouteResolver } from '../../../routing/navigator.ts';
 import { FirestoreDatabase } from '../../../services/firestore_database.ts';
@@ -14,22 +12,15 @@ import type { DocMap } from '../../../utils/codec.ts';
 import { Timestamp } from '../../../utils/timestamp.ts';
 import { TestProviders, testAppConfig } from '../../../testing/test_providers.tsx';
 import { NotificationPageBuilder } from './notification_page.tsx';
+import { documentServerFixture } from '../../../testing/document_server_fixture.ts';
 
-let server: DocumentTestServer;
-let admin: DocumentStore;
+const documents = documentServerFixture();
 let accounts = 0;
 let uid: string;
 let logged: string[];
 let pushed: { name?: string; arguments?: unknown }[];
 let database: FirestoreDatabase;
 let push: PushNotificationService;
-
-beforeAll(async () => {
-  server = await startDocumentTestServer();
-  admin = server.client('admin');
-});
-
-afterAll(() => server.close());
 
 /** The real news list, and a stand-in page for every other route that records how it was pushed. */
 const routes: RouteResolver = (settings) => {
@@ -40,12 +31,12 @@ const routes: RouteResolver = (settings) => {
 };
 
 beforeEach(async () => {
-  const seeded = await admin.collection('global_notifications').get();
-  const batch = admin.batch();
-  for (const doc of seeded.docs) batch.delete(admin.doc(doc.path));
+  const seeded = await documents.admin.collection('global_notifications').get();
+  const batch = documents.admin.batch();
+  for (const doc of seeded.docs) batch.delete(documents.admin.doc(doc.path));
   await batch.commit();
   uid = `reader${++accounts}`;
-  server.install({ uid });
+  documents.server.install({ uid });
   logged = [];
   platform().analytics = { logEvent: async (name) => void logged.push(name), setUserId: async () => undefined };
   pushed = [];
@@ -63,8 +54,8 @@ afterEach(() => {
 });
 
 async function publish(items: DocMap[]): Promise<void> {
-  const batch = admin.batch();
-  for (const item of items) batch.set(admin.doc(`global_notifications/n${item.id}`), item);
+  const batch = documents.admin.batch();
+  for (const item of items) batch.set(documents.admin.doc(`global_notifications/n${item.id}`), item);
   await batch.commit();
 }
 
@@ -150,7 +141,7 @@ describe('taps by kind and section state', () => {
 describe('the read marker', () => {
   it('tints the items above the id read at opening, stores the newest id once as one key and keeps the tints', async () => {
     await publish([60, 59, 58, 57, 56].map((id) => generic(id, { en: `Item ${id}` })));
-    await admin.doc(`users/${uid}`).set({ uid, username: 'kept', last_general_notification_id_read: 57 });
+    await documents.admin.doc(`users/${uid}`).set({ uid, username: 'kept', last_general_notification_id_read: 57 });
     const written = vi.spyOn(database, 'setLastGeneralNotificationRead');
     const user = new AppUser({ uid, lastGeneralNotificationRead: 57 });
     app(user);
@@ -158,11 +149,11 @@ describe('the read marker', () => {
     await waitFor(() => expect(rows()).toHaveLength(5));
     const tints = () => rows().map((row) => [row.dataset.id, row.dataset.unread]);
     expect(tints()).toEqual([['60', 'true'], ['59', 'true'], ['58', 'true'], ['57', 'false'], ['56', 'false']]);
-    await waitFor(async () => expect((await admin.doc(`users/${uid}`).get()).data()).toMatchObject({ last_general_notification_id_read: 60, username: 'kept' }));
+    await waitFor(async () => expect(await documents.stored(`users/${uid}`)).toMatchObject({ last_general_notification_id_read: 60, username: 'kept' }));
     expect(written.mock.calls).toEqual([[60]]);
     expect(user.lastGeneralNotificationRead).toBe(60);
 
-    await admin.doc('global_notifications/n58').set(generic(58, { en: 'Item 58 edited' }));
+    await documents.admin.doc('global_notifications/n58').set(generic(58, { en: 'Item 58 edited' }));
     await screen.findByText('ITEM 58 EDITED');
     expect(written).toHaveBeenCalledTimes(1);
     expect(tints()).toEqual([['60', 'true'], ['59', 'true'], ['58', 'true'], ['57', 'false'], ['56', 'false']]);
