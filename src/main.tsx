@@ -7,6 +7,7 @@ import '@fontsource/oswald/600.css';
 import '@fontsource/oswald/700.css';
 import './main.css';
 import { MyApp } from './app/my_app.tsx';
+import { preloadAlertDialog } from './common_widgets/alert_dialogs.tsx';
 import { firstScreenShown } from './app/status/first_screen.ts';
 import { endSplash } from './app/status/splash.ts';
 import { S } from './generated/l10n.ts';
@@ -15,7 +16,7 @@ import { installOfflineShell } from './platform/offline_shell.ts';
 import { createLocalPlatform } from './platform/local_platform.ts';
 import { installPlatform, platform, type Platform } from './platform/platform.ts';
 import { attachBrowserBack } from './routing/browser_back.ts';
-import { installRoutes } from './routing/main_router.tsx';
+import { installRoutes, preloadRouteTable } from './routing/install_routes.ts';
 import { rootNavigator } from './routing/navigator.ts';
 import { AppLanguage, resolveLocale } from './services/app_language.ts';
 import { settings } from './settings.ts';
@@ -79,6 +80,14 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
 
+  // Fetched ahead of their first use once the first screen is up: a push or an alert then
+  // waits for no code, even offline. A failure here is only a missed head start.
+  void firstScreenShown.then(() =>
+    whenIdle(() => {
+      void preloadRouteTable().catch(() => undefined);
+      void preloadAlertDialog().catch(() => undefined);
+    }),
+  );
   // The offline shell waits until the first screen is up and the browser is idle.
   if (import.meta.env.PROD) {
     void firstScreenShown.then(() => whenIdle(() => void passOver('offline shell', installOfflineShell)));

@@ -1,50 +1,38 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Divider } from '@mui/material';
-import { oswald } from '../constants/styles.ts';
 import { S } from '../generated/l10n.ts';
 import { rootNavigator, type AppNavigator } from '../routing/navigator.ts';
 import { reportError } from '../platform/platform.ts';
 import { NotVerifiedException } from '../services/firebase_auth_service.ts';
+import { OnDemand } from '../utils/on_demand.ts';
+import type { AlertDialogProps } from './alert_dialog.tsx';
 
 /** The same words in every language. */
 const notVerifiedText = 'Not verified account';
 
-const actionSx = { fontFamily: oswald, fontSize: 16 } as const;
-
-interface AlertOptions {
-  title: string;
-  content: string;
-  defaultActionText: string;
-  cancelActionText?: string;
-  /** A line between the title and the content. */
-  titleDivider?: boolean;
+interface AlertOptions extends Omit<AlertDialogProps, 'close'> {
   /** The navigator whose overlay shows the alert; the root one by default. */
   navigator?: AppNavigator;
 }
 
+/** The dialog's code (and MUI's modal) stays out of the first load until an alert is due. */
+const alertDialog = new OnDemand(() => import('./alert_dialog.tsx').then((module) => module.AlertDialog));
+
+/** Fetches the alert's code ahead of its first use, so that an alert shows even offline. */
+export const preloadAlertDialog = (): Promise<unknown> => alertDialog.get();
+
 /**
- * A modal alert; resolves true for the default action, false for the cancel action and
- * undefined when it is dismissed by a tap outside or the back action.
+ * A modal alert, shown at once when its code is here, else once it is fetched; resolves true
+ * for the default action, false for the cancel action and undefined when it is dismissed by a
+ * tap outside or the back action.
  */
-export function showAlertDialog({ title, content, defaultActionText, cancelActionText, titleDivider = false, navigator = rootNavigator }: AlertOptions): Promise<boolean | undefined> {
-  return navigator.showOverlay<boolean>((close) => (
-    <Dialog open onClose={() => close(undefined)} data-testid="alert-dialog" slotProps={{ paper: { sx: { borderRadius: 3, minWidth: 280 } } }}>
-      <DialogTitle sx={{ fontFamily: oswald, fontWeight: 500 }}>{title}</DialogTitle>
-      {titleDivider && <Divider data-testid="alert-title-divider" />}
-      <DialogContent sx={titleDivider ? { pt: '16px !important' } : undefined}>
-        <DialogContentText sx={{ fontFamily: oswald, whiteSpace: 'pre-line' }}>{content}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        {cancelActionText !== undefined && (
-          <Button data-testid="alert-cancel" onClick={() => close(false)} sx={actionSx}>
-            {cancelActionText}
-          </Button>
-        )}
-        <Button data-testid="alert-default" onClick={() => close(true)} sx={actionSx}>
-          {defaultActionText}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  ));
+export function showAlertDialog({ navigator = rootNavigator, ...alert }: AlertOptions): Promise<boolean | undefined> {
+  const show = (Alert: NonNullable<typeof alertDialog.ready>) => navigator.showOverlay<boolean>((close) => <Alert {...alert} close={close} />);
+  const ready = alertDialog.ready;
+  if (ready) return show(ready);
+  // Without its code the alert cannot show: reported, and answered as a dismissal.
+  return alertDialog.get().then(show, (error: unknown) => {
+    void reportError(error);
+    return undefined;
+  });
 }
 
 /** The text an error alert shows: a backend's or a platform's own message, else the error's text form. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
-import { installRoutes } from '../routing/main_router.tsx';
+import { installRoutes } from '../routing/install_routes.ts';
 import { NavigatorHost } from '../routing/navigator_host.tsx';
 import { rootNavigator } from '../routing/navigator.ts';
 import { galleryMaxZoom } from './gallery_photo_view.tsx';

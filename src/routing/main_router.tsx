@@ -9,28 +9,11 @@ import { Sbc } from '../models/sbc.ts';
 import { Solution } from '../models/solution.ts';
 import { Team } from '../models/team.ts';
 import { WeekendLeague } from '../models/weekend_league.ts';
-import { showAlertDialog } from '../common_widgets/alert_dialogs.tsx';
-import { S } from '../generated/l10n.ts';
-import { reportError } from '../platform/platform.ts';
-import type { AppNavigator, PageBuilder, RouteResolver, RouteSettings } from './navigator.ts';
+import { OnDemand } from '../utils/on_demand.ts';
+import { RouteArgumentError, type PageBuilder, type RouteResolver, type RouteSettings } from './navigator.ts';
 
 /** The argument of "/forgot-or-register", kept with its page. */
-export { ConfigScreen };
-
-/** A pushed argument of another shape than its route takes; the push fails. */
-export class RouteArgumentError extends TypeError {
-  constructor(route: string, what: string, value: unknown) {
-    super(`Route argument ${route}: ${what} expected, got ${describe(value)}`);
-    this.name = 'RouteArgumentError';
-  }
-}
-
-function describe(value: unknown): string {
-  if (value === undefined || value === null) return 'nothing';
-  if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'object') return value.constructor?.name ?? 'an object';
-  return typeof value;
-}
+export { ConfigScreen, RouteArgumentError };
 
 /** Reads one pushed value into what the page takes; `where` names it in the error. */
 type Reader<T> = (value: unknown, where: string) => T;
@@ -190,30 +173,13 @@ export function readRouteArguments<Name extends RouteName>(name: Name, pushed: u
  * A page whose code is its own chunk, loaded at the route's first push: `load` imports the
  * page's module, `build` draws the page from that module and the route's argument.
  */
-interface LazyPage<Args> {
-  /** The page's builder once its code is here. */
-  readonly ready: PageFor<Args> | undefined;
-  load(): Promise<PageFor<Args>>;
-}
-
 type PageFor<Args> = (args: Args) => PageBuilder;
 
-function lazyPage<Module, Args>(load: () => Promise<Module>, build: (module: Module, args: Args) => ReactNode): LazyPage<Args> {
-  let ready: PageFor<Args> | undefined;
-  return {
-    get ready() {
-      return ready;
-    },
-    // A failed load is not kept: the next push tries again.
-    load: () =>
-      load().then((module) => {
-        ready = (args) => () => build(module, args);
-        return ready;
-      }),
-  };
+function lazyPage<Module, Args>(load: () => Promise<Module>, build: (module: Module, args: Args) => ReactNode): OnDemand<PageFor<Args>> {
+  return new OnDemand(() => load().then((module): PageFor<Args> => (args) => () => build(module, args)));
 }
 
-type Pages = { [Name in RouteName]?: LazyPage<RouteArguments[Name]> };
+type Pages = { [Name in RouteName]?: OnDemand<PageFor<RouteArguments[Name]>> };
 
 /**
  * The page of each route, each loaded on demand. A route whose page is not here yet resolves
@@ -312,21 +278,9 @@ const pages: Pages = {
 export const onGenerateRoute: RouteResolver = (settings: RouteSettings) => {
   const name = settings.name;
   if (!isRouteName(name)) return null;
-  const page = pages[name] as LazyPage<unknown> | undefined;
+  const page = pages[name] as OnDemand<PageFor<unknown>> | undefined;
   if (!page) return null;
   const args = readRouteArguments(name, settings.arguments);
   if (page.ready) return page.ready(args);
-  return page.load().then((pageFor) => pageFor(args));
+  return page.get().then((pageFor) => pageFor(args));
 };
-
-/**
- * Makes the navigator open the app's routes. A page whose code cannot be loaded (offline, a
- * new deployment) is reported and the user told, over the stack as it was.
- */
-export function installRoutes(navigator: AppNavigator): void {
-  navigator.resolver = onGenerateRoute;
-  navigator.onRouteLoadError = (error) => {
-    void reportError(error);
-    void showAlertDialog({ title: S.current.error, content: S.current.pageLoadFailed, defaultActionText: S.current.ok, navigator });
-  };
-}

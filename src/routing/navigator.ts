@@ -11,7 +11,9 @@ export type PageBuilder = () => ReactNode;
 
 /**
  * Builds a page for a route: at once, or once the page's code is loaded (a promise); null
- * when the name is not known.
+ * when the name is not known. A promise may also reject with `UnknownRouteError` or
+ * `RouteArgumentError` (the route table itself was still loading): the push fails as it
+ * would have at once.
  */
 export type RouteResolver = (settings: RouteSettings) => PageBuilder | Promise<PageBuilder> | null;
 
@@ -35,6 +37,21 @@ export class UnknownRouteError extends Error {
   constructor(name: string | undefined) {
     super(`Could not find a generator for route "${name}"`);
   }
+}
+
+/** A pushed argument of another shape than its route takes; the push fails. */
+export class RouteArgumentError extends TypeError {
+  constructor(route: string, what: string, value: unknown) {
+    super(`Route argument ${route}: ${what} expected, got ${describe(value)}`);
+    this.name = 'RouteArgumentError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === undefined || value === null) return 'nothing';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return value.constructor?.name ?? 'an object';
+  return typeof value;
 }
 
 let nextId = 1;
@@ -110,6 +127,7 @@ export class AppNavigator extends ChangeNotifier {
       (error: unknown) => {
         this.pendingLoads--;
         this.notifyListeners();
+        if (error instanceof UnknownRouteError || error instanceof RouteArgumentError) throw error;
         this.onRouteLoadError(error, settings);
         return undefined;
       },

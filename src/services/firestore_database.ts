@@ -4,9 +4,9 @@ import { Game } from '../models/game.ts';
 import { CompletedObjective } from '../models/objective.ts';
 import { Team } from '../models/team.ts';
 import { WeekendLeague } from '../models/weekend_league.ts';
-import { Common } from '../utils/common.ts';
 import { failure, type Result } from '../utils/result.ts';
 import type { DocMap } from '../utils/codec.ts';
+import { currentDateTime } from '../utils/network_time.ts';
 import { Timestamp } from '../utils/timestamp.ts';
 import { ContentCatalogue, read } from './content_catalogue.ts';
 import { FirestorePath } from './firestore_path.ts';
@@ -117,7 +117,7 @@ export class FirestoreDatabase extends ContentCatalogue {
 
   private async setStatus(league: WeekendLeague, paths: LeaguePaths): Promise<void> {
     const path = paths.league(this.userId, idOf(league.id, 'WL'));
-    league.lastModifyTime = Timestamp.fromDate(await Common.currentDateTime());
+    league.lastModifyTime = Timestamp.fromDate(await currentDateTime());
     await this.service.setData(path, league.toMap(), true);
   }
 
@@ -137,7 +137,7 @@ export class FirestoreDatabase extends ContentCatalogue {
     const uid = this.userId;
     const gamePath = paths.game(uid, idOf(game.id, 'match'));
     const leagueStep = new BatchOperation(BatchOperationType.set, paths.league(uid, idOf(league.id, 'WL')), league.toMap(), { merge: false });
-    game.lastModifyTime = Timestamp.fromDate(await Common.currentDateTime());
+    game.lastModifyTime = Timestamp.fromDate(await currentDateTime());
     const gameStep = new BatchOperation(BatchOperationType.set, gamePath, game.toMap(), { merge: false });
     await this.service.writeBatch([leagueStep, gameStep]);
   }

@@ -1,7 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { SmallPlayerAward } from '../common_widgets/player_cards/small_player_award.tsx';
 import type { ItemData } from '../models/sbc.ts';
-import { platform } from '../platform/platform.ts';
 import {
   formatDateWithTime,
   formatDatetime,
@@ -12,6 +11,7 @@ import {
   roundNumber,
 } from './formats.ts';
 import { getBaseId, getID } from './ids.ts';
+import { currentDateTime } from './network_time.ts';
 import { showExceptionAlertDialog, showMultipleActionDialog } from './common_dialogs.tsx';
 import { clubFromJson, leagueFromJson, nationFromJson } from '../models/club_nation_league.ts';
 import { getJson } from './asset_json.ts';
@@ -21,8 +21,7 @@ import { getAssetByType, getLevelFromWin, getWeekendLeagueImageFromWin21 } from 
 
 /** The app's shared helpers in one place; each lives in its own module and is gathered here. */
 export const Common = {
-  /** The network time: the time servers' clock, else the device's. Stamps every time the app writes. */
-  currentDateTime: (): Promise<Date> => platform().networkClock.now(),
+  currentDateTime,
   getID,
   getBaseId,
   formatDatetime,

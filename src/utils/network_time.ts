@@ -1,4 +1,4 @@
-import { reportError } from '../platform/platform.ts';
+import { platform, reportError } from '../platform/platform.ts';
 
 /** The time the app stamps on what it writes: a time server's clock where one answers, else the device's. */
 export interface NetworkClock {
@@ -70,3 +70,6 @@ async function askTime(url: string, signal: AbortSignal): Promise<number> {
   // The server read its clock somewhere within the round trip: take the middle.
   return serverNow - (sent + received) / 2;
 }
+
+/** The network time: the time servers' clock, else the device's. Stamps every time the app writes. */
+export const currentDateTime = (): Promise<Date> => platform().networkClock.now();
