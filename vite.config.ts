@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { compileMessages } from './scripts/compile_messages.ts';
 import { precompress } from './scripts/precompress.ts';
 import { filesNamedBy } from './scripts/shell_files.ts';
 import { hashedAssetsDir } from './server/app_layout.ts';
@@ -42,6 +43,7 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(version) },
   plugins: [
     react(),
+    compileMessages(),
     buildOrigins(),
     {
       name: 'zentrova:built-dir',

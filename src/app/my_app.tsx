@@ -7,7 +7,8 @@ import { platform } from '../platform/platform.ts';
 import { NavigatorHost } from '../routing/navigator_host.tsx';
 import type { AppLanguage } from '../services/app_language.ts';
 import { FirebaseAuthService } from '../services/firebase_auth_service.ts';
-import { FirestoreDatabase } from '../services/firestore_database.ts';
+import { AccountReads } from '../services/account_reads.ts';
+import { databaseCode } from '../services/database_code.ts';
 import { PushNotificationService } from '../services/push_notification_service.ts';
 import { useListenable } from '../utils/change_notifier.ts';
 import { whenIdle } from '../utils/when_idle.ts';
@@ -36,9 +37,9 @@ const theme = createTheme({
   transitions: { duration: { standard: 200 } },
 });
 
-// The dashboard is its own chunk: a signed-out start does not wait for it, and the sign-in
-// page fetches it while the user is typing.
-const loadDashboard = () => import('./home/dashboard/dashboard.tsx');
+// The dashboard is its own chunk, fetched with the database's: a signed-out start does not
+// wait for them, and the sign-in page fetches them while the user is typing.
+const loadDashboard = () => Promise.all([import('./home/dashboard/dashboard.tsx'), databaseCode.get()]).then(([dashboard]) => dashboard);
 const Dashboard = lazy(() => loadDashboard().then(({ Dashboard }) => ({ default: Dashboard })));
 
 /** The sign-in page, which fetches the dashboard's code once it is idle. */
@@ -76,15 +77,21 @@ export function MyApp({ appLanguage, signedIn = Dashboard, signedOut = SignInHom
  */
 function AppComponent({ signedIn, signedOut }: Required<HomeScreens>) {
   useS();
-  const services = useMemo<AppServices>(
-    () => ({
+  const services = useMemo<AppServices>(() => {
+    const account = new Lazy(() => new AccountReads());
+    return {
       auth: new Lazy(() => new FirebaseAuthService(platform().auth)),
       push: new Lazy(() => new PushNotificationService({ showSnackBar: true })),
-      database: new Lazy(() => new FirestoreDatabase()),
+      account,
+      // Read only through `useFirestoreDatabase`, which waits for the code.
+      database: new Lazy(() => {
+        const code = databaseCode.ready;
+        if (!code) throw new Error('The database was read before its code was fetched');
+        return new code.FirestoreDatabase({ account: account.value });
+      }),
       appState: new Lazy(() => new MyAppState('loading')),
-    }),
-    [],
-  );
+    };
+  }, []);
   return (
     <ServiceProviders services={services}>
       <AuthWidgetBuilder>

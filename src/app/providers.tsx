@@ -1,9 +1,11 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, use, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../models/app_config.ts';
 import type { AppUser } from '../models/app_user.ts';
 import { DatabaseConfig } from '../models/database_config.ts';
 import type { AppCurrentState, MyAppState } from '../models/my_app_state.ts';
 import { platform } from '../platform/platform.ts';
+import type { AccountReads } from '../services/account_reads.ts';
+import { databaseCode } from '../services/database_code.ts';
 import { FirebaseAnalyticsService } from '../services/firebase_analytics_service.ts';
 import type { FirebaseAuthService } from '../services/firebase_auth_service.ts';
 import { FirebaseStorageService } from '../services/firebase_storage_service.ts';
@@ -29,6 +31,9 @@ export class Lazy<T> {
 export interface AppServices {
   auth: Lazy<FirebaseAuthService>;
   push: Lazy<PushNotificationService>;
+  /** The gate's reads and the user id, shared by the database. */
+  account: Lazy<AccountReads>;
+  /** Made at the first read of a screen that needs it, once its code is here (`databaseCode`). */
   database: Lazy<FirestoreDatabase>;
   appState: Lazy<MyAppState>;
 }
@@ -62,7 +67,12 @@ function useUserScope(what: string): UserScope {
 
 export const useFirebaseAuthService = (): FirebaseAuthService => useServices().auth.value;
 export const usePushNotificationService = (): PushNotificationService => useServices().push.value;
-export const useFirestoreDatabase = (): FirestoreDatabase => useServices().database.value;
+/** The database; a component that reads it before its code is here waits (suspends) for it. */
+export function useFirestoreDatabase(): FirestoreDatabase {
+  const services = useServices();
+  if (!databaseCode.ready) use(databaseCode.get());
+  return services.database.value;
+}
 /** The app state, re-rendering the caller at each change. */
 export const useMyAppState = (): MyAppState => useListenable(useServices().appState.value);
 
@@ -107,7 +117,7 @@ export function GateProviders({ state, user, config, children }: { state: AppCur
   const uid = user?.uid;
   const storage = useMemo(() => (uid === undefined ? undefined : new Lazy(() => new FirebaseStorageService())), [uid]);
   const analytics = useMemo(() => (uid === undefined ? undefined : new Lazy(() => new FirebaseAnalyticsService())), [uid]);
-  const databaseConfig = useDatabaseConfigStream(useServices().database.value, uid !== undefined);
+  const databaseConfig = useDatabaseConfigStream(useServices().account.value, uid !== undefined);
   const scope = useMemo<UserScope | undefined>(
     () => (user && config && storage && analytics ? { user, config, storage, analytics, databaseConfig } : undefined),
     [user, config, storage, analytics, databaseConfig],
@@ -123,15 +133,15 @@ export function GateProviders({ state, user, config, children }: { state: AppCur
  * The edition configuration while `active`: empty until the first document, then each new one.
  * A failed read is reported as a toolkit error and the value stays as it was.
  */
-function useDatabaseConfigStream(database: FirestoreDatabase, active: boolean): DatabaseConfig {
+function useDatabaseConfigStream(account: AccountReads, active: boolean): DatabaseConfig {
   const [value, setValue] = useState(DatabaseConfig.empty);
   useEffect(() => {
     if (!active) return;
-    const subscription = database.getDatabaseConfig().subscribe((result) => {
+    const subscription = account.getDatabaseConfig().subscribe((result) => {
       if (result.ok) setValue(result.value);
       else void platform().crashReporter.recordToolkitError({ error: result.error, context: 'DatabaseConfig stream' });
     });
     return () => subscription.unsubscribe();
-  }, [database, active]);
+  }, [account, active]);
   return value;
 }

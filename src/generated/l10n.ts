@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { IntlMessageFormat } from 'intl-messageformat';
 import { isSupportedLocale, type SupportedLocale } from '../services/app_language.ts';
+import type { ArgumentKey } from './argument_keys.ts';
 import { messagesEn, type LocaleTable, type MessageKey } from './messages_en.ts';
 
 /** The other languages' tables, each its own chunk, fetched when the app first needs it. */
@@ -14,30 +15,6 @@ const tableLoaders: Readonly<Record<Exclude<SupportedLocale, 'en'>, () => Promis
 const tables: Partial<Record<SupportedLocale, LocaleTable>> = { en: messagesEn };
 const pendingTables = new Map<SupportedLocale, Promise<void>>();
 
-/** The keys whose messages take values: each is a method of `S`; every other key is a getter. */
-type ArgumentKey =
-  | 'addedOn'
-  | 'combinationsFound'
-  | 'expiresInDynamicDay'
-  | 'expiresInDynamicHour'
-  | 'expiresInDynamicMinute'
-  | 'fromWlToWl'
-  | 'gameNumber'
-  | 'insertedEvolution'
-  | 'insertedMilestone'
-  | 'insertedObjective'
-  | 'insertedPack'
-  | 'insertedRarity'
-  | 'insertedSbc'
-  | 'insertedScreen'
-  | 'insertedStorePack'
-  | 'numberDynamic'
-  | 'playoffNumber'
-  | 'unlockWithinDynamicDay'
-  | 'unlockWithinDynamicHour'
-  | 'unlockWithinDynamicMinute'
-  | 'weekendLeagueNumber'
-  | 'wlNumber';
 /** The keys read as getters, e.g. `S.current[key]` for a kind named by a document. */
 export type PlainKey = Exclude<MessageKey, ArgumentKey>;
 
@@ -82,6 +59,8 @@ function format(key: ArgumentKey, values: Record<string, string | number>): stri
   const cacheKey = `${language}:${key}`;
   let formatter = formatters.get(cacheKey);
   if (!formatter) {
+    // A built table holds the pattern already parsed (scripts/compile_messages.ts), and the build
+    // leaves the parser out; the tests and the dev server parse the text here.
     formatter = new IntlMessageFormat(source, language);
     formatters.set(cacheKey, formatter);
   }

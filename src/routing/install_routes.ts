@@ -1,14 +1,16 @@
 import { showAlertDialog } from '../common_widgets/alert_dialogs.tsx';
 import { S } from '../generated/l10n.ts';
 import { reportError } from '../platform/platform.ts';
+import { databaseCode } from '../services/database_code.ts';
 import { OnDemand } from '../utils/on_demand.ts';
 import { UnknownRouteError, type AppNavigator, type RouteResolver } from './navigator.ts';
 
 /**
  * The route table is its own chunk: its argument readers know every record, which the first
- * screen does not need. It is fetched at the first push (or ahead, by `preloadRouteTable`).
+ * screen does not need. It is fetched at the first push (or ahead, by `preloadRouteTable`),
+ * with the database's code, which nearly every page reads.
  */
-const routeTable = new OnDemand(() => import('./main_router.tsx'));
+const routeTable = new OnDemand(() => Promise.all([import('./main_router.tsx'), databaseCode.get()]).then(([table]) => table));
 
 export const preloadRouteTable = (): Promise<unknown> => routeTable.get();
 

@@ -1,6 +1,4 @@
 import { Observable } from 'rxjs';
-import { AppConfig } from '../models/app_config.ts';
-import { DatabaseConfig } from '../models/database_config.ts';
 import { Evolution } from '../models/evolution.ts';
 import { faqsFromDocument, type Faq } from '../models/faq.ts';
 import { OrvoNotification } from '../models/news_item.ts';
@@ -32,14 +30,6 @@ export const read =
   (data: DocMap | undefined): T =>
     fromMap(data ?? {});
 
-/** A document that must exist: its absence fails the stream's value instead of building a record. */
-const required =
-  <T>(fromMap: (map: DocMap) => T, path: string) =>
-  (data: DocMap | undefined): T => {
-    if (data === undefined) throw new Error(`The document ${path} does not exist`);
-    return fromMap(data);
-  };
-
 /**
  * Where one page of a paged read lies in the query's order: after the last document of the
  * page before it (none for the first page) and, once the page is closed, up to and including
@@ -67,9 +57,9 @@ function pageStream(query: Query): Observable<Result<QuerySnapshot>> {
 }
 
 /**
- * The reads of what the backend publishes and the app only reads: configuration, FAQ, news,
- * the content catalogue of the current edition and the players catalogue. None needs the
- * user id. Paged reads return the live snapshots of one page within its bounds (`PageBounds`);
+ * The reads of what the backend publishes and the app only reads (the configuration aside,
+ * in `AccountReads`): FAQ, news, the content catalogue of the current edition and the players
+ * catalogue. None needs the user id. Paged reads return the live snapshots of one page within its bounds (`PageBounds`);
  * `PagedFeed` keeps the bounds of every page.
  */
 export class ContentCatalogue extends ChangeNotifier {
@@ -98,16 +88,7 @@ export class ContentCatalogue extends ChangeNotifier {
     return this.page(collection, (handle) => handle.orderBy(key, 'desc'), feedPageSize, bounds);
   }
 
-  // Configuration and FAQ
-
-  getCurrentAppConfig(): Observable<Result<AppConfig>> {
-    return this.firestore.documentStream('config/general', required(AppConfig.fromMap, 'config/general'));
-  }
-
-  getDatabaseConfig(): Observable<Result<DatabaseConfig>> {
-    const path = FirestorePath.config();
-    return this.firestore.documentStream(path, required(DatabaseConfig.fromMap, path));
-  }
+  // FAQ
 
   /** The questions of the language in position order; the document must exist. */
   getAllFaqs(languageCode: string): Observable<Result<Faq[]>> {

@@ -1,24 +1,21 @@
 import { of, type Observable } from 'rxjs';
-import { AppUser } from '../models/app_user.ts';
+import type { AppConfig } from '../models/app_config.ts';
+import type { AppUser } from '../models/app_user.ts';
 import { Game } from '../models/game.ts';
 import { CompletedObjective } from '../models/objective.ts';
 import { Team } from '../models/team.ts';
+import type { DatabaseConfig } from '../models/database_config.ts';
 import { WeekendLeague } from '../models/weekend_league.ts';
 import { failure, type Result } from '../utils/result.ts';
 import type { DocMap } from '../utils/codec.ts';
 import { currentDateTime } from '../utils/network_time.ts';
 import { Timestamp } from '../utils/timestamp.ts';
+import { AccountReads, NoUserError } from './account_reads.ts';
 import { ContentCatalogue, read } from './content_catalogue.ts';
 import { FirestorePath } from './firestore_path.ts';
 import { BatchOperation, BatchOperationType, FirestoreService, type QueryBuilder } from './firestore_service.ts';
 
-/** An operation of the user's area before the authentication gate gave the user id. */
-export class NoUserError extends Error {
-  constructor() {
-    super('No signed-in user: the user id is not set');
-    this.name = 'NoUserError';
-  }
-}
+export { NoUserError };
 
 /** A record without the id its document path needs; writing it would land on a wrong document. */
 function idOf(id: string | number | undefined, record: string): string {
@@ -53,16 +50,33 @@ const playoffPaths: LeaguePaths = { league: FirestorePath.playoff, games: Firest
 /**
  * The app's single data-access object: every read and write of a document goes through one
  * of its operations. The user's area (here) needs the user id, which the authentication gate
- * sets at each sign-in; the configuration and content reads come from `ContentCatalogue`.
+ * sets at each sign-in on the `AccountReads` this object shares (also the configuration and
+ * profile reads); the content reads come from `ContentCatalogue`.
  */
 export class FirestoreDatabase extends ContentCatalogue {
-  /** The signed-in user's id; kept after a sign-out until the gate sets the next one. */
-  uid?: string;
+  readonly account: AccountReads;
   private readonly service = FirestoreService.instance;
 
-  constructor({ uid }: { uid?: string } = {}) {
+  constructor({ uid, account = new AccountReads({ uid }) }: { uid?: string; account?: AccountReads } = {}) {
     super();
-    this.uid = uid;
+    this.account = account;
+  }
+
+  /** The signed-in user's id; kept after a sign-out until the gate sets the next one. */
+  get uid(): string | undefined {
+    return this.account.uid;
+  }
+
+  set uid(uid: string | undefined) {
+    this.account.uid = uid;
+  }
+
+  getCurrentAppConfig(): Observable<Result<AppConfig>> {
+    return this.account.getCurrentAppConfig();
+  }
+
+  getDatabaseConfig(): Observable<Result<DatabaseConfig>> {
+    return this.account.getDatabaseConfig();
   }
 
   private get userId(): string {
@@ -93,7 +107,7 @@ export class FirestoreDatabase extends ContentCatalogue {
 
   /** The profile, or the fallback while the document does not exist. */
   getUserDetails(fallback: AppUser): Observable<Result<AppUser>> {
-    return this.userStream((uid) => this.service.documentStream(FirestorePath.user(uid), (data) => (data === undefined ? fallback : AppUser.fromMap(data))));
+    return this.account.getUserDetails(fallback);
   }
 
   // WLs and playoffs

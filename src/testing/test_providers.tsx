@@ -30,10 +30,12 @@ export function testAppConfig(overrides: Record<string, unknown> = {}): AppConfi
 
 /** The app's services for a component test: the database given, the platform's own others. */
 export function testServices(services: TestServices = {}, uid?: string): AppServices {
+  const database = new Lazy(() => services.database ?? new FirestoreDatabase({ uid }));
   return {
     auth: new Lazy(() => services.auth ?? new FirebaseAuthService(platform().auth)),
     push: new Lazy(() => services.push ?? new PushNotificationService({ showSnackBar: false })),
-    database: new Lazy(() => services.database ?? new FirestoreDatabase({ uid })),
+    account: new Lazy(() => database.value.account),
+    database,
     appState: new Lazy(() => new MyAppState('ok')),
   };
 }

@@ -7,7 +7,7 @@ import { platform, reportError } from '../../platform/platform.ts';
 import { rootNavigator, type AppNavigator } from '../../routing/navigator.ts';
 import { FirebaseAnalyticsService } from '../../services/firebase_analytics_service.ts';
 import type { FirebaseAuthService } from '../../services/firebase_auth_service.ts';
-import type { FirestoreDatabase } from '../../services/firestore_database.ts';
+import type { AccountReads } from '../../services/account_reads.ts';
 import { failure, ok, type Result } from '../../utils/result.ts';
 
 /** What the app shows: the state and, for a verified user, the records the screens get. */
@@ -33,11 +33,11 @@ export function accountIsVerified(account: AuthUser): boolean {
 }
 
 /** The configuration and, with a verified account, its profile (the account's own while the document does not exist). */
-function combined(database: FirestoreDatabase, account: AuthUser | null): Observable<Result<GateValue>> {
-  const config = database.getCurrentAppConfig();
+function combined(reads: AccountReads, account: AuthUser | null): Observable<Result<GateValue>> {
+  const config = reads.getCurrentAppConfig();
   if (account === null) return config.pipe(map((result) => (result.ok ? ok<GateValue>({ config: result.value }) : failure<GateValue>(result.error))));
-  database.uid = account.uid;
-  const profile = database.getUserDetails(AppUser.fromFirebaseUser(account)).pipe(
+  reads.uid = account.uid;
+  const profile = reads.getUserDetails(AppUser.fromFirebaseUser(account)).pipe(
     // The account decides verification: the stored flag may predate the verification of the address.
     tap((result) => {
       if (result.ok) result.value.isVerified = true;
@@ -64,7 +64,7 @@ function decide(appVersion: string, latest: Result<GateValue>): GateDecision {
  * (once for each time it signs in). When the signed-in user changes, the navigator goes
  * back to its first screen; the crash reports and analytics carry the user's id.
  */
-export function authGateDecisions(auth: FirebaseAuthService, database: FirestoreDatabase, navigator: AppNavigator = rootNavigator): Observable<GateDecision> {
+export function authGateDecisions(auth: FirebaseAuthService, reads: AccountReads, navigator: AppNavigator = rootNavigator): Observable<GateDecision> {
   return defer(() => {
     let shownUid: string | null | undefined;
     const analytics = new FirebaseAnalyticsService();
@@ -81,7 +81,7 @@ export function authGateDecisions(auth: FirebaseAuthService, database: Firestore
           return of(loading);
         }
         return from(getCurrentVersion()).pipe(
-          switchMap((version) => combined(database, account).pipe(map((latest) => decide(version, latest)))),
+          switchMap((version) => combined(reads, account).pipe(map((latest) => decide(version, latest)))),
           tap((decision) => {
             if (decision.user) void analytics.setUserProperties(decision.user.uid);
           }),

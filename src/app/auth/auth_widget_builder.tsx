@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { GateProviders, useFirebaseAuthService, useFirestoreDatabase, useServices } from '../providers.tsx';
+import { GateProviders, useFirebaseAuthService, useServices } from '../providers.tsx';
 import { authGateDecisions, type GateDecision } from './auth_gate.ts';
 
 /**
@@ -9,14 +9,15 @@ import { authGateDecisions, type GateDecision } from './auth_gate.ts';
  */
 export function AuthWidgetBuilder({ children }: { children: ReactNode }) {
   const auth = useFirebaseAuthService();
-  const database = useFirestoreDatabase();
-  const appState = useServices().appState.value;
+  const services = useServices();
+  const account = services.account.value;
+  const appState = services.appState.value;
   const [decision, setDecision] = useState<GateDecision>({ state: 'loading' });
 
   useEffect(() => {
-    const subscription = authGateDecisions(auth, database).subscribe(setDecision);
+    const subscription = authGateDecisions(auth, account).subscribe(setDecision);
     return () => subscription.unsubscribe();
-  }, [auth, database]);
+  }, [auth, account]);
 
   useLayoutEffect(() => {
     if (appState.appCurrentState !== decision.state) appState.appCurrentState = decision.state;
