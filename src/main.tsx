@@ -7,7 +7,7 @@ import '@fontsource/oswald/600.css';
 import '@fontsource/oswald/700.css';
 import './main.css';
 import { MyApp } from './app/my_app.tsx';
-import { preloadAlertDialog } from './common_widgets/alert_dialogs.tsx';
+import { fetchScreenCode } from './app/screen_code.ts';
 import { firstScreenShown } from './app/status/first_screen.ts';
 import { endSplash } from './app/status/splash.ts';
 import { S } from './generated/l10n.ts';
@@ -80,12 +80,12 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
 
-  // Fetched ahead of their first use once the first screen is up: a push or an alert then
-  // waits for no code, even offline. A failure here is only a missed head start.
+  // Fetched ahead of their first use once the first screen is up: a push, an alert or a bar
+  // then waits for no code, even offline. A failure here is only a missed head start.
   void firstScreenShown.then(() =>
     whenIdle(() => {
       void preloadRouteTable().catch(() => undefined);
-      void preloadAlertDialog().catch(() => undefined);
+      void fetchScreenCode().catch(() => undefined);
     }),
   );
   // The offline shell waits until the first screen is up and the browser is idle.

@@ -110,3 +110,20 @@ describe('showExceptionAlertDialog', () => {
     expect(resend).not.toHaveBeenCalled();
   });
 });
+
+describe('the alert before its code is here', () => {
+  it('is fetched at the first alert, shown once it is, and answers as ever', async () => {
+    // A fresh module graph: the alert's code has not been fetched.
+    vi.resetModules();
+    const fresh = await import('./alert_dialogs.tsx');
+    const navigator = host();
+    let answer!: Promise<boolean | undefined>;
+    act(() => {
+      answer = fresh.showAlertDialog({ title: 'Cold start', content: 'Fetched first', defaultActionText: 'OK', navigator });
+    });
+    expect(navigator.overlays).toHaveLength(0);
+    fireEvent.click(await screen.findByText('OK', {}, { timeout: 10_000 }));
+    await expect(answer).resolves.toBe(true);
+    expect(screen.queryByText('Cold start')).toBeNull();
+  }, 20_000);
+});

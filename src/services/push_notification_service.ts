@@ -6,7 +6,13 @@ import type { Messaging, PushMessage } from '../platform/messaging.ts';
 import { platform, reportError } from '../platform/platform.ts';
 import { rootNavigator, type AppNavigator } from '../routing/navigator.ts';
 import { settings } from '../settings.ts';
-import { PushSnackBar } from './push_snack_bar.tsx';
+import { OnDemand } from '../utils/on_demand.ts';
+
+/** The bar's code (and MUI's snack bar) stays out of the first load until a message is due. */
+const snackBar = new OnDemand(() => import('./push_snack_bar.tsx').then((module) => module.PushSnackBar));
+
+/** Fetches the bar's code ahead of the first message, so that a bar shows even offline. */
+export const preloadPushSnackBar = (): Promise<unknown> => snackBar.get();
 
 export type NotificationTopicType = 'language' | 'generic';
 
@@ -185,13 +191,14 @@ export class PushNotificationService {
     const notification = (data.notification ?? {}) as { title?: unknown; body?: unknown };
     const title = typeof notification.title === 'string' ? notification.title : undefined;
     const body = typeof notification.body === 'string' ? notification.body : undefined;
-    const shown = this.bars.then(() =>
-      this.showSnackBar
-        ? this.navigator.showOverlay<'tap'>((close) => createElement(PushSnackBar, { title, body, onClose: () => close(), onTap: () => close('tap') }), {
-            dismissible: false,
-          })
-        : undefined,
-    );
+    const shown = this.bars.then(async () => {
+      // Without its code the bar cannot show: reported, and the next bar tries again.
+      const PushSnackBar = snackBar.ready ?? (await snackBar.get().catch(reportError));
+      if (!PushSnackBar || !this.showSnackBar) return undefined;
+      return this.navigator.showOverlay<'tap'>((close) => createElement(PushSnackBar, { title, body, onClose: () => close(), onTap: () => close('tap') }), {
+        dismissible: false,
+      });
+    });
     this.bars = shown;
     if ((await shown) !== 'tap' || this.newsListOnTop()) return;
     // The list turns the bars off while it is open; until it is there (its code may be loading)

@@ -2,13 +2,12 @@ import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { userToken } from '../../../server/plugins/documents/test_tokens.ts';
 import { LocalDocumentStore } from '../../platform/backend/local/document_store_client.ts';
-import { preloadAlertDialog } from '../../common_widgets/alert_dialogs.tsx';
-import { databaseCode } from '../../services/database_code.ts';
+import { fetchScreenCode } from '../../app/screen_code.ts';
 import { installTestPlatform } from '../test_platform.ts';
 import '../../main.css';
 
-// The code the app fetches before it shows an alert or a screen that reads the database.
-beforeAll(() => Promise.all([preloadAlertDialog(), databaseCode.get()]));
+// The code the app fetches once its first screen is up.
+beforeAll(fetchScreenCode);
 
 /** The page's origin forwards the backend's paths to the test server (backend_proxy.ts). */
 beforeEach(() => {
