@@ -9,6 +9,7 @@ const app = await buildServer(resolveSettings({ port: 0, host: '127.0.0.1', data
 await app.listen({ port: 0, host: '127.0.0.1' });
 const { port } = app.server.address() as { port: number };
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+for (let run = 0; run < 2; run++) {
 const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
@@ -17,14 +18,19 @@ await cdp.send('Network.enable');
 const reqs = new Map<string, { url: string; type: string; t: number }>();
 let nav = 0;
 const rows: string[] = [];
+const ms = (t: number) => ((t - nav) * 1000).toFixed(0).padStart(5);
 cdp.on('Network.requestWillBeSent', (e) => { reqs.set(e.requestId, { url: e.request.url, type: e.type ?? '', t: e.timestamp }); if (e.type === 'Document' && !nav) nav = e.timestamp; });
-cdp.on('Network.loadingFinished', (e) => { const r = reqs.get(e.requestId)!; rows.push(`${((r.t - nav) * 1000).toFixed(0).padStart(5)} ${((e.timestamp - nav) * 1000).toFixed(0).padStart(5)} ${String(e.encodedDataLength).padStart(7)} ${r.type.padEnd(10)} ${r.url.replace(/^http:\/\/[^/]+/, '')}`); });
-cdp.on('Network.webSocketCreated', (e) => rows.push(`ws ${((Date.now()))} ${e.url}`));
+cdp.on('Network.loadingFinished', (e) => { const r = reqs.get(e.requestId)!; rows.push(`${ms(r.t)} ${ms(e.timestamp)} ${String(e.encodedDataLength).padStart(7)} ${r.type.padEnd(10)} ${r.url.replace(/^http:\/\/[^/]+/, '').slice(0, 80)}`); });
+cdp.on('Network.webSocketWillSendHandshakeRequest', (e) => rows.push(`${ms(e.timestamp)} ws handshake`));
+cdp.on('Network.webSocketFrameSent', (e) => rows.push(`${ms(e.timestamp)} ws sent ${e.response.payloadData.slice(0, 80)}`));
+cdp.on('Network.webSocketFrameReceived', (e) => rows.push(`${ms(e.timestamp)} ws recv ${e.response.payloadData.slice(0, 80)}`));
+await page.addInitScript({ content: `(() => { const look = () => { const el = document.querySelector('[data-testid="sign-in-page"]'); if (el && el.checkVisibility()) window.firstScreenAt = performance.now(); else requestAnimationFrame(look); }; requestAnimationFrame(look); })();` });
 await page.goto(`http://127.0.0.1:${port}/`);
-await page.waitForSelector('[data-testid="sign-in-page"]', { timeout: 60000 });
-const shown = await page.evaluate(() => performance.now());
-await page.waitForTimeout(3000);
-console.log('shown at ~', shown.toFixed(0));
+const shown = await (await page.waitForFunction(() => (window as any).firstScreenAt, undefined, { timeout: 60000 })).jsonValue();
+await page.waitForTimeout(1500);
+console.log('shown at', Number(shown).toFixed(0));
 console.log(rows.join('\n'));
+await context.close();
+}
 await browser.close();
 await app.close();

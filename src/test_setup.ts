@@ -1,13 +1,15 @@
 import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { fetchScreenCode } from './app/screen_code.ts';
+import { preloadAlertDialog } from './common_widgets/alert_dialogs.tsx';
 import { S } from './generated/l10n.ts';
 import { supportedLocales } from './services/app_language.ts';
+import { preloadPushSnackBar } from './services/push_notification_service.ts';
 import { installTestPlatform } from './testing/test_platform.ts';
 
-// The app fetches a language's table before switching to it; tests switch at will. The code
-// the app fetches once its first screen is up is here before any test starts.
-beforeAll(() => Promise.all([...supportedLocales.map((locale) => S.loadTable(locale)), fetchScreenCode()]));
+// The app fetches a language's table before switching to it; tests switch at will. The alert's
+// and the push bar's code, which the app fetches once its first screen is up, is here before
+// any test shows one.
+beforeAll(() => Promise.all([...supportedLocales.map((locale) => S.loadTable(locale)), preloadAlertDialog(), preloadPushSnackBar()]), 30_000);
 
 beforeEach(() => {
   installTestPlatform();

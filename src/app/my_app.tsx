@@ -83,12 +83,12 @@ function AppComponent({ signedIn, signedOut }: Required<HomeScreens>) {
       auth: new Lazy(() => new FirebaseAuthService(platform().auth)),
       push: new Lazy(() => new PushNotificationService({ showSnackBar: true })),
       account,
-      // Read only through `useFirestoreDatabase`, which waits for the code.
+      // Read through `useFirestoreDatabase`, which waits for the code.
       database: new Lazy(() => {
         const code = databaseCode.ready;
         if (!code) throw new Error('The database was read before its code was fetched');
         return new code.FirestoreDatabase({ account: account.value });
-      }),
+      }, databaseCode),
       appState: new Lazy(() => new MyAppState('loading')),
     };
   }, []);

@@ -5,18 +5,25 @@ import { DatabaseConfig } from '../models/database_config.ts';
 import type { AppCurrentState, MyAppState } from '../models/my_app_state.ts';
 import { platform } from '../platform/platform.ts';
 import type { AccountReads } from '../services/account_reads.ts';
-import { databaseCode } from '../services/database_code.ts';
 import { FirebaseAnalyticsService } from '../services/firebase_analytics_service.ts';
 import type { FirebaseAuthService } from '../services/firebase_auth_service.ts';
 import { FirebaseStorageService } from '../services/firebase_storage_service.ts';
 import type { FirestoreDatabase } from '../services/firestore_database.ts';
 import type { PushNotificationService } from '../services/push_notification_service.ts';
 import { useListenable } from '../utils/change_notifier.ts';
+import type { OnDemand } from '../utils/on_demand.ts';
 
-/** A value made at its first read and kept after it. */
+/** A value made at its first read and kept after it; one made by code outside the first load names that code. */
 export class Lazy<T> {
   private made?: { value: T };
-  constructor(private readonly make: () => T) {}
+  constructor(
+    private readonly make: () => T,
+    private readonly code?: OnDemand<unknown>,
+  ) {}
+  /** Settles once the value can be made (its code is here); undefined when it can be made now. */
+  get pending(): Promise<unknown> | undefined {
+    return this.code && !this.code.ready ? this.code.get() : undefined;
+  }
   get value(): T {
     this.made ??= { value: this.make() };
     return this.made.value;
@@ -33,7 +40,7 @@ export interface AppServices {
   push: Lazy<PushNotificationService>;
   /** The gate's reads and the user id, shared by the database. */
   account: Lazy<AccountReads>;
-  /** Made at the first read of a screen that needs it, once its code is here (`databaseCode`). */
+  /** Made at the first read of a screen that needs it, once its code is here (`databaseCode` in the app). */
   database: Lazy<FirestoreDatabase>;
   appState: Lazy<MyAppState>;
 }
@@ -69,9 +76,10 @@ export const useFirebaseAuthService = (): FirebaseAuthService => useServices().a
 export const usePushNotificationService = (): PushNotificationService => useServices().push.value;
 /** The database; a component that reads it before its code is here waits (suspends) for it. */
 export function useFirestoreDatabase(): FirestoreDatabase {
-  const services = useServices();
-  if (!databaseCode.ready) use(databaseCode.get());
-  return services.database.value;
+  const database = useServices().database;
+  const pending = database.pending;
+  if (pending) use(pending);
+  return database.value;
 }
 /** The app state, re-rendering the caller at each change. */
 export const useMyAppState = (): MyAppState => useListenable(useServices().appState.value);

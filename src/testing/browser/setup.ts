@@ -2,12 +2,13 @@ import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { userToken } from '../../../server/plugins/documents/test_tokens.ts';
 import { LocalDocumentStore } from '../../platform/backend/local/document_store_client.ts';
-import { fetchScreenCode } from '../../app/screen_code.ts';
+import { preloadAlertDialog } from '../../common_widgets/alert_dialogs.tsx';
+import { preloadPushSnackBar } from '../../services/push_notification_service.ts';
 import { installTestPlatform } from '../test_platform.ts';
 import '../../main.css';
 
-// The code the app fetches once its first screen is up.
-beforeAll(fetchScreenCode);
+// The alert's and the push bar's code, which the app fetches once its first screen is up.
+beforeAll(() => Promise.all([preloadAlertDialog(), preloadPushSnackBar()]));
 
 /** The page's origin forwards the backend's paths to the test server (backend_proxy.ts). */
 beforeEach(() => {
