@@ -1,10 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@fontsource/oswald/300.css';
-import '@fontsource/oswald/400.css';
-import '@fontsource/oswald/500.css';
-import '@fontsource/oswald/600.css';
-import '@fontsource/oswald/700.css';
+import './fonts.css';
 import './main.css';
 import { MyApp } from './app/my_app.tsx';
 import { fetchScreenCode } from './app/screen_code.ts';
