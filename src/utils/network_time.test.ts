@@ -59,11 +59,29 @@ afterAll(() => {
 
 const reports = () => (platform() as TestPlatform).sentReports;
 
-/** The clock's time minus the device's, taken right after the answer. */
-async function offsetOf(clock: HttpNetworkClock): Promise<{ offset: number; tookMs: number }> {
+interface Reading {
+  time: number;
+  started: number;
+  ended: number;
+  tookMs: number;
+}
+
+async function readClock(clock: HttpNetworkClock): Promise<Reading> {
   const started = Date.now();
-  const time = await clock.now();
-  return { offset: time.getTime() - started, tookMs: Date.now() - started };
+  const time = (await clock.now()).getTime();
+  const ended = Date.now();
+  return { time, started, ended, tookMs: ended - started };
+}
+
+/**
+ * The reading is the device's clock moved by `offsetMs`: the server read its clock somewhere
+ * within the wait, which the clock places at the middle of the round trip. Bounds instead of a
+ * tolerance, so that a busy machine cannot fail it and a wrong offset always does.
+ */
+function expectOffset({ time, started, ended }: Reading, offsetMs: number) {
+  const device = time - offsetMs;
+  expect(device).toBeGreaterThanOrEqual(started - (ended - started) - 2);
+  expect(device).toBeLessThanOrEqual(ended + 2);
 }
 
 describe('HttpNetworkClock', () => {
@@ -76,46 +94,42 @@ describe('HttpNetworkClock', () => {
         send(response, 200, { now: 0 });
       }),
     );
-    const { offset } = await offsetOf(clock);
-    expect(Math.abs(offset - hour)).toBeLessThan(100);
+    expectOffset(await readClock(clock), hour);
     expect(fallbackAsked).toBe(false);
   });
 
   it('takes the fallback offset when the primary times out, and reports nothing', async () => {
     const clock = new HttpNetworkClock(await timeServer(neverAnswers), await timeServer(answersWithOffset(2 * hour)), 300);
-    const { offset, tookMs } = await offsetOf(clock);
-    expect(Math.abs(offset - 2 * hour)).toBeLessThan(100);
-    expect(tookMs).toBeGreaterThanOrEqual(290);
+    const reading = await readClock(clock);
+    expectOffset(reading, 2 * hour);
+    expect(reading.tookMs).toBeGreaterThanOrEqual(290);
     expect(reports()).toEqual([]);
   });
 
   it('takes the fallback offset when the primary fails, and reports the failure', async () => {
     const clock = new HttpNetworkClock(await timeServer(failsWith(500)), await timeServer(answersWithOffset(-hour)), 300);
-    const { offset } = await offsetOf(clock);
-    expect(Math.abs(offset + hour)).toBeLessThan(100);
+    expectOffset(await readClock(clock), -hour);
     expect(reports()).toHaveLength(1);
     expect(reports()[0].message).toContain('answered 500');
   });
 
   it('keeps a true offset of -99 ms (no marker value is taken for a time-out)', async () => {
     const clock = new HttpNetworkClock(await timeServer(answersWithOffset(-99)), await closedAddress(), 300);
-    const { offset } = await offsetOf(clock);
-    expect(Math.abs(offset + 99)).toBeLessThan(40);
+    expectOffset(await readClock(clock), -99);
   });
 
   it('gives the device clock, never an error, when both servers fail; each failure is reported', async () => {
     const clock = new HttpNetworkClock(await timeServer(answersWithoutTime), await closedAddress(), 300);
-    const { offset } = await offsetOf(clock);
-    expect(Math.abs(offset)).toBeLessThan(100);
+    expectOffset(await readClock(clock), 0);
     expect(reports().map((report) => report.message)).toEqual([expect.stringContaining('without a time'), expect.any(String)]);
   });
 
   it('gives the device clock after about 6 s when both servers time out (3 s each)', async () => {
     const clock = new HttpNetworkClock(await timeServer(neverAnswers), await timeServer(neverAnswers));
-    const { offset, tookMs } = await offsetOf(clock);
-    expect(tookMs).toBeGreaterThanOrEqual(5_900);
-    expect(tookMs).toBeLessThan(7_500);
-    expect(Math.abs(offset - tookMs)).toBeLessThan(100);
+    const reading = await readClock(clock);
+    expect(reading.tookMs).toBeGreaterThanOrEqual(5_900);
+    expect(reading.tookMs).toBeLessThan(7_500);
+    expectOffset(reading, 0);
     expect(reports()).toEqual([]);
   }, 15_000);
 
@@ -125,8 +139,7 @@ describe('HttpNetworkClock', () => {
     const address = await server.listen({ port: 0, host: '127.0.0.1' });
     try {
       const clock = new HttpNetworkClock(`${address}/api/v1/time`, await closedAddress(), 1000);
-      const { offset } = await offsetOf(clock);
-      expect(Math.abs(offset)).toBeLessThan(100);
+      expectOffset(await readClock(clock), 0);
       expect(reports()).toEqual([]);
     } finally {
       await server.close();
