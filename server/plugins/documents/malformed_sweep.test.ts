@@ -160,7 +160,8 @@ describe('a sweep of malformed requests', () => {
     expect([...statuses.keys()].every((status) => status >= 400 && status < 500)).toBe(true);
     expect(databaseHash()).toBe(before);
     expect((await server.request('GET', '/api/v1/health')).status).toBe(200);
-  });
+    // Three thousand requests: a few seconds alone, several times that on a busy machine.
+  }, 90_000);
 
   it('survives malformed listen messages and keeps serving', async () => {
     const messages = (): unknown =>
