@@ -95,6 +95,11 @@ export default defineConfig({
     }),
     precompress(),
   ],
+  resolve: {
+    // rxjs's own ES2015 build, not its default ES5 one with the helpers of a transpiler: every
+    // browser the app runs on reads it, and it is the smaller.
+    alias: [{ find: /^rxjs$/, replacement: resolve('node_modules/rxjs/dist/esm/index.js') }],
+  },
   server: {
     proxy: Object.fromEntries(
       ['/api', '/content', '/bucket', '/fcm-topic-fetch'].map((path) => [path, { target: 'http://127.0.0.1:8080', ws: path === '/api' }]),

@@ -47,7 +47,9 @@ async function main(): Promise<void> {
   window.addEventListener('error', (event) => reportToolkitError(event.error ?? event.message, 'window.error'));
   window.addEventListener('unhandledrejection', (event) => reportToolkitError(event.reason, 'unhandledrejection'));
 
-  await passOver('portrait lock', lockPortrait);
+  // The browser's answer (most refuse outside full screen) is not waited for: the first screen
+  // does not depend on it.
+  void passOver('portrait lock', lockPortrait);
 
   // A language's messages are fetched before anything shows it.
   const appLanguage = new AppLanguage(preferences, (locale) => S.loadTable(locale));
