@@ -81,8 +81,6 @@ export function useFirestoreDatabase(): FirestoreDatabase {
   if (pending) use(pending);
   return database.value;
 }
-/** The app state, re-rendering the caller at each change. */
-export const useMyAppState = (): MyAppState => useListenable(useServices().appState.value);
 
 /** The state the authentication gate decided, in the same render as the user it provides. */
 export const useGateState = (): AppCurrentState => useContext(GateStateContext);

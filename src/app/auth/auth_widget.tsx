@@ -2,7 +2,7 @@ import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { ErrorAppStatePage } from '../status/error_app_state_page.tsx';
 import { markFirstScreenShown } from '../status/first_screen.ts';
 import { LoadingPage } from '../status/loading_page.tsx';
-import { useGateState, useMyAppState, useOptionalAppUser } from '../providers.tsx';
+import { useGateState, useOptionalAppUser, useServices } from '../providers.tsx';
 
 /**
  * The home screen: the page the gate's state chooses. A screen whose code is still on its way
@@ -11,7 +11,9 @@ import { useGateState, useMyAppState, useOptionalAppUser } from '../providers.ts
 export function AuthWidget({ signedIn: SignedIn, signedOut: SignedOut }: { signedIn: ComponentType; signedOut: ComponentType }) {
   const state = useGateState();
   const user = useOptionalAppUser();
-  const appState = useMyAppState();
+  // Not listened to here: the error page follows it itself, and the gate's layout effect that
+  // sets it would otherwise draw the chosen screen twice before its first frame.
+  const appState = useServices().appState.value;
   if (state === 'loading') return <LoadingPage />;
   let screen: ReactNode;
   if (state === 'unlogged') screen = <SignedOut />;
