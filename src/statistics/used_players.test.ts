@@ -100,6 +100,19 @@ describe('the used players of a list of matches', () => {
     expect(summary(usedPlayers(games, 'firstAppearance'))).toEqual([{ id: 'A', rating: 85, goals: 0, assists: 0, starts: 1, mvps: 0 }]);
   });
 
+  it('counts an MVP award for a card whose first line-up comes in a later match, and none for a card never lined up', () => {
+    const late = card('A');
+    const games = [
+      match(1, 1, 0, { team: lineUp({ forwards: [card('B')] }), mvp: mvpOf(late) }),
+      match(2, 2, 0, { team: lineUp({ forwards: [card('B')] }), mvp: mvpOf(card('Z')) }),
+      match(3, 1, 0, { team: lineUp({ forwards: [late] }), goals: { A: 1 }, mvp: mvpOf(late) }),
+    ];
+    expect(summary(usedPlayers(games, 'firstAppearance'))).toEqual([
+      { id: 'A', rating: 85, goals: 1, assists: 0, starts: 1, mvps: 2 },
+      { id: 'B', rating: 85, goals: 0, assists: 0, starts: 2, mvps: 0 },
+    ]);
+  });
+
   it('orders equal sums by first appearance (defenders, midfielders, forwards, reserves, goalkeeper) or by last', () => {
     const [d, m, f, r, g] = ['D', 'M', 'F', 'R', 'G'].map((id) => card(id));
     const first = match(2, 1, 0, { team: lineUp({ defenders: [d], midfielders: [m], forwards: [f], reserves: [r], goalkeeper: g }) });

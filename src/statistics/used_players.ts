@@ -34,13 +34,15 @@ function eachPlaced(team: Team, visit: (player: GamePlayer, starts: boolean) => 
   if (team.goalkeeper) visit(team.goalkeeper, true);
 }
 
-const countOf = (counts: ReadonlyMap<string, number>, player: BasePlayer) => (player.resourceId === undefined ? 0 : (counts.get(player.resourceId) ?? 0));
+const countOf = (counts: ReadonlyMap<string, number>, player: BasePlayer) =>
+  player.resourceId === undefined || counts.size === 0 ? 0 : (counts.get(player.resourceId) ?? 0);
 
 interface Tally {
   card: GamePlayer;
   goals: number;
   assists: number;
   starts: number;
+  mvps: number;
   first: number;
   last: number;
   /** The last match (its index) the card stood in, and the last it started. */
@@ -58,38 +60,44 @@ interface Tally {
 export function usedPlayers(games: readonly Game[], ties: TieOrder): UsedPlayer[] {
   const tallies = new CardMap<Tally>();
   const listed: Tally[] = [];
-  const mvps = new CardMap<{ count: number }>();
+  // An MVP may be a card whose first line-up comes in a later match: they are counted once all are gathered.
+  const mvps: BasePlayer[] = [];
   let visit = 0;
-  games.forEach((game, index) => {
-    if (!game.team) return;
-    eachPlaced(game.team, (player, starts) => {
-      let tally = tallies.get(player);
-      if (!tally) {
-        tally = { card: player, goals: 0, assists: 0, starts: 0, first: visit, last: visit, seenIn: -1, startedIn: -1 };
-        tallies.set(player, tally);
-        listed.push(tally);
-      }
-      if (tally.seenIn !== index) {
-        tally.seenIn = index;
-        tally.last = visit++;
-        tally.goals += countOf(game.goal, player);
-        tally.assists += countOf(game.assist, player);
-      }
-      if (starts && tally.startedIn !== index) {
-        tally.startedIn = index;
-        tally.starts += 1;
-      }
-    });
-    if (game.mvp) {
-      const known = mvps.get(game.mvp);
-      if (known) known.count += 1;
-      else mvps.set(game.mvp, { count: 1 });
+  let game: Game;
+  let index = -1;
+  // One visitor for every match, reading the match being walked.
+  const place = (player: GamePlayer, starts: boolean) => {
+    let tally = tallies.get(player);
+    if (!tally) {
+      tally = { card: player, goals: 0, assists: 0, starts: 0, mvps: 0, first: visit, last: visit, seenIn: -1, startedIn: -1 };
+      tallies.set(player, tally);
+      listed.push(tally);
     }
-  });
+    if (tally.seenIn !== index) {
+      tally.seenIn = index;
+      tally.last = visit++;
+      tally.goals += countOf(game.goal, player);
+      tally.assists += countOf(game.assist, player);
+    }
+    if (starts && tally.startedIn !== index) {
+      tally.startedIn = index;
+      tally.starts += 1;
+    }
+  };
+  for (index = 0; index < games.length; index++) {
+    game = games[index]!;
+    if (!game.team) continue;
+    eachPlaced(game.team, place);
+    if (game.mvp) mvps.push(game.mvp);
+  }
+  for (const mvp of mvps) {
+    const tally = tallies.get(mvp);
+    if (tally) tally.mvps += 1;
+  }
   const order = ties === 'firstAppearance' ? (tally: Tally) => tally.first : (tally: Tally) => tally.last;
   return listed
     .sort((a, b) => b.goals + b.assists - (a.goals + a.assists) || order(a) - order(b))
-    .map(({ card, goals, assists, starts }) => ({ card, goals, assists, starts, mvps: mvps.get(card)?.count ?? 0 }));
+    .map(({ card, goals, assists, starts, mvps }) => ({ card, goals, assists, starts, mvps }));
 }
 
 /** Whether the card stands anywhere in the match's line-up. */
