@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { preloadAlertDialog } from './common_widgets/alert_dialogs.tsx';
 import { S } from './generated/l10n.ts';
@@ -8,8 +8,9 @@ import { installTestPlatform } from './testing/test_platform.ts';
 
 // The app fetches a language's table before switching to it; tests switch at will. The alert's
 // and the push bar's code, which the app fetches once its first screen is up, is here before
-// any test shows one.
-beforeAll(() => Promise.all([...supportedLocales.map((locale) => S.loadTable(locale)), preloadAlertDialog(), preloadPushSnackBar()]), 30_000);
+// any test shows one. Loaded as the file's imports are, untimed: on a busy machine fetching
+// these modules outlasts any hook timeout, as the test file's own imports would.
+await Promise.all([...supportedLocales.map((locale) => S.loadTable(locale)), preloadAlertDialog(), preloadPushSnackBar()]);
 
 beforeEach(() => {
   installTestPlatform();
