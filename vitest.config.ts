@@ -16,8 +16,10 @@ export default defineConfig({
           environment: 'happy-dom',
           setupFiles: ['src/test_setup.ts'],
           // Rendering whole pages in happy-dom takes well over the default 5 s on a machine busy
-          // with the other projects; a hang still fails.
+          // with the other projects; a hang still fails. Starting a test server in a hook outlasts
+          // the default 10 s there too.
           testTimeout: 20000,
+          hookTimeout: 20000,
         },
       },
       {
@@ -57,6 +59,7 @@ export default defineConfig({
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
           testTimeout: 20000,
+          hookTimeout: 20000,
         },
       },
       {
@@ -66,6 +69,7 @@ export default defineConfig({
           include: ['cloud/**/*.test.ts'],
           environment: 'node',
           testTimeout: 20000,
+          hookTimeout: 20000,
         },
       },
     ],
