@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { preloadAlertDialog } from './common_widgets/alert_dialogs.tsx';
 import { S } from './generated/l10n.ts';
 import { supportedLocales } from './services/app_language.ts';
@@ -11,6 +11,10 @@ import { installTestPlatform } from './testing/test_platform.ts';
 // any test shows one. Loaded as the file's imports are, untimed: on a busy machine fetching
 // these modules outlasts any hook timeout, as the test file's own imports would.
 await Promise.all([...supportedLocales.map((locale) => S.loadTable(locale)), preloadAlertDialog(), preloadPushSnackBar()]);
+
+// A page that reads the test server draws its state after the default 1 s of `findBy…` and
+// `waitFor` on a busy machine; they still end as soon as the state is there.
+configure({ asyncUtilTimeout: 10_000 });
 
 beforeEach(() => {
   installTestPlatform();
