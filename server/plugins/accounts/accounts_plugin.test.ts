@@ -369,15 +369,18 @@ describe('rates of one client', () => {
         await reply.arrayBuffer();
         return performance.now() - started;
       };
-      const known: number[] = [];
-      const unknown: number[] = [];
+      // Each round times the two back to back, first one then the other in turn, and compares
+      // them: a busy machine slows both of a round alike, where it would shift two separate medians apart.
+      const ratios: number[] = [];
       for (let round = 0; round < 55; round++) {
-        const [k, u] = [await timed(account.email), await timed(uniqueEmail())];
+        const knownFirst = round % 2 === 0;
+        const first = await timed(knownFirst ? account.email : uniqueEmail());
+        const second = await timed(knownFirst ? uniqueEmail() : account.email);
+        const [k, u] = knownFirst ? [first, second] : [second, first];
         // The first rounds warm the routes up.
-        if (round >= 5) known.push(k), unknown.push(u);
+        if (round >= 5) ratios.push(k / u);
       }
-      const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)] as number;
-      const ratio = median(known) / median(unknown);
+      const ratio = [...ratios].sort((a, b) => a - b)[Math.floor(ratios.length / 2)] as number;
       expect(ratio).toBeGreaterThan(1 / 1.5);
       expect(ratio).toBeLessThan(1.5);
     } finally {
