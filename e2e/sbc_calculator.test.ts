@@ -33,34 +33,26 @@ const calculator = () => page.getByTestId('sbc-page');
 const key = (value: number) => calculator().getByTestId(`sbc-key-${value}`);
 const chipTexts = (list: Locator) => list.getByTestId('rating-chip').allTextContents();
 
-/** Drags across the middle of the area one page sideways, as a finger would. */
+/**
+ * Drags across the middle of the area, as a finger would, over two thirds of its width: a
+ * slow drag (as a busy machine makes it) turns the page only past half the width, a quick
+ * one at any length, so this one turns one page whatever its speed. On the keypad it starts
+ * on a key, as a thumb does, often the key just pressed.
+ */
 async function swipe(area: Locator, towards: 'left' | 'right') {
   const box = (await area.boundingBox())!;
   const y = box.y + box.height / 2;
   const middle = box.x + box.width / 2;
-  const [from, to] = towards === 'left' ? [middle + 90, middle - 90] : [middle - 90, middle + 90];
+  const half = box.width / 3;
+  const [from, to] = towards === 'left' ? [middle + half, middle - half] : [middle - half, middle + half];
   await page.mouse.move(from, y);
   await page.mouse.down();
-  await page.mouse.move(to, y, { steps: 8 });
+  await page.mouse.move(to, y, { steps: 16 });
   await page.mouse.up();
 }
 
-const swipeKeypad = (towards: 'left' | 'right') => swipe(calculator().getByTestId('sbc-keypad'), towards);
-
-/**
- * Swipes until the holder shows the page: a swipe slowed down by a busy machine counts as a
- * long one and, short of half the width, springs back, as it would under a slow finger.
- */
+/** Swipes once and waits until the holder shows the page. */
 async function swipeTo(area: Locator, holder: Locator, attribute: string, towards: 'left' | 'right', index: number) {
-  for (let attempt = 1; attempt < 3; attempt++) {
-    await swipe(area, towards);
-    try {
-      await expect(holder).toHaveAttribute(attribute, String(index), { timeout: 1500 });
-      return;
-    } catch {
-      // Sprung back: once more.
-    }
-  }
   await swipe(area, towards);
   await expect(holder).toHaveAttribute(attribute, String(index));
 }
@@ -88,12 +80,7 @@ async function press(...values: number[]) {
     for (;;) {
       const current = Number(await calculator().getByTestId('sbc-keypad-indicator').getAttribute('data-page'));
       if (current === wanted) break;
-      await swipeKeypad(current < wanted ? 'left' : 'right');
-      // A fast swipe on a busy machine may turn more than one page: wait for the turn to end
-      // wherever it lands, then look again.
-      const indicator = calculator().getByTestId('sbc-keypad-indicator');
-      await expect(indicator).not.toHaveAttribute('data-page', String(current));
-      await keypadPage(Number(await indicator.getAttribute('data-page')));
+      await swipeKeypadTo(current < wanted ? 'left' : 'right', current < wanted ? current + 1 : current - 1);
     }
     await key(value).click();
   }

@@ -301,6 +301,10 @@ export function SbcPage() {
         <Swiper
           style={{ height: '100%' }}
           initialSlide={state.keypadPage}
+          // The keys are buttons, which swiper treats as form fields by default: a drag that
+          // began on the focused key then moved the pages from a start it never read, so the
+          // keypad jumped back towards its first page instead of turning one.
+          focusableElements="input, select, option, textarea, video, label"
           onSwiper={setKeypad}
           onSlideChange={(instance) => dispatch({ type: 'keypadPage', page: instance.activeIndex })}
         >
