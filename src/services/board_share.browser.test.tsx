@@ -116,7 +116,8 @@ it('offers the same file again when the sheet wanted a fresh tap', async () => {
   render(<NavigatorHost home={<Board />} />);
   await press('share');
   await expect.poll(() => document.querySelector('[data-testid="share-ready-dialog"]'), { timeout: 8000 }).not.toBeNull();
-  expect(overlay()).toBeNull();
+  // The dialog and the overlay's end are two renders; a frame may fall between them.
+  await expect.poll(overlay).toBeNull();
   await press('share-ready-share');
   await sharedOnce();
   expect(attempts).toHaveLength(2);
