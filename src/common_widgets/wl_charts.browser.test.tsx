@@ -69,15 +69,17 @@ describe('match-results bar chart', () => {
     );
     const { chart, box } = await chartIn('game-results-bar-chart');
     expect(shownTooltip(box)).toBeUndefined();
+    // The touch ends during the tap, so its 2 s run from no earlier than this.
+    const tapped = Date.now();
     await tap(pixelOf(chart, box, { seriesIndex: 0 }, ['ET', 1]));
     const label = await until(() => shownTooltip(box));
     expect(label.textContent).toBe('WIN 2LOSS 0');
     expect([...label.querySelectorAll('img')].map((image) => image.getAttribute('src'))).toEqual(['/assets/images/design/arrow_up_green.png', '/assets/images/design/arrow_down_red.png']);
     const band = [...box.querySelectorAll('svg path')].find((path) => path.getAttribute('stroke-width') === '15');
     expect(band).toBeDefined();
-    await sleep(1500);
-    expect(shownTooltip(box)).toBeDefined();
-    await until(() => !shownTooltip(box), 1500);
+    // Watched until it goes: a tip gone before the 2 s would be seen gone before them.
+    await until(() => !shownTooltip(box));
+    expect(Date.now() - tapped).toBeGreaterThanOrEqual(2000);
     expect([...box.querySelectorAll('svg path')].some((path) => path.getAttribute('stroke-width') === '15')).toBe(false);
   });
 
