@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { startTestServer, type TestServer } from '../server/testing/test_server.ts';
 
 // These tests change config/general, which every app reads: they run one after another on a
@@ -51,6 +51,14 @@ async function markPage(page: Page) {
   await page.evaluate(() => ((window as unknown as { gateMark: boolean }).gateMark = true));
 }
 const stillMarked = (page: Page) => page.evaluate(() => (window as unknown as { gateMark?: boolean }).gateMark === true);
+
+/** Whether the stored profile holds a last usage and the messaging token of this page's device. */
+async function firstStartStored(page: Page, uid: string): Promise<boolean> {
+  const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('zentrova-messaging:token') ?? 'null') as { token?: string } | null)?.token);
+  const { body } = await server.request('GET', `/api/v1/docs/users/${uid}`, { token: server.adminKey });
+  const profile = body?.data as { last_usage?: unknown; fcm_tokens?: unknown[] } | undefined;
+  return token !== undefined && profile?.last_usage != null && (profile.fcm_tokens ?? []).includes(token);
+}
 
 test.beforeAll(async () => {
   server = await startTestServer({ appDir: fileURLToPath(new URL('../dist', import.meta.url)) });
@@ -116,9 +124,14 @@ test('over ten seconds on the home screen the profile is written once; later cha
   await verify(email, idToken);
 
   let profileWrites = 0;
+  const writesOnTheirWay = new Set<Request>();
   page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().endsWith('/api/v1/commit') && request.postData()?.includes(`"users/${uid}"`)) profileWrites++;
+    if (request.method() !== 'POST' || !request.url().endsWith('/api/v1/commit') || !request.postData()?.includes(`"users/${uid}"`)) return;
+    profileWrites++;
+    writesOnTheirWay.add(request);
   });
+  page.on('requestfinished', (request) => writesOnTheirWay.delete(request));
+  page.on('requestfailed', (request) => writesOnTheirWay.delete(request));
   const home = page.locator('[data-page="home"] > *').first();
   const homeShown = async () => {
     await expect(page.getByTestId('sign-in-page')).toHaveCount(0);
@@ -130,10 +143,13 @@ test('over ten seconds on the home screen the profile is written once; later cha
   await page.goto(server.url);
   await signIn(page, email);
   await homeShown();
-  await expect.poll(() => profileWrites).toBeGreaterThan(0);
+  // It writes the profile more than once: the last usage, and the token once the push service
+  // has it, which on a busy machine can take seconds. All of it is stored, and nothing is on its
+  // way, before the count starts again, so that neither a late write of the first start nor its
+  // repetition after the reload counts for the second.
+  await expect.poll(async () => writesOnTheirWay.size === 0 && (await firstStartStored(page, uid))).toBe(true);
 
   // The app opened again: its start stamps the last usage, once.
-  await page.waitForTimeout(1000);
   profileWrites = 0;
   await page.reload();
   await homeShown();
