@@ -110,12 +110,26 @@ test('two apps of one user: only the device that joined the topic shows the bar,
   await expect(phone.getByRole('heading', { name: 'News list' })).toBeVisible();
   await expect(bar).toHaveCount(0);
 
-  // The tablet's own topic reaches it; its bar leaves by itself after its 3 s.
+  // The tablet's own topic reaches it; its bar leaves by itself after its 3 s. The page itself
+  // times the bar: the test only sees it some time after it came, at its next look.
   const packTitle = `New packs ${mark}`;
+  await tablet.evaluate((title) => {
+    const shown: { since?: number; gone?: number } = {};
+    const present = () => [...document.querySelectorAll('[data-testid="push-snack-bar"]')].some((bar) => bar.textContent?.includes(title));
+    const observer = new MutationObserver(() => {
+      if (shown.since === undefined && present()) shown.since = performance.now();
+      else if (shown.since !== undefined && !present()) {
+        shown.gone = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    Object.assign(window, { packBar: shown });
+  }, packTitle);
   await pushTo('packInsertedTopic', packTitle, 'A new pack');
   await expect(barOf(tablet, packTitle)).toBeVisible();
-  await tablet.waitForTimeout(2000);
-  await expect(barOf(tablet, packTitle)).toBeVisible();
-  await expect(barOf(tablet, packTitle)).toHaveCount(0, { timeout: 3000 });
+  await expect(barOf(tablet, packTitle)).toHaveCount(0, { timeout: 5000 });
+  const shown = await tablet.evaluate(() => (window as unknown as { packBar: { since?: number; gone?: number } }).packBar);
+  expect(shown.gone! - shown.since!).toBeGreaterThanOrEqual(3000);
   await tabletContext.close();
 });
