@@ -69,13 +69,17 @@ async function serve(appDir: string, dataDir: string) {
 }
 
 /**
- * Runs in the page before its own scripts: notes the moment the element is first visible.
- * A text, not a function, so that no helper of the TypeScript loader leaks into the page.
+ * Runs in the page before its own scripts: tells the moment the element is first visible on
+ * the console. The bench only listens: anything it ran in the page meanwhile (a polling
+ * function, say) would take the page's thread from the load it measures. A text, not a
+ * function, so that no helper of the TypeScript loader leaks into the page.
  */
+const firstScreenTag = 'first-screen-at';
 const watchFirstScreen = (selector: string) => `(() => {
+  const firstScreenTag = ${JSON.stringify(firstScreenTag)};
   const look = () => {
     const element = document.querySelector(${JSON.stringify(selector)});
-    if (element && element.checkVisibility()) window.firstScreenAt = performance.now();
+    if (element && element.checkVisibility()) console.info(firstScreenTag, performance.now());
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -97,9 +101,9 @@ async function measure(browser: Browser, url: string, target: Target): Promise<L
     });
     cdp.on('Network.loadingFinished', (event) => finished.push({ id: event.requestId, at: event.timestamp, bytes: event.encodedDataLength }));
     await page.addInitScript({ content: watchFirstScreen(target.firstScreen) });
+    const shown = page.waitForEvent('console', { predicate: (message) => message.text().startsWith(firstScreenTag), timeout: 60_000 });
     await page.goto(url);
-    const ms = await page.waitForFunction(() => (window as unknown as { firstScreenAt?: number }).firstScreenAt, undefined, { timeout: 60_000 });
-    const firstScreenMs = Number(await ms.jsonValue());
+    const firstScreenMs = Number((await shown).text().slice(firstScreenTag.length + 1));
     if (navigationAt === undefined) throw new Error('no navigation seen');
     const until = navigationAt + firstScreenMs / 1000;
     let wireBytes = 0;
