@@ -46,6 +46,12 @@ export default defineConfig({
     compileMessages(),
     buildOrigins(),
     {
+      // The splash draws the logo in the page itself, as the app does (see `AppLogo`).
+      name: 'zentrova:splash-logo',
+      transformIndexHtml: (html) =>
+        html.replace('<!-- the app logo -->', readFileSync(new URL('./assets_src/logo.svg', import.meta.url), 'utf8').trim().replace('<svg ', '<svg role="img" aria-label="Zentrova" ')),
+    },
+    {
       name: 'zentrova:built-dir',
       configResolved(config) {
         builtDir = resolve(config.root, config.build.outDir);
@@ -79,7 +85,7 @@ export default defineConfig({
         globPatterns: [
           'index.html',
           'manifest.webmanifest',
-          'favicon.svg',
+          'favicon.png',
           `${hashedAssetsDir}/*.{js,css}`,
           `${hashedAssetsDir}/oswald-latin-[0-9]*-normal-*.woff2`,
           'assets/images/design/no_connection_icon.png',

@@ -142,7 +142,7 @@ test.describe('the files of the first screen', () => {
     const { topLeft, bottomRight } = await corners(page.context(), frame);
     expect(near(topLeft, red), `top left ${topLeft}`).toBe(true);
     expect(near(bottomRight, blue), `bottom right ${bottomRight}`).toBe(true);
-    await expect(page.locator('#splash img')).toBeVisible();
+    await expect(page.locator('#splash svg')).toBeVisible();
 
     await code.release();
     await expect(page.getByTestId('sign-in-page')).toBeVisible();
@@ -163,7 +163,7 @@ test.describe('the files of the first screen', () => {
     // Where the splash's logo turns, and from when, noted before the app's code runs.
     await page.addInitScript(() => {
       requestAnimationFrame(() => {
-        const logo = document.querySelector('#splash img')!;
+        const logo = document.querySelector('#splash svg')!;
         const box = logo.getBoundingClientRect();
         void logo.getAnimations()[0]!.ready.then((turn) => {
           (window as unknown as { splash: unknown }).splash = { centre: [box.x + box.width / 2, box.y + box.height / 2], startTime: turn.startTime };
@@ -175,7 +175,7 @@ test.describe('the files of the first screen', () => {
     await expect(page.locator('#splash')).toHaveCount(0);
     type Logo = { centre: number[]; startTime: number };
     const [splash, loading] = await page.evaluate((): Logo[] => {
-      const logo = document.querySelector('[data-testid="loading-page"] img')!;
+      const logo = document.querySelector('[data-testid="loading-page"] [role="img"]')!;
       const box = logo.getBoundingClientRect();
       return [
         (window as unknown as { splash: Logo }).splash,
@@ -197,6 +197,20 @@ test('the sign-in page fetches the dashboard\'s code while the user has not yet 
   await expect(page.getByTestId('sign-in-page')).toBeVisible();
   await dashboardCode;
   await expect(page.getByTestId('sign-in-page')).toBeVisible();
+});
+
+test('the sign-in page is drawn without the toolkit, and what shows over it in the app\'s theme', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('sign-in-page')).toBeVisible();
+  // The toolkit draws its styles at run time, each in a style element of its own.
+  expect(await page.locator('style[data-emotion]').count()).toBe(0);
+  await signInWithForm(page, 'nobody@example.com');
+  const alert = page.getByTestId('alert-dialog');
+  await expect(alert).toBeVisible();
+  // The toolkit's own theme would write the action in capitals; the app's shows it as given.
+  const action = alert.getByRole('button').last();
+  await expect(action).toHaveText('Ok');
+  expect(await action.evaluate((button) => [getComputedStyle(button).textTransform, getComputedStyle(button).fontFamily])).toEqual(['none', expect.stringMatching(/^'?Oswald/)]);
 });
 
 test('the dashboard after sign-in waits for its code on the loading page, never a white frame', async ({ page }) => {

@@ -40,7 +40,11 @@ async function main(): Promise<void> {
     if (root) root.textContent = error instanceof Error ? error.message : String(error);
     throw error;
   }
-  const { crashReporter, preferences } = platform();
+  const { crashReporter, preferences, documentStore } = platform();
+  // The gate's first read: the backend's connection opens and the configuration comes while
+  // the first screen is being built, rather than after it. The gate reads it on its own.
+  const configAhead = documentStore.doc('config/general').onSnapshot(() => undefined, () => undefined);
+  void firstScreenShown.then(configAhead);
   await crashReporter.setCollectionEnabled(true);
 
   const reportToolkitError = (error: unknown, context: string) => void crashReporter.recordToolkitError({ error, context });

@@ -1,4 +1,6 @@
 import { build, type Plugin } from 'esbuild';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from '@playwright/test';
 import { e2eServer } from './e2e_server.ts';
@@ -14,6 +16,15 @@ const publicAssetUrls: Plugin = {
   },
 };
 
+/** A drawing the app reads as text (`…svg?raw`) is its file's text. */
+const rawTexts: Plugin = {
+  name: 'raw-texts',
+  setup(builder) {
+    builder.onResolve({ filter: /\?raw$/ }, (args) => ({ path: join(args.resolveDir, args.path.replace(/\?raw$/, '')), namespace: 'raw-text' }));
+    builder.onLoad({ filter: /.*/, namespace: 'raw-text' }, async (args) => ({ contents: await readFile(args.path, 'utf8'), loader: 'text' }));
+  },
+};
+
 /** The harness built from the app's own sources, once per test worker. */
 function harnessBundle(): Promise<string> {
   bundle ??= build({
@@ -23,11 +34,12 @@ function harnessBundle(): Promise<string> {
     format: 'esm',
     platform: 'browser',
     jsx: 'automatic',
-    // Small pictures are part of the code, as the app's build makes them.
-    loader: { '.svg': 'dataurl' },
+    // Small pictures are part of the code, as the app's build makes them; the screens' style
+    // sheets are left out: the harness tests the clients, not how a screen looks.
+    loader: { '.svg': 'dataurl', '.css': 'empty' },
     define: { 'import.meta.env': JSON.stringify({ BASE_URL: '/', DEV: false, PROD: true, MODE: 'production' }), 'process.env.NODE_ENV': '"production"' },
     logLevel: 'error',
-    plugins: [publicAssetUrls],
+    plugins: [publicAssetUrls, rawTexts],
   }).then((result) => result.outputFiles[0]!.text);
   return bundle;
 }

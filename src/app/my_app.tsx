@@ -1,6 +1,4 @@
 import { createContext, lazy, useContext, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
-import { oswald } from '../constants/styles.ts';
 import { useS } from '../generated/l10n.ts';
 import { MyAppState } from '../models/my_app_state.ts';
 import { platform } from '../platform/platform.ts';
@@ -17,6 +15,7 @@ import { AuthWidgetBuilder } from './auth/auth_widget_builder.tsx';
 import { OfflineBuilder } from './offline/offline_builder.tsx';
 import { SignInPageBuilder } from './sign_in/sign_in_page.tsx';
 import { Lazy, ServiceProviders, type AppServices } from './providers.tsx';
+import { themeCode } from '../common_widgets/themed.tsx';
 
 const AppLanguageContext = createContext<AppLanguage | undefined>(undefined);
 
@@ -31,15 +30,9 @@ export function useAppLanguage(): AppLanguage {
   return language;
 }
 
-// Buttons show their text as given: the callers put in capitals where the screen wants them.
-const theme = createTheme({
-  typography: { fontFamily: oswald, button: { textTransform: 'none' } },
-  transitions: { duration: { standard: 200 } },
-});
-
-// The dashboard is its own chunk, fetched with the database's: a signed-out start does not
-// wait for them, and the sign-in page fetches them while the user is typing.
-const loadDashboard = () => Promise.all([import('./home/dashboard/dashboard.tsx'), databaseCode.get()]).then(([dashboard]) => dashboard);
+// The dashboard is its own chunk, fetched with the database's and the theme's: a signed-out
+// start does not wait for them, and the sign-in page fetches them while the user is typing.
+const loadDashboard = () => Promise.all([import('./home/dashboard/dashboard.tsx'), databaseCode.get(), themeCode.get()]).then(([dashboard]) => dashboard);
 const Dashboard = lazy(() => loadDashboard().then(({ Dashboard }) => ({ default: Dashboard })));
 
 /** The sign-in page, which fetches the dashboard's code once it is idle. */
@@ -60,12 +53,9 @@ interface HomeScreens {
 export function MyApp({ appLanguage, signedIn = Dashboard, signedOut = SignInHome }: { appLanguage: AppLanguage } & HomeScreens) {
   return (
     <AppLanguageScope appLanguage={appLanguage}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <OfflineBuilder connectivity={platform().connectivity}>
-          <AppComponent signedIn={signedIn} signedOut={signedOut} />
-        </OfflineBuilder>
-      </ThemeProvider>
+      <OfflineBuilder connectivity={platform().connectivity}>
+        <AppComponent signedIn={signedIn} signedOut={signedOut} />
+      </OfflineBuilder>
     </AppLanguageScope>
   );
 }

@@ -3,6 +3,7 @@ import { rootNavigator, type AppNavigator } from '../routing/navigator.ts';
 import { reportError } from '../platform/platform.ts';
 import { NotVerifiedException } from '../services/firebase_auth_service.ts';
 import { OnDemand } from '../utils/on_demand.ts';
+import { themeCode } from './themed.tsx';
 import type { AlertDialogProps } from './alert_dialog.tsx';
 
 /** The same words in every language. */
@@ -13,8 +14,8 @@ interface AlertOptions extends Omit<AlertDialogProps, 'close'> {
   navigator?: AppNavigator;
 }
 
-/** The dialog's code (and MUI's modal) stays out of the first load until an alert is due. */
-const alertDialog = new OnDemand(() => import('./alert_dialog.tsx').then((module) => module.AlertDialog));
+/** The dialog's code (and the toolkit with its theme) stays out of the first load until an alert is due. */
+const alertDialog = new OnDemand(() => Promise.all([import('./alert_dialog.tsx'), themeCode.get()]).then(([module]) => module.AlertDialog));
 
 /** Fetches the alert's code ahead of its first use, so that an alert shows even offline. */
 export const preloadAlertDialog = (): Promise<unknown> => alertDialog.get();

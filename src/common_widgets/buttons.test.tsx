@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { CustomSignInButton, FormSubmitButton } from './buttons.tsx';
+import { FormSubmitButton } from './buttons.tsx';
+import { CustomSignInButton } from './raised_button.tsx';
 
 describe('raised buttons', () => {
   it('a button without a press handler is disabled', () => {

@@ -1,84 +1,19 @@
 import type { ReactNode } from 'react';
-import { Box, Button, ButtonBase, CircularProgress } from '@mui/material';
+import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import { KeyboardDoubleArrowUpRounded } from '@mui/icons-material';
 import { argbToCss } from '../constants/colors.ts';
-import { oswald } from '../constants/styles.ts';
-
-const indigo = argbToCss(0xff3f51b5);
-const white = argbToCss(0xffffffff);
-
-interface CustomRaisedButtonProps {
-  children: ReactNode;
-  color?: string;
-  /** The colour of the ripple and of a label without a colour of its own. */
-  foregroundColor?: string;
-  height?: number;
-  borderRadius?: number;
-  isLoading?: boolean;
-  /** Absent: the button is disabled. */
-  onPressed?: () => void;
-  testId?: string;
-}
+import { ButtonLabel, CustomRaisedButton } from './raised_button.tsx';
 
 /** The small spinner that stands in for a button's label while its request runs. */
 export function buildSpinner() {
   return <CircularProgress data-testid="button-spinner" size={28} thickness={3} sx={{ color: argbToCss(0xb3ffffff) }} />;
 }
 
-/** The large rounded button of the sign-in forms. */
-export function CustomRaisedButton({
-  children,
-  color = indigo,
-  foregroundColor = white,
-  height = 50,
-  borderRadius = 25,
-  isLoading = false,
-  onPressed,
-  testId,
-}: CustomRaisedButtonProps) {
-  return (
-    <Box sx={{ height }}>
-      <Button
-        data-testid={testId}
-        variant="contained"
-        fullWidth
-        disabled={onPressed === undefined}
-        onClick={onPressed}
-        sx={{
-          height: '100%',
-          borderRadius: `${borderRadius}px`,
-          backgroundColor: color,
-          color: foregroundColor,
-          textTransform: 'none',
-          '&:hover': { backgroundColor: color },
-          // Disabled keeps the colour, dimmed, so the button does not jump to grey on the gradient.
-          '&.Mui-disabled': { backgroundColor: color, color: foregroundColor, opacity: 0.7 },
-        }}
-      >
-        {isLoading ? buildSpinner() : children}
-      </Button>
-    </Box>
-  );
-}
-
-function Label({ text, fontSize }: { text: string; fontSize: number }) {
-  return <Box component="span" sx={{ fontFamily: oswald, fontSize, color: white, lineHeight: 1.2 }}>{text}</Box>;
-}
-
 /** The submit button of a form: a spinner takes the label's place while `isLoading` is set. */
 export function FormSubmitButton({ isLoading, onPressed, text }: { isLoading: boolean; onPressed?: () => void; text: string }) {
   return (
-    <CustomRaisedButton testId="primary-button" foregroundColor={argbToCss(0xde000000)} isLoading={isLoading} onPressed={onPressed}>
-      <Label text={text} fontSize={20} />
-    </CustomRaisedButton>
-  );
-}
-
-/** The e-mail sign-in button; the sign-in page shows its own spinner, so this one never does. */
-export function CustomSignInButton({ onPressed, text }: { onPressed?: () => void; text: string }) {
-  return (
-    <CustomRaisedButton testId="email-password" onPressed={onPressed}>
-      <Label text={text} fontSize={24} />
+    <CustomRaisedButton testId="primary-button" foregroundColor={argbToCss(0xde000000)} onPressed={onPressed}>
+      {isLoading ? buildSpinner() : <ButtonLabel text={text} fontSize={20} />}
     </CustomRaisedButton>
   );
 }

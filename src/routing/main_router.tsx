@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ConfigScreen } from '../app/sign_in/config_screen.ts';
+import { themeCode } from '../common_widgets/themed.tsx';
 import { CompletedObjective, Objective, SubObjective } from '../models/objective.ts';
 import { Evolution } from '../models/evolution.ts';
 import { Game } from '../models/game.ts';
@@ -170,13 +171,14 @@ export function readRouteArguments<Name extends RouteName>(name: Name, pushed: u
 }
 
 /**
- * A page whose code is its own chunk, loaded at the route's first push: `load` imports the
- * page's module, `build` draws the page from that module and the route's argument.
+ * A page whose code is its own chunk, loaded at the route's first push with the theme's:
+ * `load` imports the page's module, `build` draws the page from that module and the route's
+ * argument.
  */
 type PageFor<Args> = (args: Args) => PageBuilder;
 
 function lazyPage<Module, Args>(load: () => Promise<Module>, build: (module: Module, args: Args) => ReactNode): OnDemand<PageFor<Args>> {
-  return new OnDemand(() => load().then((module): PageFor<Args> => (args) => () => build(module, args)));
+  return new OnDemand(() => Promise.all([load(), themeCode.get()]).then(([module]): PageFor<Args> => (args) => () => build(module, args)));
 }
 
 type Pages = { [Name in RouteName]?: OnDemand<PageFor<RouteArguments[Name]>> };

@@ -1,5 +1,6 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, type ReactNode } from 'react';
 import { LoadingPage } from '../app/status/loading_page.tsx';
+import { Themed } from '../common_widgets/themed.tsx';
 import { ErrorBoundary } from '../common_widgets/error_boundary.tsx';
 import { useListenable } from '../utils/change_notifier.ts';
 import { rootNavigator, type AppNavigator } from './navigator.ts';
@@ -32,7 +33,9 @@ const layer = {
 /**
  * Draws the home screen and every page above it; all stay mounted, only the top one is
  * shown, so a page below keeps its state and the callbacks given to the page above. While a
- * pushed route's code is loading, the loading page covers them.
+ * pushed route's code is loading, the loading page covers them, as it covers a page that
+ * waits for code it reads. Pages and overlays are drawn in the app's theme; the home screen
+ * chooses its own (the sign-in page has none).
  */
 export function NavigatorHost({ navigator = rootNavigator, home }: { navigator?: AppNavigator; home: ReactNode }) {
   useListenable(navigator);
@@ -58,7 +61,11 @@ export function NavigatorHost({ navigator = rootNavigator, home }: { navigator?:
             >
               <PageContext.Provider value={{ id: page.id, settings: page.settings }}>
                 <CoveredContext.Provider value={!isTop}>
-                  <ErrorBoundary>{page.build()}</ErrorBoundary>
+                  <ErrorBoundary>
+                    <Suspense fallback={<LoadingPage />}>
+                      <Themed>{page.build()}</Themed>
+                    </Suspense>
+                  </ErrorBoundary>
                 </CoveredContext.Provider>
               </PageContext.Provider>
             </div>
@@ -71,7 +78,11 @@ export function NavigatorHost({ navigator = rootNavigator, home }: { navigator?:
         )}
       </div>
       {navigator.overlays.map((overlay) => (
-        <ErrorBoundary key={overlay.id}>{overlay.render((value) => navigator.closeOverlay(overlay.id, value))}</ErrorBoundary>
+        <ErrorBoundary key={overlay.id}>
+          <Suspense>
+            <Themed>{overlay.render((value) => navigator.closeOverlay(overlay.id, value))}</Themed>
+          </Suspense>
+        </ErrorBoundary>
       ))}
     </NavigatorContext.Provider>
   );

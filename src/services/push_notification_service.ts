@@ -7,9 +7,10 @@ import { platform, reportError } from '../platform/platform.ts';
 import { rootNavigator, type AppNavigator } from '../routing/navigator.ts';
 import { settings } from '../settings.ts';
 import { OnDemand } from '../utils/on_demand.ts';
+import { themeCode } from '../common_widgets/themed.tsx';
 
-/** The bar's code (and MUI's snack bar) stays out of the first load until a message is due. */
-const snackBar = new OnDemand(() => import('./push_snack_bar.tsx').then((module) => module.PushSnackBar));
+/** The bar's code (and the toolkit with its theme) stays out of the first load until a message is due. */
+const snackBar = new OnDemand(() => Promise.all([import('./push_snack_bar.tsx'), themeCode.get()]).then(([module]) => module.PushSnackBar));
 
 /** Fetches the bar's code ahead of the first message, so that a bar shows even offline. */
 export const preloadPushSnackBar = (): Promise<unknown> => snackBar.get();

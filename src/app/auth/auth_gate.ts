@@ -17,7 +17,8 @@ export interface GateDecision {
   config?: AppConfig;
 }
 
-const loading: GateDecision = { state: 'loading' };
+/** The decision while the gate waits for its reads. */
+export const loadingDecision: GateDecision = { state: 'loading' };
 
 let installedVersion: Promise<string> | undefined;
 
@@ -78,14 +79,14 @@ export function authGateDecisions(auth: FirebaseAuthService, reads: AccountReads
       switchMap((account) => {
         if (account !== null && !accountIsVerified(account)) {
           auth.simpleSignOut().catch(reportError);
-          return of(loading);
+          return of(loadingDecision);
         }
         return from(getCurrentVersion()).pipe(
           switchMap((version) => combined(reads, account).pipe(map((latest) => decide(version, latest)))),
           tap((decision) => {
             if (decision.user) void analytics.setUserProperties(decision.user.uid);
           }),
-          startWith(loading),
+          startWith(loadingDecision),
         );
       }),
     );

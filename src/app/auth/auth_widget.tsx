@@ -3,6 +3,7 @@ import { ErrorAppStatePage } from '../status/error_app_state_page.tsx';
 import { markFirstScreenShown } from '../status/first_screen.ts';
 import { LoadingPage } from '../status/loading_page.tsx';
 import { useGateState, useOptionalAppUser, useServices } from '../providers.tsx';
+import { Themed } from '../../common_widgets/themed.tsx';
 
 /**
  * The home screen: the page the gate's state chooses. A screen whose code is still on its way
@@ -17,7 +18,15 @@ export function AuthWidget({ signedIn: SignedIn, signedOut: SignedOut }: { signe
   if (state === 'loading') return <LoadingPage />;
   let screen: ReactNode;
   if (state === 'unlogged') screen = <SignedOut />;
-  else if (state === 'ok') screen = user?.isVerified === true ? <SignedIn /> : <SignedOut />;
+  else if (state === 'ok')
+    screen =
+      user?.isVerified === true ? (
+        <Themed>
+          <SignedIn />
+        </Themed>
+      ) : (
+        <SignedOut />
+      );
   else screen = <ErrorAppStatePage appState={appState} />;
   return (
     <Suspense fallback={<LoadingPage />}>

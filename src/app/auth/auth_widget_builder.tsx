@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { GateProviders, useFirebaseAuthService, useServices } from '../providers.tsx';
-import { authGateDecisions, type GateDecision } from './auth_gate.ts';
+import { authGateDecisions, loadingDecision, type GateDecision } from './auth_gate.ts';
 
 /**
  * The authentication gate in the screen tree: follows the gate's decisions, provides them to
@@ -12,9 +12,11 @@ export function AuthWidgetBuilder({ children }: { children: ReactNode }) {
   const services = useServices();
   const account = services.account.value;
   const appState = services.appState.value;
-  const [decision, setDecision] = useState<GateDecision>({ state: 'loading' });
+  const [decision, setDecision] = useState<GateDecision>(loadingDecision);
 
-  useEffect(() => {
+  // Followed from the gate's first commit, not after its first paint, so that the reads the
+  // first screen waits for go out before the browser draws the loading page.
+  useLayoutEffect(() => {
     const subscription = authGateDecisions(auth, account).subscribe(setDecision);
     return () => subscription.unsubscribe();
   }, [auth, account]);

@@ -1,7 +1,6 @@
-import { useMemo, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { scan } from 'rxjs';
 import type { Connectivity, ConnectivityResult } from '../../platform/connectivity.ts';
-import { useObservable } from '../../utils/use_observable.ts';
 import { ErrorBoundary } from '../../common_widgets/error_boundary.tsx';
 import type { Result } from '../../utils/result.ts';
 import { connectivityStream } from './connectivity_stream.ts';
@@ -48,7 +47,13 @@ export function OfflineBuilder({
       ),
     [connectivity, debounceMs],
   );
-  const state = useObservable(stream);
+  const [state, setState] = useState<GateState>();
+  // Followed from the gate's first commit, not after its first paint: the first screen waits
+  // for the connectivity result.
+  useLayoutEffect(() => {
+    const subscription = stream.subscribe({ next: setState });
+    return () => subscription.unsubscribe();
+  }, [stream]);
   if (state === undefined) return null;
   const offline = state.result === 'none';
   return (

@@ -1,10 +1,8 @@
 import { useId, type ChangeEvent, type KeyboardEvent, type Ref } from 'react';
-import { FilledInput, FormControl, FormHelperText, InputLabel } from '@mui/material';
-import { argbToCss } from '../../constants/colors.ts';
-import { oswald } from '../../constants/styles.ts';
 import { useS } from '../../generated/l10n.ts';
 import type { TextEditingValue, ValidatorInputFormatter } from '../../utils/validators.ts';
 import type { EmailPasswordForm } from './email_password_form.ts';
+import './form_text_field.css';
 
 /**
  * A field's text and selection, owned by the page, so that the text outlives the field
@@ -34,9 +32,6 @@ interface FormTextFieldProps {
   onEditingComplete: () => void;
   inputRef?: Ref<HTMLInputElement>;
 }
-
-const white = argbToCss(0xffffffff);
-const errorColour = argbToCss(0xffff8a80);
 
 /**
  * A text field of the sign-in forms, white on a dark fill. Its text lives in the page's
@@ -86,61 +81,44 @@ export function FormTextField({
   const id = useId();
   const helperId = `${id}-helper`;
   const error = errorText !== undefined;
-  // The filled field made of its parts, as TextField makes it: TextField would bring the
-  // select, menu and outlined variants into the first screen's code.
+  const className = ['form-field', error && 'form-field--error', disabled && 'form-field--disabled'].filter(Boolean).join(' ');
   return (
-    <FormControl
-      variant="filled"
-      fullWidth
-      error={error}
-      disabled={disabled}
-      sx={{
-        '& .MuiFilledInput-root': {
-          fontFamily: oswald,
-          color: white,
-          backgroundColor: argbToCss(0x61000000),
-          borderRadius: '8px 8px 0 0',
-          '&:hover, &.Mui-focused': { backgroundColor: argbToCss(0x70000000) },
-          '&:before': { borderBottomColor: argbToCss(0x99ffffff) },
-          '&:after': { borderBottomColor: white },
-          '&.Mui-disabled': { color: argbToCss(0xb3ffffff) },
-        },
-        '& .MuiFilledInput-input': { minHeight: 32 },
-        '& .MuiFilledInput-input.Mui-disabled': { WebkitTextFillColor: argbToCss(0xb3ffffff) },
-        '& .MuiInputLabel-root': { fontFamily: oswald, color: argbToCss(0xccffffff), letterSpacing: 0.5 },
-        '& .MuiInputLabel-root.Mui-focused, & .MuiInputLabel-root.Mui-disabled': { color: white },
-        '& .MuiInputLabel-root.Mui-error': { color: errorColour },
-        '& .MuiFilledInput-root.Mui-error:after, & .MuiFilledInput-root.Mui-error:before': { borderBottomColor: errorColour },
-        '& .MuiFormHelperText-root': { fontFamily: oswald, fontSize: 14, mx: 1.5 },
-        '& .MuiFormHelperText-root.Mui-error': { color: errorColour },
-        '& input::placeholder': { color: argbToCss(0x99ffffff), opacity: 1 },
-      }}
-    >
-      <InputLabel htmlFor={id}>{label}</InputLabel>
-      <FilledInput
-        id={id}
-        placeholder={placeholder}
-        type={obscure ? 'password' : 'text'}
-        defaultValue={controller.value.text}
-        onChange={onChange}
-        inputRef={inputRef}
-        aria-describedby={error ? helperId : undefined}
-        inputProps={{
-          'data-testid': testId,
-          inputMode,
-          enterKeyHint: keyboardAction,
-          autoCorrect: 'off',
-          autoCapitalize: 'none',
-          spellCheck: false,
-          autoComplete,
-          onKeyDown,
-          onSelect: (event: { currentTarget: EventTarget }) => {
-            controller.value = valueOf(event.currentTarget as HTMLInputElement);
-          },
-        }}
-      />
-      {error && <FormHelperText id={helperId}>{errorText}</FormHelperText>}
-    </FormControl>
+    <div className={className}>
+      <div className="form-field__box">
+        <label className="form-field__label" htmlFor={id}>
+          {label}
+        </label>
+        {/* The hint stands in for an empty text, so that the label can tell an empty field. */}
+        <input
+          id={id}
+          className="form-field__input"
+          data-testid={testId}
+          placeholder={placeholder ?? ' '}
+          type={obscure ? 'password' : 'text'}
+          defaultValue={controller.value.text}
+          disabled={disabled}
+          ref={inputRef}
+          aria-invalid={error}
+          aria-describedby={error ? helperId : undefined}
+          inputMode={inputMode}
+          enterKeyHint={keyboardAction}
+          autoCorrect="off"
+          autoCapitalize="none"
+          spellCheck={false}
+          autoComplete={autoComplete}
+          onChange={onChange}
+          onKeyDown={onKeyDown}
+          onSelect={(event) => {
+            controller.value = valueOf(event.currentTarget);
+          }}
+        />
+      </div>
+      {error && (
+        <p className="form-field__helper" id={helperId}>
+          {errorText}
+        </p>
+      )}
+    </div>
   );
 }
 

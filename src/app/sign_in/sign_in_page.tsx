@@ -1,23 +1,21 @@
-import { useRef, useState } from 'react';
-import { Box, Button, CircularProgress, Divider, IconButton } from '@mui/material';
-import FacebookIcon from '@mui/icons-material/Facebook';
-import GoogleIcon from '@mui/icons-material/Google';
-import { argbToCss } from '../../constants/colors.ts';
-import { oswald, Styles } from '../../constants/styles.ts';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { S, useS } from '../../generated/l10n.ts';
 import { reportError, withReason } from '../../platform/platform.ts';
 import { useNavigator } from '../../routing/navigator_host.tsx';
 import { showExceptionAlertDialog } from '../../common_widgets/alert_dialogs.tsx';
-import { appLogoUrl } from '../../common_widgets/app_logo.ts';
-import { CustomSignInButton } from '../../common_widgets/buttons.tsx';
+import { AppLogo } from '../../common_widgets/app_logo.tsx';
+import { CustomSignInButton } from '../../common_widgets/raised_button.tsx';
 import { useListenable } from '../../utils/change_notifier.ts';
 import { useFirebaseAuthService, usePushNotificationService } from '../providers.tsx';
 import { ConfigScreen, type ForgotOrRegisterFormType } from './config_screen.ts';
 import { EmailFormField, FormTextField, TextEditingController } from './form_text_field.tsx';
 import { FrostedBackground } from './frosted_background.tsx';
+import { FacebookMark, GoogleMark } from './provider_marks.tsx';
 import { SignInViewModel } from './sign_in_view_model.ts';
+import './sign_in_page.css';
 
-const white = argbToCss(0xffffffff);
+// The toolkit stays out of the first screen: its spinner comes only when a sign-in starts.
+const CircularProgress = lazy(() => import('@mui/material/CircularProgress'));
 
 /** The language of the messages now shown: "en", "es", "it" or "ja". */
 function currentLanguageCode(): string {
@@ -91,25 +89,20 @@ export function SignInPage({ model }: { model: SignInViewModel }) {
 
   return (
     <FrostedBackground>
-      <Box data-testid="sign-in-page" sx={{ minHeight: '100%', display: 'flex', justifyContent: 'center', alignItems: 'center', px: 2, py: 3 }}>
+      <div data-testid="sign-in-page" className="sign-in">
         {/* While a sign-in runs the spinner takes the form's place, so nothing can start a second one. */}
         {model.isLoading ? (
-          <Box sx={{ height: 'calc(100dvh - 250px)', display: 'grid', placeItems: 'center' }}>
-            <CircularProgress data-testid="sign-in-spinner" sx={{ color: white }} />
-          </Box>
+          <div className="sign-in__waiting">
+            <Suspense>
+              <CircularProgress data-testid="sign-in-spinner" sx={{ color: 'white' }} />
+            </Suspense>
+          </div>
         ) : (
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(event) => event.preventDefault()}
-            sx={{ width: '100%', maxWidth: 600, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
-          >
-            <Box component="h1" sx={{ m: 0, textAlign: 'center', fontFamily: oswald, fontSize: 32, fontWeight: 600, color: white, letterSpacing: 2 }}>
-              ZENTROVA
-            </Box>
-            <Box component="img" src={appLogoUrl} alt="" sx={{ width: 100, height: 100, m: 1, alignSelf: 'center', filter: 'drop-shadow(0 4px 12px rgba(0,0,0,0.35))' }} />
+          <form className="sign-in__form" noValidate onSubmit={(event) => event.preventDefault()}>
+            <h1 className="sign-in__title">ZENTROVA</h1>
+            <AppLogo className="sign-in__logo" />
             <EmailFormField form={model} controller={controllers.email} inputRef={emailInput} keyboardAction="next" onEditingComplete={emailEditingComplete} />
-            <Box sx={{ height: 4 }} />
+            <div style={{ height: 4 }} />
             <FormTextField
               testId="password"
               controller={controllers.password}
@@ -122,47 +115,47 @@ export function SignInPage({ model }: { model: SignInViewModel }) {
               onChanged={(text) => model.updatePassword(text)}
               onEditingComplete={passwordEditingComplete}
             />
-            <Box sx={{ height: 15 }} />
+            <div style={{ height: 15 }} />
             <CustomSignInButton text={s.signIn.toLocaleUpperCase()} onPressed={() => void signInWithEmailPassword()} />
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, my: 2 }}>
-              <Divider sx={{ flex: 1, borderColor: white }} />
-              <Box component="span" sx={{ fontFamily: oswald, fontSize: 17, color: white }}>
-                {s.or.toLocaleUpperCase()}
-              </Box>
-              <Divider sx={{ flex: 1, borderColor: white }} />
-            </Box>
-            <Box sx={{ display: 'flex', justifyContent: 'center', gap: 3 }}>
-              <IconButton
+            <div className="sign-in__or">
+              <hr />
+              <span>{s.or.toLocaleUpperCase()}</span>
+              <hr />
+            </div>
+            <div className="sign-in__providers">
+              <button
+                type="button"
                 data-testid="facebook-sign-in"
                 aria-label="Facebook"
+                className="pressable sign-in__provider sign-in__provider--facebook"
                 onClick={() => void signInWithProvider(() => model.signInFacebook())}
-                sx={{ width: 52, height: 52, borderRadius: 2, backgroundColor: argbToCss(0xff1877f2), color: white, boxShadow: 2, '&:hover': { backgroundColor: argbToCss(0xff166fe5) } }}
               >
-                <FacebookIcon sx={{ fontSize: 32 }} />
-              </IconButton>
-              <IconButton
+                <FacebookMark size={32} />
+              </button>
+              <button
+                type="button"
                 data-testid="google-sign-in"
                 aria-label="Google"
+                className="pressable sign-in__provider sign-in__provider--google"
                 onClick={() => void signInWithProvider(() => model.signInGoogle())}
-                sx={{ width: 52, height: 52, borderRadius: 2, backgroundColor: white, color: argbToCss(0xffdb4437), boxShadow: 2, '&:hover': { backgroundColor: argbToCss(0xfff1f1f1) } }}
               >
-                <GoogleIcon sx={{ fontSize: 30 }} />
-              </IconButton>
-            </Box>
-            <Box sx={{ height: 12 }} />
+                <GoogleMark size={30} />
+              </button>
+            </div>
+            <div style={{ height: 12 }} />
             <TextLink testId="secondary-button" text={s.needAccountQuestion} onPressed={() => void showCreateOrForgotPage('register')} />
             <TextLink testId="tertiary-button" text={s.forgotPasswordQuestion} onPressed={() => void showCreateOrForgotPage('forgotPassword')} />
-          </Box>
+          </form>
         )}
-      </Box>
+      </div>
     </FrostedBackground>
   );
 }
 
 function TextLink({ testId, text, onPressed }: { testId: string; text: string; onPressed: () => void }) {
   return (
-    <Button data-testid={testId} onClick={onPressed} sx={{ ...Styles.normalText16W, textTransform: 'none', minHeight: 48 }}>
+    <button type="button" data-testid={testId} className="pressable sign-in__link" onClick={onPressed}>
       {text}
-    </Button>
+    </button>
   );
 }

@@ -1,11 +1,10 @@
-import { Box } from '@mui/material';
 import { S, useS, type PlainKey } from '../../generated/l10n.ts';
 import { Styles } from '../../constants/styles.ts';
-import { appGradient } from '../../constants/colors.ts';
 import { settings } from '../../settings.ts';
 import { useListenable } from '../../utils/change_notifier.ts';
 import type { AppCurrentState, MyAppState } from '../../models/my_app_state.ts';
 import noConnection from '/assets/images/design/no_connection_icon.png?url';
+import './error_app_state_page.css';
 
 function messageFor(state: AppCurrentState, s: Readonly<Record<PlainKey, string>>): string {
   switch (state) {
@@ -29,27 +28,11 @@ export function ErrorAppStatePage({ appState, messages }: { appState: MyAppState
   useListenable(appState);
   const state = appState.appCurrentState;
   return (
-    <Box data-testid={`error-state-${state}`} sx={{ position: 'absolute', inset: 0, background: appGradient, display: 'grid', placeItems: 'center', p: 3 }}>
-      <Box
-        sx={{
-          width: '100%',
-          maxWidth: 420,
-          p: 4,
-          borderRadius: 4,
-          background: 'rgba(255,255,255,0.18)',
-          backdropFilter: 'blur(12px)',
-          textAlign: 'center',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 3,
-        }}
-      >
-        <Box component="p" sx={{ ...Styles.mediumText20_500W, m: 0 }}>
-          {messageFor(state, messages ?? S.current).toLocaleUpperCase()}
-        </Box>
-        {state === 'offline' && <Box component="img" src={noConnection} alt="" sx={{ width: 120, height: 120 }} />}
-      </Box>
-    </Box>
+    <div data-testid={`error-state-${state}`} className="error-state">
+      <div className="error-state__panel">
+        <p style={Styles.mediumText20_500W}>{messageFor(state, messages ?? S.current).toLocaleUpperCase()}</p>
+        {state === 'offline' && <img src={noConnection} alt="" />}
+      </div>
+    </div>
   );
 }

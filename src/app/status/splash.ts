@@ -5,7 +5,7 @@
 export function endSplash(logo?: HTMLElement | null): void {
   const splash = document.getElementById('splash');
   if (!splash) return;
-  const theirs = splash.querySelector('img');
+  const theirs = splash.querySelector('svg');
   if (logo && theirs && typeof logo.getAnimations === 'function') {
     const [ours] = logo.getAnimations();
     const [splashTurn] = theirs.getAnimations();
