@@ -1,4 +1,5 @@
-import { lazy, Suspense, useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState, type ComponentType } from 'react';
+import type { CircularProgressProps } from '@mui/material/CircularProgress';
 import { S, useS } from '../../generated/l10n.ts';
 import { reportError, withReason } from '../../platform/platform.ts';
 import { useNavigator } from '../../routing/navigator_host.tsx';
@@ -14,8 +15,14 @@ import { FacebookMark, GoogleMark } from './provider_marks.tsx';
 import { SignInViewModel } from './sign_in_view_model.ts';
 import './sign_in_page.css';
 
-// The toolkit stays out of the first screen: its spinner comes only when a sign-in starts.
-const CircularProgress = lazy(() => import('@mui/material/CircularProgress'));
+// The toolkit stays out of the first screen: its spinner comes only when a sign-in starts. Code
+// that cannot be fetched (offline) leaves the wait without a spinner rather than the page broken.
+const CircularProgress = lazy<ComponentType<CircularProgressProps>>(() =>
+  import('@mui/material/CircularProgress').catch((error: unknown) => {
+    void reportError(error);
+    return { default: () => null };
+  }),
+);
 
 /** The language of the messages now shown: "en", "es", "it" or "ja". */
 function currentLanguageCode(): string {
