@@ -49,7 +49,14 @@ export default defineConfig({
       // The splash draws the logo in the page itself, as the app does (see `AppLogo`).
       name: 'zentrova:splash-logo',
       transformIndexHtml: (html) =>
-        html.replace('<!-- the app logo -->', readFileSync(new URL('./assets_src/logo.svg', import.meta.url), 'utf8').trim().replace('<svg ', '<svg role="img" aria-label="Zentrova" ')),
+        html.replace(
+          '<!-- the app logo -->',
+          readFileSync(new URL('./assets_src/logo.svg', import.meta.url), 'utf8')
+            .trim()
+            .replace('<svg ', '<svg role="img" aria-label="Zentrova" ')
+            .replaceAll('id="g"', 'id="splash-logo-gradient"')
+            .replaceAll('url(#g)', 'url(#splash-logo-gradient)'),
+        ),
     },
     {
       name: 'zentrova:built-dir',

@@ -70,7 +70,7 @@ async function serve(appDir: string, dataDir: string) {
 
 /**
  * Runs in the page before its own scripts: tells the moment the element is first visible on
- * the console. The bench only listens: anything it ran in the page meanwhile (a polling
+ * the console. The bench only listens: anything more it ran in the page meanwhile (a polling
  * function, say) would take the page's thread from the load it measures. A text, not a
  * function, so that no helper of the TypeScript loader leaks into the page.
  */

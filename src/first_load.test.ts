@@ -13,12 +13,15 @@ function firstLoadPackages(): Map<string, string> {
     if (seen.has(file)) return;
     seen.add(file);
     const source = readFileSync(file, 'utf8');
-    for (const [, clause, specifier] of source.matchAll(/^import (?!type )(?:([^;]*?) from )?'([^']+)';/gms)) {
+    for (const [, clause, specifier] of source.matchAll(/^(?:import|export) (?!type )(?:([^;]*?) from )?['"]([^'"]+)['"];?$/gms)) {
       // Only types named: the import leaves nothing in the code.
       if (clause !== undefined && /^\{[^}]*\}$/s.test(clause.trim()) && clause.replace(/[{}\s]/g, '').split(',').every((name) => name.startsWith('type'))) continue;
       if (specifier!.startsWith('.') || specifier!.startsWith('/')) {
-        const target = specifier!.startsWith('/') ? resolve(specifier!.slice(1)) : resolve(dirname(file), specifier!);
-        if (/\.(ts|tsx)$/.test(target) && existsSync(target)) visit(target);
+        const target = (specifier!.startsWith('/') ? resolve(specifier!.slice(1)) : resolve(dirname(file), specifier!)).replace(/\?\w+$/, '');
+        // Style sheets and pictures bring no code; any other import the walk cannot follow fails it.
+        if (/\.(css|svg|png|webp|woff2)$/.test(target)) continue;
+        if (!/\.(ts|tsx)$/.test(target) || !existsSync(target)) throw new Error(`${file} imports ${specifier}, which the walk cannot follow`);
+        visit(target);
       } else {
         packages.set(specifier!, file);
       }

@@ -76,5 +76,9 @@ describe('FormTextField', () => {
     expect(getComputedStyle(helper).color).toBe('rgb(255, 138, 128)');
     expect(getComputedStyle(label()).color).toBe('rgb(255, 138, 128)');
     expect(helper.getBoundingClientRect().top).toBeGreaterThanOrEqual(input().getBoundingClientRect().bottom);
+    // Focused, as while the user mends it, the label keeps the error colour.
+    await userEvent.click(input());
+    await settled();
+    expect(getComputedStyle(label()).color).toBe('rgb(255, 138, 128)');
   });
 });

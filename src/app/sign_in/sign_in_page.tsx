@@ -1,5 +1,4 @@
-import { lazy, Suspense, useRef, useState, type ComponentType } from 'react';
-import type { CircularProgressProps } from '@mui/material/CircularProgress';
+import { useEffect, useRef, useState } from 'react';
 import { S, useS } from '../../generated/l10n.ts';
 import { reportError, withReason } from '../../platform/platform.ts';
 import { useNavigator } from '../../routing/navigator_host.tsx';
@@ -7,6 +6,7 @@ import { showExceptionAlertDialog } from '../../common_widgets/alert_dialogs.tsx
 import { AppLogo } from '../../common_widgets/app_logo.tsx';
 import { CustomSignInButton } from '../../common_widgets/raised_button.tsx';
 import { useListenable } from '../../utils/change_notifier.ts';
+import { OnDemand } from '../../utils/on_demand.ts';
 import { useFirebaseAuthService, usePushNotificationService } from '../providers.tsx';
 import { ConfigScreen, type ForgotOrRegisterFormType } from './config_screen.ts';
 import { EmailFormField, FormTextField, TextEditingController } from './form_text_field.tsx';
@@ -15,14 +15,28 @@ import { FacebookMark, GoogleMark } from './provider_marks.tsx';
 import { SignInViewModel } from './sign_in_view_model.ts';
 import './sign_in_page.css';
 
-// The toolkit stays out of the first screen: its spinner comes only when a sign-in starts. Code
-// that cannot be fetched (offline) leaves the wait without a spinner rather than the page broken.
-const CircularProgress = lazy<ComponentType<CircularProgressProps>>(() =>
-  import('@mui/material/CircularProgress').catch((error: unknown) => {
-    void reportError(error);
-    return { default: () => null };
-  }),
-);
+// The toolkit stays out of the first screen: its spinner comes only when a sign-in starts.
+const spinnerCode = new OnDemand(() => import('@mui/material/CircularProgress'));
+
+/**
+ * The spinner of a running sign-in. Code that cannot be fetched (offline) leaves the wait
+ * without it, reported, rather than the page broken; the next sign-in tries again.
+ */
+function SignInSpinner() {
+  const [Spinner, setSpinner] = useState(() => spinnerCode.ready?.default);
+  useEffect(() => {
+    if (Spinner) return;
+    let shown = true;
+    spinnerCode.get().then(
+      (code) => shown && setSpinner(() => code.default),
+      (error: unknown) => void reportError(error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [Spinner]);
+  return Spinner ? <Spinner data-testid="sign-in-spinner" sx={{ color: 'white' }} /> : null;
+}
 
 /** The language of the messages now shown: "en", "es", "it" or "ja". */
 function currentLanguageCode(): string {
@@ -100,9 +114,7 @@ export function SignInPage({ model }: { model: SignInViewModel }) {
         {/* While a sign-in runs the spinner takes the form's place, so nothing can start a second one. */}
         {model.isLoading ? (
           <div className="sign-in__waiting">
-            <Suspense>
-              <CircularProgress data-testid="sign-in-spinner" sx={{ color: 'white' }} />
-            </Suspense>
+            <SignInSpinner />
           </div>
         ) : (
           <form className="sign-in__form" noValidate onSubmit={(event) => event.preventDefault()}>
