@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { compileMessages } from './scripts/compile_messages.ts';
+import { logoMarkup } from './src/common_widgets/logo_markup.ts';
 import { precompress } from './scripts/precompress.ts';
 import { filesNamedBy } from './scripts/shell_files.ts';
 import { hashedAssetsDir } from './server/app_layout.ts';
@@ -51,11 +52,9 @@ export default defineConfig({
       transformIndexHtml: (html) =>
         html.replace(
           '<!-- the app logo -->',
-          readFileSync(new URL('./assets_src/logo.svg', import.meta.url), 'utf8')
+          logoMarkup(readFileSync(new URL('./assets_src/logo.svg', import.meta.url), 'utf8'), 'splash-logo-gradient')
             .trim()
-            .replace('<svg ', '<svg role="img" aria-label="Zentrova" ')
-            .replaceAll('id="g"', 'id="splash-logo-gradient"')
-            .replaceAll('url(#g)', 'url(#splash-logo-gradient)'),
+            .replace('<svg ', '<svg role="img" aria-label="Zentrova" '),
         ),
     },
     {

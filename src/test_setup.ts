@@ -9,8 +9,9 @@ import { installTestPlatform } from './testing/test_platform.ts';
 
 // The app fetches a language's table before switching to it; tests switch at will. The theme's,
 // the alert's and the push bar's code, which the app fetches once its first screen is up, is
-// here before any test shows a page or one of them. Loaded as the file's imports are, untimed: on a busy machine fetching
-// these modules outlasts any hook timeout, as the test file's own imports would.
+// here before any test shows a page or one of them. Loaded as the file's imports are, untimed:
+// on a busy machine fetching these modules outlasts any hook timeout, as the test file's own
+// imports would.
 await Promise.all([...supportedLocales.map((locale) => S.loadTable(locale)), themeCode.get(), preloadAlertDialog(), preloadPushSnackBar()]);
 
 // A page that reads the test server draws its state after the default 1 s of `findBy…` and

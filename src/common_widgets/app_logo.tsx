@@ -1,5 +1,6 @@
 import { useId, type Ref } from 'react';
 import logo from '../../assets_src/logo.svg?raw';
+import { logoMarkup } from './logo_markup.ts';
 import './app_logo.css';
 
 /**
@@ -8,7 +9,6 @@ import './app_logo.css';
  * With a label it is an image of that name, else decoration.
  */
 export function AppLogo({ className, label, ref }: { className: string; label?: string; ref?: Ref<HTMLSpanElement> }) {
-  // Each copy names its gradient apart: a copy in a hidden page must not lend its own to another.
   const gradient = `app-logo-${useId().replace(/[^\w-]/g, '')}`;
   return (
     <span
@@ -17,7 +17,7 @@ export function AppLogo({ className, label, ref }: { className: string; label?: 
       role={label === undefined ? undefined : 'img'}
       aria-label={label}
       aria-hidden={label === undefined ? true : undefined}
-      dangerouslySetInnerHTML={{ __html: logo.replaceAll('id="g"', `id="${gradient}"`).replaceAll('url(#g)', `url(#${gradient})`) }}
+      dangerouslySetInnerHTML={{ __html: logoMarkup(logo, gradient) }}
     />
   );
 }
