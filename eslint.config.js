@@ -18,6 +18,8 @@ export default defineConfig(
   },
   {
     files: ['**/*.{ts,tsx}'],
+    // A line that no longer breaks a rule loses its exception, and its reason with it.
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
     extends: [js.configs.recommended, tseslint.configs.recommended],
     plugins: { 'react-hooks': reactHooks },
     rules: {
