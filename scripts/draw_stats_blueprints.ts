@@ -62,8 +62,14 @@ function draw(boxes: Box[], filled: boolean): Picture {
   for (const [bx, by, bw, bh] of [[0.02, 0.04, 0.96, 0.92] as Box, ...boxes]) {
     const x0 = Math.round(bx * width), y0 = Math.round(by * height), x1 = Math.round((bx + bw) * width), y1 = Math.round((by + bh) * height);
     for (let t = 0; t < 2; t++) {
-      for (let x = x0; x <= x1; x++) (set(x, y0 + t, line), set(x, y1 - t, line));
-      for (let y = y0; y <= y1; y++) (set(x0 + t, y, line), set(x1 - t, y, line));
+      for (let x = x0; x <= x1; x++) {
+        set(x, y0 + t, line);
+        set(x, y1 - t, line);
+      }
+      for (let y = y0; y <= y1; y++) {
+        set(x0 + t, y, line);
+        set(x1 - t, y, line);
+      }
     }
   }
   return png;

@@ -11,6 +11,7 @@ import { topicNames } from './plugins/messaging/topics.ts';
  */
 
 export interface AdminClient {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the server's JSON answer; each command reads the fields of its own
   request(method: string, path: string, body?: unknown): Promise<any>;
 }
 

@@ -19,7 +19,7 @@ export function readDocuments(text: string): PublishedDocument[] {
   try {
     list = JSON.parse(text);
   } catch (error) {
-    throw new Error(`The documents file is not JSON: ${(error as Error).message}`);
+    throw new Error(`The documents file is not JSON: ${(error as Error).message}`, { cause: error });
   }
   if (!Array.isArray(list)) throw new Error('The documents file must hold a JSON list of {"path", "data"}');
   return list.map((entry: unknown, index) => {
@@ -47,7 +47,7 @@ export async function publishDocuments(client: Client, documents: readonly Publi
     } catch (error) {
       // The earlier commits stay published: the admin must know which part of the list is live.
       if (start === 0) throw error;
-      throw new Error(`${(error as Error).message}\nThe first ${start} of ${documents.length} document(s) were published; the rest were not.`);
+      throw new Error(`${(error as Error).message}\nThe first ${start} of ${documents.length} document(s) were published; the rest were not.`, { cause: error });
     }
     commits++;
   }

@@ -46,6 +46,7 @@ export function StreakLineChart({ wl }: { wl: WeekendLeague }) {
   const streak = wl.streak;
   const key = streak.join('');
   const formText = s.form.toLocaleUpperCase();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by content: a new WL record with the same streak keeps the chart as it is
   const option = useMemo(() => lineOption(streakPoints(streak), streak, formText), [key, formText]);
   const matches = streak.length;
   const onChart = useCallback((chart: ECharts) => zoomOnDoubleTap(chart, matches), [matches]);

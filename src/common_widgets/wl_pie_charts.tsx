@@ -97,6 +97,7 @@ function WlPieChart<T extends BaseData>({ slices, testId }: { slices: PieSlice<T
   const s = useS();
   const labels = slices.map((slice) => slice.label ?? s.unknown);
   const key = JSON.stringify(slices.map(({ resourceId, value }) => [resourceId, value])) + labels.join('\n');
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by content (a slice's colour follows its rank): equal slices keep the chart as it is
   const option = useMemo(() => pieOption(slices, labels), [key]);
   const { box, size } = useBoxSize();
   const [selected, setSelected] = useState<number>();

@@ -75,6 +75,8 @@ export const AppLocalizationDelegate = {
   },
 };
 
+// The getters of the plain keys are defined on the prototype below; this declares them on the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- see above
 export interface S extends Readonly<Record<PlainKey, string>> {}
 
 /**
@@ -82,6 +84,7 @@ export interface S extends Readonly<Record<PlainKey, string>> {}
  * text: every accessor looks its key up in the language of the last load, falling back to
  * English where that language's table lacks the key.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the interface above declares the getters defined on the prototype
 export class S {
   private constructor() {}
 
@@ -210,6 +213,7 @@ export class S {
 
   /** The messages for a component, called while it renders (a hook): it re-renders after each load. */
   static of(): S {
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- a hook under the catalogue's name: its callers keep to the rules of hooks as with useS
     return useS();
   }
 }

@@ -70,12 +70,15 @@ function log(name: string, params?: AnalyticsParams): Promise<void> {
   return platform().analytics.logEvent(name, params);
 }
 
+// The plain events' operations are defined on the prototype below; this declares them on the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- see above
 export interface FirebaseAnalyticsService extends Readonly<Record<PlainAnalyticsEvent, () => Promise<void>>> {}
 
 /**
  * One operation per analytics event the app logs, and the analytics user id. It holds no
  * state: every call goes to the platform's one analytics client.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the interface above declares the operations defined on the prototype
 export class FirebaseAnalyticsService {
   setUserProperties(userId: string): Promise<void> {
     return platform().analytics.setUserId(userId);

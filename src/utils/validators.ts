@@ -87,6 +87,7 @@ export class ValidatorInputFormatter {
   }
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base must take `any[]`; TypeScript refuses a mixin class over `unknown[]`
 type Constructor<T = object> = abstract new (...args: any[]) => T;
 
 /** The checks of the e-mail and password fields, mixed into a form model. */

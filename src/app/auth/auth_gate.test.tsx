@@ -34,7 +34,7 @@ function SignedInProbe() {
     user.setLastUsage(Timestamp.now(), { notify: false });
     seen.profileWrites++;
     void database.setUserDetails(user);
-    // Once per mount, on purpose: a remount would write again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per mount, on purpose: a remount would write again
   }, []);
   return <p data-testid="signed-in">{`${S.current.ok} ${user.username ?? ''}`}</p>;
 }

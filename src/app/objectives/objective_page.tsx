@@ -41,9 +41,10 @@ export function ObjectivePageBuilder({ notification }: { notification?: OrvoNoti
       viewModel.listenToObjectives();
     });
     return () => cancelAnimationFrame(frame);
-    // The route's news item, at the page's first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the route's news item, at the page's first frame
   }, [viewModel]);
 
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the view model's filter and favourites change in place and decide what it extracts
   const shown = useMemo(() => viewModel.extractFilteredObjectives(state.items), [viewModel, state.items, viewModel.filter, viewModel.favourites]);
 
   let body;

@@ -13,6 +13,7 @@ import { BestPlayerCard, TopPlayerCard } from '../../common_widgets/stats/player
  */
 export function WlPlayersStatsPage({ players, games, openDetails = true }: { players: readonly UsedPlayer[]; games: readonly Game[]; openDetails?: boolean }) {
   const s = useS();
+  const strip = useRef<HTMLDivElement>(null);
   if (players.length === 0) {
     return (
       <Box data-testid="no-player-used" sx={{ ...Styles.mainFontW, fontSize: 18, textAlign: 'center', p: '40px 16px' }}>
@@ -21,7 +22,6 @@ export function WlPlayersStatsPage({ players, games, openDetails = true }: { pla
     );
   }
   const [best, ...others] = players;
-  const strip = useRef<HTMLDivElement>(null);
   return (
     <Box data-testid="wl-players-stats" sx={{ p: '8px 8px 24px' }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px', pl: '5px' }}>

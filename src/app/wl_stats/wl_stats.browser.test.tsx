@@ -3,6 +3,7 @@ import { commands } from 'vitest/browser';
 import '@fontsource/oswald/400.css';
 import '@fontsource/oswald/500.css';
 import '@fontsource/oswald/700.css';
+import { useState } from 'react';
 import { act, render } from '@testing-library/react';
 import { AppUser } from '../../models/app_user.ts';
 import { GamePlayer } from '../../models/base_player.ts';
@@ -20,6 +21,7 @@ import { Timestamp } from '../../utils/timestamp.ts';
 import { captureToPng } from '../../utils/capture_image.ts';
 import { WinLossPieChart } from '../../common_widgets/stats/result_doughnuts.tsx';
 import { UserDetailsCard } from '../../common_widgets/stats/user_details_card.tsx';
+import { PlayersStatsPage } from '../record/record_page.tsx';
 import { WlResultImage } from './wl_result_image.tsx';
 import { WlStats } from './wl_stats_page.tsx';
 import { WlStatsShare } from './wl_stats_share_page.tsx';
@@ -97,6 +99,27 @@ describe('the players tab', () => {
     const strip = all('top-player-card', one('players-strip'));
     if (inStrip > 0) expect(strip[0].querySelector('[data-testid="card-rank"]')!.textContent).toBe('4');
     expect(all('card-rank').map((element) => element.textContent)).toEqual(Array.from({ length: players }, (_, index) => String(index + 1)));
+  });
+});
+
+describe('the record Players sub-tab', () => {
+  it('draws the cards, the message and the cards again as a filter leaves some players, none, and some again', async () => {
+    const { wl, games } = fixture(4);
+    const players = new WlSummary(wl, games).usedPlayers;
+    let filter: (shown: typeof players) => void = () => {};
+    function Filtered() {
+      const [shown, setShown] = useState(players);
+      filter = setShown;
+      return <PlayersStatsPage games={games} players={shown} />;
+    }
+    render(<TestProviders user={signedIn()} home={<Filtered />} />);
+    await vi.waitFor(() => expect(all('card-rank')).toHaveLength(4));
+    await act(() => filter([]));
+    expect(all('wl-players-stats')).toHaveLength(0);
+    expect(one('no-player-used')).not.toBeNull();
+    await act(() => filter(players));
+    await vi.waitFor(() => expect(all('card-rank')).toHaveLength(4));
+    expect(document.querySelector('[role="alert"]')).toBeNull();
   });
 });
 

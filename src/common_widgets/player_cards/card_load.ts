@@ -68,6 +68,7 @@ export function useCardLook(player: BasePlayer | undefined, rarity: Rarity | und
   const result = useMemo(
     () => (player === undefined ? {} : cardLook(player, rarity, size)),
     // The look depends on these fields of the player only, not on which record carries them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- as said above
     [rarity, level, rarityId, size],
   );
   useEffect(() => {

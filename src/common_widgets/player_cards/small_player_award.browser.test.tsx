@@ -4,9 +4,9 @@ import { ItemData } from '../../models/sbc.ts';
 import { DemoProviders, demoPlayerDocuments } from '../../testing/browser/demo_content.tsx';
 import { Common } from '../../utils/common.ts';
 
-/** The item of a demo player, as the content's rewards carry one. */
-async function demoItem(loans: number | undefined): Promise<ItemData> {
-  const player = (await demoPlayerDocuments()).find((document) => document.rarity_id === 1 && document.rarity_level === 'gold')!;
+/** The item of a demo gold player (the first one, or the first rated otherwise than `notRated`), as the content's rewards carry one. */
+async function demoItem(loans: number | undefined, notRated?: number): Promise<ItemData> {
+  const player = (await demoPlayerDocuments()).find((document) => document.rarity_id === 1 && document.rarity_level === 'gold' && document.rating !== notRated)!;
   return ItemData.fromMap({
     asset_id: player.base_id,
     resource_id: player.resource_id,
@@ -40,5 +40,21 @@ describe('Common.buildPlayerCard', () => {
     expect(container.querySelector('[data-card-frame]')!.textContent).toContain(String(item.rating));
     expect(container.querySelector('img[data-card-background]')!.getAttribute('src')).toMatch(/\/small\/1_gold\.png$/);
     expect(container.querySelector('[data-loans]')?.textContent).toBe(circle);
+  });
+
+  it('shows the new player when the item becomes another player', async () => {
+    const first = await demoItem(undefined);
+    const second = await demoItem(undefined, first.rating);
+    const shown = (item: ItemData) => (
+      <DemoProviders>
+        <div style={{ width: 200, height: 236 }}>{Common.buildPlayerCard(item)}</div>
+      </DemoProviders>
+    );
+    const { container, rerender } = render(shown(first));
+    const frameText = () => container.querySelector('[data-card-frame] img[data-badge]') && container.querySelector('[data-card-frame]')!.textContent;
+    await expect.poll(frameText, { timeout: 10_000 }).toContain(String(first.rating));
+    rerender(shown(second));
+    await expect.poll(frameText, { timeout: 10_000 }).toContain(String(second.rating));
+    expect(frameText()).not.toContain(String(first.rating));
   });
 });

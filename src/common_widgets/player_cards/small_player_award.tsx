@@ -13,7 +13,7 @@ import { PlayerCardSmall } from './player_card_small.tsx';
  * The card of a player item: its catalogue names, its pictures and its background. A failed
  * catalogue read (reported by the read) builds the card from the item alone, without names.
  */
-export async function readAwardPlayer(database: FirestoreDatabase, item: ItemData): Promise<PlayerFull> {
+async function readAwardPlayer(database: FirestoreDatabase, item: ItemData): Promise<PlayerFull> {
   const catalogue = await database.getPlayerFullById(String(item.assetId));
   const images = await getPlayerImagePathFromId(String(item.resourceId ?? ''), String(item.assetId), item.guid ?? '');
   const rarityPath = await getRarityPathFromId(item.rareFlag ?? 0, item.rating);
@@ -21,14 +21,15 @@ export async function readAwardPlayer(database: FirestoreDatabase, item: ItemDat
 }
 
 /**
- * A player item of an award as a small card, with its loan count in a blue circle at the lower
- * right when it has one. The spinner stays while the card is read (and after a failure to build it).
+ * The card of an award's player item, undefined while it is read (and after a failure to build
+ * it, reported). A new asset id is a new player, read anew; the same one keeps its card.
  */
-export function SmallPlayerAward({ item }: { item: ItemData }) {
+export function useAwardPlayer(item: ItemData): PlayerFull | undefined {
   const database = useFirestoreDatabase();
   const [card, setCard] = useState<PlayerFull>();
   useEffect(() => {
     let shown = true;
+    setCard(undefined);
     readAwardPlayer(database, item).then(
       (built) => shown && setCard(built),
       (error: unknown) => void reportError(error),
@@ -36,8 +37,17 @@ export function SmallPlayerAward({ item }: { item: ItemData }) {
     return () => {
       shown = false;
     };
-    // Built once, when first shown.
-  }, []);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the asset id, as said above: a new record of the same item keeps its card
+  }, [database, item.assetId]);
+  return card;
+}
+
+/**
+ * A player item of an award as a small card, with its loan count in a blue circle at the lower
+ * right when it has one. The spinner stays while the card is read (and after a failure to build it).
+ */
+export function SmallPlayerAward({ item }: { item: ItemData }) {
+  const card = useAwardPlayer(item);
   if (card === undefined) {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>

@@ -9,7 +9,6 @@ import { argbToCss } from '../../constants/colors.ts';
 import { oswald } from '../../constants/styles.ts';
 import { useS } from '../../generated/l10n.ts';
 import type { Pack } from '../../models/pack.ts';
-import type { PlayerFull } from '../../models/player_full.ts';
 import type { AwardObjective } from '../../models/objective.ts';
 import type { Award, ItemData } from '../../models/sbc.ts';
 import { reportError } from '../../platform/platform.ts';
@@ -18,7 +17,7 @@ import { loopSlides, useAutoTurn } from '../auto_turn.ts';
 import { stopCardTap } from '../expandable_card.tsx';
 import { PlayerCardLarge } from '../player_cards/player_card_large.tsx';
 import { useImageChain } from '../player_cards/image_chain.tsx';
-import { readAwardPlayer } from '../player_cards/small_player_award.tsx';
+import { useAwardPlayer } from '../player_cards/small_player_award.tsx';
 import { awardCard, type AwardCard, type AwardVariant } from './award_content.ts';
 
 const cardColour = argbToCss(0xff263238);
@@ -54,20 +53,7 @@ function usePacks(): Pack[] | undefined {
 
 /** A reward player: his key facts beside his large card, with his loans in a blue circle. */
 export function PlayerAwardCard({ item, width, color = 'white' }: { item: ItemData; width: number | string; color?: string }) {
-  const database = useFirestoreDatabase();
-  const [player, setPlayer] = useState<PlayerFull>();
-  useEffect(() => {
-    let shown = true;
-    setPlayer(undefined);
-    readAwardPlayer(database, item).then(
-      (built) => shown && setPlayer(built),
-      (error: unknown) => void reportError(error),
-    );
-    return () => {
-      shown = false;
-    };
-    // A new asset id is a new player; the same one keeps its card.
-  }, [database, item.assetId]);
+  const player = useAwardPlayer(item);
   if (!player) return <CircularProgress sx={{ color }} />;
   const facts = [`OVR: ${player.rating ?? '-'}`, `POS: ${player.position ?? '-'}`];
   const star = <Star sx={{ fontSize: 14, verticalAlign: 'middle' }} />;

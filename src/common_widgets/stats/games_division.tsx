@@ -58,6 +58,7 @@ export function GamesDivisionNew({ days, aspectRatio, showDataLabels, animate }:
   const winText = s.win.toLocaleUpperCase();
   const lossText = s.loss.toLocaleUpperCase();
   const key = JSON.stringify([days, labels]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by content: new days with the same figures keep the chart as it is
   const option = useMemo(() => dayOption(days, labels, showDataLabels, animate, winText, lossText), [key, showDataLabels, animate, winText, lossText]);
   return (
     <OuterCard testId="games-per-day">

@@ -129,7 +129,7 @@ export function CameraWidget({ onFile, overlay }: CameraWidgetProps) {
       stopAll(opened);
       setStream(undefined);
     };
-    // Only another camera or the page showing again reopens the stream; the list is read once, after the first permission.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only another camera or the page showing again reopens the stream; the list is read once, after the first permission
   }, [requested, hidden]);
 
   useEffect(() => {

@@ -13,8 +13,7 @@ import { reportError } from '../../../platform/platform.ts';
 import { NotificationsSettingsPageBuilder } from '../account/notifications_settings_page.tsx';
 import { setTutorialDone } from './first_launch.ts';
 
-const videos = ['add_players', 'add_wl', 'see_stats', 'set_game'] as const;
-type Video = (typeof videos)[number];
+type Video = 'add_players' | 'add_wl' | 'see_stats' | 'set_game';
 const videoUrl = (video: Video) => `${import.meta.env.BASE_URL}assets/videos/${video}.mp4`;
 
 /** The video of each page by its index; pages 4 and 5 show the same one. */

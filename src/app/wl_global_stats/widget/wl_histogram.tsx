@@ -46,6 +46,7 @@ function histogramOption(points: HistogramPoint[]): HistogramOption {
 export function WlHistogram({ points }: { points: HistogramPoint[] }) {
   const s = useS();
   const key = JSON.stringify(points);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by content: new points with the same figures keep the chart as it is
   const option = useMemo(() => histogramOption(points), [key]);
   const onChart = useCallback((chart: ECharts) => zoomOnDoubleTap(chart, points.length), [points.length]);
   return (
