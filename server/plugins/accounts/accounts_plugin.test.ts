@@ -319,6 +319,31 @@ describe('password reset', () => {
     const reused = await server.request('POST', '/api/v1/auth/reset', { body: { code, newPassword: 'third secret' } });
     expect(reasonOf(reused)).toBe('invalid-action-code');
   });
+  it.each([
+    ['a reset through another link', 'reset'],
+    ['a password change', 'change'],
+  ] as const)('ends the earlier reset links and the other sessions after %s', async (_name, how) => {
+    const account = await signUp(server);
+    const resetLinks = async (count: number) => {
+      await server.request('POST', '/api/v1/auth/send-reset', { body: { email: account.email } });
+      await expect.poll(async () => (await mailsTo(server, account.email)).length).toBe(count + 1);
+      return (await mailsTo(server, account.email)).slice(1).map((mail) => mail.code!);
+    };
+    await resetLinks(1);
+    const [earlier, used] = await resetLinks(2);
+    const elsewhere = await signIn(account.email, account.password);
+    if (how === 'reset') {
+      expect((await server.request('POST', '/api/v1/auth/reset', { body: { code: used, newPassword: 'brand new secret' } })).status).toBe(204);
+    } else {
+      expect((await server.request('POST', '/api/v1/auth/change-password', { token: account.idToken, body: { newPassword: 'brand new secret' } })).status).toBe(204);
+    }
+    const late = await server.request('POST', '/api/v1/auth/reset', { body: { code: earlier, newPassword: 'late secret' } });
+    expect(reasonOf(late)).toBe('invalid-action-code');
+    expect((await signIn(account.email, 'brand new secret')).status).toBe(200);
+    expect((await server.request('POST', '/api/v1/auth/refresh', { body: { refreshToken: elsewhere.body.refreshToken } })).status).toBe(401);
+    // The device that changed the password stays signed in.
+    if (how === 'change') expect((await server.request('POST', '/api/v1/auth/refresh', { body: { refreshToken: account.refreshToken } })).status).toBe(200);
+  });
 });
 
 describe('rates of one client', () => {
@@ -386,6 +411,25 @@ describe('rates of one client', () => {
     } finally {
       await own.close();
     }
+  });
+});
+
+describe('password hashing', () => {
+  it('lets a sign-in through while a burst of sign-ups is still being hashed', async () => {
+    const account = await signUp(server);
+    const finished: string[] = [];
+    const burst = Array.from({ length: 40 }, () =>
+      server.request('POST', '/api/v1/auth/signup', { body: { email: uniqueEmail(), password: 'long enough' } }).then((reply) => {
+        finished.push('sign-up');
+        return reply.status;
+      }),
+    );
+    const signedIn = await signIn(account.email, account.password);
+    finished.push('sign-in');
+    expect(signedIn.status).toBe(200);
+    expect(await Promise.all(burst)).toEqual(burst.map(() => 200));
+    // Queued behind the whole burst, the sign-in would come among the last.
+    expect(finished.indexOf('sign-in')).toBeLessThan(burst.length / 2);
   });
 });
 
