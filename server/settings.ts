@@ -117,6 +117,15 @@ export function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 }
 
+/**
+ * Whether others may reach the server: it listens beyond this machine, a proxy passes requests
+ * on to it, or its public address is not this machine's.
+ */
+export function isExposed(settings: Pick<ServerSettings, 'host' | 'publicUrl' | 'trustProxy'>): boolean {
+  const publicHost = new URL(settings.publicUrl).hostname.replace(/^\[(.*)\]$/, '$1');
+  return !isLoopback(settings.host) || settings.trustProxy !== false || !isLoopback(publicHost);
+}
+
 function readSwitch(name: string, text: string | undefined, fallback: boolean): boolean {
   if (text === undefined || text === '') return fallback;
   if (/^(on|true|1|yes)$/i.test(text)) return true;
@@ -131,6 +140,7 @@ export function resolveSettings(input: SettingsInput = {}, env: NodeJS.ProcessEn
   mkdirSync(dataDir, { recursive: true });
   const adminKey = input.adminKey ?? (env.ADMIN_KEY || loadAdminKey(dataDir));
   const publicUrl = (input.publicUrl ?? env.PUBLIC_URL ?? `http://${host}:${port}`).replace(/\/$/, '');
+  const trustProxy = input.trustProxy ?? readTrustProxy(env.TRUST_PROXY);
   return {
     port,
     host,
@@ -141,8 +151,9 @@ export function resolveSettings(input: SettingsInput = {}, env: NodeJS.ProcessEn
     smtpCaFile: input.smtpCaFile ?? (env.SMTP_CA_FILE || undefined),
     demoPassword: input.demoPassword ?? (env.DEMO_PASSWORD || undefined),
     appDir: input.appDir,
-    standInProviders: input.standInProviders ?? readSwitch('AUTH_STAND_IN_PROVIDERS', env.AUTH_STAND_IN_PROVIDERS, isLoopback(host)),
-    trustProxy: input.trustProxy ?? readTrustProxy(env.TRUST_PROXY),
+    standInProviders:
+      input.standInProviders ?? readSwitch('AUTH_STAND_IN_PROVIDERS', env.AUTH_STAND_IN_PROVIDERS, !isExposed({ host, publicUrl, trustProxy })),
+    trustProxy,
     listenMaxPerSocket: input.listenMaxPerSocket ?? readCount('LISTEN_MAX_PER_SOCKET', env.LISTEN_MAX_PER_SOCKET, 100),
     listenMaxPerUser: input.listenMaxPerUser ?? readCount('LISTEN_MAX_PER_USER', env.LISTEN_MAX_PER_USER, 500),
     socketsPerAddress: input.socketsPerAddress ?? readCount('SOCKETS_PER_ADDRESS', env.SOCKETS_PER_ADDRESS, 32),
