@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../../errors.ts';
+import { WindowLimiter } from '../../limiters.ts';
 import { checkAccess, isOwnProfile } from './access_rules.ts';
 import { loadIndexShapes, type IndexShape } from './indexes.ts';
 import { registerListen } from './listen.ts';
@@ -109,6 +110,7 @@ interface Options {
 /** The document database: routes, access rules, live listeners, and `app.documents` for the server's own code. */
 const plugin: FastifyPluginAsync<Options> = async (app, options) => {
   const store = new SqliteDocumentStore(app.db, options.indexes ?? loadIndexShapes());
+  const commitsPerUser = new WindowLimiter(app.settings.limits.commitsPerUser, 60_000);
 
   const documents: Documents = {
     get(path) {
@@ -164,6 +166,9 @@ const plugin: FastifyPluginAsync<Options> = async (app, options) => {
     },
   }, async (request) => {
     const caller = app.sessions.callerOf(request);
+    if (caller.kind === 'user' && !commitsPerUser.take(caller.uid)) {
+      throw new ApiError('resource-exhausted', 'Too many writes. Try again in a minute.', 'too-many-requests');
+    }
     const writes = request.body.writes.map((write) => {
       const at = parseDocPath(write.path);
       checkAccess(caller, at.path, 'write');
