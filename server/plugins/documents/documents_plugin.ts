@@ -2,10 +2,10 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../../errors.ts';
 import { WindowLimiter } from '../../limiters.ts';
 import { checkAccess, isOwnProfile } from './access_rules.ts';
-import { loadIndexShapes, type IndexShape } from './indexes.ts';
+import { loadIndexShapes, missingIndex, type IndexShape } from './indexes.ts';
 import { registerListen } from './listen.ts';
 import { maxPathBytes, parseDocPath } from './paths.ts';
-import { maxFilters, maxOrders, operators, parseQuery } from './query.ts';
+import { maxFilters, maxOrders, operators, parseQuery, type Query } from './query.ts';
 import { documentJson, maxWrites, SqliteDocumentStore, type WriteInput } from './store.ts';
 import { timestampFromMicros, type TimestampValue } from './values.ts';
 
@@ -102,6 +102,23 @@ const commitSchema = {
   },
 } as const;
 
+/** What one client query may read through, from the settings. */
+export const readCaps = (settings: { queryMaxDocuments: number; queryMaxBytes: number }) => ({
+  maxDocuments: settings.queryMaxDocuments,
+  maxBytes: settings.queryMaxBytes,
+});
+
+/** Refuses, as the cloud backend does, a query that no index serves, naming the one to declare. */
+export function requireIndex(query: Query, shapes: readonly IndexShape[]): void {
+  const missing = missingIndex(query, shapes);
+  if (missing) {
+    throw new ApiError(
+      'failed-precondition',
+      `The query requires an index. Declare ${JSON.stringify(missing)} in server/indexes.json (and its like in cloud/firestore.indexes.json).`,
+    );
+  }
+}
+
 interface Options {
   /** The declared indexes; by default those of server/indexes.json. */
   indexes?: IndexShape[];
@@ -109,7 +126,8 @@ interface Options {
 
 /** The document database: routes, access rules, live listeners, and `app.documents` for the server's own code. */
 const plugin: FastifyPluginAsync<Options> = async (app, options) => {
-  const store = new SqliteDocumentStore(app.db, options.indexes ?? loadIndexShapes());
+  const shapes = options.indexes ?? loadIndexShapes();
+  const store = new SqliteDocumentStore(app.db, shapes);
   const commitsPerUser = new WindowLimiter(app.settings.limits.commitsPerUser, 60_000);
 
   const documents: Documents = {
@@ -152,11 +170,14 @@ const plugin: FastifyPluginAsync<Options> = async (app, options) => {
       body: querySchema,
       response: { 200: { type: 'object', required: ['docs'], properties: { docs: { type: 'array', items: documentSchema } } } },
     },
-  }, async (request) => {
+  }, async (request, reply) => {
     const caller = app.sessions.callerOf(request);
     const query = parseQuery(request.body);
     checkAccess(caller, query.collection, 'read');
-    return { docs: store.query(query).map(documentJson) };
+    requireIndex(query, shapes);
+    const docs = await store.read(query, readCaps(app.settings), (doc) => JSON.stringify(documentJson(doc)));
+    // Encoded page by page as read; the reply only joins them.
+    return reply.type('application/json; charset=utf-8').send(`{"docs":[${docs.join(',')}]}`);
   });
 
   app.post<{ Body: { writes: WriteInput[] } }>('/api/v1/commit', {
@@ -181,7 +202,7 @@ const plugin: FastifyPluginAsync<Options> = async (app, options) => {
     return { commitTime: timestampFromMicros((await store.commitSoon(writes)).commitTime) };
   });
 
-  registerListen(app, store);
+  registerListen(app, store, shapes);
 };
 
 // Not encapsulated: the accounts, admin and seed code reach the documents through `app.documents`.
