@@ -408,7 +408,8 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore,
         schedule();
       });
     }
-    if (soonest < Number.POSITIVE_INFINITY && timer === undefined) {
+    if (soonest < Number.POSITIVE_INFINITY) {
+      clearTimeout(timer);
       timer = setTimeout(() => {
         timer = undefined;
         pump();
@@ -491,8 +492,10 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore,
     const sub: Subscription = { id: id as number, connection, target, limit, sentVersion: 0 };
     target.subscriptions.add(sub);
     connection.subscriptions.set(sub.id, sub);
+    // The read under way serves it, or reads again for it once done.
+    if (target.reading) return;
     // A target that no commit touched since its last read gives its snapshot as it stands.
-    if (!target.reading && covers(target, sub) && !target.dirty) return deliver(sub);
+    if (covers(target, sub) && !target.dirty) return deliver(sub);
     target.dirty = true;
     pending.add(target);
     schedule();
