@@ -2,11 +2,11 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../../errors.ts';
 import { WindowLimiter } from '../../limiters.ts';
 import { checkAccess, isOwnProfile } from './access_rules.ts';
-import { loadIndexShapes, missingIndex, type IndexShape } from './indexes.ts';
+import { loadIndexShapes, requireIndex, type IndexShape } from './indexes.ts';
 import { registerListen } from './listen.ts';
 import { maxPathBytes, parseDocPath } from './paths.ts';
-import { maxFilters, maxOrders, operators, parseQuery, type Query } from './query.ts';
-import { documentJson, maxWrites, SqliteDocumentStore, type WriteInput } from './store.ts';
+import { maxFilters, maxOrders, operators, parseQuery } from './query.ts';
+import { documentJson, maxWrites, readCaps, SqliteDocumentStore, type WriteInput } from './store.ts';
 import { timestampFromMicros, type TimestampValue } from './values.ts';
 
 export type DocumentJson = ReturnType<typeof documentJson>;
@@ -101,23 +101,6 @@ const commitSchema = {
     },
   },
 } as const;
-
-/** What one client query may read through, from the settings. */
-export const readCaps = (settings: { queryMaxDocuments: number; queryMaxBytes: number }) => ({
-  maxDocuments: settings.queryMaxDocuments,
-  maxBytes: settings.queryMaxBytes,
-});
-
-/** Refuses, as the cloud backend does, a query that no index serves, naming the one to declare. */
-export function requireIndex(query: Query, shapes: readonly IndexShape[]): void {
-  const missing = missingIndex(query, shapes);
-  if (missing) {
-    throw new ApiError(
-      'failed-precondition',
-      `The query requires an index. Declare ${JSON.stringify(missing)} in server/indexes.json (and its like in cloud/firestore.indexes.json).`,
-    );
-  }
-}
 
 interface Options {
   /** The declared indexes; by default those of server/indexes.json. */

@@ -1,4 +1,5 @@
 import declared from '../../indexes.json' with { type: 'json' };
+import { ApiError } from '../../errors.ts';
 import { parseFieldPath, type Query } from './query.ts';
 import { afterAll, encodeKey } from './sort_key.ts';
 import { fieldOf, type DataMap, type Value } from './values.ts';
@@ -186,4 +187,15 @@ export function missingIndex(query: Query, indexes: readonly IndexShape[]): Inde
     return equalities.every((field) => leading.includes(field)) && orders.every((field, i) => index.fields[equalities.length + i] === field);
   });
   return served ? undefined : { collection: collectionPattern(query.collection), fields };
+}
+
+/** Refuses, as the cloud backend does, a query that no index serves, naming the one to declare. */
+export function requireIndex(query: Query, shapes: readonly IndexShape[]): void {
+  const missing = missingIndex(query, shapes);
+  if (missing) {
+    throw new ApiError(
+      'failed-precondition',
+      `The query requires an index. Declare ${JSON.stringify(missing)} in server/indexes.json (and its like in cloud/firestore.indexes.json).`,
+    );
+  }
 }

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { startServerProcess } from '../../testing/server_process.ts';
+import { startServerProcess, type ServerProcess } from '../../testing/server_process.ts';
 import { startTestServer, type TestServer } from '../../testing/test_server.ts';
 import { authTimeoutMs } from './listen.ts';
 import { TestListener, type ListenMessage } from './test_listener.ts';
@@ -313,52 +313,13 @@ describe('liveness and back-pressure', () => {
 });
 
 describe('memory', () => {
-  it('keeps one copy of a snapshot for all its subscribers: 200 listeners of a 900 KB document add under 60 MB', async () => {
-    const child = await startServerProcess({ socketsPerAddress: 10 });
+  /**
+   * Opens two sockets of 100 listeners each for one user (the messages are counted, not kept)
+   * and gives how much the server's memory grew, at its peak, until all 200 snapshots arrived.
+   */
+  async function growthOf200Listeners(child: ServerProcess, listenMessage: (socket: number, id: number) => object): Promise<number> {
     const sockets: WebSocket[] = [];
     try {
-      const path = 'users/heavy/x/doc';
-      const commit = await fetch(`${child.url}/api/v1/commit`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${child.adminKey}` },
-        body: JSON.stringify({ writes: [{ op: 'set', path, data: { blob: 'y'.repeat(900_000) } }] }),
-      });
-      expect(commit.status).toBe(200);
-      const before = await child.rss();
-      // Two sockets of 100 listeners each; the messages are counted, not kept.
-      let snapshots = 0;
-      for (let s = 0; s < 2; s++) {
-        const socket = new WebSocket(`${child.url.replace('http', 'ws')}/api/v1/listen`);
-        sockets.push(socket);
-        await new Promise((resolve) => socket.once('open', resolve));
-        socket.on('message', (data) => {
-          if (String(data).startsWith('{"type":"snapshot"')) snapshots++;
-        });
-        socket.send(JSON.stringify({ type: 'auth', token: userToken('heavy') }));
-        for (let id = 1; id <= 100; id++) socket.send(JSON.stringify({ type: 'listen', id, doc: path }));
-      }
-      await expect.poll(() => snapshots, { timeout: 20_000 }).toBe(200);
-      const after = await child.rss();
-      expect((after - before) / 2 ** 20).toBeLessThan(60);
-    } finally {
-      for (const socket of sockets) socket.terminate();
-      await child.close();
-    }
-  }, 40_000);
-
-  it('shares one read of a query among listeners that differ only in limit: 200 of them over a 6.6 MB result add under 100 MB', async () => {
-    const child = await startServerProcess({ socketsPerAddress: 10 });
-    const sockets: WebSocket[] = [];
-    try {
-      const collection = 'users/heavy/version/orvo24/teams';
-      for (let i = 0; i < 7; i++) {
-        const commit = await fetch(`${child.url}/api/v1/commit`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', authorization: `Bearer ${child.adminKey}` },
-          body: JSON.stringify({ writes: [{ op: 'set', path: `${collection}/t${i}`, data: { last_modify_time: i, blob: 'y'.repeat(950_000) } }] }),
-        });
-        expect(commit.status).toBe(200);
-      }
       const before = await child.rss();
       let peak = before;
       let snapshots = 0;
@@ -366,23 +327,52 @@ describe('memory', () => {
         const socket = new WebSocket(`${child.url.replace('http', 'ws')}/api/v1/listen`);
         sockets.push(socket);
         await new Promise((resolve) => socket.once('open', resolve));
-        socket.on('message', (data) => {
-          if (String(data).startsWith('{"type":"snapshot"')) snapshots++;
+        // Only the head is looked at: turning megabytes into text 200 times would slow the test, not the server.
+        socket.on('message', (data: Buffer) => {
+          if (data.subarray(0, 18).toString() === '{"type":"snapshot"') snapshots++;
         });
         socket.send(JSON.stringify({ type: 'auth', token: userToken('heavy') }));
-        for (let id = 1; id <= 100; id++) {
-          const query = { collection, orderBy: [['last_modify_time', 'desc']], limit: 7 + s * 100 + id };
-          socket.send(JSON.stringify({ type: 'listen', id, query }));
-        }
+        for (let id = 1; id <= 100; id++) socket.send(JSON.stringify({ type: 'listen', id, ...listenMessage(s, id) }));
       }
       await expect.poll(async () => {
         peak = Math.max(peak, await child.rss());
         return snapshots;
-      }, { timeout: 30_000 }).toBe(200);
-      expect((peak - before) / 2 ** 20).toBeLessThan(100);
+      }, { timeout: 45_000 }).toBe(200);
+      return (Math.max(peak, await child.rss()) - before) / 2 ** 20;
     } finally {
       for (const socket of sockets) socket.terminate();
+    }
+  }
+
+  const commitAs = async (child: ServerProcess, path: string, data: object) => {
+    const commit = await fetch(`${child.url}/api/v1/commit`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${child.adminKey}` },
+      body: JSON.stringify({ writes: [{ op: 'set', path, data }] }),
+    });
+    expect(commit.status).toBe(200);
+  };
+
+  it('keeps one copy of a snapshot for all its subscribers: 200 listeners of a 900 KB document add under 60 MB', async () => {
+    const child = await startServerProcess({ socketsPerAddress: 10 });
+    try {
+      const path = 'users/heavy/x/doc';
+      await commitAs(child, path, { blob: 'y'.repeat(900_000) });
+      expect(await growthOf200Listeners(child, () => ({ doc: path }))).toBeLessThan(60);
+    } finally {
       await child.close();
     }
   }, 60_000);
+
+  it('shares one read of a query among listeners that differ only in limit: 200 of them over a 6.6 MB result add under 100 MB', async () => {
+    const child = await startServerProcess({ socketsPerAddress: 10 });
+    try {
+      const collection = 'users/heavy/version/orvo24/teams';
+      for (let i = 0; i < 7; i++) await commitAs(child, `${collection}/t${i}`, { last_modify_time: i, blob: 'y'.repeat(950_000) });
+      const query = (s: number, id: number) => ({ query: { collection, orderBy: [['last_modify_time', 'desc']], limit: 7 + s * 100 + id } });
+      expect(await growthOf200Listeners(child, query)).toBeLessThan(100);
+    } finally {
+      await child.close();
+    }
+  }, 90_000);
 });

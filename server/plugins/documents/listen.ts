@@ -4,11 +4,10 @@ import { ApiError } from '../../errors.ts';
 import type { Caller } from '../../session.ts';
 import { cutIfBacklogged, endSocket, Heartbeat, maxBufferedBytes, paceAboveBytes } from '../../socket_health.ts';
 import { checkAccess } from './access_rules.ts';
-import { readCaps, requireIndex } from './documents_plugin.ts';
-import type { IndexShape } from './indexes.ts';
+import { requireIndex, type IndexShape } from './indexes.ts';
 import { parseDocPath } from './paths.ts';
 import { parseQuery, type Query } from './query.ts';
-import { documentJson, type CommitResult, type SqliteDocumentStore } from './store.ts';
+import { documentJson, readCaps, type CommitResult, type SqliteDocumentStore } from './store.ts';
 
 export const listenPath = '/api/v1/listen';
 const maxMessageBytes = 64 * 1024;

@@ -43,6 +43,12 @@ export interface ReadCaps {
   resultTooLarge?: () => Error;
 }
 
+/** What one client query may read through, from the settings. */
+export const readCaps = (settings: { queryMaxDocuments: number; queryMaxBytes: number }) => ({
+  maxDocuments: settings.queryMaxDocuments,
+  maxBytes: settings.queryMaxBytes,
+});
+
 /** Pages of a read start this small, grow to at most `maxPageRows` while below `pageBytesTarget`, and shrink above it. */
 const firstPageRows = 4;
 const maxPageRows = 512;
@@ -414,7 +420,9 @@ export class SqliteDocumentStore {
         const position = positionOf(query, doc);
         if (position === null || !inResult(query, doc, position)) continue;
         resultBytes += row.data.length;
-        if (caps?.maxResultBytes !== undefined && resultBytes > caps.maxResultBytes) throw (caps.resultTooLarge as () => Error)();
+        if (caps?.maxResultBytes !== undefined && resultBytes > caps.maxResultBytes) {
+          throw caps.resultTooLarge?.() ?? new ApiError('resource-exhausted', `The result is larger than ${caps.maxResultBytes} bytes`);
+        }
         hits.push({ id: doc.id, position, value: keep(doc) });
         if (plan && hits.length === query.limit) return hits.map((hit) => hit.value);
       }
