@@ -641,8 +641,8 @@ describe('the stand-in providers switched off', () => {
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     try {
-      await expect.poll(() => output, { timeout: 20_000 }).toContain('The app is not built');
-      expect(output).toContain('anyone who reaches it can sign in as any Google or Facebook address');
+      await expect.poll(() => output, { timeout: 20_000 }).toContain('anyone who reaches it can sign in as any Google or Facebook address');
+      expect(output).toMatch(/^WARNING: AUTH_STAND_IN_PROVIDERS=on on a server others can reach/m);
     } finally {
       child.kill('SIGTERM');
       await new Promise((resolve) => child.once('exit', resolve));

@@ -480,8 +480,8 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore,
         requireIndex(query, shapes);
         limit = query.limit;
         // What it reads is all but its limit: the subscriptions that differ only there share it.
-        const { limit: _limit, ...read } = message.query as Message;
-        target = targetOf(`query:${JSON.stringify(read)}`, { query: { ...query, limit: undefined } });
+        const { limit: _limit, ...shape } = message.query as Message;
+        target = targetOf(`query:${JSON.stringify(shape)}`, { query: { ...query, limit: undefined } });
       } else {
         throw new ApiError('invalid-argument', 'A listen message has either "doc" or "query"');
       }
