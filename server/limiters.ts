@@ -13,17 +13,21 @@ export class WindowLimiter {
     private readonly windowMs: number,
   ) {}
 
+  /** The key's attempts still in the window, oldest first; the expired ones are dropped in place. */
   private recent(key: string, now: number): number[] {
-    const times = (this.attempts.get(key) ?? []).filter((time) => now - time < this.windowMs);
+    const times = this.attempts.get(key) ?? [];
+    let expired = 0;
+    while (expired < times.length && now - (times[expired] as number) >= this.windowMs) expired++;
+    if (expired > 0) times.splice(0, expired);
     if (times.length === 0) this.attempts.delete(key);
-    else this.attempts.set(key, times);
     return times;
   }
 
   take(key: string, now = Date.now()): boolean {
     const times = this.recent(key, now);
     if (times.length >= this.max) return false;
-    this.attempts.set(key, [...times, now]);
+    times.push(now);
+    this.attempts.set(key, times);
     if (this.attempts.size > sweepAbove) for (const stale of [...this.attempts.keys()]) this.recent(stale, now);
     return true;
   }

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.ts';
-import { isLoopback, resolveSettings, type SettingsInput } from './settings.ts';
+import { isExposed, resolveSettings, type SettingsInput } from './settings.ts';
 
 const builtApp = fileURLToPath(new URL('../dist', import.meta.url));
 
@@ -17,11 +17,13 @@ export async function startServer(input: SettingsInput = {}) {
   process.once('SIGTERM', stop);
   process.once('SIGINT', stop);
   console.log(`Zentrova is running at ${settings.publicUrl}`);
-  console.log(
-    settings.standInProviders
-      ? `Google and Facebook sign-in: the server stands in for them (AUTH_STAND_IN_PROVIDERS=on)${isLoopback(settings.host) ? '' : '; anyone who reaches it can sign in as any address'}`
-      : 'Google and Facebook sign-in: off (AUTH_STAND_IN_PROVIDERS=off)',
-  );
+  if (!settings.standInProviders) console.log('Google and Facebook sign-in: off (AUTH_STAND_IN_PROVIDERS=off)');
+  else if (!isExposed(settings)) console.log('Google and Facebook sign-in: the server stands in for them (AUTH_STAND_IN_PROVIDERS=on)');
+  else {
+    console.warn(
+      'WARNING: AUTH_STAND_IN_PROVIDERS=on on a server others can reach: anyone who reaches it can sign in as any Google or Facebook address',
+    );
+  }
   if (app.demoAccount) console.log(`Demo account: ${app.demoAccount.email}, its password in ${app.demoAccount.passwordFrom}`);
   if (!settings.appDir) console.log('The app is not built: run "npm run build" to serve it.');
   return app;

@@ -24,6 +24,9 @@ export interface RateLimits {
   codeChecks: number;
   codeResets: number;
   providerSteps: number;
+  /** Per signed-in user and minute: uploads (UPLOADS_PER_MINUTE) and commits (COMMITS_PER_MINUTE). */
+  uploadsPerUser: number;
+  commitsPerUser: number;
 }
 
 export const defaultRateLimits: RateLimits = {
@@ -39,6 +42,8 @@ export const defaultRateLimits: RateLimits = {
   codeChecks: 30,
   codeResets: 30,
   providerSteps: 30,
+  uploadsPerUser: 30,
+  commitsPerUser: 300,
 };
 
 export interface ServerSettings {
@@ -73,12 +78,25 @@ export interface ServerSettings {
   /** How often the server pings its WebSockets; one that misses a ping is dropped at the next. */
   heartbeatMs: number;
   limits: RateLimits;
+  /** The bytes one user's uploaded files may take together. */
+  storageQuotaBytes: number;
+  /**
+   * Snapshot bytes the live listeners hold, for one user's listeners and for the whole server;
+   * a listener whose snapshot would pass either is refused.
+   */
+  listenMaxBytesPerUser: number;
+  listenMaxBytes: number;
+  /** What one query (or one listener's read) may read through: documents, and bytes of them. */
+  queryMaxDocuments: number;
+  queryMaxBytes: number;
   /** The crash reports and analytics events kept: the newest this many of each sink, none older than `sinkRetentionDays`. */
   sinkMaxEvents: number;
   sinkRetentionDays: number;
 }
 
 export type SettingsInput = Partial<Omit<ServerSettings, 'limits'>> & { limits?: Partial<RateLimits> };
+
+const mib = 1024 * 1024;
 
 function readPort(text: string | undefined, fallback: number): number {
   if (text === undefined || text === '') return fallback;
@@ -117,6 +135,15 @@ export function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 }
 
+/**
+ * Whether others may reach the server: it listens beyond this machine, a proxy passes requests
+ * on to it, or its public address is not this machine's.
+ */
+export function isExposed(settings: Pick<ServerSettings, 'host' | 'publicUrl' | 'trustProxy'>): boolean {
+  const publicHost = new URL(settings.publicUrl).hostname.replace(/^\[(.*)\]$/, '$1');
+  return !isLoopback(settings.host) || settings.trustProxy !== false || !isLoopback(publicHost);
+}
+
 function readSwitch(name: string, text: string | undefined, fallback: boolean): boolean {
   if (text === undefined || text === '') return fallback;
   if (/^(on|true|1|yes)$/i.test(text)) return true;
@@ -131,6 +158,7 @@ export function resolveSettings(input: SettingsInput = {}, env: NodeJS.ProcessEn
   mkdirSync(dataDir, { recursive: true });
   const adminKey = input.adminKey ?? (env.ADMIN_KEY || loadAdminKey(dataDir));
   const publicUrl = (input.publicUrl ?? env.PUBLIC_URL ?? `http://${host}:${port}`).replace(/\/$/, '');
+  const trustProxy = input.trustProxy ?? readTrustProxy(env.TRUST_PROXY);
   return {
     port,
     host,
@@ -141,13 +169,24 @@ export function resolveSettings(input: SettingsInput = {}, env: NodeJS.ProcessEn
     smtpCaFile: input.smtpCaFile ?? (env.SMTP_CA_FILE || undefined),
     demoPassword: input.demoPassword ?? (env.DEMO_PASSWORD || undefined),
     appDir: input.appDir,
-    standInProviders: input.standInProviders ?? readSwitch('AUTH_STAND_IN_PROVIDERS', env.AUTH_STAND_IN_PROVIDERS, isLoopback(host)),
-    trustProxy: input.trustProxy ?? readTrustProxy(env.TRUST_PROXY),
+    standInProviders:
+      input.standInProviders ?? readSwitch('AUTH_STAND_IN_PROVIDERS', env.AUTH_STAND_IN_PROVIDERS, !isExposed({ host, publicUrl, trustProxy })),
+    trustProxy,
     listenMaxPerSocket: input.listenMaxPerSocket ?? readCount('LISTEN_MAX_PER_SOCKET', env.LISTEN_MAX_PER_SOCKET, 100),
     listenMaxPerUser: input.listenMaxPerUser ?? readCount('LISTEN_MAX_PER_USER', env.LISTEN_MAX_PER_USER, 500),
     socketsPerAddress: input.socketsPerAddress ?? readCount('SOCKETS_PER_ADDRESS', env.SOCKETS_PER_ADDRESS, 32),
     heartbeatMs: input.heartbeatMs ?? 30_000,
-    limits: { ...defaultRateLimits, ...input.limits },
+    limits: {
+      ...defaultRateLimits,
+      uploadsPerUser: readCount('UPLOADS_PER_MINUTE', env.UPLOADS_PER_MINUTE, defaultRateLimits.uploadsPerUser),
+      commitsPerUser: readCount('COMMITS_PER_MINUTE', env.COMMITS_PER_MINUTE, defaultRateLimits.commitsPerUser),
+      ...input.limits,
+    },
+    storageQuotaBytes: input.storageQuotaBytes ?? readCount('STORAGE_QUOTA_BYTES', env.STORAGE_QUOTA_BYTES, 1024 * mib),
+    listenMaxBytesPerUser: input.listenMaxBytesPerUser ?? readCount('LISTEN_MAX_BYTES_PER_USER', env.LISTEN_MAX_BYTES_PER_USER, 64 * mib),
+    listenMaxBytes: input.listenMaxBytes ?? readCount('LISTEN_MAX_BYTES', env.LISTEN_MAX_BYTES, 512 * mib),
+    queryMaxDocuments: input.queryMaxDocuments ?? readCount('QUERY_MAX_DOCUMENTS', env.QUERY_MAX_DOCUMENTS, 50_000),
+    queryMaxBytes: input.queryMaxBytes ?? readCount('QUERY_MAX_BYTES', env.QUERY_MAX_BYTES, 128 * mib),
     sinkMaxEvents: input.sinkMaxEvents ?? readCount('SINK_MAX_EVENTS', env.SINK_MAX_EVENTS, 20_000),
     sinkRetentionDays: input.sinkRetentionDays ?? readCount('SINK_RETENTION_DAYS', env.SINK_RETENTION_DAYS, 30),
   };

@@ -90,6 +90,7 @@ export class AccountStore {
       insertProvider: db.prepare('INSERT INTO account_providers (uid, provider_id, subject, position) VALUES (?, ?, ?, 0)'),
       setVerified: db.prepare('UPDATE accounts SET email_verified = 1 WHERE uid = ?'),
       setPassword: db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?'),
+      deleteResetCodes: db.prepare("DELETE FROM action_codes WHERE uid = ? AND kind = 'resetPassword'"),
       deleteAccount: db.prepare('DELETE FROM accounts WHERE uid = ?'),
       insertRefresh: db.prepare('INSERT INTO refresh_tokens (token_hash, uid, auth_time, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)'),
       refresh: db.prepare('SELECT uid, auth_time AS authTime, coalesce(last_used_at, created_at) AS lastUsed FROM refresh_tokens WHERE token_hash = ?'),
@@ -146,8 +147,10 @@ export class AccountStore {
     this.statements.setVerified.run(uid);
   }
 
+  /** A new password ends every reset link the account still has: each was meant for the old one. */
   setPassword(uid: string, passwordHash: string): void {
     this.statements.setPassword.run(passwordHash, uid);
+    this.statements.deleteResetCodes.run(uid);
   }
 
   delete(uid: string): void {

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { spawn } from 'node:child_process';
 import { createServer, type Socket } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,7 +10,8 @@ import { startServerProcess } from '../../testing/server_process.ts';
 import { rawConnection } from '../../testing/raw_connection.ts';
 import { startTestServer, type TestServer } from '../../testing/test_server.ts';
 import { TestListener } from '../documents/test_listener.ts';
-import { mailsTo, postFromPage, signUp, signUpVerified, standInCredential, uniqueEmail } from './test_accounts.ts';
+import { claimNonce, mailsTo, postFromPage, signUp, signUpVerified, standInCredential, uniqueEmail } from './test_accounts.ts';
+import { maxNoncesPerAddress } from './provider_stand_in.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -319,6 +321,31 @@ describe('password reset', () => {
     const reused = await server.request('POST', '/api/v1/auth/reset', { body: { code, newPassword: 'third secret' } });
     expect(reasonOf(reused)).toBe('invalid-action-code');
   });
+  it.each([
+    ['a reset through another link', 'reset'],
+    ['a password change', 'change'],
+  ] as const)('ends the earlier reset links and the other sessions after %s', async (_name, how) => {
+    const account = await signUp(server);
+    const resetLinks = async (count: number) => {
+      await server.request('POST', '/api/v1/auth/send-reset', { body: { email: account.email } });
+      await expect.poll(async () => (await mailsTo(server, account.email)).length).toBe(count + 1);
+      return (await mailsTo(server, account.email)).slice(1).map((mail) => mail.code!);
+    };
+    await resetLinks(1);
+    const [earlier, used] = await resetLinks(2);
+    const elsewhere = await signIn(account.email, account.password);
+    if (how === 'reset') {
+      expect((await server.request('POST', '/api/v1/auth/reset', { body: { code: used, newPassword: 'brand new secret' } })).status).toBe(204);
+    } else {
+      expect((await server.request('POST', '/api/v1/auth/change-password', { token: account.idToken, body: { newPassword: 'brand new secret' } })).status).toBe(204);
+    }
+    const late = await server.request('POST', '/api/v1/auth/reset', { body: { code: earlier, newPassword: 'late secret' } });
+    expect(reasonOf(late)).toBe('invalid-action-code');
+    expect((await signIn(account.email, 'brand new secret')).status).toBe(200);
+    expect((await server.request('POST', '/api/v1/auth/refresh', { body: { refreshToken: elsewhere.body.refreshToken } })).status).toBe(401);
+    // The device that changed the password stays signed in.
+    if (how === 'change') expect((await server.request('POST', '/api/v1/auth/refresh', { body: { refreshToken: account.refreshToken } })).status).toBe(200);
+  });
 });
 
 describe('rates of one client', () => {
@@ -386,6 +413,25 @@ describe('rates of one client', () => {
     } finally {
       await own.close();
     }
+  });
+});
+
+describe('password hashing', () => {
+  it('lets a sign-in through while a burst of sign-ups is still being hashed', async () => {
+    const account = await signUp(server);
+    const finished: string[] = [];
+    const burst = Array.from({ length: 40 }, () =>
+      server.request('POST', '/api/v1/auth/signup', { body: { email: uniqueEmail(), password: 'long enough' } }).then((reply) => {
+        finished.push('sign-up');
+        return reply.status;
+      }),
+    );
+    const signedIn = await signIn(account.email, account.password);
+    finished.push('sign-in');
+    expect(signedIn.status).toBe(200);
+    expect(await Promise.all(burst)).toEqual(burst.map(() => 200));
+    // Queued behind the whole burst, the sign-in would come among the last.
+    expect(finished.indexOf('sign-in')).toBeLessThan(burst.length / 2);
   });
 });
 
@@ -464,28 +510,64 @@ describe('Google and Facebook through the stand-in provider', () => {
     expect([reply.status, reasonOf(reply)]).toEqual([409, 'account-exists-with-different-credential']);
   });
 
-  it('mints a credential only for a nonce the app asked for from one of our pages, once', async () => {
-    const nonceFor = async (provider: string) => (await postFromPage(server, `/api/v1/auth/provider/${provider}/nonce`, {})).body.nonce as string;
-    const consent = (body: object, provider = 'google') => postFromPage(server, `/api/v1/auth/provider/${provider}/consent`, body);
+  it('mints a credential only for a nonce the app asked for and the popup claimed, from one of our pages, once', async () => {
+    const nonceFor = async (provider: 'google' | 'facebook') => (await postFromPage(server, `/api/v1/auth/provider/${provider}/nonce`, {})).body.nonce as string;
+    const consent = (body: object, cookie?: string) => postFromPage(server, '/api/v1/auth/provider/google/consent', body, cookie);
     const email = uniqueEmail();
 
     // The old road, one request with an address and nothing else, is closed.
     const bare = await consent({ email });
     expect([bare.status, bare.body.error.code]).toEqual([400, 'invalid-argument']);
-    expect(reasonOf(await consent({ email, nonce: 'made-up' }))).toBe('invalid-nonce');
-    expect(reasonOf(await consent({ email, nonce: await nonceFor('facebook') }))).toBe('invalid-nonce');
 
     const nonce = await nonceFor('google');
-    expect((await consent({ email, nonce })).status).toBe(200);
-    expect(reasonOf(await consent({ email, nonce }))).toBe('invalid-nonce');
+    const claimed = await postFromPage(server, '/api/v1/auth/provider/google/claim', { nonce });
+    expect(claimed.setCookie).toMatch(/^zentrova-consent=[\w-]+; Path=\/api\/v1\/auth\/provider\/google; Max-Age=600; HttpOnly; SameSite=Strict$/);
+    const cookie = claimed.setCookie!.split(';')[0]!;
+    // A nonce is claimed once: whoever sees it later gets no cookie of their own.
+    expect(reasonOf(await postFromPage(server, '/api/v1/auth/provider/google/claim', { nonce }))).toBe('invalid-nonce');
+    const other = await nonceFor('google');
+    const otherCookie = await claimNonce(server, 'google', other);
+    const facebookNonce = await nonceFor('facebook');
+    const facebookCookie = await claimNonce(server, 'facebook', facebookNonce);
 
-    // A page of another site cannot ask for a nonce, nor spend one.
+    const attacks: [string, object, string | undefined][] = [
+      ['a made-up nonce', { email, nonce: 'made-up' }, cookie],
+      ['no cookie', { email, nonce }, undefined],
+      ["another nonce's cookie", { email, nonce }, otherCookie],
+      ['a nonce of the other provider', { email, nonce: facebookNonce }, facebookCookie],
+      ['an issued nonce never claimed', { email, nonce: await nonceFor('google') }, cookie],
+    ];
+    for (const [name, body, sent] of attacks) expect([name, reasonOf(await consent(body, sent))]).toEqual([name, 'invalid-nonce']);
+
+    expect((await consent({ email, nonce }, cookie)).status).toBe(200);
+    expect(reasonOf(await consent({ email, nonce }, cookie))).toBe('invalid-nonce');
+
+    // A page of another site cannot ask for a nonce, claim one, nor spend one.
     const fresh = await nonceFor('google');
-    const foreign = (path: string) =>
-      fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json', origin: 'https://evil.example' }, body: JSON.stringify({ email, nonce: fresh }) });
-    expect((await foreign('/api/v1/auth/provider/google/nonce')).status).toBe(403);
-    expect((await foreign('/api/v1/auth/provider/google/consent')).status).toBe(403);
-    expect((await consent({ email, nonce: fresh })).status).toBe(200);
+    const foreign = (path: string, body: object) =>
+      fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json', origin: 'https://evil.example', cookie: otherCookie }, body: JSON.stringify(body) });
+    expect((await foreign('/api/v1/auth/provider/google/nonce', {})).status).toBe(403);
+    expect((await foreign('/api/v1/auth/provider/google/claim', { nonce: fresh })).status).toBe(403);
+    expect((await foreign('/api/v1/auth/provider/google/consent', { email, nonce: other })).status).toBe(403);
+    expect((await consent({ email, nonce: other }, otherCookie)).status).toBe(200);
+    expect(await claimNonce(server, 'google', fresh)).toMatch(/^zentrova-consent=/);
+  });
+
+  it('keeps the nonces of one address apart from another’s', async () => {
+    // Behind a proxy the client's address comes from X-Forwarded-For, so one test can be two addresses.
+    const own = await startTestServer({ trustProxy: true, standInProviders: true, publicUrl: 'http://127.0.0.1:0' });
+    try {
+      const ask = (address: string) =>
+        fetch(`${own.url}/api/v1/auth/provider/google/nonce`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-forwarded-for': address }, body: '{}' });
+      const flood = [];
+      for (let i = 0; i < maxNoncesPerAddress; i++) flood.push((await ask('203.0.113.7')).status);
+      expect(flood).toEqual(Array(maxNoncesPerAddress).fill(200));
+      const more = await ask('203.0.113.7');
+      expect([more.status, reasonOf({ body: await more.json() })]).toEqual([429, 'too-many-requests']);
+      expect((await ask('198.51.100.9')).status).toBe(200);
+    } finally {
+      await own.close();
+    }
   });
 
   it('refuses credentials that the stand-in did not sign for that provider', async () => {
@@ -517,11 +599,55 @@ describe('the stand-in providers switched off', () => {
     }
   });
 
-  it('are on by default only for a server that listens on a loopback address', () => {
-    expect(resolveSettings({ host: '127.0.0.1', dataDir: server.dataDir }, {}).standInProviders).toBe(true);
-    expect(resolveSettings({ host: '0.0.0.0', dataDir: server.dataDir }, {}).standInProviders).toBe(false);
-    expect(resolveSettings({ host: '0.0.0.0', dataDir: server.dataDir }, { AUTH_STAND_IN_PROVIDERS: 'on' }).standInProviders).toBe(true);
+  it.each([
+    ['a loopback server', { host: '127.0.0.1' }, {}, true],
+    ['a server on every interface', { host: '0.0.0.0' }, {}, false],
+    ['a loopback server behind a proxy', { host: '127.0.0.1' }, { TRUST_PROXY: 'on' }, false],
+    ['a loopback server with a public address', { host: '127.0.0.1' }, { PUBLIC_URL: 'https://zentrova.example' }, false],
+    ['a loopback server with a loopback public address', { host: '127.0.0.1' }, { PUBLIC_URL: 'http://[::1]:8080' }, true],
+    ['a server behind a proxy, switched on', { host: '127.0.0.1' }, { TRUST_PROXY: 'on', AUTH_STAND_IN_PROVIDERS: 'on' }, true],
+    ['a loopback server, switched off', { host: '127.0.0.1' }, { AUTH_STAND_IN_PROVIDERS: 'off' }, false],
+  ])('are on by default only where nobody else reaches the server: %s', (_name, input, env, on) => {
+    expect(resolveSettings({ ...input, dataDir: server.dataDir }, env).standInProviders).toBe(on);
+  });
+
+  it('refuses a switch it does not understand', () => {
     expect(() => resolveSettings({ dataDir: server.dataDir }, { AUTH_STAND_IN_PROVIDERS: 'maybe' })).toThrow(/on or off/);
+  });
+
+  it('answer 404 behind a proxy with a public address, where the default puts them', async () => {
+    const proxied = await startTestServer({ trustProxy: true, publicUrl: 'https://zentrova.example' });
+    try {
+      const replies = await Promise.all([
+        fetch(`${proxied.url}/api/v1/auth/provider/google/consent`).then(async (r) => ({ status: r.status, body: await r.json() })),
+        postFromPage(proxied, '/api/v1/auth/provider/google/nonce', {}),
+        postFromPage(proxied, '/api/v1/auth/provider/google/claim', { nonce: 'n' }),
+        postFromPage(proxied, '/api/v1/auth/provider/facebook/consent', { email: uniqueEmail(), nonce: 'n' }),
+        proxied.request('POST', '/api/v1/auth/provider/google', { body: { idToken: 'i', accessToken: 'a' } }),
+      ]);
+      expect(replies.map((reply) => [reply.status, reasonOf(reply)])).toEqual(Array(5).fill([404, 'provider-unavailable']));
+    } finally {
+      await proxied.close();
+    }
+  });
+
+  it('warn at start-up when switched on where others reach the server', { timeout: 30_000 }, async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'zentrova-test-'));
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, TRUST_PROXY: 'on', AUTH_STAND_IN_PROVIDERS: 'on', ADMIN_KEY: 'k', DEMO_PASSWORD: 'demo secret' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    try {
+      await expect.poll(() => output, { timeout: 20_000 }).toContain('anyone who reaches it can sign in as any Google or Facebook address');
+      expect(output).toMatch(/^WARNING: AUTH_STAND_IN_PROVIDERS=on on a server others can reach/m);
+    } finally {
+      child.kill('SIGTERM');
+      await new Promise((resolve) => child.once('exit', resolve));
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 

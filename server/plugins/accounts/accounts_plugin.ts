@@ -8,6 +8,7 @@ import { actionPage } from './action_page.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import {
   ConsentNonces,
+  consentCookie,
   consentPage,
   providerIdOf,
   providerLabel,
@@ -70,6 +71,15 @@ const tooManyRequests = () => new ApiError('resource-exhausted', 'Too many attem
 
 function rateLimit(max: number, timeWindow: string) {
   return { rateLimit: { max, timeWindow, errorResponseBuilder: tooManyRequests } };
+}
+
+/** A cookie of the request by name. */
+function cookieOf(request: FastifyRequest, name: string): string | undefined {
+  for (const pair of (request.headers.cookie ?? '').split(';')) {
+    const at = pair.indexOf('=');
+    if (at > 0 && pair.slice(0, at).trim() === name) return pair.slice(at + 1).trim();
+  }
+  return undefined;
 }
 
 function normalEmail(text: string): string {
@@ -404,16 +414,31 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
     return ownPage(reply, consentPages[request.params.provider]);
   });
 
-  // The app asks for the nonce as it opens the consent page; the page's form gives it back.
+  // The app asks for the nonce as it opens the consent page; the page claims it and its form gives it back.
   app.post<{ Params: { provider: ProviderName } }>('/api/v1/auth/provider/:provider/nonce', {
     schema: { params: providerParams },
     config: rateLimit(limits.providerSteps, '1 minute'),
   }, async (request) => {
     requireStandIn(request.params.provider);
     requireOwnSite(request);
-    const nonce = consentNonces.issue(request.params.provider);
+    const nonce = consentNonces.issue(request.params.provider, request.ip);
     if (nonce === null) throw tooManyRequests();
     return { nonce };
+  });
+
+  const refuseNonce = () => new ApiError('permission-denied', 'The sign-in window has expired. Close it and try again.', 'invalid-nonce');
+
+  app.post<{ Params: { provider: ProviderName }; Body: { nonce: string } }>('/api/v1/auth/provider/:provider/claim', {
+    schema: { params: providerParams, body: bodies.nonce },
+    config: rateLimit(limits.providerSteps, '1 minute'),
+  }, async (request, reply) => {
+    requireStandIn(request.params.provider);
+    requireOwnSite(request);
+    const cookie = consentNonces.claim(request.params.provider, request.body.nonce);
+    if (cookie === null) throw refuseNonce();
+    const secure = app.settings.publicUrl.startsWith('https:') ? '; Secure' : '';
+    const scope = `Path=/api/v1/auth/provider/${request.params.provider}; Max-Age=600; HttpOnly; SameSite=Strict${secure}`;
+    return reply.header('set-cookie', `${consentCookie}=${cookie}; ${scope}`).status(204).send();
   });
 
   app.post<{ Params: { provider: ProviderName }; Body: { email: string; nonce: string } }>('/api/v1/auth/provider/:provider/consent', {
@@ -423,9 +448,7 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
     requireStandIn(request.params.provider);
     requireOwnSite(request);
     const email = normalEmail(request.body.email);
-    if (!consentNonces.take(request.params.provider, request.body.nonce)) {
-      throw new ApiError('permission-denied', 'The sign-in window has expired. Close it and try again.', 'invalid-nonce');
-    }
+    if (!consentNonces.take(request.params.provider, request.body.nonce, cookieOf(request, consentCookie))) throw refuseNonce();
     return { credential: standIn.issue(request.params.provider, email) };
   });
 

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { providerIds, type ProviderId } from './account_store.ts';
+import { timingSafeEqualText } from '../../session.ts';
+import { digest, providerIds, type ProviderId } from './account_store.ts';
 import { htmlPage, postJsonScript } from './html_page.ts';
 import type { TokenSigner } from './signed_tokens.ts';
 
@@ -55,34 +56,69 @@ export class ProviderStandIn {
 }
 
 const nonceTtlMs = 10 * 60 * 1000;
-const maxOpenNonces = 10_000;
+/** Open nonces per client address: a popup or two, with room for retries. */
+export const maxNoncesPerAddress = 20;
+/** For the whole server, a bound on memory far above what addresses at their own cap reach together. */
+const maxOpenNonces = 100_000;
+
+/** The cookie that binds a nonce to the popup that opened with it. */
+export const consentCookie = 'zentrova-consent';
+
+interface OpenNonce {
+  provider: ProviderName;
+  address: string;
+  expiresAt: number;
+  /** The digest of the popup's cookie, once a consent page has claimed the nonce. */
+  cookie?: string;
+}
 
 /**
- * The one-time nonces of the consent page: the app asks for one when it opens the page, and
- * the page's form hands it back with the chosen address. A credential is minted only for a
- * nonce that was issued for that provider and not used yet, so no single request mints one.
+ * The one-time nonces of the consent page: the app asks for one when it opens the page, the
+ * page claims it, which gives the popup an HttpOnly cookie bound to it, and the page's form
+ * hands the nonce back with the chosen address and the cookie. A credential is minted only
+ * for a nonce issued for that provider, claimed, and not used yet, so no single request mints
+ * one and a nonce seen elsewhere is no use without the popup's cookie.
  */
 export class ConsentNonces {
-  /** nonce → provider and expiry; a Map keeps them oldest first. */
-  private readonly open = new Map<string, { provider: ProviderName; expiresAt: number }>();
+  /** nonce → its state; a Map keeps them oldest first. */
+  private readonly open = new Map<string, OpenNonce>();
+  private readonly perAddress = new Map<string, number>();
 
-  /** A fresh nonce, or null when too many are open at once. */
-  issue(provider: ProviderName, now = Date.now()): string | null {
+  private drop(nonce: string, entry: OpenNonce): void {
+    this.open.delete(nonce);
+    const left = (this.perAddress.get(entry.address) ?? 1) - 1;
+    if (left > 0) this.perAddress.set(entry.address, left);
+    else this.perAddress.delete(entry.address);
+  }
+
+  /** A fresh nonce, or null when the address (or the server) has too many open at once. */
+  issue(provider: ProviderName, address: string, now = Date.now()): string | null {
     for (const [nonce, entry] of this.open) {
       if (entry.expiresAt > now) break;
-      this.open.delete(nonce);
+      this.drop(nonce, entry);
     }
-    if (this.open.size >= maxOpenNonces) return null;
+    const ofAddress = this.perAddress.get(address) ?? 0;
+    if (ofAddress >= maxNoncesPerAddress || this.open.size >= maxOpenNonces) return null;
     const nonce = randomBytes(24).toString('base64url');
-    this.open.set(nonce, { provider, expiresAt: now + nonceTtlMs });
+    this.open.set(nonce, { provider, address, expiresAt: now + nonceTtlMs });
+    this.perAddress.set(address, ofAddress + 1);
     return nonce;
   }
 
-  /** Uses the nonce up; whether it was open, unexpired and issued for this provider. */
-  take(provider: ProviderName, nonce: string, now = Date.now()): boolean {
+  /** Binds an open, unclaimed nonce to a new popup cookie; the cookie's value, or null. */
+  claim(provider: ProviderName, nonce: string, now = Date.now()): string | null {
     const entry = this.open.get(nonce);
-    if (!entry) return false;
-    this.open.delete(nonce);
+    if (!entry || entry.provider !== provider || entry.expiresAt <= now || entry.cookie !== undefined) return null;
+    const cookie = randomBytes(24).toString('base64url');
+    entry.cookie = digest(cookie);
+    return cookie;
+  }
+
+  /** Uses the nonce up; whether it was open, unexpired, issued for this provider and claimed with this cookie. */
+  take(provider: ProviderName, nonce: string, cookie: string | undefined, now = Date.now()): boolean {
+    const entry = this.open.get(nonce);
+    if (!entry || entry.cookie === undefined || cookie === undefined || !timingSafeEqualText(digest(cookie), entry.cookie)) return false;
+    this.drop(nonce, entry);
     return entry.provider === provider && entry.expiresAt > now;
   }
 }
@@ -117,9 +153,13 @@ const nonce = new URLSearchParams(location.hash.slice(1)).get('nonce');
 function remembered() {
   try { return JSON.parse(localStorage.getItem(memoryKey) || '[]').filter((e) => typeof e === 'string'); } catch { return []; }
 }
+// The claim gives this window the cookie that the nonce is then spent with.
+const claimed = window.opener && nonce ? postJson('/api/v1/auth/provider/' + provider + '/claim', { nonce }) : null;
+claimed?.catch((e) => { error.textContent = e.message; });
 async function choose(email) {
-  if (!window.opener || !nonce) { error.textContent = 'Open this page from the app to sign in.'; return; }
+  if (!claimed) { error.textContent = 'Open this page from the app to sign in.'; return; }
   try {
+    await claimed;
     const { credential } = await postJson('/api/v1/auth/provider/' + provider + '/consent', { email, nonce });
     localStorage.setItem(memoryKey, JSON.stringify([email, ...remembered().filter((e) => e !== email)].slice(0, 5)));
     window.opener.postMessage({ type: ${JSON.stringify(credentialMessageType)}, provider, credential }, location.origin);

@@ -42,6 +42,7 @@ export const bodies = {
   google: body({ idToken: secret, accessToken: secret }),
   facebook: body({ accessToken: secret }),
   consent: body({ email, nonce: secret }),
+  nonce: body({ nonce: secret }),
 };
 
 export const providerParams = {

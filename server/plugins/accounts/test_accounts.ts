@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { randomUUID } from 'node:crypto';
 import type { TestServer } from '../../testing/test_server.ts';
 
@@ -42,22 +43,42 @@ export async function signUpVerified(server: TestServer, email = uniqueEmail()):
   return account;
 }
 
-/** A post from one of the server's own pages: the stand-in's routes take no other. */
-export async function postFromPage(server: TestServer, path: string, body: object): Promise<{ status: number; body: any }> {
-  const response = await fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', origin: server.url },
-    body: JSON.stringify(body),
+/**
+ * A post from one of the server's own pages: the stand-in's routes take no other. Sent with
+ * node's own HTTP client, so that the cookie the server sets can be read in any test setting.
+ */
+export function postFromPage(server: TestServer, path: string, body: object, cookie?: string): Promise<{ status: number; body: any; setCookie: string | null }> {
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(server.url + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text), origin: server.url, ...(cookie === undefined ? {} : { cookie }) },
+    }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const reply = Buffer.concat(chunks).toString();
+        resolve({ status: response.statusCode ?? 0, body: reply ? JSON.parse(reply) : undefined, setCookie: response.headers['set-cookie']?.[0] ?? null });
+      });
+    });
+    sent.on('error', reject);
+    sent.end(text);
   });
-  const text = await response.text();
-  return { status: response.status, body: text ? JSON.parse(text) : undefined };
 }
 
-/** What the consent page does when `email` is chosen: a nonce as the app asks for it, then the page's form. */
+/** What the consent page does with its nonce: claims it, keeping the cookie it gets, as a browser does. */
+export async function claimNonce(server: TestServer, provider: 'google' | 'facebook', nonce: string): Promise<string> {
+  const claimed = await postFromPage(server, `/api/v1/auth/provider/${provider}/claim`, { nonce });
+  if (claimed.status !== 204 || !claimed.setCookie) throw new Error(`claim answered ${claimed.status}`);
+  return claimed.setCookie.split(';')[0] as string;
+}
+
+/** What the app and the consent page do when `email` is chosen: a nonce as the app asks for it, the page's claim, then its form. */
 export async function standInCredential(server: TestServer, provider: 'google' | 'facebook', email: string) {
   const asked = await postFromPage(server, `/api/v1/auth/provider/${provider}/nonce`, {});
   if (asked.status !== 200) throw new Error(`nonce answered ${asked.status}`);
-  const reply = await postFromPage(server, `/api/v1/auth/provider/${provider}/consent`, { email, nonce: asked.body.nonce });
+  const cookie = await claimNonce(server, provider, asked.body.nonce);
+  const reply = await postFromPage(server, `/api/v1/auth/provider/${provider}/consent`, { email, nonce: asked.body.nonce }, cookie);
   if (reply.status !== 200) throw new Error(`consent answered ${reply.status}: ${JSON.stringify(reply.body)}`);
   return reply.body.credential as { idToken?: string; accessToken: string };
 }

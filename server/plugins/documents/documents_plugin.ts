@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../../errors.ts';
+import { WindowLimiter } from '../../limiters.ts';
 import { checkAccess, isOwnProfile } from './access_rules.ts';
-import { loadIndexShapes, type IndexShape } from './indexes.ts';
+import { loadIndexShapes, requireIndex, type IndexShape } from './indexes.ts';
 import { registerListen } from './listen.ts';
 import { maxPathBytes, parseDocPath } from './paths.ts';
 import { maxFilters, maxOrders, operators, parseQuery } from './query.ts';
-import { documentJson, maxWrites, SqliteDocumentStore, type WriteInput } from './store.ts';
+import { documentJson, maxWrites, readCaps, SqliteDocumentStore, type WriteInput } from './store.ts';
 import { timestampFromMicros, type TimestampValue } from './values.ts';
 
 export type DocumentJson = ReturnType<typeof documentJson>;
@@ -108,7 +109,9 @@ interface Options {
 
 /** The document database: routes, access rules, live listeners, and `app.documents` for the server's own code. */
 const plugin: FastifyPluginAsync<Options> = async (app, options) => {
-  const store = new SqliteDocumentStore(app.db, options.indexes ?? loadIndexShapes());
+  const shapes = options.indexes ?? loadIndexShapes();
+  const store = new SqliteDocumentStore(app.db, shapes);
+  const commitsPerUser = new WindowLimiter(app.settings.limits.commitsPerUser, 60_000);
 
   const documents: Documents = {
     get(path) {
@@ -150,11 +153,14 @@ const plugin: FastifyPluginAsync<Options> = async (app, options) => {
       body: querySchema,
       response: { 200: { type: 'object', required: ['docs'], properties: { docs: { type: 'array', items: documentSchema } } } },
     },
-  }, async (request) => {
+  }, async (request, reply) => {
     const caller = app.sessions.callerOf(request);
     const query = parseQuery(request.body);
     checkAccess(caller, query.collection, 'read');
-    return { docs: store.query(query).map(documentJson) };
+    requireIndex(query, shapes);
+    const docs = await store.read(query, readCaps(app.settings), (doc) => JSON.stringify(documentJson(doc)));
+    // Encoded page by page as read; the reply only joins them.
+    return reply.type('application/json; charset=utf-8').send(`{"docs":[${docs.join(',')}]}`);
   });
 
   app.post<{ Body: { writes: WriteInput[] } }>('/api/v1/commit', {
@@ -164,6 +170,9 @@ const plugin: FastifyPluginAsync<Options> = async (app, options) => {
     },
   }, async (request) => {
     const caller = app.sessions.callerOf(request);
+    if (caller.kind === 'user' && !commitsPerUser.take(caller.uid)) {
+      throw new ApiError('resource-exhausted', 'Too many writes. Try again in a minute.', 'too-many-requests');
+    }
     const writes = request.body.writes.map((write) => {
       const at = parseDocPath(write.path);
       checkAccess(caller, at.path, 'write');
@@ -176,7 +185,7 @@ const plugin: FastifyPluginAsync<Options> = async (app, options) => {
     return { commitTime: timestampFromMicros((await store.commitSoon(writes)).commitTime) };
   });
 
-  registerListen(app, store);
+  registerListen(app, store, shapes);
 };
 
 // Not encapsulated: the accounts, admin and seed code reach the documents through `app.documents`.

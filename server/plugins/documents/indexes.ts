@@ -1,4 +1,5 @@
 import declared from '../../indexes.json' with { type: 'json' };
+import { ApiError } from '../../errors.ts';
 import { parseFieldPath, type Query } from './query.ts';
 import { afterAll, encodeKey } from './sort_key.ts';
 import { fieldOf, type DataMap, type Value } from './values.ts';
@@ -142,4 +143,59 @@ export function planQuery(query: Query, indexes: readonly IndexDef[]): IndexPlan
   if (query.start) cursorBound(query.start, !descending);
   if (query.end) cursorBound(query.end, descending);
   return { index: best.index, descending, conditions, params };
+}
+
+/** A collection path as an index pattern: every document id in it becomes "*". */
+export const collectionPattern = (collection: string) =>
+  collection
+    .split('/')
+    .map((segment, i) => (i % 2 === 1 ? '*' : segment))
+    .join('/');
+
+/**
+ * Whether a query needs no declared index, as the cloud backend keeps one for every single
+ * field: equality filters alone (their indexes are merged), or filters and orders on one field.
+ */
+export function servedBySingleFields(query: Query): boolean {
+  const orders = [...new Set(query.orderBy.map((order) => order.field.join('.')))];
+  if (orders.length === 0) return query.filters.every((filter) => filter.op === '==' || filter.op === 'in');
+  return orders.length === 1 && query.filters.every((filter) => filter.field.join('.') === orders[0]);
+}
+
+/** The fields a composite index needs for a query: its equality fields, then its order fields. */
+export function compositeFields(query: Query): { equalities: string[]; orders: string[] } {
+  const orders = query.orderBy.map((order) => order.field.join('.'));
+  const equalities = [...new Set(query.filters.filter((filter) => filter.op === '==' || filter.op === 'in').map((filter) => filter.field.join('.')))].filter(
+    (field) => !orders.includes(field),
+  );
+  return { equalities, orders };
+}
+
+/**
+ * The index a query needs and the declared ones lack, or undefined when it is served: by the
+ * single-field indexes, or by a declared index of its equality fields (in any order) followed
+ * by its order fields. A query that reads by a range or an order on a second field, with no
+ * such index, is one the cloud backend refuses, so it is refused here too.
+ */
+export function missingIndex(query: Query, indexes: readonly IndexShape[]): IndexShape | undefined {
+  if (servedBySingleFields(query)) return undefined;
+  const { equalities, orders } = compositeFields(query);
+  const fields = [...equalities, ...orders];
+  const served = indexes.some((index) => {
+    if (!coversCollection(defineIndex(0, index), query.collection) || index.fields.length !== fields.length) return false;
+    const leading = index.fields.slice(0, equalities.length);
+    return equalities.every((field) => leading.includes(field)) && orders.every((field, i) => index.fields[equalities.length + i] === field);
+  });
+  return served ? undefined : { collection: collectionPattern(query.collection), fields };
+}
+
+/** Refuses, as the cloud backend does, a query that no index serves, naming the one to declare. */
+export function requireIndex(query: Query, shapes: readonly IndexShape[]): void {
+  const missing = missingIndex(query, shapes);
+  if (missing) {
+    throw new ApiError(
+      'failed-precondition',
+      `The query requires an index. Declare ${JSON.stringify(missing)} in server/indexes.json (and its like in cloud/firestore.indexes.json).`,
+    );
+  }
 }

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { startServerProcess } from '../../testing/server_process.ts';
+import { startServerProcess, type ServerProcess } from '../../testing/server_process.ts';
 import { startTestServer, type TestServer } from '../../testing/test_server.ts';
-import { authTimeoutMs, maxScannedDocuments } from './listen.ts';
+import { authTimeoutMs } from './listen.ts';
 import { TestListener, type ListenMessage } from './test_listener.ts';
 import { installTestTokens, userToken } from './test_tokens.ts';
 
@@ -195,23 +195,42 @@ describe('what one client may hold', () => {
     }
   });
 
-  it('refuses a query without an index over a collection too large to read through at each commit', async () => {
-    const big = 'users/scan/big';
-    for (let start = 0; start < maxScannedDocuments + 1; start += 500) {
-      write(Array.from({ length: Math.min(500, maxScannedDocuments + 1 - start) }, (_, k) => ({ op: 'set' as const, path: `${big}/d${start + k}`, data: { n: start + k } })));
-    }
+  it('refuses a query that no index serves, naming the index, and serves those the single fields do', async () => {
+    const games = 'users/scan/version/orvo24/teams';
+    write([{ op: 'set', path: `${games}/a`, data: { wl: 3, played: true, number: 2 } }]);
     const l = await listener(userToken('scan'));
-    l.send({ type: 'listen', id: 1, query: { collection: big, where: [['n', '==', 3]] } });
-    expect((await l.about(1)).error).toEqual({ code: 'failed-precondition', message: expect.stringContaining('index') });
-    // A small collection is read through as before, until it grows past the limit.
-    const small = 'users/scan/small';
-    write([{ op: 'set', path: `${small}/a`, data: { n: 3 } }]);
-    l.send({ type: 'listen', id: 2, query: { collection: small, where: [['n', '==', 3]] } });
-    expect(idsOf(await l.about(2))).toEqual(['a']);
-    for (let start = 0; start < maxScannedDocuments; start += 500) {
-      write(Array.from({ length: 500 }, (_, k) => ({ op: 'set' as const, path: `${small}/d${start + k}`, data: { n: -1 } })));
+    l.send({ type: 'listen', id: 1, query: { collection: games, where: [['wl', '==', 3]], orderBy: [['number', 'desc']] } });
+    const refused = await l.about(1);
+    expect(refused.error.code).toBe('failed-precondition');
+    expect(refused.error.message).toContain('{"collection":"users/*/version/*/teams","fields":["wl","number"]}');
+    l.send({ type: 'listen', id: 2, query: { collection: games, where: [['wl', '==', 3], ['played', '==', true]] } });
+    l.send({ type: 'listen', id: 3, query: { collection: games, orderBy: [['number', 'desc']], limit: 1 } });
+    expect([idsOf(await l.about(2)), idsOf(await l.about(3))]).toEqual([['a'], ['a']]);
+  });
+
+  it('refuses a listen past the snapshot bytes of its user, and the earlier ones keep working', async () => {
+    const capped = await startTestServer({ listenMaxBytesPerUser: 300_000 });
+    installTestTokens(capped.app);
+    const [l, other] = await Promise.all([userToken('b'), userToken('c')].map((t) => TestListener.open(capped.url, t)));
+    try {
+      const blob = 'z'.repeat(100_000);
+      const docs = (uid: string, kind: string) => Array.from({ length: 2 }, (_, i) => ({ op: 'set' as const, path: `users/${uid}/${kind}/d${i}`, data: { blob } }));
+      capped.app.documents.commit([...docs('b', 'one'), ...docs('b', 'two'), ...docs('c', 'two')]);
+      l.send({ type: 'listen', id: 1, query: { collection: 'users/b/one' } });
+      // Another limit of the same query shares its snapshot and costs nothing more.
+      l.send({ type: 'listen', id: 2, query: { collection: 'users/b/one', limit: 1 } });
+      expect([idsOf(await l.about(1)), idsOf(await l.about(2))]).toEqual([['d0', 'd1'], ['d0']]);
+      l.send({ type: 'listen', id: 3, query: { collection: 'users/b/two' } });
+      expect((await l.about(3)).error).toEqual({ code: 'resource-exhausted', message: expect.stringContaining('one user') });
+      // Another user has a budget of their own.
+      other.send({ type: 'listen', id: 1, query: { collection: 'users/c/two' } });
+      expect(idsOf(await other.about(1))).toEqual(['d0', 'd1']);
+      capped.app.documents.commit([{ op: 'set', path: 'users/b/one/d2', data: { n: 1 } }]);
+      expect([idsOf(await l.about(1)), idsOf(await l.about(2))]).toEqual([['d0', 'd1', 'd2'], ['d0']]);
+    } finally {
+      for (const socket of [l, other]) socket.close();
+      await capped.close();
     }
-    expect((await l.about(2)).error.code).toBe('failed-precondition');
   });
 });
 
@@ -294,36 +313,66 @@ describe('liveness and back-pressure', () => {
 });
 
 describe('memory', () => {
-  it('keeps one copy of a snapshot for all its subscribers: 200 listeners of a 900 KB document add under 60 MB', async () => {
-    const child = await startServerProcess({ socketsPerAddress: 10 });
+  /**
+   * Opens two sockets of 100 listeners each for one user (the messages are counted, not kept)
+   * and gives how much the server's memory grew, at its peak, until all 200 snapshots arrived.
+   */
+  async function growthOf200Listeners(child: ServerProcess, listenMessage: (socket: number, id: number) => object): Promise<number> {
     const sockets: WebSocket[] = [];
     try {
-      const path = 'users/heavy/x/doc';
-      const commit = await fetch(`${child.url}/api/v1/commit`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${child.adminKey}` },
-        body: JSON.stringify({ writes: [{ op: 'set', path, data: { blob: 'y'.repeat(900_000) } }] }),
-      });
-      expect(commit.status).toBe(200);
       const before = await child.rss();
-      // Two sockets of 100 listeners each; the messages are counted, not kept.
+      let peak = before;
       let snapshots = 0;
       for (let s = 0; s < 2; s++) {
         const socket = new WebSocket(`${child.url.replace('http', 'ws')}/api/v1/listen`);
         sockets.push(socket);
         await new Promise((resolve) => socket.once('open', resolve));
-        socket.on('message', (data) => {
-          if (String(data).startsWith('{"type":"snapshot"')) snapshots++;
+        // Only the head is looked at: turning megabytes into text 200 times would slow the test, not the server.
+        socket.on('message', (data: Buffer) => {
+          if (data.subarray(0, 18).toString() === '{"type":"snapshot"') snapshots++;
         });
         socket.send(JSON.stringify({ type: 'auth', token: userToken('heavy') }));
-        for (let id = 1; id <= 100; id++) socket.send(JSON.stringify({ type: 'listen', id, doc: path }));
+        for (let id = 1; id <= 100; id++) socket.send(JSON.stringify({ type: 'listen', id, ...listenMessage(s, id) }));
       }
-      await expect.poll(() => snapshots, { timeout: 20_000 }).toBe(200);
-      const after = await child.rss();
-      expect((after - before) / 2 ** 20).toBeLessThan(60);
+      await expect.poll(async () => {
+        peak = Math.max(peak, await child.rss());
+        return snapshots;
+      }, { timeout: 45_000 }).toBe(200);
+      return (Math.max(peak, await child.rss()) - before) / 2 ** 20;
     } finally {
       for (const socket of sockets) socket.terminate();
+    }
+  }
+
+  const commitAs = async (child: ServerProcess, path: string, data: object) => {
+    const commit = await fetch(`${child.url}/api/v1/commit`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${child.adminKey}` },
+      body: JSON.stringify({ writes: [{ op: 'set', path, data }] }),
+    });
+    expect(commit.status).toBe(200);
+  };
+
+  it('keeps one copy of a snapshot for all its subscribers: 200 listeners of a 900 KB document add under 60 MB', async () => {
+    const child = await startServerProcess({ socketsPerAddress: 10 });
+    try {
+      const path = 'users/heavy/x/doc';
+      await commitAs(child, path, { blob: 'y'.repeat(900_000) });
+      expect(await growthOf200Listeners(child, () => ({ doc: path }))).toBeLessThan(60);
+    } finally {
       await child.close();
     }
-  }, 40_000);
+  }, 60_000);
+
+  it('shares one read of a query among listeners that differ only in limit: 200 of them over a 6.6 MB result add under 100 MB', async () => {
+    const child = await startServerProcess({ socketsPerAddress: 10 });
+    try {
+      const collection = 'users/heavy/version/orvo24/teams';
+      for (let i = 0; i < 7; i++) await commitAs(child, `${collection}/t${i}`, { last_modify_time: i, blob: 'y'.repeat(950_000) });
+      const query = (s: number, id: number) => ({ query: { collection, orderBy: [['last_modify_time', 'desc']], limit: 7 + s * 100 + id } });
+      expect(await growthOf200Listeners(child, query)).toBeLessThan(100);
+    } finally {
+      await child.close();
+    }
+  }, 90_000);
 });

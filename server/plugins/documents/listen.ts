@@ -4,19 +4,20 @@ import { ApiError } from '../../errors.ts';
 import type { Caller } from '../../session.ts';
 import { cutIfBacklogged, endSocket, Heartbeat, maxBufferedBytes, paceAboveBytes } from '../../socket_health.ts';
 import { checkAccess } from './access_rules.ts';
+import { requireIndex, type IndexShape } from './indexes.ts';
 import { parseDocPath } from './paths.ts';
 import { parseQuery, type Query } from './query.ts';
-import { documentJson, type CommitResult, type SqliteDocumentStore } from './store.ts';
+import { documentJson, readCaps, type CommitResult, type SqliteDocumentStore } from './store.ts';
 
 export const listenPath = '/api/v1/listen';
 const maxMessageBytes = 64 * 1024;
 /** A socket has this long to say who it is. */
 export const authTimeoutMs = 10_000;
-/** A query that no declared index serves is listened to only over a collection up to this size. */
-export const maxScannedDocuments = 5000;
+/** Targets read at once; the others wait their turn, so reads never pile up in memory together. */
+const concurrentReads = 4;
 /** Fan-out gives the event loop back after this long, so requests are answered between slices. */
 const sliceMs = 5;
-/** Passes of the fan-out start at most this often; the commits in between share their snapshots. */
+/** A target is read again at most this often; the commits in between share its snapshot. */
 const passGapMs = 50;
 /** A snapshot larger than this could never be sent within the socket's cap. */
 const maxSnapshotBytes = maxBufferedBytes - paceAboveBytes;
@@ -34,9 +35,12 @@ const maxSnapshotBytes = maxBufferedBytes - paceAboveBytes;
  *   at once and after commits that change it (commits less than 50 ms apart may share one snapshot).
  *   `{"type": "unlisten", "id": n}` ends it.
  * - a refused subscription gets `{"type": "error", "id": n, "error": {code, message}}` and is dropped:
- *   "resource-exhausted" past the subscriptions a socket or a user may hold, "failed-precondition"
- *   for a query without an index over a large collection; a message that is not understood gets
- *   an error without id and the socket closes with 4400.
+ *   "resource-exhausted" past the subscriptions a socket or a user may hold, or past the snapshot
+ *   bytes the user's listeners or all listeners may hold, "failed-precondition" for a query that
+ *   no index serves; a message that is not understood gets an error without id and the socket
+ *   closes with 4400.
+ * - subscriptions of the same document, or of the same query whatever its `limit`, share one
+ *   target: one read and one encoded snapshot, of which each gets its first `limit` documents.
  * - `{"type": "ping"}` is answered `{"type": "pong"}` at any time: the app's check that the
  *   connection lives.
  * - snapshots wait while more than 1 MiB is queued unread on the socket, and then only the latest
@@ -44,23 +48,34 @@ const maxSnapshotBytes = maxBufferedBytes - paceAboveBytes;
  *   that does not answer the server's pings (a client that reads nothing) at the next one.
  */
 
-/** What subscriptions follow: one document or one query, with its latest snapshot shared by all of them. */
+/** What subscriptions follow: one document or one query (without its limit), with its latest snapshot shared by all of them. */
 interface Target {
   key: string;
   watched: { doc: string } | { query: Query };
   subscriptions: Set<Subscription>;
-  /** The encoded snapshot after its `{"type":"snapshot","id":n,` head; undefined until first read. */
+  /** A document's snapshot after its `{"type":"snapshot","id":n,` head; undefined until first read. */
   body?: Buffer;
+  /** A query's documents, each encoded, the first without a leading comma and the others with one. */
+  docs?: Buffer[];
+  /** The limit the documents were read with; undefined for the whole result. */
+  readLimit?: number;
+  /** The bytes of the snapshot held, counted against the budgets. */
+  bytes: number;
   /** Grows with every new snapshot; a subscription knows the one it was sent last. */
   version: number;
-  /** A commit may have changed it since it was last read. */
+  /** A commit may have changed it since it was last read, or a subscription needs more of it. */
   dirty: boolean;
+  reading: boolean;
+  /** When its last read started (performance.now()). */
+  readAt: number;
 }
 
 interface Subscription {
   id: number;
   connection: Connection;
   target: Target;
+  /** The query's limit; undefined for a document or a query without one. */
+  limit?: number;
   sentVersion: number;
 }
 
@@ -87,8 +102,8 @@ function errorJson(error: unknown) {
 
 const pathOf = (target: Target) => ('doc' in target.watched ? target.watched.doc : target.watched.query.collection);
 
-export function registerListen(app: FastifyInstance, store: SqliteDocumentStore): void {
-  const { listenMaxPerSocket, listenMaxPerUser } = app.settings;
+export function registerListen(app: FastifyInstance, store: SqliteDocumentStore, shapes: readonly IndexShape[]): void {
+  const { listenMaxPerSocket, listenMaxPerUser, listenMaxBytesPerUser, listenMaxBytes } = app.settings;
   const server = new WebSocketServer({ noServer: true, maxPayload: maxMessageBytes });
   const heartbeat = new Heartbeat(app.settings.heartbeatMs);
   const targets = new Map<string, Target>();
@@ -126,7 +141,7 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
   const targetOf = (key: string, watched: Target['watched']): Target => {
     const known = targets.get(key);
     if (known) return known;
-    const target: Target = { key, watched, subscriptions: new Set(), version: 0, dirty: true };
+    const target: Target = { key, watched, subscriptions: new Set(), bytes: 0, version: 0, dirty: true, reading: false, readAt: Number.NEGATIVE_INFINITY };
     targets.set(key, target);
     if ('doc' in watched) byDoc.set(watched.doc, target);
     else byCollection.set(watched.query.collection, (byCollection.get(watched.query.collection) ?? new Set()).add(target));
@@ -140,6 +155,10 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
     target.subscriptions.delete(sub);
     if (target.subscriptions.size > 0) return;
     targets.delete(target.key);
+    heldBytes -= target.bytes;
+    target.bytes = 0;
+    target.body = undefined;
+    target.docs = undefined;
     if ('doc' in target.watched) byDoc.delete(target.watched.doc);
     else {
       const collection = target.watched.query.collection;
@@ -186,43 +205,136 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
     for (const connection of [...(byUser.get(uid) ?? [])]) checkSignedIn(connection);
   });
 
-  // Snapshots
+  // Snapshots and their budgets
 
-  /** Reads the target again; whether its snapshot changed. A failure refuses all its subscriptions. */
-  const read = (target: Target): boolean => {
+  /** The snapshot bytes all targets hold. */
+  let heldBytes = 0;
+
+  /** The bytes of the distinct targets a user's subscriptions hold, leaving one target out. */
+  const bytesOfUser = (uid: string, except?: Target) => {
+    const seen = new Set<Target>();
+    for (const connection of byUser.get(uid) ?? []) for (const sub of connection.subscriptions.values()) seen.add(sub.target);
+    let bytes = 0;
+    for (const target of seen) if (target !== except) bytes += target.bytes;
+    return bytes;
+  };
+
+  const budgetError = (perUser: boolean) =>
+    new ApiError(
+      'resource-exhausted',
+      perUser
+        ? `The live listeners of one user hold at most ${listenMaxBytesPerUser >> 20} MiB of snapshots`
+        : `The live listeners of this server hold at most ${listenMaxBytes >> 20} MiB of snapshots; try again later`,
+    );
+
+  const refuseAll = (subs: Iterable<Subscription>, error: unknown) => {
+    for (const sub of [...subs]) {
+      remove(sub);
+      refuse(sub.connection, sub.id, error);
+    }
+  };
+
+  /** The limit a target is read with: the largest of its subscriptions', none if one has none. */
+  const limitFor = (target: Target) => {
+    let limit = 0;
+    for (const sub of target.subscriptions) {
+      if (sub.limit === undefined) return undefined;
+      limit = Math.max(limit, sub.limit);
+    }
+    return limit;
+  };
+
+  /** Whether the target's snapshot, as read, gives the subscription all it asks for. */
+  const covers = (target: Target, sub: Subscription) =>
+    'doc' in target.watched ||
+    (target.docs !== undefined &&
+      (target.readLimit === undefined || (sub.limit !== undefined && (sub.limit <= target.readLimit || target.docs.length < target.readLimit))));
+
+  /**
+   * Reads the target again, page by page, and serves its subscribers. Subscriptions whose user
+   * would hold more than their budget with the new snapshot are refused, and all of them when
+   * the server would; a failed read refuses them all.
+   */
+  const read = async (target: Target): Promise<void> => {
     target.dirty = false;
-    let payload: object;
+    target.reading = true;
+    target.readAt = performance.now();
+    const readLimit = 'doc' in target.watched ? undefined : limitFor(target);
+    let body: Buffer | undefined;
+    let docs: Buffer[] | undefined;
     try {
       if ('doc' in target.watched) {
         const doc = store.get(target.watched.doc);
-        payload = { doc: doc ? documentJson(doc) : null };
+        body = Buffer.from(JSON.stringify({ doc: doc ? documentJson(doc) : null }).slice(1));
       } else {
-        payload = { docs: store.query(target.watched.query, { maxScanned: maxScannedDocuments }).map(documentJson) };
+        // No snapshot may be read that no subscriber has room for.
+        let room = listenMaxBytes - (heldBytes - target.bytes);
+        let userRoom = 0;
+        for (const sub of target.subscriptions) {
+          const uid = uidOf(sub.connection);
+          userRoom = Math.max(userRoom, uid === undefined ? Number.POSITIVE_INFINITY : listenMaxBytesPerUser - bytesOfUser(uid, target));
+        }
+        const perUser = userRoom < room;
+        room = Math.min(room, userRoom);
+        let first = true;
+        docs = await store.read({ ...target.watched.query, limit: readLimit }, {
+          ...readCaps(app.settings),
+          maxResultBytes: room,
+          resultTooLarge: () => budgetError(perUser),
+        }, (doc) => {
+          const text = JSON.stringify(documentJson(doc));
+          const encoded = Buffer.from(first ? text : `,${text}`);
+          first = false;
+          return encoded;
+        });
       }
     } catch (error) {
-      for (const sub of [...target.subscriptions]) {
-        remove(sub);
-        refuse(sub.connection, sub.id, error);
-      }
-      return false;
+      target.reading = false;
+      return refuseAll(target.subscriptions, error);
     }
-    const body = Buffer.from(JSON.stringify(payload).slice(1));
-    if (target.body?.equals(body)) return false;
-    target.body = body;
-    target.version += 1;
-    return true;
+    target.reading = false;
+    if (target.subscriptions.size === 0) return;
+    const bytes = body?.length ?? (docs as Buffer[]).reduce((sum, doc) => sum + doc.length, 0);
+    const same = body ? target.body?.equals(body) : target.docs?.length === docs?.length && (docs as Buffer[]).every((doc, i) => doc.equals((target.docs as Buffer[])[i] as Buffer));
+    if (!same) {
+      if (heldBytes - target.bytes + bytes > listenMaxBytes) return refuseAll(target.subscriptions, budgetError(false));
+      const over = [...target.subscriptions].filter((sub) => {
+        const uid = uidOf(sub.connection);
+        return uid !== undefined && bytesOfUser(uid, target) + bytes > listenMaxBytesPerUser;
+      });
+      refuseAll(over, budgetError(true));
+      if (target.subscriptions.size === 0) return;
+      heldBytes += bytes - target.bytes;
+      target.bytes = bytes;
+      target.body = body;
+      target.docs = docs;
+      target.version += 1;
+    }
+    target.readLimit = readLimit;
+    // A subscription that came meanwhile may want more than this read gave.
+    if ([...target.subscriptions].some((sub) => !covers(target, sub))) target.dirty = true;
+    if (target.dirty) pending.add(target);
+    await serve(target);
+  };
+
+  /** The snapshot of a query target as one subscription gets it: its first `limit` documents. */
+  const partsOf = (target: Target, sub: Subscription): Buffer[] => {
+    if (target.body) return [target.body];
+    const docs = target.docs as Buffer[];
+    return [Buffer.from('"docs":['), ...(sub.limit === undefined ? docs : docs.slice(0, sub.limit)), Buffer.from(']}')];
   };
 
   /**
-   * Sends the target's snapshot to one subscription. The head with its id and the shared body go
-   * as two fragments of one message, so every subscriber's queue holds the same body, not a copy.
+   * Sends the target's snapshot to one subscription. The head with its id and the shared parts
+   * go as fragments of one message, so every subscriber's queue holds the same bytes, not a copy.
    */
   const deliver = (sub: Subscription) => {
     const { connection, target } = sub;
     const { socket } = connection;
-    const body = target.body;
-    if (!body || sub.sentVersion === target.version || socket.readyState !== socket.OPEN) return;
-    if (body.length > maxSnapshotBytes) {
+    if (target.version === 0 || sub.sentVersion === target.version || !covers(target, sub) || socket.readyState !== socket.OPEN) return;
+    const parts = partsOf(target, sub);
+    const size = parts.reduce((sum, part) => sum + part.length, 0);
+    if (size > maxSnapshotBytes) {
       remove(sub);
       return refuse(connection, sub.id, new ApiError('resource-exhausted', `The snapshot is larger than ${maxSnapshotBytes >> 20} MiB`));
     }
@@ -232,7 +344,10 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
     }
     sub.sentVersion = target.version;
     socket.send(`{"type":"snapshot","id":${sub.id},`, { binary: false, fin: false });
-    socket.send(body, { binary: false, fin: true }, () => resume(connection));
+    parts.forEach((part, i) => {
+      if (i < parts.length - 1) socket.send(part, { binary: false, fin: false });
+      else socket.send(part, { binary: false, fin: true }, () => resume(connection));
+    });
     if (cutIfBacklogged(socket)) drop(connection, 4429, 'backlog');
   };
 
@@ -244,45 +359,64 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
     for (const sub of waiting) if (connection.subscriptions.get(sub.id) === sub) deliver(sub);
   };
 
-  /** Targets with subscribers still to serve, in the order commits touched them. */
-  const pending = new Set<Target>();
-  let timer: ReturnType<typeof setTimeout> | ReturnType<typeof setImmediate> | undefined;
-  let passStartedAt = Number.NEGATIVE_INFINITY;
-  /** A pass cut into slices goes on at once; a new one waits for its turn. */
-  let passUnderWay = false;
-
-  const schedule = () => {
-    if (timer !== undefined || pending.size === 0) return;
-    const wait = passUnderWay ? 0 : passStartedAt + passGapMs - performance.now();
-    timer = wait > 0 ? setTimeout(fanOut, wait) : setImmediate(fanOut);
+  /** Sends a target's snapshot to its subscribers, giving the event loop back whenever a slice is used up. */
+  const serve = async (target: Target) => {
+    let deadline = performance.now() + sliceMs;
+    let sent = 0;
+    for (const sub of [...target.subscriptions]) {
+      if (!target.subscriptions.has(sub)) continue;
+      deliver(sub);
+      if (++sent % 32 === 0 && performance.now() > deadline) {
+        await new Promise((resolve) => setImmediate(resolve));
+        deadline = performance.now() + sliceMs;
+      }
+    }
   };
 
+  /** Targets to read again, in the order commits touched them. */
+  const pending = new Set<Target>();
+  let reads = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let closing = false;
+
   /**
-   * Serves the pending targets after the commits have answered: each changed target is read once
-   * for all its subscribers, and the work stops for the event loop whenever a slice is used up.
-   * Passes start at most every 50 ms, so a document written many times a second is read and sent
-   * at most 20 times a second, its latest state each time.
+   * Starts the reads that may start: at most a few at once, each target at most every 50 ms, so
+   * a document written many times a second is read and sent at most 20 times a second, its
+   * latest state each time. Commits are answered before any of this runs.
    */
-  function fanOut() {
-    timer = undefined;
-    const started = performance.now();
-    if (!passUnderWay) passStartedAt = started;
-    passUnderWay = true;
-    const deadline = started + sliceMs;
+  const pump = () => {
+    if (closing) return;
+    const now = performance.now();
+    let soonest = Number.POSITIVE_INFINITY;
     for (const target of pending) {
-      // One whose listeners all left meanwhile is not read again.
-      if (target.subscriptions.size > 0 && target.dirty) read(target);
-      let sent = 0;
-      for (const sub of target.subscriptions) {
-        if (sub.sentVersion === target.version) continue;
-        deliver(sub);
-        if (++sent % 32 === 0 && performance.now() > deadline) return schedule();
+      if (reads >= concurrentReads) break;
+      if (target.subscriptions.size === 0 || !target.dirty) {
+        pending.delete(target);
+        continue;
+      }
+      if (target.reading) continue;
+      const wait = target.readAt + passGapMs - now;
+      if (wait > 0) {
+        soonest = Math.min(soonest, wait);
+        continue;
       }
       pending.delete(target);
-      if (performance.now() > deadline) return schedule();
+      reads += 1;
+      void read(target).finally(() => {
+        reads -= 1;
+        schedule();
+      });
     }
-    passUnderWay = false;
-  }
+    if (soonest < Number.POSITIVE_INFINITY) {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = undefined;
+        pump();
+      }, soonest);
+    }
+  };
+
+  const schedule = () => setImmediate(pump);
 
   store.onCommit((result: CommitResult) => {
     const mark = (target: Target | undefined) => {
@@ -333,6 +467,7 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
     if (!Number.isSafeInteger(id)) throw new ApiError('invalid-argument', 'A listen message needs an integer id');
     if (connection.subscriptions.has(id as number)) throw new ApiError('invalid-argument', `The id ${String(id)} is already listening`);
     let target: Target;
+    let limit: number | undefined;
     try {
       checkRoom(connection);
       if (message.doc !== undefined && message.query === undefined) {
@@ -342,19 +477,26 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
       } else if (message.query !== undefined && message.doc === undefined) {
         const query = parseQuery(message.query);
         checkAccess(connection.caller as Caller, query.collection, 'read');
-        target = targetOf(`query:${JSON.stringify(message.query)}`, { query });
+        requireIndex(query, shapes);
+        limit = query.limit;
+        // What it reads is all but its limit: the subscriptions that differ only there share it.
+        const { limit: _limit, ...shape } = message.query as Message;
+        target = targetOf(`query:${JSON.stringify(shape)}`, { query: { ...query, limit: undefined } });
       } else {
         throw new ApiError('invalid-argument', 'A listen message has either "doc" or "query"');
       }
     } catch (error) {
       return refuse(connection, id as number, error);
     }
-    const sub: Subscription = { id: id as number, connection, target, sentVersion: 0 };
+    const sub: Subscription = { id: id as number, connection, target, limit, sentVersion: 0 };
     target.subscriptions.add(sub);
     connection.subscriptions.set(sub.id, sub);
+    // The read under way serves it, or reads again for it once done.
+    if (target.reading) return;
     // A target that no commit touched since its last read gives its snapshot as it stands.
-    if (target.dirty && read(target)) pending.add(target);
-    if (target.subscriptions.has(sub)) deliver(sub);
+    if (covers(target, sub) && !target.dirty) return deliver(sub);
+    target.dirty = true;
+    pending.add(target);
     schedule();
   };
 
@@ -417,8 +559,8 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
 
   app.addHook('preClose', async () => {
     heartbeat.stop();
-    clearTimeout(timer as ReturnType<typeof setTimeout>);
-    clearImmediate(timer as ReturnType<typeof setImmediate>);
+    closing = true;
+    clearTimeout(timer);
     for (const connection of connections) {
       clearTimeout(connection.timer);
       connection.socket.terminate();

@@ -153,7 +153,8 @@ describe('indexes', () => {
     ['the active WLs', { collection: 'users/u1/version/orvo24/wl', where: [['status', '==', 1]], orderBy: [['number', 'desc']] }, 'users/*/version/*/wl (status, number)'],
     ['the archived playoffs of 2022', { collection: 'users/u1/version/orvo22/playoff', where: [['status', '==', 2]], orderBy: [['number', 'desc']] }, 'users/*/version/*/playoff (status, number)'],
     ['a mixed-direction order', { collection: 'orvo_testing/24/players', orderBy: [['name_lower'], ['added_on_timestamp', 'desc']] }, undefined],
-    ['a collection without indexes', { collection: 'users/u1/version/orvo24/teams', orderBy: [['last_modify_time', 'desc']] }, undefined],
+    ['a collection without indexes', { collection: 'users/u1/version/orvo24/completed_objectives', orderBy: [['last_modify_time', 'desc']] }, undefined],
+    ['the teams, newest first', { collection: 'users/u1/version/orvo24/teams', orderBy: [['last_modify_time', 'desc']] }, 'users/*/version/*/teams (last_modify_time)'],
   ])('%s reads its index', (_name, query, index) => {
     expect(server.app.documents.indexOf(query)).toBe(index);
   });
@@ -221,6 +222,42 @@ describe('indexes', () => {
       db.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('what a client query may read', () => {
+  const collection = 'users/reader/version/orvo24/teams';
+  const query = (body: object, on: TestServer = server) => on.request('POST', '/api/v1/query', { token: userToken('reader'), body: { collection, ...body } });
+
+  it.each<[string, object]>([
+    ['an equality with an order on another field', { where: [['wl', '==', 1]], orderBy: [['number', 'desc']] }],
+    ['a range with an equality on another field', { where: [['wl', '==', 1], ['number', '>', 3]] }],
+    ['orders on two fields', { orderBy: [['wl'], ['number']] }],
+  ])('refuses a query no index serves, naming the index: %s', async (_name, body) => {
+    const reply = await query(body);
+    expect([reply.status, reply.body.error.code]).toEqual([412, 'failed-precondition']);
+    expect(reply.body.error.message).toMatch(/^The query requires an index\. Declare \{"collection":"users\/\*\/version\/\*\/teams","fields":\[.*\]\} in server\/indexes\.json/);
+  });
+
+  it('stops a read past its caps in documents and in bytes, and answers what stays within them', async () => {
+    const capped = await startTestServer({ queryMaxDocuments: 40, queryMaxBytes: 20_000 });
+    installTestTokens(capped.app);
+    try {
+      const wls = 'users/reader/version/orvo24/wl';
+      capped.app.documents.commit(Array.from({ length: 50 }, (_, i) => ({ op: 'set' as const, path: `${wls}/w${i}`, data: { number: i, note: 'n'.repeat(100) } })));
+      capped.app.documents.commit([{ op: 'set', path: `${collection}/big`, data: { blob: 'b'.repeat(30_000) } }]);
+      const cases: [string, object, number][] = [
+        ['all 50 documents', { collection: wls }, 429],
+        ['the newest 10 through their index', { collection: wls, orderBy: [['number', 'desc']], limit: 10 }, 200],
+        ['one document past the bytes', { collection }, 429],
+      ];
+      for (const [name, body, status] of cases) {
+        const reply = await capped.request('POST', '/api/v1/query', { token: userToken('reader'), body });
+        expect([name, reply.status, reply.body.error?.code ?? reply.body.docs.length]).toEqual([name, status, status === 200 ? 10 : 'resource-exhausted']);
+      }
+    } finally {
+      await capped.close();
     }
   });
 });

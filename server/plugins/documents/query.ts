@@ -209,14 +209,3 @@ export function inResult(query: Query, doc: QueryDoc, position: Buffer[]): boole
   if (query.end && compareToCursor(query, position, doc.id, query.end) > 0) return false;
   return true;
 }
-
-/** The query over documents in any order: matching, sorted, limited. */
-export function runInMemory<T extends QueryDoc>(query: Query, docs: Iterable<T>): T[] {
-  const hits: { doc: T; position: Buffer[] }[] = [];
-  for (const doc of docs) {
-    const position = positionOf(query, doc);
-    if (position !== null && inResult(query, doc, position)) hits.push({ doc, position });
-  }
-  hits.sort((a, b) => comparePositions(query, a.position, a.doc.id, b.position, b.doc.id));
-  return hits.slice(0, query.limit ?? hits.length).map((hit) => hit.doc);
-}

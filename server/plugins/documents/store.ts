@@ -3,7 +3,7 @@ import type { Db } from '../../db.ts';
 import { ApiError } from '../../errors.ts';
 import { coversCollection, defineIndex, indexKey, planQuery, shapeText, type IndexDef, type IndexPlan, type IndexShape } from './indexes.ts';
 import { parseDocPath, parsePrefix, type DocPath } from './paths.ts';
-import { inResult, positionOf, runInMemory, type Query } from './query.ts';
+import { comparePositions, inResult, positionOf, type Query } from './query.ts';
 import { checkSize, decodeData, mapOf, mergeData, timestampFromMicros, type DataMap } from './values.ts';
 
 export interface StoredDocument {
@@ -34,6 +34,25 @@ export interface WriteInput {
 }
 
 export const maxWrites = 500;
+
+/** What one read may go through before it is refused; `maxResultBytes` bounds what it keeps, with its own error. */
+export interface ReadCaps {
+  maxDocuments: number;
+  maxBytes: number;
+  maxResultBytes?: number;
+  resultTooLarge?: () => Error;
+}
+
+/** What one client query may read through, from the settings. */
+export const readCaps = (settings: { queryMaxDocuments: number; queryMaxBytes: number }) => ({
+  maxDocuments: settings.queryMaxDocuments,
+  maxBytes: settings.queryMaxBytes,
+});
+
+/** Pages of a read start this small, grow to at most `maxPageRows` while below `pageBytesTarget`, and shrink above it. */
+const firstPageRows = 4;
+const maxPageRows = 512;
+const pageBytesTarget = 512 * 1024;
 
 interface Write {
   op: WriteInput['op'];
@@ -335,11 +354,33 @@ export class SqliteDocumentStore {
   }
 
   /**
-   * Runs a query; `scan` forces a read of the whole collection even when an index would serve.
-   * Without an index, `maxScanned` refuses a collection that holds more documents than that.
+   * Runs a query at once, for the server's own code; `scan` forces a read of the whole
+   * collection even when an index would serve.
    */
-  query(query: Query, options: { scan?: boolean; maxScanned?: number } = {}): StoredDocument[] {
-    const plan = options.scan ? undefined : this.plan(query);
+  query(query: Query, options: { scan?: boolean } = {}): StoredDocument[] {
+    const run = this.run(query, options.scan ? undefined : this.plan(query), undefined, (doc) => doc);
+    for (let step = run.next(); ; step = run.next()) if (step.done) return step.value;
+  }
+
+  /**
+   * Runs a query for a client: page by page, giving the event loop back between pages, and
+   * refused with "resource-exhausted" once it reads past the caps. `keep` turns each document
+   * of the result into what the caller holds (its encoded form), so the parsed data can go.
+   */
+  async read<T>(query: Query, caps: ReadCaps, keep: (doc: StoredDocument) => T): Promise<T[]> {
+    const run = this.run(query, this.plan(query), caps, keep);
+    for (let step = run.next(); ; step = run.next()) {
+      if (step.done) return step.value;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
+  /**
+   * The reader behind both: it reads the index range (or, without an index, the whole
+   * collection) in pages by key, yielding after each. A page holds a few rows at first and
+   * grows while its rows are small, so that no page of large documents holds the loop long.
+   */
+  private *run<T>(query: Query, plan: IndexPlan | undefined, caps: ReadCaps | undefined, keep: (doc: StoredDocument) => T): Generator<void, T[]> {
     const toDoc = (row: DocRow): StoredDocument => ({
       path: `${query.collection}/${row.doc_id}`,
       id: row.doc_id,
@@ -347,30 +388,54 @@ export class SqliteDocumentStore {
       createTime: row.create_time,
       updateTime: row.update_time,
     });
-    if (!plan) {
-      const cap = options.maxScanned;
-      const rows = this.sql('SELECT doc_id, data, create_time, update_time FROM documents WHERE parent = ? LIMIT ?').all(
-        query.collection,
-        cap === undefined ? -1 : cap + 1,
-      ) as DocRow[];
-      if (cap !== undefined && rows.length > cap) {
-        throw new ApiError('failed-precondition', `No index serves this query, and ${query.collection} holds more than ${cap} documents to read through for it`);
+    const hits: { id: string; position: Buffer[]; value: T }[] = [];
+    let documents = 0;
+    let bytes = 0;
+    let resultBytes = 0;
+    let pageRows = firstPageRows;
+    const order = plan?.descending ? 'DESC' : 'ASC';
+    /** The statement of a page: the first one, or the one that goes on after a key and an id. */
+    const page = (more: boolean) =>
+      plan
+        ? this.sql(
+            `SELECT i.key, d.doc_id, d.data, d.create_time, d.update_time FROM doc_index i JOIN documents d ON d.rowid = i.doc_rowid
+             WHERE i.index_id = ? AND i.parent = ?${plan.conditions.map((condition) => ` AND ${condition}`).join('')}
+             ${more ? `AND (i.key, i.doc_id) ${plan.descending ? '<' : '>'} (?, ?)` : ''}
+             ORDER BY i.key ${order}, i.doc_id ${order} LIMIT ?`,
+          )
+        : this.sql(`SELECT doc_id, data, create_time, update_time FROM documents WHERE parent = ?${more ? ' AND doc_id > ?' : ''} ORDER BY doc_id LIMIT ?`);
+    let after: (Buffer | string)[] = [];
+    for (;;) {
+      const more = after.length > 0;
+      const rows = (plan
+        ? page(more).all(plan.index.id, query.collection, ...plan.params, ...after, pageRows)
+        : page(more).all(query.collection, ...after, pageRows)) as (DocRow & { key?: Buffer })[];
+      let pageBytes = 0;
+      for (const row of rows) {
+        documents += 1;
+        pageBytes += row.data.length;
+        if (caps && documents > caps.maxDocuments) throw new ApiError('resource-exhausted', `The query reads more than ${caps.maxDocuments} documents: narrow it or read it in pages`);
+        if (caps && bytes + pageBytes > caps.maxBytes) throw new ApiError('resource-exhausted', `The query reads more than ${caps.maxBytes >> 20} MiB: narrow it or read it in pages`);
+        const doc = toDoc(row);
+        const position = positionOf(query, doc);
+        if (position === null || !inResult(query, doc, position)) continue;
+        resultBytes += row.data.length;
+        if (caps?.maxResultBytes !== undefined && resultBytes > caps.maxResultBytes) {
+          throw caps.resultTooLarge?.() ?? new ApiError('resource-exhausted', `The result is larger than ${caps.maxResultBytes} bytes`);
+        }
+        hits.push({ id: doc.id, position, value: keep(doc) });
+        if (plan && hits.length === query.limit) return hits.map((hit) => hit.value);
       }
-      return runInMemory(query, rows.map(toDoc));
+      bytes += pageBytes;
+      if (rows.length < pageRows) break;
+      const last = rows.at(-1) as DocRow & { key?: Buffer };
+      after = plan ? [last.key as Buffer, last.doc_id] : [last.doc_id];
+      if (pageBytes < pageBytesTarget / 2) pageRows = Math.min(pageRows * 2, maxPageRows);
+      else if (pageBytes > pageBytesTarget) pageRows = Math.max(1, pageRows >> 1);
+      yield;
     }
-    const order = plan.descending ? 'DESC' : 'ASC';
-    const statement = this.sql(
-      `SELECT d.doc_id, d.data, d.create_time, d.update_time FROM doc_index i JOIN documents d ON d.rowid = i.doc_rowid
-       WHERE i.index_id = ? AND i.parent = ?${plan.conditions.map((condition) => ` AND ${condition}`).join('')}
-       ORDER BY i.key ${order}, i.doc_id ${order}`,
-    );
-    const found: StoredDocument[] = [];
-    for (const row of statement.iterate(plan.index.id, query.collection, ...plan.params) as Iterable<DocRow>) {
-      const doc = toDoc(row);
-      const position = positionOf(query, doc);
-      if (position !== null && inResult(query, doc, position)) found.push(doc);
-      if (found.length === query.limit) break;
-    }
-    return found;
+    // Read by id, the documents are put in the query's order at the end.
+    if (!plan) hits.sort((a, b) => comparePositions(query, a.position, a.id, b.position, b.id));
+    return hits.slice(0, query.limit ?? hits.length).map((hit) => hit.value);
   }
 }

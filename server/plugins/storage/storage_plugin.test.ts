@@ -140,6 +140,59 @@ describe('uploads', () => {
   });
 });
 
+describe('quotas of one user', () => {
+  it('refuses the upload that would pass the stored bytes, counting a replaced file once', async () => {
+    const own = await startTestServer({ storageQuotaBytes: 10_000 });
+    try {
+      const user = await signUp(own);
+      const other = await signUp(own);
+      const putOn = (path: string, size: number, token: string) =>
+        fetch(`${own.url}/api/v1/storage/${path}`, { method: 'PUT', headers: { 'content-type': 'image/jpeg', authorization: `Bearer ${token}` }, body: new Uint8Array(jpeg(size)) });
+      const first = shotPath(user.uid, 'goals');
+      expect((await putOn(first, 4000, user.idToken)).status).toBe(200);
+      // The same path again replaces its bytes, so it does not count twice.
+      expect((await putOn(first, 5000, user.idToken)).status).toBe(200);
+      expect((await putOn(shotPath(user.uid, 'assists'), 4000, user.idToken)).status).toBe(200);
+      const past = await putOn(shotPath(user.uid, 'ratings'), 2000, user.idToken);
+      expect([past.status, (await past.json()).error]).toEqual([429, expect.objectContaining({ code: 'resource-exhausted', reason: 'quota-exceeded' })]);
+      // Nobody else's room is taken, and deleting makes room again.
+      expect((await putOn(shotPath(other.uid, 'ratings'), 9000, other.idToken)).status).toBe(200);
+      await fetch(`${own.url}/api/v1/storage/${first}`, { method: 'DELETE', headers: { authorization: `Bearer ${user.idToken}` } });
+      expect((await putOn(shotPath(user.uid, 'ratings'), 2000, user.idToken)).status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it.each([
+    ['uploads', { uploadsPerUser: 3 }],
+    ['commits', { commitsPerUser: 3 }],
+  ] as const)('answers 429 past the %s a user may send a minute, and not to another user', async (kind, limits) => {
+    const own = await startTestServer({ limits });
+    try {
+      const [user, other] = [await signUp(own), await signUp(own)];
+      const send = async (account: TestAccount, i: number) => {
+        if (kind === 'uploads') {
+          const reply = await fetch(`${own.url}/api/v1/storage/${shotPath(account.uid, 'goals', `2024-03-09T18:42:0${i}.000`)}`, {
+            method: 'PUT',
+            headers: { 'content-type': 'image/jpeg', authorization: `Bearer ${account.idToken}` },
+            body: new Uint8Array(jpeg()),
+          });
+          return reply.status;
+        }
+        const path = `users/${account.uid}/version/orvo24/teams/t${i}`;
+        return (await own.request('POST', '/api/v1/commit', { token: account.idToken, body: { writes: [{ op: 'set', path, data: { i } }] } })).status;
+      };
+      const statuses = [];
+      for (let i = 0; i < 4; i++) statuses.push(await send(user, i));
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      expect(await send(other, 0)).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('the upload store', () => {
   it('keeps neither the row nor the blob of an upload its check refuses', async () => {
     const store = new UploadStore(server.app.db, server.dataDir);
@@ -148,7 +201,7 @@ describe('the upload store', () => {
     const refusal = new Error('gone');
     await expect(store.put(path, owner.uid, jpeg(), 'image/jpeg', () => {
       throw refusal;
-    })).rejects.toBe(refusal);
+    }, maxUploadBytes)).rejects.toBe(refusal);
     expect(store.get(path)).toBeNull();
     expect(blobCount()).toBe(count);
   });

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ApiError } from '../../errors.ts';
+import { WindowLimiter } from '../../limiters.ts';
 import { timingSafeEqualText } from '../../session.ts';
 import { parseUploadPath, type UploadPath } from './upload_path.ts';
 import { UploadStore, type StoredUpload } from './upload_store.ts';
@@ -36,11 +37,12 @@ function metadata(upload: StoredUpload) {
 
 /**
  * File storage for the match screenshots: each user uploads and deletes only under their
- * own `stats/{uid}/`, JPEG only, up to a size; anyone with a download address (which
- * carries an unguessable token) can read the file.
+ * own `stats/{uid}/`, JPEG only, up to a size, within a quota of bytes and a number of uploads
+ * a minute; anyone with a download address (which carries an unguessable token) can read the file.
  */
 export const storagePlugin: FastifyPluginAsync = async (app: FastifyInstance) => {
   const uploads = new UploadStore(app.db, app.settings.dataDir);
+  const uploadsPerUser = new WindowLimiter(app.settings.limits.uploadsPerUser, 60_000);
   app.accounts.onAccountDeleted((uid) => uploads.deleteAllOf(uid));
 
   // Any body type reaches the route as bytes, so the route itself says why it refuses one.
@@ -63,13 +65,14 @@ export const storagePlugin: FastifyPluginAsync = async (app: FastifyInstance) =>
 
   app.put(routePath, { bodyLimit: maxUploadBytes, schema: { response: { 200: metadataReply } } }, async (request) => {
     const path = ownPath(request);
+    if (!uploadsPerUser.take(path.uid)) throw new ApiError('resource-exhausted', 'Too many uploads. Try again in a minute.', 'too-many-requests');
     const contentType = request.headers['content-type']?.split(';')[0]?.trim().toLowerCase();
     const bytes = request.body;
     if (contentType !== 'image/jpeg' || !Buffer.isBuffer(bytes) || !isJpeg(bytes)) {
       throw new ApiError('invalid-argument', 'Only JPEG images can be uploaded.', 'invalid-format');
     }
     // The caller is checked again when the file is recorded: the account may have gone meanwhile.
-    return metadata(await uploads.put(path.path, path.uid, bytes, contentType, () => ownPath(request)));
+    return metadata(await uploads.put(path.path, path.uid, bytes, contentType, () => ownPath(request), app.settings.storageQuotaBytes));
   });
 
   app.get<{ Querystring: { alt?: string; token?: string } }>(routePath, {

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from '../../db.ts';
+import { ApiError } from '../../errors.ts';
 
 export interface StoredUpload {
   path: string;
@@ -46,9 +47,15 @@ export class UploadStore {
       delete: db.prepare('DELETE FROM uploads WHERE path = ?'),
       ofUser: db.prepare('SELECT blob FROM uploads WHERE uid = ?'),
       deleteOfUser: db.prepare('DELETE FROM uploads WHERE uid = ?'),
+      bytesOfUser: db.prepare('SELECT coalesce(sum(size), 0) AS bytes FROM uploads WHERE uid = ? AND path <> ?'),
     };
-    this.replaceTx = db.transaction((row: StoredUpload & { blob: string }, check: () => void) => {
+    this.replaceTx = db.transaction((row: StoredUpload & { blob: string }, check: () => void, quotaBytes: number) => {
       check();
+      // Counted in the transaction that records the file, so uploads sent together cannot pass it between them.
+      const others = (this.statements.bytesOfUser.get(row.uid, row.path) as { bytes: number }).bytes;
+      if (others + row.size > quotaBytes) {
+        throw new ApiError('resource-exhausted', `Your files may take ${quotaBytes} bytes together; delete some first.`, 'quota-exceeded');
+      }
       const previous = this.statements.blobOf.get(row.path) as { blob: string } | undefined;
       this.statements.upsert.run(row.path, row.uid, row.blob, row.token, row.size, row.contentType, Date.now());
       return previous?.blob;
@@ -76,14 +83,15 @@ export class UploadStore {
    * Stores the bytes at the path, replacing what was there; each content gets a new token.
    * `check` runs in the transaction that records the file and may refuse it by throwing, so
    * an upload whose owner's account went away while the bytes were written stores nothing.
+   * The owner's files, this one in place of what the path held, stay within `quotaBytes`.
    */
-  async put(path: string, uid: string, bytes: Buffer, contentType: string, check: () => void): Promise<StoredUpload> {
+  async put(path: string, uid: string, bytes: Buffer, contentType: string, check: () => void, quotaBytes: number): Promise<StoredUpload> {
     const blob = randomUUID();
     await writeFile(this.blobFile(blob), bytes, { flag: 'wx' });
     const upload = { path, uid, token: randomBytes(24).toString('base64url'), size: bytes.length, contentType };
     let previous: string | undefined;
     try {
-      previous = this.replaceTx({ ...upload, blob }, check);
+      previous = this.replaceTx({ ...upload, blob }, check, quotaBytes);
     } catch (error) {
       await this.removeBlobs([blob]);
       throw error;

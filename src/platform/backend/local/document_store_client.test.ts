@@ -151,8 +151,13 @@ describe('queries', () => {
   });
 
   it('filter with in and equality', async () => {
-    const gold = await store.collection(players).where('name_lower', 'in', ['b']).where('rating', '<', 6).get();
-    expect(ids(gold)).toEqual(['p02', 'p05']);
+    const gold = await store.collection(players).where('name_lower', 'in', ['b', 'abc']).where('rating', '==', 5).get();
+    expect(ids(gold)).toEqual(['p05']);
+  });
+
+  it('are refused with "failed-precondition" when no index serves them, as on the cloud backend', async () => {
+    const unserved = store.collection(players).where('name_lower', 'in', ['b']).where('rating', '<', 6);
+    await expect(unserved.get()).rejects.toMatchObject({ code: 'failed-precondition' });
   });
 
   it('refuse a cursor document without the order field', async () => {

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/testing/test_server.ts';
+import { claimNonce, postFromPage } from '../../../../server/plugins/accounts/test_accounts.ts';
 import { requestCredentialByPopup } from './provider_popup.ts';
 
 let server: TestServer;
@@ -48,12 +49,9 @@ describe('requestCredentialByPopup', () => {
     const shown = new URL(popup.shown[0]!);
     expect(shown.origin + shown.pathname).toBe(`${server.url}/api/v1/auth/provider/google/consent`);
     const nonce = new URLSearchParams(shown.hash.slice(1)).get('nonce');
-    // The nonce is the one the page's form needs: the server mints a credential for it.
-    const minted = await fetch(`${server.url}/api/v1/auth/provider/google/consent`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', origin: server.url },
-      body: JSON.stringify({ email: 'popup@example.com', nonce }),
-    });
+    // The nonce is the one the page claims and its form needs: the server mints a credential for it.
+    const cookie = await claimNonce(server, 'google', nonce!);
+    const minted = await postFromPage(server, '/api/v1/auth/provider/google/consent', { email: 'popup@example.com', nonce }, cookie);
     expect(minted.status).toBe(200);
     post({ type: 'zentrova-provider-credential', provider: 'google', credential });
     await expect(pending).resolves.toEqual(credential);
