@@ -12,6 +12,15 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+// Imports point down only. The lowest folders (records, helpers, figures, constants) import no
+// widget, page, service or routing; no product file imports the test helpers (src/testing, the
+// server's testing folder). The rule sees the import's text, so the patterns are folder names
+// between slashes; tests are free to reach across, as they exercise what they import.
+const testHelpers = { regex: '(^|/)testing/', message: 'The test helpers are for tests only.' };
+const upperLayers = { regex: '(^|/)(common_widgets|app|services|routing)/', message: 'Models, helpers, figures and constants import no widget, page, service or routing: move the code up, or what it needs down.' };
+const restrictedImports = (...patterns) => ['error', { patterns }];
+const productCode = { files: ['src/**/*.{ts,tsx}'], ignores: ['**/*.test.{ts,tsx}', 'src/testing/**', 'src/test_setup.ts'] };
+
 export default defineConfig(
   {
     ignores: ['**/node_modules/**', 'dist/**', 'dist-cloud/**', 'cloud/functions/lib/**', '.vite*/**', 'test-results/**', 'playwright-report/**', 'data/**', '.e2e-data/**', 'public/**', 'assets_src/**', '**/*.{js,mjs,cjs}'],
@@ -29,6 +38,22 @@ export default defineConfig(
       // place, and a destructured name beside a rest element is what the rest leaves out.
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
     },
+  },
+  {
+    ...productCode,
+    rules: { 'no-restricted-imports': restrictedImports(testHelpers) },
+  },
+  {
+    ...productCode,
+    files: ['src/{models,utils,statistics,constants}/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrictedImports(testHelpers, upperLayers) },
+  },
+  {
+    // The dialog helpers are UI that opens on the root navigator; they stay among the helpers
+    // until they move up beside the alert dialogs of the widgets.
+    ...productCode,
+    files: ['src/utils/common_dialogs.tsx'],
+    rules: { 'no-restricted-imports': restrictedImports(testHelpers) },
   },
   {
     // Tests read JSON answers of the real server and assert on their shape; typing every answer
