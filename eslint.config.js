@@ -12,6 +12,25 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+// Imports point down only. The lowest folders (records, helpers, figures, constants) import no
+// widget, page, service or routing; no product file imports the test helpers (src/testing, the
+// server's testing folder). The rule sees the import's text, so the patterns are folder names
+// between slashes; tests are free to reach across, as they exercise what they import.
+const testHelpers = { regex: '(^|/)testing/', message: 'The test helpers are for tests only.' };
+const upperLayers = { regex: '(^|/)(common_widgets|app|services|routing)/', message: 'Models, helpers, figures and constants import no widget, page, service or routing: move the code up, or what it needs down.' };
+const restrictedImports = (...patterns) => ['error', { patterns }];
+// Files still building asset addresses by hand; they are being changed on other branches and
+// move to assetUrl once those have landed.
+const assetAddressesLeft = [
+  'src/app/team/team_list_page.tsx',
+  'src/app/sbc/sbc_help.tsx',
+  'src/app/home/on_boarding/on_boarding_page.tsx',
+  'src/common_widgets/team_view/team_view.tsx',
+  'src/common_widgets/player_cards/card_assets.ts',
+  'src/common_widgets/navigation_drawer.tsx',
+];
+const productCode = { files: ['src/**/*.{ts,tsx}'], ignores: ['**/*.test.{ts,tsx}', 'src/testing/**', 'src/test_setup.ts'] };
+
 export default defineConfig(
   {
     ignores: ['**/node_modules/**', 'dist/**', 'dist-cloud/**', 'cloud/functions/lib/**', '.vite*/**', 'test-results/**', 'playwright-report/**', 'data/**', '.e2e-data/**', 'public/**', 'assets_src/**', '**/*.{js,mjs,cjs}'],
@@ -28,6 +47,37 @@ export default defineConfig(
       // As the compiler's own unused checks: a leading underscore marks a parameter kept for its
       // place, and a destructured name beside a rest element is what the rest leaves out.
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
+    },
+  },
+  {
+    ...productCode,
+    rules: { 'no-restricted-imports': restrictedImports(testHelpers) },
+  },
+  {
+    ...productCode,
+    files: ['src/{models,utils,statistics,constants}/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrictedImports(testHelpers, upperLayers) },
+  },
+  {
+    // The dialog helpers are UI that opens on the root navigator; they stay among the helpers
+    // until they move up beside the alert dialogs of the widgets.
+    ...productCode,
+    files: ['src/utils/common_dialogs.tsx'],
+    rules: { 'no-restricted-imports': restrictedImports(testHelpers) },
+  },
+  {
+    // The app's own files are addressed through assetUrl, which puts the base path in front; a
+    // root-absolute "/assets/…" or a hand-made BASE_URL address breaks when the app is served below
+    // a path. A Vite import of an asset is resolved with the base path by the build and stays free.
+    ...productCode,
+    ignores: [...productCode.ignores, 'src/utils/asset_url.ts', ...assetAddressesLeft],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "MemberExpression[property.name='BASE_URL']", message: 'Address app files with assetUrl().' },
+        { selector: ':not(ImportDeclaration) > Literal[value=/^\\/assets\\//]', message: 'Address app files with assetUrl(), which keeps the base path.' },
+        { selector: 'TemplateElement[value.raw=/^\\/assets\\//]', message: 'Address app files with assetUrl(), which keeps the base path.' },
+      ],
     },
   },
   {

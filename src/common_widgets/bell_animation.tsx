@@ -1,8 +1,9 @@
 import { lazy, Suspense, useEffect, useRef } from 'react';
 import { Notifications } from '@mui/icons-material';
 import type { LottieHandle } from 'lottie-react';
+import { assetUrl } from '../utils/asset_url.ts';
 
-const bellAnimation = `${import.meta.env.BASE_URL}assets/animations/bell.json`;
+const bellAnimation = assetUrl('assets/animations/bell.json');
 
 interface BellProps {
   /** Rings in a loop while set; stands still at its first frame otherwise. */

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Evolution } from '../models/evolution.ts';
 import { award, evolutionDoc, levelDoc } from '../models/evolution_test_fixtures.ts';
 import { PlayerFull } from '../models/player_full.ts';
-import { startDocumentTestServer, type DocumentTestServer } from '../platform/backend/local/document_test_server.ts';
+import { startDocumentTestServer, type DocumentTestServer } from '../testing/document_test_server.ts';
 import type { DocumentStore } from '../platform/document_store.ts';
 import { platform } from '../platform/platform.ts';
 import { ContentCatalogue } from '../services/content_catalogue.ts';

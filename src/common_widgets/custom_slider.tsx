@@ -2,6 +2,7 @@ import { useState, type HTMLAttributes } from 'react';
 import { Box, Slider, SliderThumb, useTheme } from '@mui/material';
 import { argbToCss } from '../constants/colors.ts';
 import { oswald } from '../constants/styles.ts';
+import { roundHalfAwayFromZero } from '../utils/rounding.ts';
 
 const minimum = 0;
 const maximum = 5;
@@ -10,7 +11,7 @@ const defaultValue = 3.0;
 
 /** The whole number nearest the value, halves away from zero, as the thumb shows it. */
 export function thumbText(value: number): string {
-  return String(Math.sign(value) * Math.round(Math.abs(value)));
+  return String(roundHalfAwayFromZero(value));
 }
 
 /** The round thumb with the value's whole number on it. */

@@ -49,11 +49,18 @@ describe('GameTile', () => {
     expect(shown().fill).toBe(win);
   });
 
-  it('drops zero counts from the match it is given and then shows the net', () => {
-    const game = gameOf({ win: false, home: 0, away: 2, team: lineUp(), goal: new Map([['2', 0], ['3', 0]]) });
-    render(<GameTile game={game} onPressed={() => undefined} />);
-    expect(game.goal.size).toBe(0);
+  it('leaves out scorers with a count of 0 and leaves the match it is given untouched', () => {
+    const onlyZeros = gameOf({ win: false, home: 0, away: 2, team: lineUp(), goal: new Map([['2', 0], ['3', 0]]) });
+    const { unmount } = render(<GameTile game={onlyZeros} onPressed={() => undefined} />);
     expect(shown()).toMatchObject({ pictures: ['net.png'], carousel: false });
+    expect([...onlyZeros.goal]).toEqual([['2', 0], ['3', 0]]);
+    unmount();
+
+    const oneZero = gameOf({ win: true, home: 1, away: 0, team: lineUp(), goal: new Map([['2', 0], ['3', 1]]) });
+    render(<GameTile game={oneZero} onPressed={() => undefined} />);
+    const scorers = new Set([...screen.getByTestId('scorers-carousel').querySelectorAll('[data-scorer]')].map((slide) => slide.getAttribute('data-scorer')));
+    expect(scorers).toEqual(new Set(['3']));
+    expect([...oneZero.goal]).toEqual([['2', 0], ['3', 1]]);
   });
 
   it('a scorer missing from the line-up is skipped, the others shown in the goal map order', () => {

@@ -73,19 +73,20 @@ function ScorersCarousel({ scorers }: { scorers: GamePlayer[] }) {
   );
 }
 
-/** The scorers of a match that its line-up holds, in the goal map's order. */
+/**
+ * The scorers of a match that its line-up holds, in the goal map's order; an entry with a count of
+ * 0 scored nothing. The match is only read: the page that gave it shares the record.
+ */
 function scorersOf(game: Game): GamePlayer[] {
   const lineUp = new Map<string, GamePlayer>();
   for (const player of game.team?.getListOfPlayers() ?? []) if (player.resourceId !== undefined) lineUp.set(player.resourceId, player);
-  return [...game.goal.keys()].flatMap((id) => lineUp.get(id) ?? []);
+  return [...game.goal].flatMap(([id, count]) => (count === 0 ? [] : (lineUp.get(id) ?? [])));
 }
 
 function pictureOf(game: Game): ReactNode {
   if (game.disconnection) return <Picture path="assets/images/design/ethernet.png" size={70} />;
   if (game.gifted) return <Picture path={game.giftedWin ? 'assets/images/design/gift_received.png' : 'assets/images/design/gifted_game.png'} size={70} />;
-  // The tile drops zero counts from the match it is given, as the match record expects.
-  for (const [id, count] of [...game.goal]) if (count === 0) game.goal.delete(id);
-  const scorers = game.played && game.team && game.goal.size > 0 ? scorersOf(game) : [];
+  const scorers = game.played && game.team ? scorersOf(game) : [];
   if (scorers.length > 0) {
     return (
       <Box sx={{ position: 'relative', width: 70, height: 70, display: 'grid', placeItems: 'center' }}>

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BasePlayer } from '../models/base_player.ts';
 import { cardDoc } from '../models/evolution_test_fixtures.ts';
-import { startDocumentTestServer, type DocumentTestServer } from '../platform/backend/local/document_test_server.ts';
+import { startDocumentTestServer, type DocumentTestServer } from '../testing/document_test_server.ts';
 import type { DocumentStore } from '../platform/document_store.ts';
 import { platform } from '../platform/platform.ts';
 import { ContentCatalogue } from '../services/content_catalogue.ts';

@@ -1,4 +1,4 @@
-import { FirestorePath } from '../services/firestore_path.ts';
+import { currentEdition } from './edition.ts';
 import { settings } from '../settings.ts';
 
 /** Addresses of the game publisher's content images and of the bucket's public pictures. */
@@ -38,7 +38,7 @@ export const ContentUrls = {
 
   /** The bucket's face of a player by his base id, in the current edition's folder. */
   storageFace(baseId: string): string {
-    return `${settings.storageBase}orvo${FirestorePath.edition}/faces/${baseId}.png`;
+    return `${settings.storageBase}orvo${currentEdition.value}/faces/${baseId}.png`;
   },
 
   missingFace(): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FirestorePath } from '../services/firestore_path.ts';
+import { currentEdition } from '../constants/edition.ts';
 import { settings } from '../settings.ts';
 import type { DocMap } from '../utils/codec.ts';
 import { Evolution } from './evolution.ts';
@@ -115,7 +115,7 @@ describe('evolvePlayer awards', () => {
 
   it('gives a rarity award the rarity id and the bucket background in all three image fields', () => {
     const [evolved] = evolvePlayer(evolutionOf([levelDoc(0, [award(2, 18)])]), card());
-    const background = `${settings.storageBase}orvo${FirestorePath.edition}/cards_backgrounds/18.png`;
+    const background = `${settings.storageBase}orvo${currentEdition.value}/cards_backgrounds/18.png`;
     expect(evolved).toMatchObject({
       rarityId: 18,
       rarityPath: background,

@@ -1,4 +1,4 @@
-import { FirestorePath } from '../services/firestore_path.ts';
+import { currentEdition } from '../constants/edition.ts';
 import { settings } from '../settings.ts';
 import {
   ACADEMY_STAT_MAP,
@@ -13,7 +13,7 @@ import { PlayerFull } from './player_full.ts';
 
 /** The card background the bucket keeps for a rarity an evolution gives. */
 export function evolutionBackgroundUrl(rarityId: number): string {
-  return `${settings.storageBase}orvo${FirestorePath.edition}/cards_backgrounds/${rarityId}.png`;
+  return `${settings.storageBase}orvo${currentEdition.value}/cards_backgrounds/${rarityId}.png`;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { roundHalfAwayFromZero } from '../utils/rounding.ts';
 import type { WeekendLeague } from './weekend_league.ts';
 
 /**
@@ -7,7 +8,7 @@ import type { WeekendLeague } from './weekend_league.ts';
 export function percentageText(part: number, total: number): string {
   if (total === 0) return '0%';
   const share = (100 * part) / total;
-  return `${Math.sign(share) * Math.round(Math.abs(share))}%`;
+  return `${roundHalfAwayFromZero(share)}%`;
 }
 
 /** The longest run of `letter` ("W" or "L") in a streak; 0 when it never occurs. */

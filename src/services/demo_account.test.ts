@@ -4,7 +4,7 @@ import { AppUser } from '../models/app_user.ts';
 import { Game } from '../models/game.ts';
 import { Team } from '../models/team.ts';
 import { WeekendLeague } from '../models/weekend_league.ts';
-import { startDocumentTestServer, type DocumentTestServer } from '../platform/backend/local/document_test_server.ts';
+import { startDocumentTestServer, type DocumentTestServer } from '../testing/document_test_server.ts';
 import type { DocumentStore } from '../platform/document_store.ts';
 import { RecordSummary } from '../statistics/record_summary.ts';
 import { WlSummary } from '../statistics/wl_summary.ts';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../generated/l10n.ts';
 import { AppUser } from '../models/app_user.ts';
-import { startBackendTestServer, type BackendTestServer, type TestApp } from '../platform/backend/local/backend_test_server.ts';
+import { startBackendTestServer, type BackendTestServer, type TestApp } from '../testing/backend_test_server.ts';
 import { LocalAuthClient } from '../platform/backend/local/auth_client.ts';
 import { LocalDocumentStore } from '../platform/backend/local/document_store_client.ts';
 import { BackendError } from '../platform/backend_error.ts';

@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ContentUrls } from '../constants/content_urls.ts';
+import { evolutionBackgroundUrl } from '../models/evolution_engine.ts';
+import { settings } from '../settings.ts';
 import { FirestorePath as P } from './firestore_path.ts';
 
 afterEach(() => {
@@ -54,5 +57,11 @@ describe('FirestorePath', () => {
     expect(P.rarity(18)).toBe('orvo/25/rarity_paths/18');
     expect(P.players()).toBe('orvo_testing/25/players');
     expect(P.weekendLeaguesByYear('abc', 22)).toBe('users/abc/version/orvo22/wl');
+  });
+
+  it('shares its edition with the bucket addresses of faces and evolution backgrounds', () => {
+    P.edition = '25';
+    expect(ContentUrls.storageFace('20801')).toBe(`${settings.storageBase}orvo25/faces/20801.png`);
+    expect(evolutionBackgroundUrl(18)).toBe(`${settings.storageBase}orvo25/cards_backgrounds/18.png`);
   });
 });

@@ -1,10 +1,17 @@
+import { currentEdition } from '../constants/edition.ts';
+
 /**
  * Every path of the document database the app uses. Per-edition builders read
  * `FirestorePath.edition` each time they run, so a changed edition reaches every new path.
  */
 export class FirestorePath {
   /** The current game edition, two digits; it selects the edition area of every per-edition path. */
-  static edition = '24';
+  static get edition(): string {
+    return currentEdition.value;
+  }
+  static set edition(edition: string) {
+    currentEdition.value = edition;
+  }
 
   private static userEdition(uid: string): string {
     return `users/${uid}/version/orvo${FirestorePath.edition}`;

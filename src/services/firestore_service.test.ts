@@ -1,6 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDocumentTestServer, type DocumentTestServer } from '../platform/backend/local/document_test_server.ts';
+import { startDocumentTestServer, type DocumentTestServer } from '../testing/document_test_server.ts';
 import { platform } from '../platform/platform.ts';
 import type { TestPlatform } from '../testing/test_platform.ts';
 import type { DocMap } from '../utils/codec.ts';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { topicNames } from '../../server/plugins/messaging/topics.ts';
-import { startBackendTestServer, type BackendTestServer, type TestApp } from '../platform/backend/local/backend_test_server.ts';
+import { startBackendTestServer, type BackendTestServer, type TestApp } from '../testing/backend_test_server.ts';
 import { platform } from '../platform/platform.ts';
 import { AppNavigator } from '../routing/navigator.ts';
 import { NavigatorHost } from '../routing/navigator_host.tsx';

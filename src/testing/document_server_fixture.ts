@@ -1,6 +1,6 @@
 import { afterAll, beforeAll } from 'vitest';
 import { filter, firstValueFrom, map, timeout, type Observable } from 'rxjs';
-import { startDocumentTestServer, type DocumentTestServer } from '../platform/backend/local/document_test_server.ts';
+import { startDocumentTestServer, type DocumentTestServer } from './document_test_server.ts';
 import type { DocumentData, DocumentStore } from '../platform/document_store.ts';
 import type { Result } from '../utils/result.ts';
 

@@ -1,4 +1,5 @@
 import { Result, Solution } from '../models/solution.ts';
+import { roundHalfAwayFromZero } from '../utils/rounding.ts';
 
 /**
  * The squad rating the long way, in floating point: the average S / 11, the excess of every
@@ -15,8 +16,7 @@ export function floatSquadRating(squad: readonly number[]): number {
   let excess = 0;
   for (const [rating, count] of counts) if (rating > average) excess += (rating - average) * count;
   const total = sum + excess;
-  const rounded = Math.sign(total) * Math.round(Math.abs(total));
-  return Math.floor(rounded / 11);
+  return Math.floor(roundHalfAwayFromZero(total) / 11);
 }
 
 export interface Enumeration {

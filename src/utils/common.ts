@@ -1,6 +1,3 @@
-import { createElement, type ReactElement } from 'react';
-import { SmallPlayerAward } from '../common_widgets/player_cards/small_player_award.tsx';
-import type { ItemData } from '../models/sbc.ts';
 import {
   formatDateWithTime,
   formatDatetime,
@@ -40,8 +37,6 @@ export const Common = {
   getPlayerImagePathFromId,
   getPlayerImageFromIdLeaderboards,
   getImageFromAwardObjective,
-  /** The small award card of a player item. */
-  buildPlayerCard: (item: ItemData): ReactElement => createElement(SmallPlayerAward, { item }),
   getJson,
   clubFromJson,
   nationFromJson,

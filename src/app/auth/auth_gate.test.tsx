@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { S } from '../../generated/l10n.ts';
 import { AppUser } from '../../models/app_user.ts';
-import { startBackendTestServer, type BackendTestServer, type TestApp } from '../../platform/backend/local/backend_test_server.ts';
+import { startBackendTestServer, type BackendTestServer, type TestApp } from '../../testing/backend_test_server.ts';
 import { LocalDocumentStore } from '../../platform/backend/local/document_store_client.ts';
 import type { DocumentStore } from '../../platform/document_store.ts';
 import { platform } from '../../platform/platform.ts';

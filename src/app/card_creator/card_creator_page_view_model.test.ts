@@ -6,7 +6,7 @@ import { BasePlayer } from '../../models/base_player.ts';
 import { PlayerFull } from '../../models/player_full.ts';
 import { neverFailing } from '../../platform/analytics.ts';
 import { LocalAnalytics } from '../../platform/backend/local/analytics.ts';
-import { startDocumentTestServer, type DocumentTestServer } from '../../platform/backend/local/document_test_server.ts';
+import { startDocumentTestServer, type DocumentTestServer } from '../../testing/document_test_server.ts';
 import type { DocumentStore } from '../../platform/document_store.ts';
 import { platform } from '../../platform/platform.ts';
 import { FirebaseAnalyticsService } from '../../services/firebase_analytics_service.ts';

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { SmallPlayerAward } from '../../common_widgets/player_cards/small_player_award.tsx';
+import { buildPlayerCard } from '../../common_widgets/player_cards/small_player_award.tsx';
 import type { AwardObjective } from '../../models/objective.ts';
 import { assetUrl } from '../../utils/asset_url.ts';
 import { defaultAwardPicture, getImageFromAwardObjective } from '../../utils/award_picture.ts';
@@ -10,7 +10,7 @@ export function AwardPictureView({ awards, maxHeight }: { awards: readonly Award
   if (picture.kind === 'playerCard') {
     return (
       <Box sx={{ height: maxHeight, width: '100%' }}>
-        <SmallPlayerAward item={picture.item} />
+        {buildPlayerCard(picture.item)}
       </Box>
     );
   }

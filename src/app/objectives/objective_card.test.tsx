@@ -3,7 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { Subscription } from 'rxjs';
 import { AppUser } from '../../models/app_user.ts';
 import { Objective, SubObjective } from '../../models/objective.ts';
-import { startDocumentTestServer, type DocumentTestServer } from '../../platform/backend/local/document_test_server.ts';
+import { startDocumentTestServer, type DocumentTestServer } from '../../testing/document_test_server.ts';
 import type { DocumentStore } from '../../platform/document_store.ts';
 import { rootNavigator } from '../../routing/navigator.ts';
 import { FirestoreDatabase } from '../../services/firestore_database.ts';

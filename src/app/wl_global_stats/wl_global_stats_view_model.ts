@@ -12,11 +12,11 @@ export class WlGlobalStatsViewModel extends ChangeNotifier {
   all: readonly WlGlobalStats[] = [];
   excluded: ReadonlySet<number> = new Set();
   shown: readonly WlGlobalStats[] = [];
+  /** Every figure of the shown documents, made once each time they change, not as the page draws. */
+  summary = new CommunitySummary([]);
   loading = false;
   /** The failure of the last read, shown with Retry. */
   error: unknown = undefined;
-  private summaryKey: string | undefined;
-  private cachedSummary: CommunitySummary | undefined;
 
   constructor(private readonly database: FirestoreDatabase) {
     super();
@@ -35,7 +35,7 @@ export class WlGlobalStatsViewModel extends ChangeNotifier {
     try {
       this.all = byWlNumber(await this.database.getAllWlStats());
       this.excluded = new Set();
-      this.shown = this.all;
+      this.show(this.all);
     } catch (error) {
       this.error = error;
       void reportError(error);
@@ -47,7 +47,7 @@ export class WlGlobalStatsViewModel extends ChangeNotifier {
 
   modifyWlToExclude(excluded: ReadonlySet<number>): void {
     this.excluded = new Set(excluded);
-    this.shown = this.all.filter((document) => !excluded.has(document.wlId));
+    this.show(this.all.filter((document) => !excluded.has(document.wlId)));
     this.notifyListeners();
   }
 
@@ -68,14 +68,9 @@ export class WlGlobalStatsViewModel extends ChangeNotifier {
     }
   }
 
-  /** Every figure of the shown documents, made again only when their WL numbers change. */
-  get summary(): CommunitySummary {
-    const key = this.shownKey;
-    if (this.cachedSummary === undefined || key !== this.summaryKey) {
-      this.summaryKey = key;
-      this.cachedSummary = new CommunitySummary(this.shown);
-      this.reportSkipped(this.cachedSummary);
-    }
-    return this.cachedSummary;
+  private show(documents: readonly WlGlobalStats[]): void {
+    this.shown = documents;
+    this.summary = new CommunitySummary(documents);
+    this.reportSkipped(this.summary);
   }
 }

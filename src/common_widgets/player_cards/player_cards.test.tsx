@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { PlayerFull } from '../../models/player_full.ts';
 import { Rarity } from '../../models/rarity.ts';
 import { BaseData } from '../../models/weekend_league.ts';
-import { startDocumentTestServer, type DocumentTestServer } from '../../platform/backend/local/document_test_server.ts';
+import { startDocumentTestServer, type DocumentTestServer } from '../../testing/document_test_server.ts';
 import { platform } from '../../platform/platform.ts';
 import { FirestoreDatabase } from '../../services/firestore_database.ts';
 import { settings } from '../../settings.ts';

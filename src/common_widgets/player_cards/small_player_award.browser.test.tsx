@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
 import { ItemData } from '../../models/sbc.ts';
 import { DemoProviders, demoPlayerDocuments } from '../../testing/browser/demo_content.tsx';
-import { Common } from '../../utils/common.ts';
+import { buildPlayerCard } from './small_player_award.tsx';
 
 /** The item of a demo gold player (the first one, or the first rated otherwise than `notRated`), as the content's rewards carry one. */
 async function demoItem(loans: number | undefined, notRated?: number): Promise<ItemData> {
@@ -24,7 +24,7 @@ async function demoItem(loans: number | undefined, notRated?: number): Promise<I
   });
 }
 
-describe('Common.buildPlayerCard', () => {
+describe('buildPlayerCard', () => {
   it.each([
     [3, '3'],
     [0, undefined],
@@ -33,7 +33,7 @@ describe('Common.buildPlayerCard', () => {
     const item = await demoItem(loans);
     const { container } = render(
       <DemoProviders>
-        <div style={{ width: 200, height: 236 }}>{Common.buildPlayerCard(item)}</div>
+        <div style={{ width: 200, height: 236 }}>{buildPlayerCard(item)}</div>
       </DemoProviders>,
     );
     await expect.poll(() => container.querySelector('[data-card-frame] img[data-badge]'), { timeout: 10_000 }).not.toBeNull();
@@ -47,7 +47,7 @@ describe('Common.buildPlayerCard', () => {
     const second = await demoItem(undefined, first.rating);
     const shown = (item: ItemData) => (
       <DemoProviders>
-        <div style={{ width: 200, height: 236 }}>{Common.buildPlayerCard(item)}</div>
+        <div style={{ width: 200, height: 236 }}>{buildPlayerCard(item)}</div>
       </DemoProviders>
     );
     const { container, rerender } = render(shown(first));

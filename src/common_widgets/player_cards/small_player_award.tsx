@@ -70,3 +70,6 @@ export function SmallPlayerAward({ item }: { item: ItemData }) {
     </Box>
   );
 }
+
+/** The small award card of a player item, as the award pictures show it. */
+export const buildPlayerCard = (item: ItemData) => <SmallPlayerAward item={item} />;

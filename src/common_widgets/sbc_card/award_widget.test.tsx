@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { AppUser } from '../../models/app_user.ts';
 import { AwardObjective } from '../../models/objective.ts';
 import { Award } from '../../models/sbc.ts';
-import { startDocumentTestServer, type DocumentTestServer } from '../../platform/backend/local/document_test_server.ts';
+import { startDocumentTestServer, type DocumentTestServer } from '../../testing/document_test_server.ts';
 import { platform } from '../../platform/platform.ts';
 import type { FirestoreDatabase } from '../../services/firestore_database.ts';
 import { TestProviders } from '../../testing/test_providers.tsx';

@@ -104,7 +104,7 @@ export function LossStreak({ count }: { count: number }) {
 }
 
 /** A WL's result: wins, " - ", losses, an accent bar and "WL n" (not localized; playoffs too). */
-function WlTile({ testId, title, wl, recordKey }: { testId: string; title: string; wl: WeekendLeague | undefined; recordKey: string }) {
+function WlResultTile({ testId, title, wl, recordKey }: { testId: string; title: string; wl: WeekendLeague | undefined; recordKey: string }) {
   const picture = wl ? getAssetByType(recordKey, wl.win, wl.loss) : '';
   return (
     <StatTile testId={testId} title={title} corner pictures={picture ? [{ src: picture, style: { right: 4, bottom: 4, height: '70%', opacity: 1 } }] : []}>
@@ -128,11 +128,11 @@ function WlTile({ testId, title, wl, recordKey }: { testId: string; title: strin
 /** The record WL with the most wins, over the rank picture of the tab's edition. */
 export function BestWl({ wl, recordKey }: { wl: WeekendLeague | undefined; recordKey: string }) {
   const s = useS();
-  return <WlTile testId="best-wl" title={s.bestResult} wl={wl} recordKey={recordKey} />;
+  return <WlResultTile testId="best-wl" title={s.bestResult} wl={wl} recordKey={recordKey} />;
 }
 
 /** The record WL with the fewest wins. */
 export function WorstWl({ wl, recordKey }: { wl: WeekendLeague | undefined; recordKey: string }) {
   const s = useS();
-  return <WlTile testId="worst-wl" title={s.worstResult} wl={wl} recordKey={recordKey} />;
+  return <WlResultTile testId="worst-wl" title={s.worstResult} wl={wl} recordKey={recordKey} />;
 }

@@ -13,8 +13,9 @@ import { useOptionalGame, useTeam } from '../record_providers.tsx';
 import { showSnackMessage } from '../snack_message.tsx';
 import { showSearchPlayerSheet } from '../search_player_online_page.tsx';
 import { acceptsPlayer, dropOnSlot, placeChosenCard, type PlayerSelected, type PlayersSwitched } from './slot_moves.ts';
+import { assetUrl } from '../../utils/asset_url.ts';
 
-const mvpMark = `${import.meta.env.BASE_URL}assets/images/design/mvp_selected.png`;
+const mvpMark = assetUrl('assets/images/design/mvp_selected.png');
 
 /** The largest box a card may fill; without a height, only its width bounds it. */
 export interface CardSize {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackendTestServer, type BackendTestServer } from '../../../platform/backend/local/backend_test_server.ts';
+import { startBackendTestServer, type BackendTestServer } from '../../../testing/backend_test_server.ts';
 import { FirebaseAuthService } from '../../../services/firebase_auth_service.ts';
 import { ChangePasswordModel } from './change_password_model.ts';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { AppUser } from '../../../models/app_user.ts';
-import { startDocumentTestServer, type DocumentTestServer } from '../../../platform/backend/local/document_test_server.ts';
+import { startDocumentTestServer, type DocumentTestServer } from '../../../testing/document_test_server.ts';
 import { TestProviders } from '../../../testing/test_providers.tsx';
 import { ChangePlatform } from './change_platform_page.tsx';
 

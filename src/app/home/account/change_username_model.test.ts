@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppUser } from '../../../models/app_user.ts';
-import { startDocumentTestServer, type DocumentTestServer } from '../../../platform/backend/local/document_test_server.ts';
+import { startDocumentTestServer, type DocumentTestServer } from '../../../testing/document_test_server.ts';
 import { platform } from '../../../platform/platform.ts';
 import type { TestPlatform } from '../../../testing/test_platform.ts';
 import { FirestoreDatabase } from '../../../services/firestore_database.ts';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackendTestServer, type BackendTestServer, type TestApp } from '../../../platform/backend/local/backend_test_server.ts';
+import { startBackendTestServer, type BackendTestServer, type TestApp } from '../../../testing/backend_test_server.ts';
 import { NotificationTopic, PushNotificationService } from '../../../services/push_notification_service.ts';
 import { NotificationsSettingsViewModel, TopicNotChangedError } from './notifications_settings_view_model.ts';
 

@@ -2,6 +2,7 @@ import type { S } from '../../../generated/l10n.ts';
 import type { AppConfig, SectionKey, SectionState } from '../../../models/app_config.ts';
 import type { RouteName } from '../../../routing/main_router.tsx';
 import type { FirebaseAnalyticsService } from '../../../services/firebase_analytics_service.ts';
+import { assetUrl } from '../../../utils/asset_url.ts';
 
 /** One feature of the dashboard's grid. */
 export interface DashboardSection {
@@ -13,7 +14,7 @@ export interface DashboardSection {
   readonly picture: string;
 }
 
-const homepage = '/assets/images/design/homepage';
+const homepage = assetUrl('assets/images/design/homepage');
 
 /** The sections in grid order. Store packs share the packs event, new players the evolutions event. */
 export const dashboardSections: readonly DashboardSection[] = [
@@ -29,14 +30,14 @@ export const dashboardSections: readonly DashboardSection[] = [
     title: (s) => s.playoff,
     route: '/playoff-list-page',
     events: [(a) => a.logPlayoffPageOpened()],
-    picture: '/assets/images/playoff/playoff_logo.png',
+    picture: assetUrl('assets/images/playoff/playoff_logo.png'),
   },
   {
     key: 'team_section_state',
     title: (s) => s.teamMenu,
     route: '/team-list-page',
     events: [(a) => a.logTeamPageOpened()],
-    picture: '/assets/images/design/team.png',
+    picture: assetUrl('assets/images/design/team.png'),
   },
   {
     key: 'sbc_section_state',
@@ -85,14 +86,14 @@ export const dashboardSections: readonly DashboardSection[] = [
     title: (s) => s.cardCreator,
     route: '/card-creator-page',
     events: [(a) => a.logCardCreatorPageOpened()],
-    picture: '/assets/images/design/card_creator.png',
+    picture: assetUrl('assets/images/design/card_creator.png'),
   },
   {
     key: 'record_section_state',
     title: (s) => s.recordMenu,
     route: '/global-record-page',
     events: [(a) => a.logGlobalRecordPageOpened()],
-    picture: '/assets/images/design/medaglia.png',
+    picture: assetUrl('assets/images/design/medaglia.png'),
   },
   {
     key: 'global_stats_section_state',

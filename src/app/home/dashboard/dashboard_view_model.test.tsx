@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import { AppUser } from '../../../models/app_user.ts';
-import { startBackendTestServer, type BackendTestServer, type TestApp } from '../../../platform/backend/local/backend_test_server.ts';
+import { startBackendTestServer, type BackendTestServer, type TestApp } from '../../../testing/backend_test_server.ts';
 import { LocalDocumentStore } from '../../../platform/backend/local/document_store_client.ts';
 import type { InAppReview } from '../../../platform/in_app_review.ts';
 import { platform } from '../../../platform/platform.ts';

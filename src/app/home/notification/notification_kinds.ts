@@ -3,6 +3,7 @@ import type { AppConfig, SectionKey } from '../../../models/app_config.ts';
 import type { OrvoNotification, OrvoNotificationType } from '../../../models/news_item.ts';
 import type { RouteName } from '../../../routing/main_router.tsx';
 import type { FirebaseAnalyticsService } from '../../../services/firebase_analytics_service.ts';
+import { assetUrl } from '../../../utils/asset_url.ts';
 
 /** A kind of news whose content has a page of its own. */
 interface ContentPage {
@@ -20,7 +21,7 @@ export interface NewsKind {
   readonly page?: ContentPage;
 }
 
-const design = '/assets/images/design';
+const design = assetUrl('assets/images/design');
 const blue = 0xff2196f3;
 const redAccent = 0xffff5252;
 

@@ -3,7 +3,7 @@ import { neverFailing } from '../../analytics.ts';
 import { platform } from '../../platform.ts';
 import type { TestPlatform } from '../../../testing/test_platform.ts';
 import { LocalAnalytics } from './analytics.ts';
-import { startBackendTestServer, type BackendTestServer } from './backend_test_server.ts';
+import { startBackendTestServer, type BackendTestServer } from '../../../testing/backend_test_server.ts';
 
 let backend: BackendTestServer;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AuthUser } from '../../auth_client.ts';
 import { BackendError } from '../../backend_error.ts';
-import { startBackendTestServer, type BackendTestServer } from './backend_test_server.ts';
+import { startBackendTestServer, type BackendTestServer } from '../../../testing/backend_test_server.ts';
 
 let backend: BackendTestServer;
 beforeAll(async () => {

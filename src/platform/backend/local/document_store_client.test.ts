@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from '../../../utils/timestamp.ts';
 import { DocumentStoreError, type DocumentSnapshot, type QuerySnapshot } from '../../document_store.ts';
 import { LocalDocumentStore } from './document_store_client.ts';
-import { startDocumentTestServer, type DocumentTestServer } from './document_test_server.ts';
-import { startRelay } from './test_relay.ts';
+import { startDocumentTestServer, type DocumentTestServer } from '../../../testing/document_test_server.ts';
+import { startRelay } from '../../../testing/test_relay.ts';
 
 let test: DocumentTestServer;
 let store: LocalDocumentStore;

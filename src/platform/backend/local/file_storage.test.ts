@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { UploadProgress } from '../../file_storage.ts';
-import { startBackendTestServer, type BackendTestServer, type TestApp } from './backend_test_server.ts';
+import { startBackendTestServer, type BackendTestServer, type TestApp } from '../../../testing/backend_test_server.ts';
 
 let backend: BackendTestServer;
 let app: TestApp;

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firstValueFrom, timeout } from 'rxjs';
 import type { PushMessage } from '../../messaging.ts';
-import { startBackendTestServer, type BackendTestServer, type TestApp } from './backend_test_server.ts';
+import { startBackendTestServer, type BackendTestServer, type TestApp } from '../../../testing/backend_test_server.ts';
 import { LocalMessaging } from './messaging.ts';
-import { startRelay } from './test_relay.ts';
+import { startRelay } from '../../../testing/test_relay.ts';
 
 let backend: BackendTestServer;
 beforeAll(async () => {

@@ -1,10 +1,10 @@
-import { standInCredential } from '../../../../server/plugins/accounts/test_accounts.ts';
-import { startTestServer, type TestServer } from '../../../../server/testing/test_server.ts';
-import { LocalAnalytics } from './analytics.ts';
-import { LocalAuthClient } from './auth_client.ts';
-import { LocalFileStorage } from './file_storage.ts';
-import { LocalMessaging } from './messaging.ts';
-import type { PopupCredential, ProviderName } from './provider_popup.ts';
+import { standInCredential } from '../../server/plugins/accounts/test_accounts.ts';
+import { startTestServer, type TestServer } from '../../server/testing/test_server.ts';
+import { LocalAnalytics } from '../platform/backend/local/analytics.ts';
+import { LocalAuthClient } from '../platform/backend/local/auth_client.ts';
+import { LocalFileStorage } from '../platform/backend/local/file_storage.ts';
+import { LocalMessaging } from '../platform/backend/local/messaging.ts';
+import type { PopupCredential, ProviderName } from '../platform/backend/local/provider_popup.ts';
 
 /** A browser storage of its own, so that two test apps are two devices. */
 export class MemoryStorage implements Storage {

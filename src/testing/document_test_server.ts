@@ -1,7 +1,7 @@
-import { installTestTokens, userToken } from '../../../../server/plugins/documents/test_tokens.ts';
-import { startTestServer, type TestServer } from '../../../../server/testing/test_server.ts';
-import { platform } from '../../platform.ts';
-import { LocalDocumentStore } from './document_store_client.ts';
+import { installTestTokens, userToken } from '../../server/plugins/documents/test_tokens.ts';
+import { startTestServer, type TestServer } from '../../server/testing/test_server.ts';
+import { platform } from '../platform/platform.ts';
+import { LocalDocumentStore } from '../platform/backend/local/document_store_client.ts';
 
 export interface DocumentTestServer {
   server: TestServer;
