@@ -5,7 +5,7 @@ import { compositeFields, loadIndexShapes, missingIndex, servedBySingleFields } 
 import { parseQuery, type Query } from '../../server/plugins/documents/query.ts';
 import { SbcCategory } from '../models/sbc.ts';
 import { WeekendLeague } from '../models/weekend_league.ts';
-import { startDocumentTestServer, type DocumentTestServer } from '../platform/backend/local/document_test_server.ts';
+import { startDocumentTestServer, type DocumentTestServer } from '../testing/document_test_server.ts';
 import { platform } from '../platform/platform.ts';
 import { recordingDocumentStore } from '../testing/recording_document_store.ts';
 import { FirestoreDatabase } from './firestore_database.ts';
