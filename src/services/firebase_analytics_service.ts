@@ -66,11 +66,12 @@ const plainEvents = {
 
 export type PlainAnalyticsEvent = keyof typeof plainEvents;
 
-function log(name: string, params?: AnalyticsParams): Promise<void> {
-  return platform().analytics.logEvent(name, params);
+function log(name: string, params?: AnalyticsParams, failureReason?: string): Promise<void> {
+  return platform().analytics.logEvent(name, params, failureReason);
 }
 
-export interface FirebaseAnalyticsService extends Readonly<Record<PlainAnalyticsEvent, () => Promise<void>>> {}
+/** A plain event; `failureReason` names the caller's work in the crash report of a failure to log it. */
+export interface FirebaseAnalyticsService extends Readonly<Record<PlainAnalyticsEvent, (failureReason?: string) => Promise<void>>> {}
 
 /**
  * One operation per analytics event the app logs, and the analytics user id. It holds no
@@ -102,5 +103,5 @@ export class FirebaseAnalyticsService {
 }
 
 for (const [operation, name] of Object.entries(plainEvents)) {
-  Object.defineProperty(FirebaseAnalyticsService.prototype, operation, { value: () => log(name) });
+  Object.defineProperty(FirebaseAnalyticsService.prototype, operation, { value: (failureReason?: string) => log(name, undefined, failureReason) });
 }

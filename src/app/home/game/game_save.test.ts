@@ -12,6 +12,7 @@ import type { TestPlatform } from '../../../testing/test_platform.ts';
 import { Timestamp } from '../../../utils/timestamp.ts';
 import { GamePageStore } from './game_page_store.ts';
 import { CommitTimeoutError } from '../../../utils/within_time.ts';
+import { neverFailing } from '../../../platform/analytics.ts';
 import { DocumentStoreError } from '../../../platform/document_store.ts';
 import { GameSavePress, LeagueChangedError, MaybeSavedError, analyticsFailureReason, saveGame, type SavedGame, type SavePressUi } from './game_save.ts';
 import { documentServerFixture } from '../../../testing/document_server_fixture.ts';
@@ -182,9 +183,9 @@ describe('saving a match', () => {
     expect(await stored(FirestorePath.game(uid, '0502'))).toBeUndefined();
   });
 
-  it('a failing analytics event is reported with its reason and the save goes on', async () => {
+  it('a failing analytics event is reported with its reason through the platform\'s wrapper, and the save goes on', async () => {
     const { wl } = await storedLeague();
-    platform().analytics = { logEvent: async () => Promise.reject(new Error('analytics down')), setUserId: async () => undefined };
+    platform().analytics = neverFailing({ logEvent: async () => Promise.reject(new Error('analytics down')), setUserId: async () => undefined });
     await saveGame(inputOf(entered(newMatch(), wl)), services());
     expect(await stored(FirestorePath.game(uid, '0502'))).toMatchObject({ played: true });
     await vi.waitFor(() => expect((platform() as TestPlatform).sentReports.map((report) => report.message)).toEqual([expect.stringContaining(analyticsFailureReason)]));

@@ -1,7 +1,7 @@
 import type { Game } from '../../../models/game.ts';
 import type { Team } from '../../../models/team.ts';
 import type { WeekendLeague } from '../../../models/weekend_league.ts';
-import { platform, reportError, withReason } from '../../../platform/platform.ts';
+import { platform, reportError } from '../../../platform/platform.ts';
 import type { FirebaseAnalyticsService } from '../../../services/firebase_analytics_service.ts';
 import type { FirestoreDatabase } from '../../../services/firestore_database.ts';
 import { settings } from '../../../settings.ts';
@@ -103,8 +103,9 @@ export async function saveGame(
   await setCrashKeys({ wl: keyText(input.wl.toMap()), game: keyText(input.game.toMap()), gameOriginal: keyText(given.toMap()) });
 
   const isEdit = input.game.played === true;
-  // Sent without waiting: a slow analytics client never holds the save up.
-  void (isEdit ? analytics.logGameModified() : analytics.logGameCreated()).catch((error: unknown) => reportError(withReason(error, analyticsFailureReason)));
+  // Sent without waiting: a slow analytics client never holds the save up. The platform's
+  // analytics never fails its caller; it reports a failure with the save's reason.
+  void (isEdit ? analytics.logGameModified(analyticsFailureReason) : analytics.logGameCreated(analyticsFailureReason));
 
   const game = input.game.clone();
   let wl: WeekendLeague;
