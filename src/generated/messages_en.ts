@@ -81,6 +81,7 @@ export const messagesEn = {
   chooseMaxOverall: 'Choose the maximum overall you want to use in the solution.',
   chooseMinOverall: 'Choose the minimum overall you want to use in the solution.',
   chooseOverall: 'Choose the overall you need to calc',
+  choosePicture: 'Choose a picture',
   choosePlayer: 'Choose player',
   chooseRecap: 'Which summary of your Weekend League do you want to see?',
   cleanSheet: 'Clean Sheet',

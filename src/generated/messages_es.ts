@@ -71,6 +71,7 @@ export const messagesEs: LocaleTable = {
   chooseMaxOverall: 'Elige la media máxima que quieres usar en la solución.',
   chooseMinOverall: 'Elige la media mínima que quieres usar en la solución.',
   chooseOverall: 'Elige la media que necesitas calcular',
+  choosePicture: 'Elegir una imagen',
   choosePlayer: 'Elegir jugador',
   chooseRecap: '¿Qué resumen de tu Jornada quieres ver?',
   cleanSheet: 'Portería a cero',

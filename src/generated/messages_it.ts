@@ -78,6 +78,7 @@ export const messagesIt: LocaleTable = {
   chooseMaxOverall: "Scegli l'overall massimo che vuoi usare nella soluzione.",
   chooseMinOverall: "Scegli l'overall minimo che vuoi usare nella soluzione.",
   chooseOverall: "Scegli l'overall che devi calcolare",
+  choosePicture: 'Scegli un\'immagine',
   choosePlayer: 'Scegli giocatore',
   chooseRecap: 'Quale riepilogo della tua Weekend League vuoi vedere?',
   cleanSheet: 'Porta inviolata',

@@ -71,6 +71,7 @@ export const messagesJa: LocaleTable = {
   chooseMaxOverall: '解答に使用する最大総合値を選んでください。',
   chooseMinOverall: '解答に使用する最小総合値を選んでください。',
   chooseOverall: '計算したい総合値を選んでください',
+  choosePicture: '画像を選択',
   choosePlayer: '選手を選択',
   chooseRecap: 'どのウィークエンドリーグのまとめを表示しますか？',
   cleanSheet: 'クリーンシート',
