@@ -367,16 +367,7 @@ class FirebaseBatch implements WriteBatch {
     if (checked.length > 0) return this.commitChecked(checked);
     return this.connection.use((db) => {
       const batch = writeBatch(db);
-      for (const step of this.steps) {
-        const ref = step.ref.sdkRef(db);
-        if (step.op === 'set') batch.set(ref, toSdkData(step.data), { merge: step.merge });
-        else if (step.op === 'delete') batch.delete(ref);
-        else {
-          const args = updateArguments(step.data);
-          if (args) batch.update(ref, ...args);
-          else batch.update(ref, {});
-        }
-      }
+      writeSteps(this.steps, db, batch);
       return batch.commit();
     });
   }
@@ -391,18 +382,31 @@ class FirebaseBatch implements WriteBatch {
           const found = raw === undefined ? undefined : fromSdkValue(raw);
           if (!sameValue(found, value)) throw new DocumentStoreError('failed-precondition', `The document at ${step.ref.path} has changed since this write was computed (${field})`);
         }
-        for (const step of this.steps) {
-          const ref = step.ref.sdkRef(db);
-          if (step.op === 'set') transaction.set(ref, toSdkData(step.data), { merge: step.merge });
-          else if (step.op === 'delete') transaction.delete(ref);
-          else {
-            const args = updateArguments(step.data);
-            if (args) transaction.update(ref, ...args);
-            else transaction.update(ref, {});
-          }
-        }
+        writeSteps(this.steps, db, transaction);
       }),
     );
+  }
+}
+
+/** What the SDK's batch and transaction both take. */
+interface StepWriter {
+  set(ref: SdkDocumentReference, data: ReturnType<typeof toSdkData>, options: { merge: boolean }): unknown;
+  update(ref: SdkDocumentReference, field: FieldPath, value: unknown, ...moreFieldsAndValues: unknown[]): unknown;
+  update(ref: SdkDocumentReference, data: Record<string, never>): unknown;
+  delete(ref: SdkDocumentReference): unknown;
+}
+
+/** The steps written into the SDK's batch or transaction, which take them alike. */
+function writeSteps(steps: readonly BatchStep[], db: Firestore, writer: StepWriter): void {
+  for (const step of steps) {
+    const ref = step.ref.sdkRef(db);
+    if (step.op === 'set') writer.set(ref, toSdkData(step.data), { merge: step.merge });
+    else if (step.op === 'delete') writer.delete(ref);
+    else {
+      const args = updateArguments(step.data);
+      if (args) writer.update(ref, ...args);
+      else writer.update(ref, {});
+    }
   }
 }
 
