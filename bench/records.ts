@@ -16,7 +16,7 @@ import type { GamePlayer } from '../src/models/base_player.ts';
 import { Game } from '../src/models/game.ts';
 import { WeekendLeague } from '../src/models/weekend_league.ts';
 import { bestWin, cleanSheets, disconnections, extraTime, gamesByWeekday, longestRun, matchAverages, mostUsedModule, penalties, rageQuitLosses, rageQuitWins, worstLoss } from '../src/statistics/figures.ts';
-import { RecordSummary, extremeWl, recordMatches } from '../src/statistics/record_summary.ts';
+import { RecordSummary, extremeWl, matchesOf } from '../src/statistics/record_summary.ts';
 import { decodeData } from '../src/platform/backend/local/wire_values.ts';
 
 const editions = 4;
@@ -113,11 +113,11 @@ function listSearchPlayers(games: readonly Game[]) {
 }
 
 /** The baseline tab: the used players by list search, and each tile walking its own lists. */
-function baseline(wls: readonly WeekendLeague[], allGames: readonly Game[]) {
-  const games = recordMatches(wls, allGames);
+function baseline(wls: readonly WeekendLeague[], games: readonly Game[]) {
+  const rated = matchesOf(wls, games);
   return {
     players: listSearchPlayers(games),
-    figures: [matchAverages(games), bestWin(games)?.id, worstLoss(games)?.id, longestRun(wls, 'W'), longestRun(wls, 'L'), cleanSheets(wls, games), disconnections(wls, games), rageQuitWins(wls, games), rageQuitLosses(wls, games), penalties(wls), extraTime(wls), mostUsedModule(games), gamesByWeekday(games), extremeWl(wls, 'best')?.number, extremeWl(wls, 'worst')?.number],
+    figures: [matchAverages(games), bestWin(games)?.id, worstLoss(games)?.id, longestRun(wls, 'W'), longestRun(wls, 'L'), cleanSheets(wls, rated), disconnections(wls, rated), rageQuitWins(wls, rated), rageQuitLosses(wls, rated), penalties(wls), extraTime(wls), mostUsedModule(games), gamesByWeekday(games), extremeWl(wls, 'best')?.number, extremeWl(wls, 'worst')?.number],
   };
 }
 

@@ -334,45 +334,112 @@ test('a commit that never reaches the server: the alert, the page as entered, no
   expect(await readDocument(backend, `${area}/wl/wl_5`)).toMatchObject({ win: 1, streak: ['W'], scored: 2 });
 });
 
-/** Save, with the commit passed to the server and its answer dropped; then the alert, closed. */
-async function saveLosingTheAnswer(page: Page) {
-  await page.route('**/api/v1/commit', async (route) => {
+/** Lets the commit reach the server and drops its answer, as a connection lost after sending. */
+const dropAnswers = (page: Page) =>
+  page.route('**/api/v1/commit', async (route) => {
     await route.fetch();
     await route.abort();
   });
-  await saveButton(page).click();
-  await expect(alert(page)).toContainText('Impossible to save game');
-  await alert(page).getByRole('button').click();
-}
 
-test('a commit whose answer is lost: the same alert, and Save again still counts match 1 once', async ({ page }) => {
+test('a commit whose answer is lost is read back: no alert, the page closes as saved, the WL counts the match once, and match 2 keeps it', async ({ page }) => {
   const { area } = await openWl(page);
+  const seen = watch(page);
   await enterWin(page);
-  await saveLosingTheAnswer(page);
-  await expectEnteredValues(page);
-  expect(await readDocument(backend, `${area}/wl/wl_5`)).toMatchObject({ win: 1 });
-
-  await page.unroute('**/api/v1/commit');
+  await dropAnswers(page);
   await saveButton(page).click();
-  await expect(page.getByTestId('played-games').getByTestId('game-tile-number')).toHaveText(['1']);
-  expect(await readDocument(backend, `${area}/wl/wl_5`)).toMatchObject({ win: 1, streak: ['W'], scored: 2, conceded: 1, scorers: { '200001': { goal: 2 } } });
-});
-
-test('after a lost answer the user goes back: the WL page shows what was stored, and match 2 keeps match 1 in the WL', async ({ page }) => {
-  const { area } = await openWl(page);
-  await enterWin(page);
-  await saveLosingTheAnswer(page);
-  await page.unroute('**/api/v1/commit');
-  await page.getByTestId('game-page').getByTestId('back-button').click();
+  await expect(gamePage(page)).toHaveCount(0);
   await expect(page.getByTestId('stats-wins')).toHaveText('1');
-  await expect(page.getByTestId('upcoming-game').getByTestId('game-tile-number')).toHaveText('2');
+  await expect(alert(page)).toHaveCount(0);
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  expect(seen.commits).toBe(1);
+  expect(await readDocument(backend, `${area}/wl/wl_5`)).toMatchObject({ win: 1, streak: ['W'], scored: 2, conceded: 1 });
 
+  await page.unroute('**/api/v1/commit');
+  await expect(page.getByTestId('upcoming-game').getByTestId('game-tile-number')).toHaveText('2');
   await page.getByTestId('upcoming-game').getByTestId('game-tile').click();
   await scorer(page, '200038').getByTestId('goals-plus').click();
   await saveButton(page).click();
   await expect(page.getByTestId('played-games').getByTestId('game-tile-number')).toHaveText(['2', '1']);
   expect(await readDocument(backend, `${area}/wl/wl_5`)).toMatchObject({ win: 2, streak: ['W', 'W'], scored: 3, scorers: { '200001': { goal: 2 }, '200038': { goal: 1 } } });
 });
+
+test('a lost answer and a failed read-back: "may have been saved" with Retry, no technical text, and Retry counts the match once', async ({ page }) => {
+  const { area } = await openWl(page);
+  const seen = watch(page);
+  await enterWin(page);
+  await dropAnswers(page);
+  await page.route('**/api/v1/docs/**', (route) => route.abort());
+  await saveButton(page).click();
+  const maybe = page.getByTestId('alert-dialog');
+  await expect(maybe).toContainText('it may have been saved');
+  await expect(maybe).not.toContainText('DocumentStoreError');
+  await shot(page, 'maybe-saved');
+  await expect.poll(() => seen.crashes.filter((report) => report.message.includes('MaybeSavedError')).length).toBe(1);
+  expect(await readDocument(backend, `${area}/wl/wl_5`)).toMatchObject({ win: 1 });
+
+  await page.unroute('**/api/v1/commit');
+  await page.unroute('**/api/v1/docs/**');
+  await maybe.getByTestId('alert-default').click();
+  await expect(gamePage(page)).toHaveCount(0);
+  await expect(page.getByTestId('stats-wins')).toHaveText('1');
+  await expect(page.getByTestId('played-games').getByTestId('game-tile-number')).toHaveText(['1']);
+  expect(await readDocument(backend, `${area}/wl/wl_5`)).toMatchObject({ win: 1, streak: ['W'], scored: 2, scorers: { '200001': { goal: 2 } } });
+  expect(seen.commits).toBe(2);
+});
+
+test('a commit held past the time limit and let through after two later saves is refused: the WL keeps both matches', async ({ page }) => {
+  await page.clock.install();
+  const { area } = await openWl(page);
+  await enterWin(page);
+  let held: { url: string; body: string; authorization: string } | undefined;
+  await page.route('**/api/v1/commit', (route) => {
+    const request = route.request();
+    held = { url: request.url(), body: request.postData() ?? '', authorization: request.headers().authorization ?? '' };
+  });
+  await saveButton(page).click();
+  await expect(page.getByTestId('progress-dialog')).toBeVisible();
+  await expect.poll(() => held !== undefined).toBe(true);
+  await page.clock.fastForward(21_000);
+  await expect(alert(page)).toContainText('Impossible to save game');
+  await alert(page).getByRole('button').click();
+
+  await page.unroute('**/api/v1/commit');
+  await saveButton(page).click();
+  await expect(page.getByTestId('played-games').getByTestId('game-tile-number')).toHaveText(['1']);
+  await page.getByTestId('upcoming-game').getByTestId('game-tile').click();
+  await page.getByTestId('away-plus').click();
+  await saveButton(page).click();
+  await expect(page.getByTestId('played-games').getByTestId('game-tile-number')).toHaveText(['2', '1']);
+
+  // The first commit arrives at last, as a network that held it would deliver it.
+  const late = await page.request.post(held!.url, { headers: { authorization: held!.authorization, 'content-type': 'application/json' }, data: held!.body });
+  expect(late.status()).toBe(412);
+  expect(await readDocument(backend, `${area}/wl/wl_5`)).toMatchObject({ win: 1, loss: 1, streak: ['W', 'L'], scored: 2, conceded: 2 });
+});
+
+for (const [button, below] of [
+  ['save-button', 'archive-button'],
+  ['back-button', 'back-button'],
+] as const) {
+  test(`the match page's ${button} tapped, then the same point tapped as soon as the page has gone: the WL page's ${below} takes nothing`, async ({ page }) => {
+    const { area } = await openWl(page);
+    await enterWin(page);
+    const box = (await gamePage(page).getByTestId(button).boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.waitForFunction(() => document.querySelector('[data-testid="game-page"]') === null, null, { polling: 'raf' });
+    await page.touchscreen.tap(x, y);
+
+    const league = page.getByTestId('league-page');
+    await expect(league).toBeVisible();
+    // The second tap was aimed at the button below: it sits under that point.
+    const under = (await league.getByTestId(below).boundingBox())!;
+    expect([x >= under.x && x <= under.x + under.width, y >= under.y && y <= under.y + under.height]).toEqual([true, true]);
+    await expect(page.getByTestId('uncover-guard')).toHaveCount(0);
+    await expect(league.getByTestId('archive-button')).toHaveAttribute('data-status', '1');
+    expect(await readDocument(backend, `${area}/wl/wl_5`)).toMatchObject({ status: 1, win: button === 'save-button' ? 1 : 0 });
+  });
+}
 
 test('two clicks on Save in one task: one commit, one event, one page closed', async ({ page }) => {
   await openWl(page);
@@ -410,7 +477,7 @@ test('the back action during a held commit leaves the page and its progress; a c
   expect(await readDocument(backend, `${area}/games/0501`)).toBeUndefined();
 });
 
-test('a connection lost while the match is entered and during its save: the alert, the offline page, and back online the match is there and saves once', async ({ page, context }) => {
+test('a connection lost while the match is entered and during its save: "may have been saved", the offline page, and back online the match is there and saves once', async ({ page, context }) => {
   const { area } = await openWl(page);
   await enterWin(page);
   await context.setOffline(true);
@@ -428,13 +495,15 @@ test('a connection lost while the match is entered and during its save: the aler
   await expect(page.getByTestId('progress-dialog')).toBeVisible();
   await context.setOffline(true);
   release();
-  await expect(alert(page)).toContainText('Impossible to save game');
+  // Offline, the match and the WL cannot be read back either: whether the commit landed is unknown.
+  const maybe = page.getByTestId('alert-dialog');
+  await expect(maybe).toContainText('it may have been saved');
   await expect(page.getByTestId('offline-cover')).toBeVisible({ timeout: 6000 });
   await shot(page, 'offline');
   await page.unroute('**/api/v1/commit');
   await context.setOffline(false);
   await expect(page.getByTestId('offline-cover')).toHaveCount(0, { timeout: 6000 });
-  await alert(page).getByRole('button').click();
+  await maybe.getByTestId('alert-cancel').click();
   await expectEnteredValues(page);
   await saveButton(page).click();
   await expect(page.getByTestId('played-games').getByTestId('game-tile-number')).toHaveText(['1']);

@@ -181,3 +181,58 @@ test('a refused upload shows Retry and Save still asks; Retry once storage answe
   await page.getByTestId('save-button').click();
   await expect(page.getByTestId('league-page')).toBeVisible();
 });
+
+test('a failed card opens the camera again: the new picture takes the place of the failed one and uploads', async ({ page }) => {
+  await openMatch(page);
+  await page.route('**/api/v1/storage/**', (route) => (route.request().method() === 'PUT' ? route.fulfill({ status: 503, body: '{}' }) : route.continue()));
+  await photograph(page, 'assists');
+  await expect(card(page, 'assists')).toHaveAttribute('data-state', 'failed');
+
+  await page.unroute('**/api/v1/storage/**');
+  // A tap on the card beside Retry: the camera, not the same picture again.
+  const box = (await card(page, 'assists').boundingBox())!;
+  await page.touchscreen.tap(box.x + 12, box.y + box.height - 12);
+  await expect(page.getByTestId('camera-page')).toBeVisible();
+  await page.getByTestId('camera-back').click();
+  await expect(card(page, 'assists')).toHaveAttribute('data-state', 'failed');
+  await photograph(page, 'assists');
+  await expect(card(page, 'assists')).toHaveAttribute('data-state', 'uploaded');
+  await expect(card(page, 'assists').getByTestId('upload-retry')).toHaveCount(0);
+});
+
+test('where no camera can be opened the camera page offers the picture picker; a picked PNG is compressed, uploaded, and on the match after a reload', async ({ page }) => {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Requested device not found', 'NotFoundError'));
+  });
+  const { area } = await openMatch(page);
+  await card(page, 'match_facts').getByTestId('upload-card-tap').dispatchEvent('click');
+  await expect(page.getByTestId('camera-unavailable')).toBeVisible();
+  await shot(page, 'picker');
+  const png = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [1280, 720];
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#1565c0';
+    context.fillRect(0, 0, 1280, 720);
+    context.fillStyle = '#ffffff';
+    context.fillRect(100, 100, 300, 200);
+    return canvas.toDataURL('image/png').split(',')[1]!;
+  });
+  await page.getByTestId('camera-pick').setInputFiles({ name: 'screenshot.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+  await expect(page.getByTestId('camera-page')).toHaveCount(0);
+  await expect(card(page, 'match_facts')).toHaveAttribute('data-state', 'uploaded');
+  const address = (await card(page, 'match_facts').getByTestId('upload-network').getAttribute('src'))!;
+  await page.getByTestId('save-button').click();
+  await expect(page.getByTestId('league-page')).toBeVisible();
+
+  await page.reload();
+  await page.locator('[data-section="orvo_champions_section_state"]').click();
+  await page.getByTestId('wl-tile-horizontal').click();
+  await page.getByTestId('played-games').getByTestId('game-tile').click();
+  await page.getByTestId('tab-team').click();
+  await expect(card(page, 'match_facts').getByTestId('upload-network')).toHaveAttribute('src', address);
+  expect(await readDocument(backend, `${area}/games/0501`)).toMatchObject({ match_facts_photo: address });
+  const stored = Buffer.from(await (await fetch(address)).arrayBuffer());
+  // The same road as a photograph: a JPEG of the picked picture's size.
+  expect(jpegSize(stored)).toEqual({ width: 1280, height: 720 });
+});

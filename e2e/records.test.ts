@@ -117,7 +117,7 @@ test('the demo account: every edition tab shows its tiles, each label selecting 
   await shot(page, 'demo-players');
 });
 
-test('a fixture edition: the records of the archived WLs only; the filter; the share board', async ({ page }) => {
+test('a fixture edition: the WL figures of the archived WLs, the match tiles with the active WL\'s matches; the filter; the share board', async ({ page }) => {
   await stubShare(page);
   const account = await signInPastTutorial(page, backend);
   await commit(await idTokenOf(account.email), fixture(account.uid));
@@ -129,9 +129,10 @@ test('a fixture edition: the records of the archived WLs only; the filter; the s
   await expect(page.getByTestId('best-wl-score')).toHaveText('15 - 5');
   await expect(page.getByTestId('best-wl-number')).toHaveText('WL 12');
   await expect(page.getByTestId('worst-wl-number')).toHaveText('WL 9');
-  await expect(page.getByTestId('best-win-score')).toHaveText('2 - 0');
-  await expect(page.getByTestId('worst-loss-score')).toHaveText('0 - 2');
-  await expect(page.getByTestId('games-per-day-chart')).toHaveAttribute('data-labels', 'SAT,MON,TUE');
+  // The active WL 13's 5-0 and 0-4 of a Wednesday: in the match tiles, in no WL figure or rate.
+  await expect(page.getByTestId('best-win-score')).toHaveText('5 - 0');
+  await expect(page.getByTestId('worst-loss-score')).toHaveText('0 - 4');
+  await expect(page.getByTestId('games-per-day-chart')).toHaveAttribute('data-labels', 'SAT,MON,TUE,WED');
   await expect(page.getByTestId('wls-line-chart')).toHaveAttribute('data-categories', '3,9,10,12');
   await shot(page, 'fixture-stats');
   await page.getByTestId('record-sub-tab-1').click();

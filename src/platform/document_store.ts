@@ -14,6 +14,19 @@ export type Unsubscribe = () => void;
 export interface SetOptions {
   /** Only the keys present are written (nested maps key by key); the document's other keys stay. */
   merge?: boolean;
+  /**
+   * The write, and the whole commit with it, holds only while the stored document's `field`
+   * (a dotted path) has `value` when the commit is applied; no value stands for a missing
+   * document or field, or null. Otherwise the commit writes nothing and fails with
+   * "failed-precondition". A document computed from a version of itself (a WL whose counters a
+   * save brought up to date) so never replaces a version written meanwhile.
+   */
+  precondition?: FieldPrecondition;
+}
+
+export interface FieldPrecondition {
+  field: string;
+  value?: DocValue;
 }
 
 export type DocumentStoreErrorCode =

@@ -46,7 +46,11 @@ export function createBrowserPlatform(crashSinkUrl: string, backend: BackendServ
 export function createLocalPlatform(backendUrl: string): Platform {
   const auth = new LocalAuthClient(backendUrl);
   return createBrowserPlatform(backendUrl, {
-    documentStore: new LocalDocumentStore({ baseUrl: backendUrl, getIdToken: async (forceRefresh) => (await auth.getIdToken(forceRefresh)) ?? undefined }),
+    documentStore: new LocalDocumentStore({
+      baseUrl: backendUrl,
+      getIdToken: async (forceRefresh) => (await auth.getIdToken(forceRefresh)) ?? undefined,
+      commitTimeoutMs: settings.commitTimeoutMs,
+    }),
     auth,
     fileStorage: new LocalFileStorage(backendUrl, auth),
     messaging: new LocalMessaging(backendUrl, auth),

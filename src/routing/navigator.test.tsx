@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { AppNavigator, UnknownRouteError } from './navigator.ts';
+import { AppNavigator, UnknownRouteError, uncoverGuardMs } from './navigator.ts';
 import { NavigatorHost } from './navigator_host.tsx';
 import { attachBrowserBack } from './browser_back.ts';
 import { platform } from '../platform/platform.ts';
@@ -72,6 +72,54 @@ describe('AppNavigator', () => {
     window.dispatchEvent(new PopStateEvent('popstate'));
     await expect(page).resolves.toBeUndefined();
     detach();
+  });
+});
+
+describe('a page uncovered by a closing page', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  it.each([
+    ['pop', (navigator: AppNavigator) => navigator.pop()],
+    ['removePage of the top page', (navigator: AppNavigator) => navigator.removePage(navigator.pages.at(-1)!.id)],
+    ['popToFirst', (navigator: AppNavigator) => navigator.popToFirst()],
+  ])('is guarded from taps for the transition after %s, then takes them again', (_, close) => {
+    vi.useFakeTimers();
+    const navigator = navigatorWith({ page: () => <p>page</p> });
+    render(<NavigatorHost navigator={navigator} home={<p>home</p>} />);
+    act(() => void navigator.pushNamed('page'));
+    act(() => void navigator.pushNamed('page'));
+    expect(screen.queryByTestId('uncover-guard')).toBeNull();
+    act(() => void close(navigator));
+    expect(screen.getByTestId('uncover-guard')).toBeTruthy();
+    act(() => void vi.advanceTimersByTime(uncoverGuardMs - 1));
+    expect(screen.queryByTestId('uncover-guard')).not.toBeNull();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(screen.queryByTestId('uncover-guard')).toBeNull();
+  });
+
+  it('runs the guard from the last close when pages close one after another', () => {
+    vi.useFakeTimers();
+    const navigator = navigatorWith({ page: () => null });
+    void navigator.pushNamed('page');
+    void navigator.pushNamed('page');
+    navigator.pop();
+    vi.advanceTimersByTime(uncoverGuardMs - 100);
+    navigator.pop();
+    vi.advanceTimersByTime(uncoverGuardMs - 1);
+    expect(navigator.uncovering).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(navigator.uncovering).toBe(false);
+  });
+
+  it('is not started by a page that opens or by closing a page that is covered', () => {
+    vi.useFakeTimers();
+    const navigator = navigatorWith({ page: () => null });
+    void navigator.pushNamed('page');
+    const covered = navigator.pages[0]!.id;
+    void navigator.pushNamed('page');
+    expect(navigator.uncovering).toBe(false);
+    navigator.removePage(covered);
+    expect(navigator.uncovering).toBe(false);
   });
 });
 

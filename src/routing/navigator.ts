@@ -57,6 +57,13 @@ function describe(value: unknown): string {
 let nextId = 1;
 
 /**
+ * How long a page that another page stopped covering takes no tap: the length of a page
+ * transition on a phone. A second tap of a quick double tap, meant for the page that closed,
+ * would otherwise land on whatever the page below has at that point.
+ */
+export const uncoverGuardMs = 300;
+
+/**
  * The app's one navigator: a stack of pages above the home screen, and the overlays
  * over them. A pushed page stays mounted while others cover it.
  */
@@ -64,7 +71,22 @@ export class AppNavigator extends ChangeNotifier {
   private pageStack: PageEntry[] = [];
   private overlayStack: OverlayEntry[] = [];
   private pendingLoads = 0;
+  private guardTimer: ReturnType<typeof setTimeout> | undefined;
   resolver: RouteResolver = () => null;
+
+  /** True from the moment a page closes until `uncoverGuardMs` later: the page it uncovered takes no tap. */
+  get uncovering(): boolean {
+    return this.guardTimer !== undefined;
+  }
+
+  /** A page closed: the guard (re)starts, and ends with a notification. */
+  private guardUncovered(): void {
+    clearTimeout(this.guardTimer);
+    this.guardTimer = setTimeout(() => {
+      this.guardTimer = undefined;
+      this.notifyListeners();
+    }, uncoverGuardMs);
+  }
 
   get pages(): readonly PageEntry[] {
     return this.pageStack;
@@ -150,6 +172,7 @@ export class AppNavigator extends ChangeNotifier {
     const top = this.pageStack.at(-1);
     if (!top) return false;
     this.pageStack = this.pageStack.slice(0, -1);
+    this.guardUncovered();
     this.notifyListeners();
     top.complete(value);
     return true;
@@ -159,6 +182,7 @@ export class AppNavigator extends ChangeNotifier {
   removePage(id: number, value?: unknown): void {
     const page = this.pageStack.find((entry) => entry.id === id);
     if (!page) return;
+    if (page === this.pageStack.at(-1)) this.guardUncovered();
     this.pageStack = this.pageStack.filter((entry) => entry !== page);
     this.notifyListeners();
     page.complete(value);
@@ -171,6 +195,7 @@ export class AppNavigator extends ChangeNotifier {
     if (pages.length === 0 && overlays.length === 0) return;
     this.pageStack = [];
     this.overlayStack = [];
+    if (pages.length > 0) this.guardUncovered();
     this.notifyListeners();
     for (const entry of [...overlays, ...pages].reverse()) entry.complete(undefined);
   }

@@ -71,6 +71,11 @@ export function NavigatorHost({ navigator = rootNavigator, home }: { navigator?:
             </div>
           );
         })}
+        {navigator.uncovering && (
+          // Above the pages and their app bars and drawers, below the dialogs: it takes the taps
+          // meant for the page that has just closed.
+          <div style={{ ...layer, background: 'transparent', overflow: 'hidden', zIndex: 1250 }} data-testid="uncover-guard" />
+        )}
         {navigator.loadingRoutes > 0 && (
           <div style={layer} data-page="loading">
             <LoadingPage />

@@ -66,13 +66,14 @@ const plainEvents = {
 
 export type PlainAnalyticsEvent = keyof typeof plainEvents;
 
-function log(name: string, params?: AnalyticsParams): Promise<void> {
-  return platform().analytics.logEvent(name, params);
+function log(name: string, params?: AnalyticsParams, failureReason?: string): Promise<void> {
+  return platform().analytics.logEvent(name, params, failureReason);
 }
 
 // The plain events' operations are defined on the prototype below; this declares them on the class.
+// `failureReason` names the caller's work in the crash report of a failure to log it.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- see above
-export interface FirebaseAnalyticsService extends Readonly<Record<PlainAnalyticsEvent, () => Promise<void>>> {}
+export interface FirebaseAnalyticsService extends Readonly<Record<PlainAnalyticsEvent, (failureReason?: string) => Promise<void>>> {}
 
 /**
  * One operation per analytics event the app logs, and the analytics user id. It holds no
@@ -105,5 +106,5 @@ export class FirebaseAnalyticsService {
 }
 
 for (const [operation, name] of Object.entries(plainEvents)) {
-  Object.defineProperty(FirebaseAnalyticsService.prototype, operation, { value: () => log(name) });
+  Object.defineProperty(FirebaseAnalyticsService.prototype, operation, { value: (failureReason?: string) => log(name, undefined, failureReason) });
 }

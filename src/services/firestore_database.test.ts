@@ -95,7 +95,7 @@ describe('saveGameAndWl', () => {
     const match = game(3, 1);
     match.home = 2;
     league.win = 1;
-    const saving = database.saveGameAndWl(match, league);
+    const saving = database.saveGameAndWl(match, league, league.lastModifyTime);
     await clockAsked;
     league.win = 99; // a change while the save waits for the time servers does not reach the document
     releaseClock();
@@ -117,14 +117,14 @@ describe('saveGameAndWl', () => {
     league.win = 8;
     const match = game(4, 1);
     match.notes = 'x'.repeat(1024 * 1024); // over the document size limit: the server refuses the commit
-    await expect(database.saveGameAndWl(match, league)).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(database.saveGameAndWl(match, league, league.lastModifyTime)).rejects.toMatchObject({ code: 'invalid-argument' });
     expect(await stored(FirestorePath.weekendLeague(uid, 'wl_4'))).toEqual(before);
     expect(await stored(FirestorePath.game(uid, '401'))).toBeUndefined();
   });
 
   it('the playoff save writes the playoff paths', async () => {
     const playoff = new WeekendLeague({ id: 'playoff_2', number: 2, status: 1 });
-    await database.saveGameAndPlayoff(game(2, 1), playoff);
+    await database.saveGameAndPlayoff(game(2, 1), playoff, undefined);
     expect(await stored(FirestorePath.playoff(uid, 'playoff_2'))).toBeDefined();
     expect(await stored(FirestorePath.playoffGame(uid, '201'))).toBeDefined();
     expect(await stored(FirestorePath.game(uid, '201'))).toBeUndefined();

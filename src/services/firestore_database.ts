@@ -137,23 +137,42 @@ export class FirestoreDatabase extends ContentCatalogue {
 
   /**
    * Replaces the WL and the match documents whole, in one batch. The WL is taken as it is
-   * now; the match is stamped with a fresh network time first.
+   * now; the match is stamped with a fresh network time first. The batch holds only while the
+   * stored WL is still at `computedFrom`, the last-modify time of the WL the counts were
+   * brought up to date from: a late commit never puts back a WL without a later save's counts.
    */
-  saveGameAndWl(game: Game, wl: WeekendLeague): Promise<void> {
-    return this.saveGameAndLeague(game, wl, wlPaths);
+  saveGameAndWl(game: Game, wl: WeekendLeague, computedFrom: Timestamp | undefined): Promise<void> {
+    return this.saveGameAndLeague(game, wl, computedFrom, wlPaths);
   }
 
-  saveGameAndPlayoff(game: Game, playoff: WeekendLeague): Promise<void> {
-    return this.saveGameAndLeague(game, playoff, playoffPaths);
+  saveGameAndPlayoff(game: Game, playoff: WeekendLeague, computedFrom: Timestamp | undefined): Promise<void> {
+    return this.saveGameAndLeague(game, playoff, computedFrom, playoffPaths);
   }
 
-  private async saveGameAndLeague(game: Game, league: WeekendLeague, paths: LeaguePaths): Promise<void> {
+  private async saveGameAndLeague(game: Game, league: WeekendLeague, computedFrom: Timestamp | undefined, paths: LeaguePaths): Promise<void> {
     const uid = this.userId;
     const gamePath = paths.game(uid, idOf(game.id, 'match'));
-    const leagueStep = new BatchOperation(BatchOperationType.set, paths.league(uid, idOf(league.id, 'WL')), league.toMap(), { merge: false });
+    const leagueStep = new BatchOperation(BatchOperationType.set, paths.league(uid, idOf(league.id, 'WL')), league.toMap(), {
+      merge: false,
+      precondition: { field: 'last_modify_time', value: computedFrom ?? null },
+    });
     game.lastModifyTime = Timestamp.fromDate(await currentDateTime());
     const gameStep = new BatchOperation(BatchOperationType.set, gamePath, game.toMap(), { merge: false });
     await this.service.writeBatch([leagueStep, gameStep]);
+  }
+
+  /**
+   * The match and its WL (playoff) as they are stored now, each undefined when missing: what
+   * a save reads back when its commit's answer did not come. A failed read fails.
+   */
+  async storedGameAndLeague(game: Game, league: WeekendLeague, playoff: boolean): Promise<{ game?: Game; league?: WeekendLeague }> {
+    const paths = playoff ? playoffPaths : wlPaths;
+    const uid = this.userId;
+    const [storedGame, storedLeague] = await Promise.all([
+      this.service.readDocument(paths.game(uid, idOf(game.id, 'match')), (data) => (data === undefined ? undefined : Game.fromMap(data))),
+      this.service.readDocument(paths.league(uid, idOf(league.id, 'WL')), readStoredLeague),
+    ]);
+    return { game: storedGame, league: storedLeague };
   }
 
   /**

@@ -1,5 +1,5 @@
 import { Observable } from 'rxjs';
-import type { CollectionReference, DocumentStore, Query, Unsubscribe } from '../platform/document_store.ts';
+import type { CollectionReference, DocumentStore, FieldPrecondition, Query, Unsubscribe } from '../platform/document_store.ts';
 import { platform, reportError } from '../platform/platform.ts';
 import { textOf, type DocMap } from '../utils/codec.ts';
 import { failure, ok, type Result } from '../utils/result.ts';
@@ -32,7 +32,7 @@ export class BatchOperation {
     readonly type: BatchOperationType,
     readonly path: string,
     readonly data?: DocMap,
-    readonly options?: { merge: boolean },
+    readonly options?: { merge: boolean; precondition?: FieldPrecondition },
   ) {}
 }
 
@@ -91,6 +91,12 @@ export class FirestoreService {
     }
   }
 
+  /** The document as stored now, read into a record by `builder`; a failed read fails. */
+  async readDocument<T>(path: string, builder: Builder<T>): Promise<T> {
+    const snapshot = await this.store.doc(path).get();
+    return builder(snapshot.data(), snapshot.id);
+  }
+
   /** Whether the document exists; a failed read fails. */
   async documentExists(path: string): Promise<boolean> {
     return (await this.store.doc(path).get()).exists;
@@ -140,7 +146,10 @@ export class FirestoreService {
       const ref = this.store.doc(operation.path);
       switch (operation.type) {
         case BatchOperationType.set:
-          if (operation.options) batch.set(ref, requireData(operation), { merge: operation.options.merge });
+          if (operation.options) {
+            const { merge, precondition } = operation.options;
+            batch.set(ref, requireData(operation), precondition ? { merge, precondition } : { merge });
+          }
           else batch.set(ref, requireData(operation));
           break;
         case BatchOperationType.delete:

@@ -44,20 +44,25 @@ export class MatchFigures {
   /** The cards of the line-ups, best goals + assists first, ties as the summary orders them. */
   readonly usedPlayers: UsedPlayer[];
 
+  /**
+   * `rateGames` are the matches the WL counters' rates divide by: the matches of `wls`, which
+   * are `games` unless the summary's match list holds matches of other WLs too.
+   */
   constructor(
     readonly wls: readonly WeekendLeague[],
     readonly games: readonly Game[],
     ties: TieOrder,
+    rateGames: readonly Game[] = games,
   ) {
     this.averages = matchAverages(games);
     this.bestWin = bestWin(games);
     this.worstLoss = worstLoss(games);
     this.winStreak = longestRun(wls, 'W');
     this.lossStreak = longestRun(wls, 'L');
-    this.cleanSheets = cleanSheets(wls, games);
-    this.disconnections = disconnections(wls, games);
-    this.rageQuitWins = rageQuitWins(wls, games);
-    this.rageQuitLosses = rageQuitLosses(wls, games);
+    this.cleanSheets = cleanSheets(wls, rateGames);
+    this.disconnections = disconnections(wls, rateGames);
+    this.rageQuitWins = rageQuitWins(wls, rateGames);
+    this.rageQuitLosses = rageQuitLosses(wls, rateGames);
     this.penalties = penalties(wls);
     this.extraTime = extraTime(wls);
     this.mostUsedModule = mostUsedModule(games);

@@ -30,18 +30,67 @@ describe('the line chart and the board title', () => {
 });
 
 describe('record matches', () => {
-  it("leaves out the matches of a WL that is not in the record, the active one's included", () => {
-    const games = [match(1, 1, 0, { wl: 12 }), match(1, 5, 0, { wl: 13 }), match(2, 0, 1, { wl: 9 })];
-    expect(recordMatches([wl({ number: 12 }), wl({ number: 9 })], games).map((game) => game.wl)).toEqual([12, 9]);
+  const games = [match(1, 1, 0, { wl: 12 }), match(1, 5, 0, { wl: 13 }), match(2, 0, 1, { wl: 9 }), match(3, 2, 0, { wl: undefined })];
+  it.each([
+    { name: 'nothing excluded keeps every match', excluded: [], kept: [12, 13, 9, undefined] },
+    { name: 'an excluded WL takes its matches out', excluded: [12], kept: [13, 9, undefined] },
+    { name: 'excluding every archived WL leaves the active one', excluded: [12, 9], kept: [13, undefined] },
+  ])('$name', ({ excluded, kept }) => {
+    expect(recordMatches(games, new Set(excluded)).map((game) => game.wl)).toEqual(kept);
+  });
+});
+
+describe('a record with an active WL', () => {
+  const a = card('1');
+  const z = card('9');
+  // Archived WLs 12 and 10: 7 matches, 3 clean sheets, 1 disconnection. Active WL 13: the widest
+  // win and loss, a card used only there, and no counters in any WL of the list.
+  const wls = [
+    wl({ number: 12, win: 3, loss: 1, scored: 6, conceded: 2, cleanSheetCount: 2, disconnectionCount: 1, streak: ['W', 'W', 'L', 'W'] }),
+    wl({ number: 10, win: 2, loss: 1, scored: 3, conceded: 2, cleanSheetCount: 1, streak: ['W', 'L', 'W'] }),
+  ];
+  const archivedGames = [
+    ...[1, 2, 3].map((n) => match(n, 2, 0, { wl: 12, team: lineUp({ forwards: [a] }), goals: { '1': 2 } })),
+    match(4, 0, 2, { wl: 12 }),
+    match(1, 1, 0, { wl: 10 }),
+    match(2, 0, 2, { wl: 10 }),
+    match(3, 2, 1, { wl: 10 }),
+  ];
+  const activeGames = [match(1, 6, 0, { wl: 13, team: lineUp({ forwards: [z], module: '4-3-3' }), goals: { '9': 6 } }), match(2, 0, 4, { wl: 13 })];
+  const summary = new RecordSummary(wls, [...archivedGames, ...activeGames]);
+
+  it.each([
+    ['the match list', () => summary.games.length, 9],
+    ['the used players', () => summary.usedPlayers.map((player) => [player.card.resourceId, player.goals]), [['1', 6], ['9', 6]]],
+    ['the best win', () => [summary.bestWin?.home, summary.bestWin?.away], [6, 0]],
+    ['the worst loss', () => [summary.worstLoss?.home, summary.worstLoss?.away], [0, 4]],
+    ['the goals per match', () => summary.averages.scored.perGame.toFixed(3), (15 / 9).toFixed(3)],
+    ['the most used formation, over every match', () => summary.mostUsedModule, { module: '4-4-2', count: 3, rate: '33.33%' }],
+  ])('counts its matches in %s', (_, figure, expected) => {
+    expect(figure()).toEqual(expected);
   });
 
-  it('rates over the archived matches only, once the active WL has matches', () => {
-    const wls = [wl({ number: 12, win: 3, loss: 1, cleanSheetCount: 2 }), wl({ number: 10, win: 2, loss: 1, cleanSheetCount: 1 })];
-    const archivedGames = [1, 2, 3, 4].map((n) => match(n, 1, 0, { wl: 12 })).concat([1, 2, 3].map((n) => match(n, 1, 0, { wl: 10 })));
-    const summary = new RecordSummary(wls, [...archivedGames, match(1, 5, 0, { wl: 13 }), match(2, 0, 1, { wl: 13 })]);
-    expect(summary.cleanSheets).toEqual({ count: 3, rate: '42.86%' });
-    expect(summary.bestWin?.home).toBe(1);
-    expect(summary.worstLoss).toBeUndefined();
+  it.each([
+    ['the WL totals', () => summary.totals, { wins: 5, losses: 2, scored: 9, conceded: 4 }],
+    ['the doughnuts', () => summary.doughnuts, new RecordSummary(wls, archivedGames).doughnuts],
+    ['the streaks', () => [summary.winStreak, summary.lossStreak], [2, 1]],
+    ['the best and worst WL', () => [summary.bestWl?.number, summary.worstWl?.number], [12, 10]],
+  ])('leaves its matches out of %s', (_, figure, expected) => {
+    expect(figure()).toEqual(expected);
+  });
+
+  it.each([
+    // 3 of the archived WLs' 7 matches: the active WL's two matches are in no counter, so in no divisor.
+    ['clean sheets', () => summary.cleanSheets, { count: 3, rate: '42.86%' }],
+    ['disconnections', () => summary.disconnections, { count: 1, rate: '14.29%' }],
+    ['rage-quit wins', () => summary.rageQuitWins, { count: 0, rate: '0.00%' }],
+  ])('rates %s over the matches of the WLs whose counters it sums', (_, figure, expected) => {
+    expect(figure()).toEqual(expected);
+  });
+
+  it('rates 0.00% when only the active WL has matches, and still has tiles to show', () => {
+    const only = new RecordSummary([wl({ number: 12, cleanSheetCount: 0 })], activeGames);
+    expect([only.cleanSheets, only.hasData]).toEqual([{ count: 0, rate: '0.00%' }, true]);
   });
 });
 

@@ -30,11 +30,16 @@ export function wlRange(wls: readonly WeekendLeague[]): [from: number, to: numbe
 }
 
 /**
- * The record matches: those of the record WLs only. The edition's match read also brings the
- * matches of a WL still active, which no filter can take out; counting them would mix them into
- * rates whose counters are the archived WLs' alone.
+ * The record matches: the edition's matches less those of the WLs taken out. The matches of a
+ * WL still active stay, although the WL list holds archived WLs only: they count in the match
+ * tiles and the used players, and no exclusion can take them out.
  */
-export function recordMatches(wls: readonly WeekendLeague[], games: readonly Game[]): Game[] {
+export function recordMatches(games: readonly Game[], excluded: ReadonlySet<number>): Game[] {
+  return games.filter((game) => game.wl === undefined || !excluded.has(game.wl));
+}
+
+/** The matches of the given WLs: what the rates of the WLs' own counters divide by. */
+export function matchesOf(wls: readonly WeekendLeague[], games: readonly Game[]): Game[] {
   const numbers = new Set(wls.map((wl) => wl.number));
   return games.filter((game) => game.wl !== undefined && numbers.has(game.wl));
 }
@@ -47,7 +52,11 @@ export interface RecapSide {
 
 /**
  * Every figure of one record tab, worked out once from its record WLs (highest number first)
- * and the edition's matches; the tab's tiles and the share board only show them.
+ * and its record matches (`recordMatches`); the tab's tiles and the share board only show
+ * them. The WL totals, best and worst WL and the streaks are the archived WLs'; the match
+ * tiles and the used players are every record match's, the active WL's too. A rate of a WL
+ * counter (clean sheets, disconnections, rage quits) divides by the matches of the record WLs,
+ * never by matches whose counts are in no WL of the list.
  */
 export class RecordSummary extends MatchFigures {
   readonly totals: { wins: number; losses: number; scored: number; conceded: number };
@@ -58,8 +67,8 @@ export class RecordSummary extends MatchFigures {
   readonly range: [from: number, to: number] | undefined;
   readonly recap: { best: RecapSide; worst: RecapSide } | undefined;
 
-  constructor(wls: readonly WeekendLeague[], allGames: readonly Game[]) {
-    super(wls, recordMatches(wls, allGames), 'lastAppearance');
+  constructor(wls: readonly WeekendLeague[], games: readonly Game[]) {
+    super(wls, games, 'lastAppearance', matchesOf(wls, games));
     const totals = { wins: 0, losses: 0, scored: 0, conceded: 0 };
     for (const wl of wls) {
       if (wl.status !== archived) continue;

@@ -137,6 +137,57 @@ describe('writes', () => {
     }
   });
 
+  describe('a write with a precondition on a field', () => {
+    const wl = 'users/u1/pre/wl_5';
+    const game = (n: number) => `users/u1/pre/game_${n}`;
+    /** A save of match `n` computed from the WL at version `from`, stamping it `to`. */
+    const save = (n: number, from: unknown, to: number) =>
+      commit([
+        { op: 'set', path: wl, data: { win: n, last_modify_time: ts(to, 0) }, precondition: { field: 'last_modify_time', ...(from === undefined ? {} : { value: from }) } },
+        { op: 'set', path: game(n), data: { number: n } },
+      ]);
+
+    it.each([
+      ['the version it was computed from', ts(100, 5000), 200],
+      ['another version', ts(100, 6000), 412],
+      ['nothing, for a stored version', undefined, 412],
+      ['a value of another kind', 100, 412],
+    ])('holds when the stored field is %s', async (_, from, status) => {
+      await commit([{ op: 'set', path: wl, data: { win: 0, last_modify_time: ts(100, 5000) } }, { op: 'delete', path: game(1) }]);
+      const reply = await save(1, from, 200);
+      expect(reply.status).toBe(status);
+      // Refused: the whole commit writes nothing, the match neither.
+      expect([await dataAt(wl), (await read(game(1))).status]).toEqual(status === 200 ? [{ win: 1, last_modify_time: ts(200, 0) }, 200] : [{ win: 0, last_modify_time: ts(100, 5000) }, 404]);
+      if (status === 412) expect(reply.body.error.code).toBe('failed-precondition');
+    });
+
+    it('holds for a missing document or field when no value is given', async () => {
+      await commit([{ op: 'delete', path: wl }]);
+      expect((await save(1, undefined, 100)).status).toBe(200);
+      await commit([{ op: 'set', path: wl, data: { win: 1, last_modify_time: null } }]);
+      expect((await save(2, undefined, 100)).status).toBe(200);
+    });
+
+    it('refuses a late commit computed from a version that a later commit replaced, sent together or one after the other', async () => {
+      await commit([{ op: 'set', path: wl, data: { win: 0, last_modify_time: ts(100, 0) } }]);
+      // Match 1 saved from version 100, then match 2 from what match 1 stored, then match 1's
+      // first attempt arriving late: it must not put back a WL without match 2.
+      expect((await save(1, ts(100, 0), 200)).status).toBe(200);
+      const [second, late] = await Promise.all([save(2, ts(200, 0), 300), save(1, ts(100, 0), 250)]);
+      expect([second.status, late.status]).toEqual([200, 412]);
+      expect((await save(1, ts(100, 0), 260)).status).toBe(412);
+      expect(await dataAt(wl)).toEqual({ win: 2, last_modify_time: ts(300, 0) });
+    });
+
+    it.each([
+      ['a field path that is not plain', { field: 'a..b' }],
+      ['no field', { value: 1 }],
+      ['a malformed value', { field: 'a', value: { __timestamp__: 1 } }],
+    ])('is refused as malformed: %s', async (_, precondition) => {
+      expect((await commit([{ op: 'set', path: wl, data: { a: 1 }, precondition }])).status).toBe(400);
+    });
+  });
+
   it('set without merge makes the document exactly the data', async () => {
     await commit([{ op: 'set', path: 'users/u1/w/plain', data: { a: 1, m: { x: 1 } } }]);
     await commit([{ op: 'set', path: 'users/u1/w/plain', data: { m: { y: 2 } }, merge: false }]);

@@ -94,6 +94,12 @@ const commitSchema = {
           data: { type: 'object' },
           // An enum, not a type: the type would let null or 0 pass as false.
           merge: { enum: [true, false] },
+          precondition: {
+            type: 'object',
+            required: ['field'],
+            additionalProperties: false,
+            properties: { field: { type: 'string' }, value: {} },
+          },
         },
         if: { properties: { op: { const: 'delete' } } },
         else: { required: ['data'] },

@@ -3,8 +3,9 @@ import type { Db } from '../../db.ts';
 import { ApiError } from '../../errors.ts';
 import { coversCollection, defineIndex, indexKey, planQuery, shapeText, type IndexDef, type IndexPlan, type IndexShape } from './indexes.ts';
 import { parseDocPath, parsePrefix, type DocPath } from './paths.ts';
-import { comparePositions, inResult, positionOf, type Query } from './query.ts';
-import { checkSize, decodeData, mapOf, mergeData, timestampFromMicros, type DataMap } from './values.ts';
+import { comparePositions, inResult, parseFieldPath, positionOf, type Query } from './query.ts';
+import { encodeValue } from './sort_key.ts';
+import { checkSize, decodeData, decodeSingleValue, fieldOf, mapOf, mergeData, timestampFromMicros, type DataMap, type Value } from './values.ts';
 
 export interface StoredDocument {
   path: string;
@@ -31,6 +32,12 @@ export interface WriteInput {
   path: string;
   data?: unknown;
   merge?: boolean;
+  /**
+   * The write, and with it the whole commit, holds only if the stored document's field has this
+   * value (no value: the field, or the document, is missing or null) when the commit is applied.
+   * A client that computed a document from a version of it refuses to replace a newer one.
+   */
+  precondition?: { field: string; value?: unknown };
 }
 
 export const maxWrites = 500;
@@ -59,7 +66,10 @@ interface Write {
   at: DocPath;
   data?: DataMap;
   merge: boolean;
+  precondition?: { field: string[]; key: Buffer };
 }
+
+const keyOf = (value: Value | undefined) => encodeValue(value ?? null);
 
 /** What a commit changed: the documents written, for the live listeners. */
 export interface CommitResult {
@@ -80,15 +90,19 @@ function parseWrites(writes: readonly WriteInput[]): Write[] {
   if (writes.length > maxWrites) throw new ApiError('invalid-argument', `A commit holds at most ${maxWrites} writes`);
   return writes.map((write, index) => {
     const at = parseDocPath(write.path);
+    const precondition = write.precondition && {
+      field: parseFieldPath(write.precondition.field),
+      key: keyOf(write.precondition.value === undefined ? undefined : decodeSingleValue(write.precondition.value, `writes[${index}].precondition`)),
+    };
     if (write.op === 'delete') {
       if (write.data !== undefined || write.merge !== undefined) throw new ApiError('invalid-argument', `writes[${index}]: a delete takes no data`);
-      return { op: 'delete', at, merge: false };
+      return { op: 'delete', at, merge: false, precondition };
     }
     if (write.op !== 'set' && write.op !== 'update') throw new ApiError('invalid-argument', `writes[${index}]: unknown op "${String(write.op)}"`);
     if (write.merge !== undefined && (write.op !== 'set' || typeof write.merge !== 'boolean')) {
       throw new ApiError('invalid-argument', `writes[${index}]: merge is a flag of set`);
     }
-    return { op: write.op, at, data: decodeData(write.data), merge: write.merge === true };
+    return { op: write.op, at, data: decodeData(write.data), merge: write.merge === true, precondition };
   });
 }
 
@@ -225,6 +239,9 @@ export class SqliteDocumentStore {
     const { at } = write;
     const row = this.readRow(at);
     const before = row ? (JSON.parse(row.data) as DataMap) : undefined;
+    if (write.precondition && !keyOf(before && fieldOf(before, write.precondition.field)).equals(write.precondition.key)) {
+      throw new ApiError('failed-precondition', `The document at ${at.path} has changed since this write was computed (${write.precondition.field.join('.')})`);
+    }
     const indexes = this.indexesOf(at.parent);
     if (write.op === 'delete') {
       if (!row || !before) return false;

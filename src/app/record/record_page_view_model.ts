@@ -2,7 +2,7 @@ import type { Game } from '../../models/game.ts';
 import type { WeekendLeague } from '../../models/weekend_league.ts';
 import { platform, reportError } from '../../platform/platform.ts';
 import type { FirestoreDatabase } from '../../services/firestore_database.ts';
-import { RecordSummary } from '../../statistics/record_summary.ts';
+import { RecordSummary, recordMatches } from '../../statistics/record_summary.ts';
 import { ChangeNotifier } from '../../utils/change_notifier.ts';
 import { exclusionPreference, parseExclusions, readsOf } from './record_keys.ts';
 
@@ -32,7 +32,7 @@ export class RecordPageViewModel extends ChangeNotifier {
     super();
   }
 
-  /** The record matches: only those of `recordWls`. */
+  /** The record matches: every match of the edition but those of the WLs taken out. */
   get recordGames(): readonly Game[] {
     return this.summary.games;
   }
@@ -85,7 +85,7 @@ export class RecordPageViewModel extends ChangeNotifier {
   private apply(numbers: ReadonlySet<number>): void {
     this.wlsToExclude = new Set(numbers);
     this.recordWls = this.allWls.filter((wl) => !this.wlsToExclude.has(wl.number ?? NaN));
-    this.summary = new RecordSummary(this.recordWls, this.allGames);
+    this.summary = new RecordSummary(this.recordWls, recordMatches(this.allGames, this.wlsToExclude));
   }
 
   override dispose(): void {

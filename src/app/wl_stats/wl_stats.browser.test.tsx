@@ -17,6 +17,7 @@ import { WlSummary } from '../../statistics/wl_summary.ts';
 import { demoPlayerDocuments } from '../../testing/browser/demo_content.tsx';
 import { decodePng } from '../../testing/browser/png_pixels.ts';
 import { TestProviders } from '../../testing/test_providers.tsx';
+import { platform } from '../../platform/platform.ts';
 import { Timestamp } from '../../utils/timestamp.ts';
 import { captureToPng } from '../../utils/capture_image.ts';
 import { WinLossPieChart } from '../../common_widgets/stats/result_doughnuts.tsx';
@@ -205,6 +206,20 @@ describe('the landscape share page', () => {
     unmount();
     expect(asked).toEqual(['landscape', 'portrait-primary']);
     lock.mockRestore();
+  });
+
+  it('saves its picture without covering itself with the share overlay', async () => {
+    const shared: File[][] = [];
+    platform().share = { ...platform().share, canShareFiles: () => true, share: async ({ files }) => void shared.push(files ?? []) };
+    const { wl, games } = fixture(3);
+    render(<TestProviders user={signedIn()} home={<WlStatsShare wl={wl} games={games} />} />);
+    let overlays = 0;
+    const watch = new MutationObserver(() => (overlays += document.querySelectorAll('[data-testid="share-overlay"]').length));
+    watch.observe(document.body, { childList: true, subtree: true });
+    await tap(one('save-action'));
+    await expect.poll(() => shared.length, { timeout: 10_000 }).toBe(1);
+    watch.disconnect();
+    expect([shared[0]!.length, overlays]).toEqual([1, 0]);
   });
 });
 

@@ -8,7 +8,6 @@ import { GamesDivisionNew } from '../../common_widgets/stats/games_division.tsx'
 import { AvgConceded, AvgScored, CleanSheet, MostUsedModule } from '../../common_widgets/stats/rate_tiles.tsx';
 import { ScoredConcedePieChart, WinLossPieChart } from '../../common_widgets/stats/result_doughnuts.tsx';
 import { WlResult } from '../../common_widgets/stats/wl_result.tsx';
-import { ShareOverlay } from '../../common_widgets/share_overlay.tsx';
 import { StreakLineChart } from '../../common_widgets/streak_line_chart.tsx';
 import { appGradient } from '../../constants/colors.ts';
 import { useS } from '../../generated/l10n.ts';
@@ -32,7 +31,8 @@ const tile = (height: number, child: ReactNode) => <Box sx={{ height }}>{child}<
 export function WlStatsShare({ wl, games }: { wl: WeekendLeague; games: readonly Game[] }) {
   const s = useS();
   const summary = useMemo(() => new WlSummary(wl, games), [wl, games]);
-  const { boardRef, sharing, share } = useBoardShare();
+  // No overlay while the picture is made: the page is itself the picture, and shows as it is saved.
+  const { boardRef, share } = useBoardShare();
   useEffect(() => {
     void passOver('landscape lock', lockLandscape);
     return () => void passOver('portrait lock', lockPortrait);
@@ -101,7 +101,6 @@ export function WlStatsShare({ wl, games }: { wl: WeekendLeague; games: readonly
           <Box sx={{ flex: '3 1 0', backgroundColor: 'black', borderRadius: '10px' }} />
         </Box>
       </Box>
-      <ShareOverlay open={sharing} />
     </PageScaffold>
   );
 }

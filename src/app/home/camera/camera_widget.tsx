@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { Box, CircularProgress, IconButton } from '@mui/material';
-import { ArrowBack, CameraAlt, CameraFront, CameraRear, Check, Close, Videocam } from '@mui/icons-material';
+import { useEffect, useRef, useState, type ChangeEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { Box, Button, CircularProgress, IconButton } from '@mui/material';
+import { ArrowBack, CameraAlt, CameraFront, CameraRear, Check, Close, PhotoLibrary, Videocam } from '@mui/icons-material';
 import { useClosePage } from '../../../common_widgets/gradient_app_bar.tsx';
 import { argbToCss } from '../../../constants/colors.ts';
 import { oswald } from '../../../constants/styles.ts';
@@ -11,7 +11,7 @@ import { useObjectUrl } from '../../../utils/object_url.ts';
 import { nextCameraIndex, pinchZoom, tapPoint, zoomRangeOf, type ZoomRange } from './camera_controls.ts';
 
 export interface CameraWidgetProps {
-  /** Given the confirmed picture, a JPEG. */
+  /** Given the confirmed picture: a JPEG from the camera, or the picture picked where no camera opens. */
   onFile?: (file: Blob) => void;
   /** An asset drawn over the live picture to frame the screen. */
   overlay?: string;
@@ -238,9 +238,20 @@ export function CameraWidget({ onFile, overlay }: CameraWidgetProps) {
     );
   }
   if (failed) {
+    // No camera, a refused one, a desktop browser: the device's picture picker is the web's way
+    // to the same screenshot, which takes the card's road from here (compression, upload).
+    const picked = (event: ChangeEvent<HTMLInputElement>) => {
+      const file = event.target.files?.[0];
+      if (file && onFile) onFile(file);
+      if (file) close();
+    };
     return page(
-      <Box data-testid="camera-unavailable" sx={{ flex: 1, display: 'grid', placeItems: 'center', p: '32px', color: 'white', fontFamily: oswald, fontSize: 18, textAlign: 'center' }}>
+      <Box data-testid="camera-unavailable" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '24px', p: '32px', color: 'white', fontFamily: oswald, fontSize: 18, textAlign: 'center' }}>
         {s.cameraUnavailable}
+        <Button component="label" variant="contained" startIcon={<PhotoLibrary />} sx={{ fontFamily: oswald, background: blue }}>
+          {s.choosePicture.toLocaleUpperCase()}
+          <input data-testid="camera-pick" type="file" accept="image/*" hidden onChange={picked} />
+        </Button>
         {back}
       </Box>,
     );

@@ -21,7 +21,7 @@ import { useAppConfig, useAppUser, useFirebaseAnalyticsService, useFirebaseStora
 import { GameDetailsView } from './game_details_view.tsx';
 import { GameLineUpView } from './game_line_up_view.tsx';
 import { GamePageStore, emptyTeam, type GamePageTab } from './game_page_store.ts';
-import { GameSavePress, saveGame } from './game_save.ts';
+import { GameSavePress, LeagueChangedError, MaybeSavedError, saveGame, type SavedGame } from './game_save.ts';
 import { carouselOrder } from './stats_image_type.ts';
 import { UploadStatsCardViewModel } from './upload_stats_card_view_model.ts';
 
@@ -106,6 +106,30 @@ const confirm = (content: string) =>
   );
 
 /**
+ * What the user is told of a failed save; resolves with true for Retry. The technical text is
+ * in the crash report: the alerts of the save's own outcomes say what they mean for the match.
+ */
+async function showSaveFailure(error: unknown, closePage: () => void): Promise<boolean> {
+  if (error instanceof MaybeSavedError) {
+    const answer = await showAlertDialog({
+      title: S.current.attention.toLocaleUpperCase(),
+      content: S.current.gameMaybeSaved,
+      defaultActionText: S.current.retry.toLocaleUpperCase(),
+      cancelActionText: S.current.cancel.toLocaleUpperCase(),
+    });
+    return answer === true;
+  }
+  if (error instanceof LeagueChangedError) {
+    // The copies count from a WL that is no longer stored: saving them again would be refused again.
+    await showAlertDialog({ title: S.current.error, content: S.current.leagueChangedMeanwhile, defaultActionText: S.current.ok });
+    closePage();
+    return false;
+  }
+  await Common.showExceptionAlertDialog(S.current.error, S.current.impossibleSaveGame, error);
+  return false;
+}
+
+/**
  * "game-page" and "/playoff-game-page": one match of a WL or a playoff, entered on working
  * copies that only Save writes. Leaving any other way drops them.
  */
@@ -127,15 +151,17 @@ export function GamePage({ game, wl, callback, isPlayoff }: GamePageProps) {
   const [hint, setHint] = useState<Hint>();
   const showHint = (text: string) => setHint({ key: Date.now(), text });
 
+  // Every attempt of this page's saves: a retry after an unknown outcome finds an earlier one stored.
+  const [attempts] = useState<SavedGame[]>(() => []);
   const [press] = useState(
     () =>
       new GameSavePress(
         {
           confirmPendingUpload: () => confirm(S.current.uploadPendingError),
           showProgress: () => showProgressDialog(S.current.savingGame),
-          showFailure: (error) => Common.showExceptionAlertDialog(S.current.error, S.current.impossibleSaveGame, error),
+          showFailure: (error) => showSaveFailure(error, close),
         },
-        () => saveGame({ given: store.given, game: store.game, wl: store.wl, team: store.team!, isPlayoff }, { database, analytics }),
+        () => saveGame({ given: store.given, game: store.game, wl: store.wl, team: store.team!, isPlayoff }, { database, analytics }, {}, attempts),
         // Called once: after a success the press takes no further save.
         (saved) => {
           callback?.(saved.wl, saved.game);

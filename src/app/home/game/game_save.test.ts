@@ -12,7 +12,9 @@ import type { TestPlatform } from '../../../testing/test_platform.ts';
 import { Timestamp } from '../../../utils/timestamp.ts';
 import { GamePageStore } from './game_page_store.ts';
 import { CommitTimeoutError } from '../../../utils/within_time.ts';
-import { GameSavePress, analyticsFailureReason, saveGame, type SavePressUi } from './game_save.ts';
+import { neverFailing } from '../../../platform/analytics.ts';
+import { DocumentStoreError } from '../../../platform/document_store.ts';
+import { GameSavePress, LeagueChangedError, MaybeSavedError, analyticsFailureReason, saveGame, type SavedGame, type SavePressUi } from './game_save.ts';
 import { documentServerFixture } from '../../../testing/document_server_fixture.ts';
 
 const documents = documentServerFixture();
@@ -106,14 +108,71 @@ describe('saving a match', () => {
     expect(await stored(FirestorePath.weekendLeague(uid, 'wl_5'))).toMatchObject({ win: 2, streak: ['W', 'W'], scored: 3, scorers: { a: { goal: 3 } } });
   });
 
-  it('a commit whose answer comes too late counts as failed; one that landed all the same is not counted twice by the retry', async () => {
+  /** The database with its WL saves changed by `around`, which is given the real save. */
+  function savingThrough(around: (save: () => Promise<void>) => Promise<void>) {
+    const database = services().database;
+    const real = database.saveGameAndWl.bind(database);
+    database.saveGameAndWl = (...args) => around(() => real(...args));
+    return { ...services(), database };
+  }
+  const lost = new DocumentStoreError('unavailable', 'The server cannot be reached: Failed to fetch');
+
+  it('a commit whose answer is lost is read back: stored, the save is done and counted once', async () => {
+    const { wl } = await storedLeague();
+    const saved = await saveGame(inputOf(entered(newMatch(), wl)), savingThrough(async (save) => {
+      await save();
+      throw lost;
+    }));
+    expect(await stored(FirestorePath.weekendLeague(uid, 'wl_5'))).toEqual(saved.wl.toMap());
+    expect(saved.wl).toMatchObject({ win: 2, streak: ['W', 'W'], scored: 3 });
+  });
+
+  it('a commit and its read-back both failing: "may have been saved"; the same press again counts it once', async () => {
     const { wl } = await storedLeague();
     const store = entered(newMatch(), wl);
-    await expect(saveGame(inputOf(store), services(), { commitTimeoutMs: 0 })).rejects.toBeInstanceOf(CommitTimeoutError);
-    await vi.waitFor(async () => expect(await stored(FirestorePath.game(uid, '0502'))).toBeDefined());
+    const attempts: SavedGame[] = [];
+    const unreadable = savingThrough(async (save) => {
+      await save();
+      throw lost;
+    });
+    unreadable.database.storedGameAndLeague = () => Promise.reject(lost);
+    await expect(saveGame(inputOf(store), unreadable, {}, attempts)).rejects.toBeInstanceOf(MaybeSavedError);
 
-    await saveGame(inputOf(store), services());
+    // The retry is refused (the WL is no longer the one counted from) and finds the first attempt stored.
+    const saved = await saveGame(inputOf(store), services(), {}, attempts);
+    expect(saved).toBe(attempts[0]);
     expect(await stored(FirestorePath.weekendLeague(uid, 'wl_5'))).toMatchObject({ win: 2, streak: ['W', 'W'], scored: 3, scorers: { a: { goal: 3 } } });
+  });
+
+  it('a commit held past the time limit and released after later saves is refused: the WL keeps every count', async () => {
+    const { wl } = await storedLeague();
+    const attempts: SavedGame[] = [];
+    let release!: () => void;
+    let late!: Promise<void>;
+    const held = savingThrough((save) => {
+      late = new Promise<void>((resolve) => (release = resolve)).then(save);
+      return late;
+    });
+    const second = entered(newMatch(2), wl);
+    await expect(saveGame(inputOf(second), held, { commitTimeoutMs: 50 }, attempts)).rejects.toBeInstanceOf(CommitTimeoutError);
+
+    const savedSecond = await saveGame(inputOf(second), services(), {}, attempts);
+    const third = entered(newMatch(3), savedSecond.wl);
+    await saveGame(inputOf(third), services());
+    release();
+    await expect(late).rejects.toMatchObject({ code: 'failed-precondition' });
+    expect(await stored(FirestorePath.weekendLeague(uid, 'wl_5'))).toMatchObject({ win: 3, streak: ['W', 'W', 'W'], scored: 5, conceded: 2 });
+  });
+
+  it('a WL changed by another save since the page counted from it: refused, nothing written, told as such', async () => {
+    const { wl } = await storedLeague();
+    const elsewhere = wl.clone();
+    elsewhere.lastModifyTime = Timestamp.fromMillis(1_790_000_500_000);
+    elsewhere.loss = 1;
+    await documents.admin.doc(FirestorePath.weekendLeague(uid, 'wl_5')).set(elsewhere.toMap());
+    await expect(saveGame(inputOf(entered(newMatch(), wl)), services())).rejects.toBeInstanceOf(LeagueChangedError);
+    expect(await stored(FirestorePath.weekendLeague(uid, 'wl_5'))).toEqual(elsewhere.toMap());
+    expect(await stored(FirestorePath.game(uid, '0502'))).toBeUndefined();
   });
 
   it('a playoff match lands in the playoff and its matches', async () => {
@@ -124,9 +183,9 @@ describe('saving a match', () => {
     expect(await stored(FirestorePath.game(uid, '0502'))).toBeUndefined();
   });
 
-  it('a failing analytics event is reported with its reason and the save goes on', async () => {
+  it('a failing analytics event is reported with its reason through the platform\'s wrapper, and the save goes on', async () => {
     const { wl } = await storedLeague();
-    platform().analytics = { logEvent: async () => Promise.reject(new Error('analytics down')), setUserId: async () => undefined };
+    platform().analytics = neverFailing({ logEvent: async () => Promise.reject(new Error('analytics down')), setUserId: async () => undefined });
     await saveGame(inputOf(entered(newMatch(), wl)), services());
     expect(await stored(FirestorePath.game(uid, '0502'))).toMatchObject({ played: true });
     await vi.waitFor(() => expect((platform() as TestPlatform).sentReports.map((report) => report.message)).toEqual([expect.stringContaining(analyticsFailureReason)]));
@@ -139,7 +198,7 @@ describe('the press of Save', () => {
     const ui: SavePressUi = {
       confirmPendingUpload: async () => (log.push('asked'), true),
       showProgress: () => (log.push('progress'), () => log.push('progress closed')),
-      showFailure: (error) => log.push(`failure: ${(error as Error).message}`),
+      showFailure: (error) => void log.push(`failure: ${(error as Error).message}`),
       ...answers,
     };
     const saved: WeekendLeague[] = [];
@@ -158,6 +217,17 @@ describe('the press of Save', () => {
     expect(await first).toBe(true);
     expect(await press.press(false)).toBe(false);
     expect([save.mock.calls.length, saved, log]).toEqual([1, [wl], ['progress', 'progress closed']]);
+  });
+
+  it('a failure whose alert asks for Retry saves again in the same press, and the page is given the saved WL once', async () => {
+    const wl = new WeekendLeague({ id: 'wl_1' });
+    const save = vi.fn(async () => {
+      if (save.mock.calls.length === 1) throw new MaybeSavedError(new Error('lost'));
+      return wl;
+    });
+    const { press, saved, log } = pressOf(save, { showFailure: (error) => (log.push(`asked: ${(error as Error).name}`), Promise.resolve(true)) });
+    expect(await press.press(false)).toBe(true);
+    expect([save.mock.calls.length, saved, log]).toEqual([2, [wl], ['progress', 'progress closed', 'asked: MaybeSavedError', 'progress', 'progress closed']]);
   });
 
   it('with uploads running, No writes nothing and the next press asks again', async () => {

@@ -29,7 +29,8 @@ export function UploadStatsCard({ model }: { model: UploadStatsCardViewModel }) 
   const tap = () => {
     if (model.currentAddress && !model.localPreview) {
       void rootNavigator.pushNamed('/fullscreen-images', model.galleryArgs);
-    } else if (!model.uploading && !model.failed) {
+    } else if (!model.uploading) {
+      // A failed picture can be taken again: Retry sends the same one, a tap beside it opens the camera.
       void rootNavigator.push(() => <CameraWidget onFile={(file) => model.onFile(file)} overlay={model.overlay} />);
     }
   };
@@ -61,8 +62,8 @@ export function UploadStatsCard({ model }: { model: UploadStatsCardViewModel }) 
         </Box>
       )}
       {model.failed && (
-        <Box sx={{ ...centred, backdropFilter: 'blur(50px)' }}>
-          <ButtonBase data-testid="upload-retry" onClick={() => model.retryUpload()} sx={{ gap: '6px', px: '16px', py: '8px', borderRadius: '20px', background: 'white', fontFamily: oswald, fontSize: 16 }}>
+        <Box sx={{ ...centred, backdropFilter: 'blur(50px)', pointerEvents: 'none' }}>
+          <ButtonBase data-testid="upload-retry" onClick={() => model.retryUpload()} sx={{ pointerEvents: 'auto', gap: '6px', px: '16px', py: '8px', borderRadius: '20px', background: 'white', fontFamily: oswald, fontSize: 16 }}>
             {s.retry}
             <Upload fontSize="small" />
           </ButtonBase>

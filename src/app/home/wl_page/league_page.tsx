@@ -159,8 +159,9 @@ function LeaguePage({ look, viewModel }: { look: LeaguePageLook; viewModel: Leag
   const openGame = (game: Game) => {
     if (matchOpen.current) return;
     matchOpen.current = true;
-    rootNavigator
-      .pushNamed(look.gameRoute, { game: viewModel.matchToOpen(game), wl: viewModel.current, callback: viewModel.updateStats, ...look.gameExtras })
+    viewModel
+      .matchToOpen(game)
+      .then((open) => rootNavigator.pushNamed(look.gameRoute, { ...open, callback: viewModel.updateStats, ...look.gameExtras }))
       .catch(reportError)
       .finally(() => {
         matchOpen.current = false;

@@ -107,7 +107,8 @@ describe('the WL page view model', () => {
     const { viewModel } = viewModelOf(league);
     const services = { database: new FirestoreDatabase({ uid }), analytics: new FirebaseAnalyticsService() };
     const edit = async (listed: Game, change: (store: GamePageStore) => void) => {
-      const store = new GamePageStore(viewModel.matchToOpen(listed), viewModel.current, listed.team ?? Team.fromMap(null));
+      const open = await viewModel.matchToOpen(listed);
+      const store = new GamePageStore(open.game, open.wl, listed.team ?? Team.fromMap(null));
       change(store);
       const saved = await saveGame({ given: store.given, game: store.game, wl: store.wl, team: store.team!, isPlayoff: false }, services);
       viewModel.updateStats(saved.wl, saved.game);
@@ -124,10 +125,38 @@ describe('the WL page view model', () => {
     expect(await stored(FirestorePath.game(uid, '0501'))).toMatchObject({ win: false, home: 1, away: 2, notes: 'both goals late' });
   });
 
-  it('a match changed after this page saved it (on another device) opens as the played list holds it', () => {
-    const { viewModel } = viewModelOf(wl());
+  it('in the gap between the live WL and the played list, a tapped match opens as stored, on the stored WL, and an edit counts it once', async () => {
+    const won = new Game({ id: '0501', number: 1, wl: 5, played: true, win: true, home: 1, away: 0, goal: new Map(), assist: new Map(), lastModifyTime: Timestamp.fromMillis(1_000) });
+    const league = wl({ win: 1, scored: 1, streak: ['W'], cleanSheetCount: 1, lastModifyTime: Timestamp.fromMillis(1_000) });
+    await documents.admin.doc(FirestorePath.weekendLeague(uid, 'wl_5')).set(league.toMap());
+    await documents.admin.doc(FirestorePath.game(uid, '0501')).set(won.toMap());
+    const services = { database: new FirestoreDatabase({ uid }), analytics: new FirebaseAnalyticsService() };
+    // A save this page was never told of (its answer lost): the live WL brings its counts, the list still the 1-0 win.
+    const elsewhere = new GamePageStore(won, league, Team.fromMap(null));
+    elsewhere.awayPlus();
+    elsewhere.awayPlus();
+    const lossSaved = await saveGame({ given: elsewhere.given, game: elsewhere.game, wl: elsewhere.wl, team: elsewhere.team!, isPlayoff: false }, services);
+    const { viewModel } = viewModelOf(league);
+    viewModel.updateStats(lossSaved.wl);
+
+    const open = await viewModel.matchToOpen(won);
+    expect([open.game.win, open.game.away, open.wl.loss]).toEqual([false, 2, 1]);
+    const store = new GamePageStore(open.game, open.wl, Team.fromMap(null));
+    store.typeNotes('checked');
+    await saveGame({ given: store.given, game: store.game, wl: store.wl, team: store.team!, isPlayoff: false }, services);
+    expect(await stored(FirestorePath.weekendLeague(uid, 'wl_5'))).toMatchObject({ win: 0, loss: 1, cleanSheetCount: 0, streak: ['L'] });
+  });
+
+  it('a tapped match opens as stored when changed elsewhere; unreadable, as this page saved it unless the list holds a later version', async () => {
     const version = (notes: string, millis: number) => Object.assign(game(1), { notes, lastModifyTime: Timestamp.fromMillis(millis) });
+    await documents.admin.doc(FirestorePath.game(uid, '0501')).set(version('stored', 4_000).toMap());
+    const readable = viewModelOf(wl()).viewModel;
+    readable.updateStats(wl({ lastModifyTime: Timestamp.fromMillis(2_000) }), version('saved here', 2_000));
+    expect((await readable.matchToOpen(version('listed', 3_000))).game.notes).toBe('stored');
+
+    const { viewModel } = viewModelOf(wl(), { area: `${uid}-other` });
     viewModel.updateStats(wl({ lastModifyTime: Timestamp.fromMillis(2_000) }), version('saved here', 2_000));
-    expect([version('saved elsewhere', 3_000), version('before', 1_000), game(2)].map((listed) => viewModel.matchToOpen(listed).notes ?? listed.number)).toEqual(['saved elsewhere', 'saved here', 2]);
+    const opened = await Promise.all([version('saved elsewhere', 3_000), version('before', 1_000), game(2)].map((listed) => viewModel.matchToOpen(listed)));
+    expect(opened.map(({ game: match }) => match.notes ?? match.number)).toEqual(['saved elsewhere', 'saved here', 2]);
   });
 });

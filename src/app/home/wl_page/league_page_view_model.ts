@@ -8,13 +8,19 @@ import type { FirestoreDatabase } from '../../../services/firestore_database.ts'
 import { ChangeNotifier } from '../../../utils/change_notifier.ts';
 import type { Result } from '../../../utils/result.ts';
 import type { Size } from '../../../utils/after_first_frame.ts';
+import { withinTime } from '../../../utils/within_time.ts';
 import { laterRecord } from './league_page_rules.ts';
+
+/** How long a tapped match waits for its stored version before it opens as the page holds it. */
+const storedReadTimeoutMs = 3000;
 
 /** What the WL page and the playoff page do with the backend, each in its own collections. */
 export interface LeagueOperations {
   maxMatches: number;
   played(database: FirestoreDatabase, number: number): Observable<Result<Game[]>>;
   stored(database: FirestoreDatabase, id: string): Observable<Result<WeekendLeague | undefined>>;
+  /** The match and its league as stored now, read at once. */
+  storedWith(database: FirestoreDatabase, game: Game, league: WeekendLeague): Promise<{ game?: Game; league?: WeekendLeague }>;
   setStatus(database: FirestoreDatabase, league: WeekendLeague): Promise<void>;
   logStatusChanged(analytics: FirebaseAnalyticsService): Promise<void>;
   logDeleted(analytics: FirebaseAnalyticsService): Promise<void>;
@@ -26,6 +32,7 @@ export const wlOperations: LeagueOperations = {
   maxMatches: 20,
   played: (database, number) => database.getPlayedGames(number),
   stored: (database, id) => database.getWeekendLeague(id),
+  storedWith: (database, game, league) => database.storedGameAndLeague(game, league, false),
   setStatus: (database, league) => database.setWlStatus(league),
   logStatusChanged: (analytics) => analytics.logWLChangeStatus(),
   logDeleted: (analytics) => analytics.logWLDeleted(),
@@ -37,6 +44,7 @@ export const playoffOperations: LeagueOperations = {
   maxMatches: 10,
   played: (database, number) => database.getPlayoffPlayedGames(number),
   stored: (database, id) => database.getPlayoff(id),
+  storedWith: (database, game, league) => database.storedGameAndLeague(game, league, true),
   setStatus: (database, league) => database.setPlayoffStatus(league),
   logStatusChanged: (analytics) => analytics.logPlayoffChangeStatus(),
   logDeleted: (analytics) => analytics.logPlayoffDeleted(),
@@ -95,14 +103,22 @@ export class LeaguePageViewModel extends ChangeNotifier {
   };
 
   /**
-   * The match a tile of the played list opens: as this page last saved it, unless the list
-   * holds a version modified later. The list's live query may lag behind a save (its listener
-   * reconnecting), and an edit that started from the match as it was before that save would
-   * take the wrong result out of the WL, which already counts the saved one.
+   * The match a tile opens and the WL to open it on: both as stored now, read together, so the
+   * match is the one that WL counts. The live WL and the played list arrive apart (a listener
+   * reconnecting, a save whose answer was lost), and an edit that started from a match older
+   * than the WL's counts would take the wrong result out of them. When they cannot be read in
+   * time: the match as this page last saved it unless the list holds a version modified later,
+   * on the WL shown.
    */
-  matchToOpen(listed: Game): Game {
-    const saved = listed.number === undefined ? undefined : this.savedGames.get(listed.number);
-    return saved === undefined ? listed : laterRecord(saved, listed);
+  async matchToOpen(listed: Game): Promise<{ game: Game; wl: WeekendLeague }> {
+    try {
+      const stored = await withinTime(this.operations.storedWith(this.services.database, listed, this.current), storedReadTimeoutMs);
+      if (stored.league) this.offer(stored.league);
+      return { game: stored.game ?? listed, wl: stored.league ?? this.current };
+    } catch {
+      const saved = listed.number === undefined ? undefined : this.savedGames.get(listed.number);
+      return { game: saved === undefined ? listed : laterRecord(saved, listed), wl: this.current };
+    }
   }
 
   private offer(league: WeekendLeague): void {

@@ -11,6 +11,7 @@ import {
   onSnapshot,
   orderBy,
   query,
+  runTransaction,
   setDoc,
   startAfter,
   startAt,
@@ -26,6 +27,7 @@ import {
   type QuerySnapshot as SdkQuerySnapshot,
 } from 'firebase/firestore';
 import type { DocValue } from '../../../utils/codec.ts';
+import { Timestamp } from '../../../utils/timestamp.ts';
 import {
   DocumentStoreError,
   type CollectionReference,
@@ -33,6 +35,7 @@ import {
   type DocumentReference,
   type DocumentSnapshot,
   type DocumentStore,
+  type FieldPrecondition,
   type OrderByDirection,
   type Query,
   type QuerySnapshot,
@@ -330,7 +333,7 @@ function ownDocument(ref: DocumentReference): FirebaseDocument {
 }
 
 type BatchStep =
-  | { op: 'set'; ref: FirebaseDocument; data: DocumentData; merge: boolean }
+  | { op: 'set'; ref: FirebaseDocument; data: DocumentData; merge: boolean; precondition?: FieldPrecondition }
   | { op: 'update'; ref: FirebaseDocument; data: DocumentData }
   | { op: 'delete'; ref: FirebaseDocument };
 
@@ -340,7 +343,7 @@ class FirebaseBatch implements WriteBatch {
   constructor(private readonly connection: FirestoreConnection) {}
 
   set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch {
-    this.steps.push({ op: 'set', ref: ownDocument(ref), data, merge: options?.merge === true });
+    this.steps.push({ op: 'set', ref: ownDocument(ref), data, merge: options?.merge === true, precondition: options?.precondition });
     return this;
   }
 
@@ -354,23 +357,72 @@ class FirebaseBatch implements WriteBatch {
     return this;
   }
 
-  /** The SDK batch is made only now, on the client of this moment, and committed at once. */
+  /**
+   * The SDK batch is made only now, on the client of this moment, and committed at once. With a
+   * precondition the steps go in a transaction instead, which reads the documents checked and
+   * commits only if none of them changed since: the check and the writes are one.
+   */
   commit(): Promise<void> {
+    const checked = this.steps.filter((step) => step.op === 'set' && step.precondition !== undefined);
+    if (checked.length > 0) return this.commitChecked(checked);
     return this.connection.use((db) => {
       const batch = writeBatch(db);
-      for (const step of this.steps) {
-        const ref = step.ref.sdkRef(db);
-        if (step.op === 'set') batch.set(ref, toSdkData(step.data), { merge: step.merge });
-        else if (step.op === 'delete') batch.delete(ref);
-        else {
-          const args = updateArguments(step.data);
-          if (args) batch.update(ref, ...args);
-          else batch.update(ref, {});
-        }
-      }
+      writeSteps(this.steps, db, batch);
       return batch.commit();
     });
   }
+
+  private commitChecked(checked: BatchStep[]): Promise<void> {
+    return this.connection.use((db) =>
+      runTransaction(db, async (transaction) => {
+        for (const step of checked) {
+          const { field, value } = (step as { precondition: FieldPrecondition }).precondition;
+          const stored = await transaction.get(step.ref.sdkRef(db));
+          const raw: unknown = stored.exists() ? stored.get(field) : undefined;
+          const found = raw === undefined ? undefined : fromSdkValue(raw);
+          if (!sameValue(found, value)) throw new DocumentStoreError('failed-precondition', `The document at ${step.ref.path} has changed since this write was computed (${field})`);
+        }
+        writeSteps(this.steps, db, transaction);
+      }),
+    );
+  }
+}
+
+/** What the SDK's batch and transaction both take. */
+interface StepWriter {
+  set(ref: SdkDocumentReference, data: ReturnType<typeof toSdkData>, options: { merge: boolean }): unknown;
+  update(ref: SdkDocumentReference, field: FieldPath, value: unknown, ...moreFieldsAndValues: unknown[]): unknown;
+  update(ref: SdkDocumentReference, data: Record<string, never>): unknown;
+  delete(ref: SdkDocumentReference): unknown;
+}
+
+/** The steps written into the SDK's batch or transaction, which take them alike. */
+function writeSteps(steps: readonly BatchStep[], db: Firestore, writer: StepWriter): void {
+  for (const step of steps) {
+    const ref = step.ref.sdkRef(db);
+    if (step.op === 'set') writer.set(ref, toSdkData(step.data), { merge: step.merge });
+    else if (step.op === 'delete') writer.delete(ref);
+    else {
+      const args = updateArguments(step.data);
+      if (args) writer.update(ref, ...args);
+      else writer.update(ref, {});
+    }
+  }
+}
+
+/** Document values compared as stored: a missing value is null, timestamps by their instant. */
+function sameValue(a: DocValue | undefined, b: DocValue | undefined): boolean {
+  const left = a ?? null;
+  const right = b ?? null;
+  if (left instanceof Timestamp || right instanceof Timestamp) return left instanceof Timestamp && right instanceof Timestamp && left.isEqual(right);
+  if (Array.isArray(left) || Array.isArray(right)) {
+    return Array.isArray(left) && Array.isArray(right) && left.length === right.length && left.every((item, index) => sameValue(item, right[index]));
+  }
+  if (typeof left === 'object' && typeof right === 'object' && left !== null && right !== null) {
+    const keys = Object.keys(left);
+    return keys.length === Object.keys(right).length && keys.every((key) => Object.hasOwn(right, key) && sameValue(left[key], right[key]));
+  }
+  return left === right;
 }
 
 /** The document store over the cloud database's SDK. */

@@ -1,9 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '../../../utils/timestamp.ts';
 import { DocumentStoreError, type DocumentSnapshot, type QuerySnapshot } from '../../document_store.ts';
 import { LocalDocumentStore } from './document_store_client.ts';
 import { startDocumentTestServer, type DocumentTestServer } from '../../../testing/document_test_server.ts';
 import { startRelay } from '../../../testing/test_relay.ts';
+import { userToken } from '../../../../server/plugins/documents/test_tokens.ts';
 
 let test: DocumentTestServer;
 let store: LocalDocumentStore;
@@ -190,6 +191,77 @@ describe('errors', () => {
     expect((await store.doc('users/c1/batch/a').get()).exists).toBe(false);
     await store.batch().set(store.doc('users/c1/batch/a'), { n: 1 }).set(store.doc('users/c1/batch/a'), { m: 2 }, { merge: true }).commit();
     expect((await store.doc('users/c1/batch/a').get()).data()).toEqual({ n: 1, m: 2 });
+  });
+});
+
+describe('commits of one client', () => {
+  /**
+   * Holds the first commit request the client sends until the test lets it go to the server
+   * (or, with `lose`, drops it as a lost connection); later requests pass at once.
+   */
+  function holdFirstCommit() {
+    const realFetch = globalThis.fetch;
+    const sent: string[] = [];
+    let release!: (lose?: boolean) => void;
+    const released = new Promise<boolean>((resolve) => (release = (lose = false) => resolve(lose)));
+    let held = false;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (!String(input).endsWith('/api/v1/commit')) return realFetch(input, init);
+      const body = String(init?.body);
+      if (!held) {
+        held = true;
+        const aborted = new Promise<never>((_, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+        const lose = await Promise.race([released, aborted]);
+        if (lose) throw new TypeError('Failed to fetch');
+      }
+      sent.push(JSON.parse(body).writes[0].data.n);
+      return realFetch(input, init);
+    });
+    return { sent, release };
+  }
+  afterEach(() => void vi.restoreAllMocks());
+
+  const clientOf = (uid: string, commitTimeoutMs = 20_000) => new LocalDocumentStore({ baseUrl: test.server.url, getIdToken: async () => userToken(uid), commitTimeoutMs });
+
+  it('land in the order made: a later one waits for the answer of the one before', async () => {
+    const client = clientOf('c11');
+    const hold = holdFirstCommit();
+    const first = client.doc('users/c11/x/a').set({ n: 1 });
+    const second = client.doc('users/c11/x/a').set({ n: 2 });
+    // A read's round trip later the second would long have been sent, had it not waited.
+    expect((await client.doc('users/c11/x/a').get()).exists).toBe(false);
+    expect(hold.sent).toEqual([]);
+    hold.release();
+    await Promise.all([first, second]);
+    expect(hold.sent).toEqual([1, 2]);
+    expect((await client.doc('users/c11/x/a').get()).data()).toEqual({ n: 2 });
+  });
+
+  it.each([
+    ['is lost', (hold: ReturnType<typeof holdFirstCommit>) => hold.release(true)],
+    ['is not answered in time', () => undefined],
+  ])('go on after one that %s, which fails as unavailable', async (_, lose) => {
+    const client = clientOf('c12', 300);
+    const hold = holdFirstCommit();
+    const first = client.doc('users/c12/x/a').set({ n: 1 });
+    const second = client.doc('users/c12/x/a').set({ n: 2 });
+    lose(hold);
+    await expect(first).rejects.toMatchObject({ name: 'DocumentStoreError', code: 'unavailable' });
+    await second;
+    expect(hold.sent).toEqual([2]);
+    expect((await client.doc('users/c12/x/a').get()).data()).toEqual({ n: 2 });
+  });
+
+  it('hold a write with a precondition only while the stored field has the value given', async () => {
+    const ref = store.doc('users/c1/pre/wl');
+    const version = new Timestamp(1_790_000_000, 123_000_000);
+    await ref.set({ n: 0, v: version });
+    await store.batch().set(ref, { n: 1, v: new Timestamp(1_790_000_001, 0) }, { precondition: { field: 'v', value: version } }).commit();
+    const stale = store.batch().set(ref, { n: 2, v: new Timestamp(1_790_000_002, 0) }, { precondition: { field: 'v', value: version } }).set(store.doc('users/c1/pre/game'), { n: 2 });
+    await expect(stale.commit()).rejects.toMatchObject({ code: 'failed-precondition' });
+    expect((await ref.get()).data()).toMatchObject({ n: 1 });
+    expect((await store.doc('users/c1/pre/game').get()).exists).toBe(false);
+    await store.batch().set(store.doc('users/c1/pre/new'), { n: 1 }, { precondition: { field: 'v' } }).commit();
   });
 });
 

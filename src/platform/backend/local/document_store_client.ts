@@ -26,6 +26,8 @@ export interface LocalDocumentStoreOptions {
   createSocket?: SocketFactory;
   /** How often the live connection asks for a sign of life (15 s by default). */
   heartbeatMs?: number;
+  /** How long a commit waits for its answer before it is given up as lost (20 s by default). */
+  commitTimeoutMs?: number;
 }
 
 interface WireDocument {
@@ -38,6 +40,7 @@ interface WireWrite {
   path: string;
   data?: object;
   merge?: boolean;
+  precondition?: { field: string; value?: unknown };
 }
 
 function segmentsOf(path: string): string[] {
@@ -98,6 +101,8 @@ function querySnapshotOf(wires: WireDocument[]): QuerySnapshot {
 /** The client's side of the server's HTTP and listen interface. */
 class Backend {
   readonly connection: ListenConnection;
+  /** The commit sent last, settled one way or the other. */
+  private lastCommit: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly options: LocalDocumentStoreOptions) {
     this.connection = new ListenConnection({
@@ -108,7 +113,7 @@ class Backend {
     });
   }
 
-  async call<T>(method: 'GET' | 'POST', route: string, body?: object): Promise<T> {
+  async call<T>(method: 'GET' | 'POST', route: string, body?: object, signal?: AbortSignal): Promise<T> {
     const token = await this.options.getIdToken();
     let response: Response;
     try {
@@ -116,8 +121,10 @@ class Backend {
         method,
         headers: { ...(body ? { 'content-type': 'application/json' } : {}), ...(token ? { authorization: `Bearer ${token}` } : {}) },
         body: body ? JSON.stringify(body) : undefined,
+        signal,
       });
     } catch (error) {
+      if (signal?.aborted) throw new DocumentStoreError('unavailable', 'The server did not answer in time; the write may or may not have been applied');
       throw new DocumentStoreError('unavailable', `The server cannot be reached: ${error instanceof Error ? error.message : String(error)}`);
     }
     const text = await response.text();
@@ -133,8 +140,25 @@ class Backend {
     return parsed as T;
   }
 
-  async commit(writes: WireWrite[]): Promise<void> {
-    await this.call('POST', '/api/v1/commit', { writes });
+  /**
+   * Commits land in the order they were made, as the cloud database's write queue has them: each
+   * is sent once the one before has been answered or given up as lost (its time limit passed,
+   * the request aborted), so a slow commit is never overtaken by a later one of this device.
+   */
+  commit(writes: WireWrite[]): Promise<void> {
+    const turn = this.lastCommit.then(() => this.send(writes));
+    this.lastCommit = turn.catch(() => undefined);
+    return turn;
+  }
+
+  private async send(writes: WireWrite[]): Promise<void> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.options.commitTimeoutMs ?? 20_000);
+    try {
+      await this.call('POST', '/api/v1/commit', { writes }, abort.signal);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
 
@@ -308,7 +332,14 @@ class LocalDocument implements DocumentReference {
 }
 
 function setWrite(ref: DocumentReference, data: DocumentData, options?: SetOptions): WireWrite {
-  return { op: 'set', path: ref.path, data: encodeData(data), ...(options?.merge ? { merge: true } : {}) };
+  const precondition = options?.precondition;
+  return {
+    op: 'set',
+    path: ref.path,
+    data: encodeData(data),
+    ...(options?.merge ? { merge: true } : {}),
+    ...(precondition ? { precondition: { field: precondition.field, ...(precondition.value == null ? {} : { value: encodeValue(precondition.value) }) } } : {}),
+  };
 }
 
 class LocalBatch implements WriteBatch {
