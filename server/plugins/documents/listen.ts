@@ -30,8 +30,11 @@ const maxSnapshotBytes = maxBufferedBytes - paceAboveBytes;
  *   expires or its session ends. A socket that has not signed in after 10 s closes with 4401.
  * - `{"type": "listen", "id": n, "doc": path}` or `{"type": "listen", "id": n, "query": {...}}`
  *   (a query as `POST /api/v1/query` takes it) subscribes; the server sends
- *   `{"type": "snapshot", "id": n, "doc": {...} | null}` or `{"type": "snapshot", "id": n, "docs": [...]}`
- *   at once and after commits that change it (commits less than 50 ms apart may share one snapshot).
+ *   `{"type": "snapshot", "id": n, "version": v, "doc": {...} | null}` or `{"type": "snapshot", "id": n,
+ *   "version": v, "docs": [...]}` at once and after commits that change it (commits less than 50 ms
+ *   apart may share one snapshot). `v` counts the commits the snapshot has seen: the snapshots that
+ *   one commit (or one run of close commits) gives several listeners carry the same `v`, so that a
+ *   client can take them in together.
  *   `{"type": "unlisten", "id": n}` ends it.
  * - a refused subscription gets `{"type": "error", "id": n, "error": {code, message}}` and is dropped:
  *   "resource-exhausted" past the subscriptions a socket or a user may hold, "failed-precondition"
@@ -49,10 +52,12 @@ interface Target {
   key: string;
   watched: { doc: string } | { query: Query };
   subscriptions: Set<Subscription>;
-  /** The encoded snapshot after its `{"type":"snapshot","id":n,` head; undefined until first read. */
+  /** The encoded snapshot after its `{"type":"snapshot","id":n,"version":v,` head; undefined until first read. */
   body?: Buffer;
   /** Grows with every new snapshot; a subscription knows the one it was sent last. */
   version: number;
+  /** The commits counted when the snapshot was read; while no commit has touched the target since, it holds at every later count. */
+  readAt: number;
   /** A commit may have changed it since it was last read. */
   dirty: boolean;
 }
@@ -96,6 +101,8 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
   const byCollection = new Map<string, Set<Target>>();
   const connections = new Set<Connection>();
   const byUser = new Map<string, Set<Connection>>();
+  /** Commits since the server started: the version of the snapshots read after them. */
+  let commits = 0;
 
   const send = (connection: Connection, message: object) => {
     if (connection.socket.readyState === connection.socket.OPEN) connection.socket.send(JSON.stringify(message));
@@ -126,7 +133,7 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
   const targetOf = (key: string, watched: Target['watched']): Target => {
     const known = targets.get(key);
     if (known) return known;
-    const target: Target = { key, watched, subscriptions: new Set(), version: 0, dirty: true };
+    const target: Target = { key, watched, subscriptions: new Set(), version: 0, readAt: 0, dirty: true };
     targets.set(key, target);
     if ('doc' in watched) byDoc.set(watched.doc, target);
     else byCollection.set(watched.query.collection, (byCollection.get(watched.query.collection) ?? new Set()).add(target));
@@ -191,6 +198,7 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
   /** Reads the target again; whether its snapshot changed. A failure refuses all its subscriptions. */
   const read = (target: Target): boolean => {
     target.dirty = false;
+    const readAt = commits;
     let payload: object;
     try {
       if ('doc' in target.watched) {
@@ -210,6 +218,7 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
     if (target.body?.equals(body)) return false;
     target.body = body;
     target.version += 1;
+    target.readAt = readAt;
     return true;
   };
 
@@ -231,7 +240,8 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
       return;
     }
     sub.sentVersion = target.version;
-    socket.send(`{"type":"snapshot","id":${sub.id},`, { binary: false, fin: false });
+    const version = target.dirty ? target.readAt : commits;
+    socket.send(`{"type":"snapshot","id":${sub.id},"version":${version},`, { binary: false, fin: false });
     socket.send(body, { binary: false, fin: true }, () => resume(connection));
     if (cutIfBacklogged(socket)) drop(connection, 4429, 'backlog');
   };
@@ -285,6 +295,7 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore)
   }
 
   store.onCommit((result: CommitResult) => {
+    commits += 1;
     const mark = (target: Target | undefined) => {
       if (!target) return;
       target.dirty = true;
