@@ -150,3 +150,22 @@ test('a refused read shows the error with Retry, which reads again and shows the
   await expectFigures(page, documents);
   await expect(page.getByTestId('share-action')).toBeEnabled();
 });
+
+test('while a share is pending its layer covers the body only: the back arrow closes the page', async ({ page }) => {
+  await page.addInitScript(() => {
+    navigator.canShare = () => true;
+    navigator.share = async () => undefined;
+  });
+  await signInPastTutorial(page, backend);
+  await page.locator('[data-section="global_stats_section_state"]').click();
+  await expect(page.getByTestId('community-statistics')).toBeVisible();
+  await page.getByTestId('share-action').click();
+  const overlay = page.getByTestId('share-overlay');
+  await expect(overlay).toBeVisible();
+  const [layer, bar] = await Promise.all([overlay.boundingBox(), page.getByRole('banner').boundingBox()]);
+  expect(layer!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 1);
+  await page.getByTestId('back-button').click();
+  await expect(page.getByTestId('wl-global-stats-page')).toHaveCount(0);
+  await expect(overlay).toHaveCount(0);
+  await expect(page.locator('[data-section="global_stats_section_state"]')).toBeVisible();
+});
