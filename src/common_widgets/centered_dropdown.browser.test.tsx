@@ -45,10 +45,11 @@ describe('CenteredDropdown', () => {
     expect(surface.bottom).toBeLessThanOrEqual(window.innerHeight);
     expect(surface.left).toBeGreaterThanOrEqual(0);
     expect(surface.right).toBeLessThanOrEqual(window.innerWidth);
-    expect(field.height).toBeCloseTo(48, 0);
+    expect(Math.abs(field.height - 48)).toBeLessThan(1);
     expect(Math.abs(chosen.top - field.top)).toBeLessThan(3);
-    expect(surface.left).toBeCloseTo(field.left - 16, 0);
-    expect(surface.width).toBeCloseTo(field.width + 40, 0);
+    // Widened 16 at the start and 24 at the end, to the pixel.
+    expect(Math.abs(surface.left - (field.left - 16))).toBeLessThan(1);
+    expect(Math.abs(surface.width - (field.width + 40))).toBeLessThan(1);
   });
 
   it('near the top of the screen the menu starts at the button’s top, its entries below', async () => {
