@@ -181,3 +181,17 @@ test('a first page that fails shows the error and Retry, which lists the items',
   // The refused first page and the one Retry asked for.
   expect(watched.firstPageQueries()).toBe(2);
 });
+
+test('two quick taps on the bell open one list; one back leaves it, and a push then shows its bar', async ({ page }) => {
+  await signInPastTutorial(page, server());
+  await expect.poll(() => deviceTopics(page, server())).toContain('genericTopic');
+  await bell(page).dblclick();
+  await expect(page.getByTestId('notifications-page')).toHaveCount(1);
+  await expect(rows(page).first()).toBeVisible();
+  await page.getByTestId('back-button').click();
+  await expect(page.getByTestId('notifications-page')).toHaveCount(0);
+  await expect(bell(page)).toBeVisible();
+  const { body } = await api(server(), 'POST', '/api/v1/admin/push', { token: server().adminKey, body: { topic: 'genericTopic', notification: { title: 'After one back', body: 'Open the news' }, data: {} } });
+  expect(body.delivered).toBeGreaterThan(0);
+  await expect(page.getByTestId('push-snack-bar')).toContainText('After one back');
+});

@@ -150,3 +150,46 @@ test('a refused read shows the error with Retry, which reads again and shows the
   await expectFigures(page, documents);
   await expect(page.getByTestId('share-action')).toBeEnabled();
 });
+
+test('while a share is pending its layer covers the body only: the back arrow closes the page', async ({ page }) => {
+  await page.addInitScript(() => {
+    navigator.canShare = () => true;
+    navigator.share = async () => undefined;
+  });
+  await signInPastTutorial(page, backend);
+  await page.locator('[data-section="global_stats_section_state"]').click();
+  await expect(page.getByTestId('community-statistics')).toBeVisible();
+  await page.getByTestId('share-action').click();
+  const overlay = page.getByTestId('share-overlay');
+  await expect(overlay).toBeVisible();
+  const [layer, bar] = await Promise.all([overlay.boundingBox(), page.getByRole('banner').boundingBox()]);
+  expect(layer!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 1);
+  await page.getByTestId('back-button').click();
+  await expect(page.getByTestId('wl-global-stats-page')).toHaveCount(0);
+  await expect(overlay).toHaveCount(0);
+  await expect(page.locator('[data-section="global_stats_section_state"]')).toBeVisible();
+});
+
+test('the histogram stands over more than 2 WLs only: none over exactly 2, back over 3', async ({ page }) => {
+  const documents = await seededStats();
+  expect(documents.length).toBeGreaterThanOrEqual(3);
+  await signInPastTutorial(page, backend);
+  await page.locator('[data-section="global_stats_section_state"]').click();
+  await expect(page.getByTestId('wl-histogram')).toBeVisible();
+
+  const sheet = page.getByTestId('wl-filter-sheet');
+  const keep = async (wls: SeededStats[]) => {
+    await page.getByTestId('community-filter').click();
+    await sheet.getByTestId('wl-filter-select-all').locator('input').uncheck();
+    for (const document of wls.slice(0, -1)) await sheet.getByTestId(`wl-filter-${document.wl_id}`).locator('input').check();
+    await sheet.getByTestId('wl-filter-save').click();
+    await expect(sheet).toHaveCount(0);
+    await expectFigures(page, wls);
+  };
+  // Unticking select-all keeps the highest WL; the others are ticked again.
+  await keep(documents.slice(-2));
+  await expect(page.getByTestId('wl-histogram')).toHaveCount(0);
+  await keep(documents.slice(-3));
+  await expect(page.getByTestId('wl-histogram')).toBeVisible();
+  await expect(page.getByTestId('wl-histogram-chart')).toHaveAttribute('data-columns', documents.slice(-3).map((document) => document.wl_id).join(' '));
+});

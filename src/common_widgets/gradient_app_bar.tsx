@@ -47,6 +47,7 @@ export function PageScaffold({
   actions,
   appBarBottom,
   flat,
+  overBody,
   testId,
 }: {
   title: string;
@@ -55,12 +56,22 @@ export function PageScaffold({
   actions?: ReactNode;
   appBarBottom?: ReactNode;
   flat?: boolean;
+  /** Laid over the body where it stands, however far it is scrolled; the app bar stays usable. */
+  overBody?: ReactNode;
   testId?: string;
 }) {
+  const scrolling = <Box sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}>{children}</Box>;
   return (
     <Box data-testid={testId} sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background }}>
       <GradientAppBar title={title} actions={actions} bottom={appBarBottom} flat={flat} />
-      <Box sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}>{children}</Box>
+      {overBody === undefined ? (
+        scrolling
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+          {scrolling}
+          {overBody}
+        </Box>
+      )}
     </Box>
   );
 }

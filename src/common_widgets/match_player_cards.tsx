@@ -53,13 +53,13 @@ interface PlayerCardProps {
 }
 
 /**
- * The card's rarity picture with the player's face on it, centred on the card's left edge, which
- * cuts both in half; the text side starts where the picture's visible half ends.
+ * The card's rarity picture with the player's face on it, moved left by half the card's height,
+ * so that the card's left edge cuts it; the text side starts a third of that height in.
  */
 function PictureSide({ player, cardHeight }: { player: GamePlayer; cardHeight: number }) {
   const width = (2 / 3) * cardHeight;
   return (
-    <Box data-testid="player-card-picture" sx={{ position: 'absolute', left: -width / 2, top: 0, width, height: '100%', display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
+    <Box data-testid="player-card-picture" sx={{ position: 'absolute', left: -cardHeight / 2, top: 0, width, height: '100%', display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
       {player.rarityPath ? (
         <ChainImage sources={[player.rarityPath]} style={{ width, maxHeight: '100%', objectFit: 'contain', filter: 'drop-shadow(2px 3px 5px rgba(0, 0, 0, 0.45))' }} />
       ) : null}
@@ -135,7 +135,7 @@ export function AutogoalCard({ game, onAutogoalChanged }: { game: Game; onAutogo
       elevation={4}
       sx={{ ...cardSx, height: '100%', minHeight: 160, display: 'grid', placeItems: 'center', background: `linear-gradient(to bottom right, ${argbToCss(0xfff44336)}, white)` }}
     >
-      <Box component="img" src={assetUrl('assets/images/design/own_goal.png')} alt="" sx={{ position: 'absolute', width: 150, height: 150, left: '50%', top: '50%', ml: '-75px', mt: '-25px', opacity: 0.5 }} />
+      <Box component="img" src={assetUrl('assets/images/design/own_goal.png')} alt="" sx={{ position: 'absolute', width: 150, height: 150, left: '50%', top: '50%', ml: '-75px', mt: '-25px' }} />
       <Box sx={{ position: 'relative', px: '12px', textAlign: 'center' }}>
         <Box sx={{ fontSize: 18, fontWeight: 500 }}>{s.ownGoal.toLocaleUpperCase()}</Box>
         <Divider sx={{ mb: '15px' }} />

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import type { PagedFeedState } from '../services/paged_feed.ts';
+import type { ListFilter, PagingTrigger } from '../services/paging_rule.ts';
 import { PagedList } from './paged_list.tsx';
 
 const base: PagedFeedState<unknown> = { items: [], loading: false, loadingMore: false, hasMore: true };
@@ -12,9 +13,9 @@ function list(
   items: string[],
   state: Partial<PagedFeedState<unknown>> = {},
   feed = { requestMore: vi.fn(), retry: vi.fn(), keyOf: (row: string) => row },
-  asksMoreAt?: (index: number, count: number) => boolean,
+  { trigger, filter }: { trigger?: PagingTrigger; filter?: ListFilter } = {},
 ) {
-  const element = (shown: string[], next: Partial<PagedFeedState<unknown>>) => (
+  const element = (shown: string[], next: Partial<PagedFeedState<unknown>>, shownFilter = filter) => (
     // A viewport of 12 rows of 50: in view, and nothing beyond, are the rows a phone would mount.
     <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 50 }}>
       <PagedList
@@ -22,13 +23,14 @@ function list(
         state={{ ...base, ...next, items: shown }}
         items={shown}
         renderItem={(row) => <div style={{ height: 50 }}>{row}</div>}
-        asksMoreAt={asksMoreAt}
+        trigger={trigger}
+        filter={shownFilter}
         emptyText="Nothing here."
       />
     </VirtuosoMockContext.Provider>
   );
   const view = render(element(items, state));
-  return { feed, rerender: (shown: string[], next: Partial<PagedFeedState<unknown>> = {}) => view.rerender(element(shown, next)) };
+  return { feed, rerender: (shown: string[], next: Partial<PagedFeedState<unknown>> = {}, nextFilter = filter) => view.rerender(element(shown, next, nextFilter)) };
 }
 
 describe('PagedList', () => {
@@ -48,25 +50,47 @@ describe('PagedList', () => {
     expect(feed.requestMore).not.toHaveBeenCalled();
   });
 
-  it('a page that adds no row asks again at once, since the last row is already there', async () => {
+  it('a page that adds no row reads on while more may come, and stops at the end', async () => {
     const { feed, rerender } = list(rows(10));
     await waitFor(() => expect(feed.requestMore).toHaveBeenCalledTimes(1));
     rerender(rows(10), { loadingMore: true });
     rerender(rows(10), { loadingMore: false });
     await waitFor(() => expect(feed.requestMore).toHaveBeenCalledTimes(2));
+    rerender(rows(10), { loadingMore: true });
+    rerender(rows(12), { loadingMore: false });
+    rerender(rows(12), { loadingMore: false, hasMore: false });
+    await nextFrame();
+    expect(feed.requestMore).toHaveBeenCalledTimes(2);
   });
 
-  it('with a rule of its own, only the creations the rule takes ask, and a page that adds no row asks nothing', async () => {
-    const rule = vi.fn((index: number, count: number) => index === 4 && count === 6);
-    const { feed, rerender } = list(rows(6), {}, undefined, rule);
-    await waitFor(() => expect(rule).toHaveBeenCalledTimes(6));
-    expect(rule.mock.calls.map(([index]) => index).sort()).toEqual([0, 1, 2, 3, 4, 5]);
-    expect(feed.requestMore).toHaveBeenCalledTimes(1);
-    rerender(rows(6), { loadingMore: true });
-    rerender(rows(6), { loadingMore: false });
-    rerender([], {});
+  it.each<[PagingTrigger | undefined, number, number]>([
+    // 20 rows, of which the first 12 and a few below are drawn: the tenth is created, the last is not.
+    [undefined, 20, 0],
+    ['tenthOrLast', 20, 1],
+    [undefined, 10, 1],
+  ])('trigger %s over %i rows asks %i times', async (trigger, count, asked) => {
+    const { feed } = list(rows(count), {}, undefined, { trigger });
+    await waitFor(() => expect(screen.getByText('row 9')).toBeTruthy());
     await nextFrame();
-    expect(feed.requestMore).toHaveBeenCalledTimes(1);
+    await nextFrame();
+    expect(feed.requestMore).toHaveBeenCalledTimes(asked);
+  });
+
+  it('with no row it asks nothing by itself; a narrowing filter that can pass reads on while short, one that cannot pass never', async () => {
+    const filling = { narrows: true, canPass: true, fillTo: 10 };
+    const { feed, rerender } = list([]);
+    rerender([], {}, { ...filling, canPass: false });
+    await nextFrame();
+    expect(feed.requestMore).not.toHaveBeenCalled();
+    rerender([], {}, filling);
+    await waitFor(() => expect(feed.requestMore).toHaveBeenCalledTimes(1));
+    rerender([], { loadingMore: true }, filling);
+    rerender([], { loadingMore: false }, filling);
+    await waitFor(() => expect(feed.requestMore).toHaveBeenCalledTimes(2));
+    rerender([], { loadingMore: true }, filling);
+    rerender([], { loadingMore: false }, { ...filling, canPass: false });
+    await nextFrame();
+    expect(feed.requestMore).toHaveBeenCalledTimes(2);
   });
 
   it.each([

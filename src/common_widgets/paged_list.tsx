@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, type Key, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type Key, type ReactNode } from 'react';
 import { Box, Button, CircularProgress } from '@mui/material';
 import { Virtuoso } from 'react-virtuoso';
 import { Styles, oswald } from '../constants/styles.ts';
 import { useS } from '../generated/l10n.ts';
 import type { PagedFeedState } from '../services/paged_feed.ts';
+import { usePagingRule, type ListFilter, type PagingTrigger } from '../services/paging_rule.ts';
 import { CreationAwareListItem } from './creation_aware_list_item.tsx';
 
 /** What the list needs of its `PagedFeed`. */
@@ -21,11 +22,10 @@ export interface PagedListProps<T> {
   /** A row's key; the feed's key of the record (its document) unless the page builds other rows. */
   itemKey?: (item: T) => Key;
   renderItem: (item: T, index: number) => ReactNode;
-  /**
-   * Whether the creation of row `index` of `count` asks for the next page. Without it the last
-   * row does, and a page that adds no row asks again at once; with it only a creation asks.
-   */
-  asksMoreAt?: (index: number, count: number) => boolean;
+  /** Which row's creation asks for the next page: the last row unless given. */
+  trigger?: PagingTrigger;
+  /** The filter that narrowed `items` from what was read, if any. */
+  filter?: ListFilter;
   /** Shown once the list has loaded and has no row. */
   emptyText: string;
   /** The spinner's size under the last row while a later page comes. */
@@ -72,46 +72,27 @@ function Footer({ context }: { context?: FooterContext }) {
   return null;
 }
 
-/** Tells the list which rows are mounted, so that it knows whether its last row is. */
-function MountedRow({ rowKey, mounted, children }: { rowKey: Key; mounted: Set<Key>; children: ReactNode }) {
+/** Tells the list which rows are created now, so that it knows whether its last row is. */
+function CreatedRow({ rowKey, created, children }: { rowKey: Key; created: Set<Key>; children: ReactNode }) {
   useEffect(() => {
-    mounted.add(rowKey);
-    return () => void mounted.delete(rowKey);
-  }, [mounted, rowKey]);
+    created.add(rowKey);
+    return () => void created.delete(rowKey);
+  }, [created, rowKey]);
   return <>{children}</>;
 }
 
 /**
  * The list of a `PagedFeed`. Only the rows in or near view are mounted, each in a
- * `CreationAwareListItem`: the creation of the last row asks for the next page, so the
+ * `CreationAwareListItem`, whose creation asks for the next page by the paging rule, so the
  * collection is read as far as the user scrolls. It shows the loading look until the first
  * page, the empty text, a failed page's error with Retry, and a spinner row while a later
  * page comes.
  */
-export function PagedList<T>({ feed, state, items, itemKey = (item) => feed.keyOf(item), renderItem, asksMoreAt, emptyText, loadingMoreSize = 32, testId }: PagedListProps<T>) {
-  const mounted = useRef(new Set<Key>()).current;
-  const latest = useRef({ items, itemKey, feed, asksMoreAt });
-  useLayoutEffect(() => {
-    latest.current = { items, itemKey, feed, asksMoreAt };
-  });
-
-  const rowCreated = useCallback((item: T, index: number) => {
-    const { items: shown, itemKey: keyOf, feed: current, asksMoreAt: rule } = latest.current;
-    if (rule !== undefined) {
-      if (rule(index, shown.length)) current.requestMore();
-      return;
-    }
-    const last = shown.at(-1);
-    if (last !== undefined && keyOf(last) === keyOf(item)) current.requestMore();
-  }, []);
-
-  // A page may give no row (a filter, an unreadable kind) or rows may go: the last row may then
-  // already be mounted, and no creation would ask for more.
-  const lastKey = items.length === 0 ? undefined : itemKey(items[items.length - 1]!);
-  const canAskMore = asksMoreAt === undefined && state.hasMore && !state.loading && !state.loadingMore && state.failure === undefined;
-  useEffect(() => {
-    if (canAskMore && (lastKey === undefined || mounted.has(lastKey))) feed.requestMore();
-  }, [canAskMore, lastKey, feed, mounted]);
+export function PagedList<T>({ feed, state, items, itemKey = (item) => feed.keyOf(item), renderItem, trigger = 'last', filter, emptyText, loadingMoreSize = 32, testId }: PagedListProps<T>) {
+  const created = useRef(new Set<Key>()).current;
+  const isCreated = useCallback((key: Key) => created.has(key), [created]);
+  const lastRowKey = items.length === 0 ? undefined : itemKey(items[items.length - 1]!);
+  const rowCreated = usePagingRule({ feed, state, shown: items.length, trigger, filter, lastRowKey, isCreated });
 
   if (items.length === 0) {
     let content: ReactNode;
@@ -135,9 +116,9 @@ export function PagedList<T>({ feed, state, items, itemKey = (item) => feed.keyO
       context={{ loadingMore: state.loadingMore, loadingMoreSize, failed: state.failure !== undefined, retry: () => feed.retry() }}
       components={{ Footer }}
       itemContent={(index, item) => (
-        <MountedRow rowKey={itemKey(item)} mounted={mounted}>
-          <CreationAwareListItem itemCreated={() => rowCreated(item, index)}>{renderItem(item, index)}</CreationAwareListItem>
-        </MountedRow>
+        <CreatedRow rowKey={itemKey(item)} created={created}>
+          <CreationAwareListItem itemCreated={() => rowCreated(index)}>{renderItem(item, index)}</CreationAwareListItem>
+        </CreatedRow>
       )}
     />
   );

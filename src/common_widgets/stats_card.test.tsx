@@ -29,6 +29,8 @@ describe('StatsCard level panels', () => {
       expect(screen.queryByTestId('max-level-panel')).toBeNull();
     }
     expect(text('next-level-points')).toBe(next);
+    // The divider stands before the next-level panel, with or without the maximum-level one.
+    expect(screen.queryByTestId('level-divider') !== null).toBe(next !== undefined);
   });
 
   it('the maximum-level panel goes from the badge of the points to that of the best points', () => {

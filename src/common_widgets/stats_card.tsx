@@ -76,7 +76,7 @@ function LevelPanels({ wl, kind }: { wl: WeekendLeague; kind: CompetitionKind })
       )}
       {nextLevel && (
         <>
-          {maxLevel && <Divider orientation="vertical" flexItem />}
+          <Divider data-testid="level-divider" orientation="vertical" flexItem />
           <LevelPanel title={s.nextLevel} testId="next-level-panel">
             {badgeRow(now, nextLevel.threshold, 50, kind.playoff)}
             <Box data-testid="next-level-points" sx={{ fontSize: 16, fontWeight: 500 }}>{pts(nextLevel.pointsToGo)}</Box>

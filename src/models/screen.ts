@@ -12,7 +12,8 @@ export class Screen {
   declare readonly body: string;
   declare readonly imageUrl: string;
   declare readonly text: string;
-  declare readonly expireDate: Date;
+  /** Kept to the microsecond, which the expiry text shows when there is one. */
+  declare readonly expireDate: Timestamp;
   declare readonly addedDate: Date;
 
   constructor(fields: RecordFields<Screen>) {
@@ -35,9 +36,9 @@ export class Screen {
 }
 
 /** The backend writes the empty text for a screen that expires at once. */
-function expireDateOf(map: DocMap): Date {
+function expireDateOf(map: DocMap): Timestamp {
   const value = map.expire_date;
-  if (value === '') return new Date();
+  if (value === '') return Timestamp.now();
   if (!(value instanceof Timestamp)) throw new RecordReadError('expire_date', 'a timestamp or the empty text', value);
-  return value.toDate();
+  return value;
 }

@@ -39,8 +39,8 @@ describe('Screen', () => {
   it('expires when read if its expire date is the empty text', () => {
     const before = Date.now();
     const screen = Screen.fromMap({ expire_date: '', added_date: added, title: 'Goal!' });
-    expect(screen.expireDate.getTime()).toBeGreaterThanOrEqual(before);
-    expect(screen.expireDate.getTime()).toBeLessThanOrEqual(Date.now());
+    expect(screen.expireDate.toMillis()).toBeGreaterThanOrEqual(before);
+    expect(screen.expireDate.toMillis()).toBeLessThanOrEqual(Date.now());
     expect(screen).toMatchObject({ id: 0, title: 'Goal!', subTitle: '', body: '', imageUrl: '', text: '' });
   });
 

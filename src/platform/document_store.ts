@@ -66,6 +66,11 @@ export interface QuerySnapshot {
   readonly docs: DocumentSnapshot[];
   readonly size: number;
   readonly empty: boolean;
+  /**
+   * Where the backend tells it: the version of the commits the snapshot has seen. The snapshots
+   * that one commit gives several live queries share it, and come one right after another.
+   */
+  readonly version?: number;
 }
 
 /** A query; each step gives a new query and leaves this one as it was. */

@@ -139,6 +139,34 @@ describe('paging', () => {
   });
 });
 
+describe('published states while two pages are held', () => {
+  it('a document moved up and down between the pages: every state published holds each document once, in order', async () => {
+    await publish(range(1, 20));
+    newsFeed();
+    const settled = [docsOf(await loadPages(10, 20))];
+    const published: string[][] = [];
+    const subscription = feed.states.subscribe((state) => published.push(docsOf(state)));
+    const move = async (doc: string, order: number) => {
+      await documents.admin.doc(`global_notifications/${doc}`).set({ id: order, type: 'generic', title: { en: `EN ${doc}` } });
+      settled.push(docsOf(await until((state) => state.items.some((news) => news.title === `EN ${doc}` && news.id === order))));
+    };
+    try {
+      // Up from the second page to the top of the first, down again to its end, and one of the first page down into the second.
+      await move('n005', 30);
+      await move('n005', 0);
+      await move('n015', 3);
+    } finally {
+      subscription.unsubscribe();
+    }
+    expect(settled[1]![0]).toBe('n005');
+    expect(settled[2]!.at(-1)).toBe('n005');
+    expect(settled[3]!.indexOf('n015')).toBe(settled[3]!.indexOf('n004') + 1);
+    // Each state published is the list before a move or after it, never one in between.
+    const known = new Set(settled.map((docs) => docs.join()));
+    for (const docs of published) expect(known.has(docs.join()), docs.join()).toBe(true);
+  });
+});
+
 describe('live changes with three pages held', () => {
   async function threePages() {
     await publish(range(1, 25));

@@ -86,6 +86,8 @@ export class PagedFeed<T extends object, Q> {
   private readonly paths = new WeakMap<T, string>();
   private readonly subject = new BehaviorSubject<PagedFeedState<T>>(idle);
   private readonly report: (error: unknown) => void;
+  /** The version of the snapshots applied and not yet published. */
+  private held?: number;
 
   constructor(private readonly options: PagedFeedOptions<T, Q>) {
     this.report = options.report ?? ((error) => void reportError(error));
@@ -158,6 +160,7 @@ export class PagedFeed<T extends object, Q> {
   private end(): void {
     const run = this.run;
     this.run = undefined;
+    this.held = undefined;
     for (const page of run?.pages ?? []) {
       page.listener = undefined;
       page.subscription?.unsubscribe();
@@ -199,6 +202,8 @@ export class PagedFeed<T extends object, Q> {
   }
 
   private delivered(page: Page<T>, snapshot: QuerySnapshot): void {
+    // A snapshot of a later commit: the list of the earlier one goes out first, whole.
+    if (this.held !== undefined && this.held !== snapshot.version) this.publish();
     const request = this.run!.request;
     const records: T[] = [];
     for (const document of snapshot.docs) {
@@ -213,7 +218,21 @@ export class PagedFeed<T extends object, Q> {
     page.docs = snapshot.docs;
     page.records = records;
     page.pending = false;
-    this.publish();
+    this.publishOnce(snapshot.version);
+  }
+
+  /**
+   * The snapshots of one commit that reach several pages (a document moved from one to
+   * another) come one right after another: the list goes out once all are applied, so that no
+   * published list holds the document twice or not at all.
+   */
+  private publishOnce(version: number | undefined): void {
+    if (version === undefined) return this.publish();
+    if (this.held === version) return;
+    this.held = version;
+    queueMicrotask(() => {
+      if (this.held === version) this.publish();
+    });
   }
 
   private failed(page: Page<T>, error: unknown): void {
@@ -227,6 +246,7 @@ export class PagedFeed<T extends object, Q> {
   }
 
   private publish(): void {
+    this.held = undefined;
     const pages = this.run?.pages ?? [];
     const first = pages[0];
     const open = pages.at(-1);

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { topicNames } from '../../server/plugins/messaging/topics.ts';
@@ -180,6 +181,33 @@ describe('PushNotificationService', () => {
     expect(navigator.pages.map((page) => page.settings.name)).toEqual(['/notifications-page']);
     act(() => void navigator.pop());
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(service.showSnackBar).toBe(true);
+  });
+
+  it('the news list opens once however often the bell or a bar asks, its code still loading; bars stay off until that one list closes', async () => {
+    const navigator = new AppNavigator();
+    let loadCode!: () => void;
+    const code = new Promise<() => ReactNode>((resolve) => (loadCode = () => resolve(() => <p>News list</p>)));
+    navigator.resolver = (settings) => (settings.name === '/notifications-page' ? code : null);
+    render(<NavigatorHost navigator={navigator} home={<p>Home</p>} />);
+    const service = serviceOf(phone, { navigator });
+    // A bar tapped and the bell tapped twice while the list's code loads, and once more when it is open.
+    const bar = service.showSnackBarNotification({ notification: { title: 'Tapped' } });
+    fireEvent.click(await screen.findByText('Tapped'));
+    await bar;
+    service.openNewsList();
+    service.openNewsList();
+    expect(service.showSnackBar).toBe(false);
+    act(() => loadCode());
+    await screen.findByText('News list');
+    service.openNewsList();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(navigator.pages.map((page) => page.settings.name)).toEqual(['/notifications-page']);
+    expect(service.showSnackBar).toBe(false);
+    // One back closes the one list; then bars show again.
+    act(() => void navigator.pop());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(navigator.pages).toEqual([]);
     expect(service.showSnackBar).toBe(true);
   });
 

@@ -88,6 +88,8 @@ export class PushNotificationService {
   private listening?: Subscription;
   /** Bars wait for the one before them. */
   private bars: Promise<unknown> = Promise.resolve();
+  /** A news list opened here is open, or its page's code is on its way. */
+  private newsListOpen = false;
 
   constructor(options: PushNotificationServiceOptions = {}) {
     this.showSnackBar = options.showSnackBar ?? true;
@@ -201,21 +203,26 @@ export class PushNotificationService {
       });
     });
     this.bars = shown;
-    if ((await shown) !== 'tap' || this.newsListOnTop()) return;
-    // The list turns the bars off while it is open; until it is there (its code may be loading)
-    // a bar waiting behind this one must not show either. The push resolves when the list
-    // closes, or at once when it cannot open.
+    if ((await shown) === 'tap') this.openNewsList();
+  }
+
+  /**
+   * Opens the news list (the bell, a bar's tap) unless one is open or on its way, however
+   * often it is asked. The list turns the bars off while it is open; until it is there (its
+   * code may be loading) a bar waiting behind this one must not show either. The push resolves
+   * when the list closes, or at once when it cannot open.
+   */
+  openNewsList(): void {
+    if (this.newsListOpen || this.navigator.pages.some((page) => page.settings.name === newsListRoute)) return;
+    this.newsListOpen = true;
     this.showSnackBar = false;
     this.navigator
       .pushNamed(newsListRoute)
       .catch(reportError)
       .finally(() => {
+        this.newsListOpen = false;
         this.showSnackBar = true;
       });
-  }
-
-  private newsListOnTop(): boolean {
-    return this.navigator.pages.at(-1)?.settings.name === newsListRoute;
   }
 }
 

@@ -31,7 +31,7 @@ describe('a document listener', () => {
   it('gets a snapshot of a missing document, then its creation, changes and deletion', async () => {
     const l = await listener();
     l.send({ type: 'listen', id: 1, doc: 'users/l1/x/a' });
-    expect(await l.about(1)).toEqual({ type: 'snapshot', id: 1, doc: null });
+    expect(await l.about(1)).toEqual({ type: 'snapshot', id: 1, version: expect.any(Number), doc: null });
     write([{ op: 'set', path: 'users/l1/x/a', data: { n: 1 } }]);
     const created = await l.about(1);
     expect(created.doc).toEqual({ path: 'users/l1/x/a', data: { n: 1 }, createTime: expect.any(Object), updateTime: expect.any(Object) });
@@ -68,6 +68,34 @@ describe('a document listener', () => {
   });
 });
 
+describe('snapshot versions', () => {
+  const feed = 'users/l1/version/orvo24/feed';
+  const page = (bound: object) => ({ collection: feed, orderBy: [['n', 'desc']], ...bound });
+
+  it('the snapshots one commit gives two pages of a list carry one version, later than theirs before', async () => {
+    write(Array.from({ length: 4 }, (_, n) => ({ op: 'set' as const, path: `${feed}/d${n}`, data: { n: 10 - n } })));
+    const l = await listener();
+    // The first page closed at d1 (n 9), the second after it; a third over another collection.
+    l.send({ type: 'listen', id: 1, query: page({ endAt: [9, 'd1'] }) });
+    l.send({ type: 'listen', id: 2, query: page({ startAfter: [9, 'd1'] }) });
+    l.send({ type: 'listen', id: 3, doc: 'users/l1/x/alone' });
+    const before = [await l.about(1), await l.about(2), await l.about(3)];
+    expect(new Set(before.map((message) => message.version)).size).toBe(1);
+
+    // d3 moves from the second page to the top of the first.
+    write([{ op: 'update', path: `${feed}/d3`, data: { n: 20 } }]);
+    const [first, second] = [await l.about(1), await l.about(2)];
+    expect(idsOf(first)).toEqual(['d3', 'd0', 'd1']);
+    expect(idsOf(second)).toEqual(['d2']);
+    expect(first.version).toBe(second.version);
+    expect(first.version).toBeGreaterThan(before[0]!.version);
+
+    // A new listener of the untouched document gets it as of now.
+    l.send({ type: 'listen', id: 4, doc: 'users/l1/x/alone' });
+    expect((await l.about(4)).version).toBe(first.version);
+  });
+});
+
 describe('a query listener', () => {
   const wl = 'users/l1/version/orvo24/wl';
   const active = { collection: wl, where: [['status', '==', 1]], orderBy: [['number', 'desc']] };
@@ -75,7 +103,7 @@ describe('a query listener', () => {
   it('gets the result now and after every commit that changes it, one snapshot per commit', async () => {
     const l = await listener();
     l.send({ type: 'listen', id: 7, query: active });
-    expect(await l.about(7)).toEqual({ type: 'snapshot', id: 7, docs: [] });
+    expect(await l.about(7)).toEqual({ type: 'snapshot', id: 7, version: expect.any(Number), docs: [] });
 
     write([{ op: 'set', path: `${wl}/wl_01`, data: { status: 1, number: 1 } }]);
     expect(idsOf(await l.about(7))).toEqual(['wl_01']);

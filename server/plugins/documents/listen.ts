@@ -31,8 +31,11 @@ const maxSnapshotBytes = maxBufferedBytes - paceAboveBytes;
  *   expires or its session ends. A socket that has not signed in after 10 s closes with 4401.
  * - `{"type": "listen", "id": n, "doc": path}` or `{"type": "listen", "id": n, "query": {...}}`
  *   (a query as `POST /api/v1/query` takes it) subscribes; the server sends
- *   `{"type": "snapshot", "id": n, "doc": {...} | null}` or `{"type": "snapshot", "id": n, "docs": [...]}`
- *   at once and after commits that change it (commits less than 50 ms apart may share one snapshot).
+ *   `{"type": "snapshot", "id": n, "version": v, "doc": {...} | null}` or `{"type": "snapshot", "id": n,
+ *   "version": v, "docs": [...]}` at once and after commits that change it (commits less than 50 ms
+ *   apart may share one snapshot). `v` counts the commits the snapshot has seen: the snapshots that
+ *   one commit (or one run of close commits) gives several listeners carry the same `v`, so that a
+ *   client can take them in together.
  *   `{"type": "unlisten", "id": n}` ends it.
  * - a refused subscription gets `{"type": "error", "id": n, "error": {code, message}}` and is dropped:
  *   "resource-exhausted" past the subscriptions a socket or a user may hold, or past the snapshot
@@ -53,9 +56,9 @@ interface Target {
   key: string;
   watched: { doc: string } | { query: Query };
   subscriptions: Set<Subscription>;
-  /** A document's snapshot after its `{"type":"snapshot","id":n,` head; undefined until first read. */
+  /** A document's snapshot after its `{"type":"snapshot","id":n,"version":v,` head; undefined until first read. */
   body?: Buffer;
-  /** A query's documents, each encoded, the first without a leading comma and the others with one. */
+  /** A query's documents in the query's order, each encoded on its own (the separators are added as it is sent). */
   docs?: Buffer[];
   /** The limit the documents were read with; undefined for the whole result. */
   readLimit?: number;
@@ -63,6 +66,8 @@ interface Target {
   bytes: number;
   /** Grows with every new snapshot; a subscription knows the one it was sent last. */
   version: number;
+  /** The commits counted when the snapshot was read; while no commit has touched the target since, it holds at every later count. */
+  seenCommits: number;
   /** A commit may have changed it since it was last read, or a subscription needs more of it. */
   dirty: boolean;
   reading: boolean;
@@ -111,6 +116,8 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore,
   const byCollection = new Map<string, Set<Target>>();
   const connections = new Set<Connection>();
   const byUser = new Map<string, Set<Connection>>();
+  /** Commits since the server started: the version of the snapshots read after them. */
+  let commits = 0;
 
   const send = (connection: Connection, message: object) => {
     if (connection.socket.readyState === connection.socket.OPEN) connection.socket.send(JSON.stringify(message));
@@ -141,7 +148,7 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore,
   const targetOf = (key: string, watched: Target['watched']): Target => {
     const known = targets.get(key);
     if (known) return known;
-    const target: Target = { key, watched, subscriptions: new Set(), bytes: 0, version: 0, dirty: true, reading: false, readAt: Number.NEGATIVE_INFINITY };
+    const target: Target = { key, watched, subscriptions: new Set(), bytes: 0, version: 0, seenCommits: 0, dirty: true, reading: false, readAt: Number.NEGATIVE_INFINITY };
     targets.set(key, target);
     if ('doc' in watched) byDoc.set(watched.doc, target);
     else byCollection.set(watched.query.collection, (byCollection.get(watched.query.collection) ?? new Set()).add(target));
@@ -257,6 +264,7 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore,
    */
   const read = async (target: Target): Promise<void> => {
     target.dirty = false;
+    const seenCommits = commits;
     target.reading = true;
     target.readAt = performance.now();
     const readLimit = 'doc' in target.watched ? undefined : limitFor(target);
@@ -276,17 +284,11 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore,
         }
         const perUser = userRoom < room;
         room = Math.min(room, userRoom);
-        let first = true;
         docs = await store.read({ ...target.watched.query, limit: readLimit }, {
           ...readCaps(app.settings),
           maxResultBytes: room,
           resultTooLarge: () => budgetError(perUser),
-        }, (doc) => {
-          const text = JSON.stringify(documentJson(doc));
-          const encoded = Buffer.from(first ? text : `,${text}`);
-          first = false;
-          return encoded;
-        });
+        }, (doc) => Buffer.from(JSON.stringify(documentJson(doc))));
       }
     } catch (error) {
       target.reading = false;
@@ -309,6 +311,7 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore,
       target.body = body;
       target.docs = docs;
       target.version += 1;
+      target.seenCommits = seenCommits;
     }
     target.readLimit = readLimit;
     // A subscription that came meanwhile may want more than this read gave.
@@ -317,11 +320,16 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore,
     await serve(target);
   };
 
+  const comma = Buffer.from(',');
+
   /** The snapshot of a query target as one subscription gets it: its first `limit` documents. */
   const partsOf = (target: Target, sub: Subscription): Buffer[] => {
     if (target.body) return [target.body];
     const docs = target.docs as Buffer[];
-    return [Buffer.from('"docs":['), ...(sub.limit === undefined ? docs : docs.slice(0, sub.limit)), Buffer.from(']}')];
+    const shown = sub.limit === undefined ? docs : docs.slice(0, sub.limit);
+    // A scan puts the documents in the query's order only once all are read, so each is encoded
+    // without its separator.
+    return [Buffer.from('"docs":['), ...shown.flatMap((doc, i) => (i === 0 ? [doc] : [comma, doc])), Buffer.from(']}')];
   };
 
   /**
@@ -343,7 +351,8 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore,
       return;
     }
     sub.sentVersion = target.version;
-    socket.send(`{"type":"snapshot","id":${sub.id},`, { binary: false, fin: false });
+    const version = target.dirty ? target.seenCommits : commits;
+    socket.send(`{"type":"snapshot","id":${sub.id},"version":${version},`, { binary: false, fin: false });
     parts.forEach((part, i) => {
       if (i < parts.length - 1) socket.send(part, { binary: false, fin: false });
       else socket.send(part, { binary: false, fin: true }, () => resume(connection));
@@ -419,6 +428,7 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore,
   const schedule = () => setImmediate(pump);
 
   store.onCommit((result: CommitResult) => {
+    commits += 1;
     const mark = (target: Target | undefined) => {
       if (!target) return;
       target.dirty = true;

@@ -3,7 +3,8 @@ import { Evolution } from '../../models/evolution.ts';
 import { evolutionDoc } from '../../models/evolution_test_fixtures.ts';
 import type { DocMap } from '../../utils/codec.ts';
 import { Timestamp } from '../../utils/timestamp.ts';
-import { EvolutionFilter, evolutionFilterText, evolutionStatus, filterEvolutions, shouldReadMore } from './evolution_list_model.ts';
+import { decideReadOn } from '../../services/paging_rule.ts';
+import { EvolutionFilter, evolutionFilterText, evolutionListFilter, evolutionStatus, filterEvolutions } from './evolution_list_model.ts';
 
 const now = 1_720_000_000_000;
 const nowSeconds = now / 1000;
@@ -59,32 +60,29 @@ describe('the filtered list', () => {
 });
 
 describe('whether to read one more page', () => {
-  const few = [running('A')];
-  const page = Array.from({ length: 10 }, (_, i) => running(`A${i}`));
+  const readOn = (shown: number, chosen: Set<EvolutionFilter>, hasMore = true, busy = false) => decideReadOn({ shown, hasMore, busy, filter: evolutionListFilter(chosen) }).readOn;
 
-  it.each<[string, Parameters<typeof shouldReadMore>[0], boolean]>([
-    ['a filter leaving fewer than 10, more may exist', { shown: few, chosen: new Set([active]), hasMore: true, busy: false }, true],
-    ['no filter: reads on', { shown: [], chosen: new Set(), hasMore: true, busy: false }, true],
-    ['a page on its way', { shown: few, chosen: new Set([active]), hasMore: true, busy: true }, false],
-    ['the collection exhausted', { shown: few, chosen: new Set([active]), hasMore: false, busy: false }, false],
-    ['10 shown', { shown: page, chosen: new Set([active]), hasMore: true, busy: false }, false],
-    ['both filters: the list pages by itself', { shown: few, chosen: both, hasMore: true, busy: false }, false],
-    ['nothing loaded yet', { shown: undefined, chosen: new Set([active]), hasMore: true, busy: false }, false],
-  ])('%s', (_case, state, expected) => {
-    expect(shouldReadMore(state)).toBe(expected);
+  it.each<[string, number, Set<EvolutionFilter>, boolean, boolean, boolean]>([
+    ['a filter leaving fewer than 10, more may exist', 1, new Set([active]), true, false, true],
+    ['no filter chosen: nothing can pass, nothing is read', 0, new Set(), true, false, false],
+    ['a page on its way', 1, new Set([active]), true, true, false],
+    ['the collection exhausted', 1, new Set([active]), false, false, false],
+    ['10 shown', 10, new Set([expired]), true, false, false],
+    ['both filters: the list pages by its rows alone', 1, both, true, false, false],
+  ])('%s', (_case, shown, chosen, hasMore, busy, expected) => {
+    expect(readOn(shown, chosen, hasMore, busy)).toBe(expected);
   });
 
-  it('active alone over a first page of 3 active and 7 expired, 15 in all and no other active: one more page, then loading ends with 3 cards', () => {
+  it('active alone over a first page of 3 active and 7 expired, 15 in all and no other active: one more page, then 3 cards', () => {
     const collection = [...[0, 1, 2].map((i) => running(`A${i}`)), ...Array.from({ length: 12 }, (_, i) => ended(`X${i}`))];
-    const first = collection.slice(0, 10);
     const chosen = new Set([active]);
-    const pagesHeld = [first];
+    const pagesHeld = [collection.slice(0, 10)];
     let reads = 0;
     // The feed: a full open page may have more; each read brings the next page.
     for (;;) {
       const loadedSoFar = pagesHeld.flat();
       const hasMore = pagesHeld.at(-1)!.length === 10;
-      if (!shouldReadMore({ shown: filterEvolutions(loadedSoFar, chosen, now), chosen, hasMore, busy: false })) break;
+      if (!readOn(filterEvolutions(loadedSoFar, chosen, now)!.length, chosen, hasMore)) break;
       reads++;
       pagesHeld.push(collection.slice(loadedSoFar.length, loadedSoFar.length + 10));
     }

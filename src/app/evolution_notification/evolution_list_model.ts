@@ -1,5 +1,6 @@
 import type { Evolution } from '../../models/evolution.ts';
 import { feedPageSize } from '../../services/content_catalogue.ts';
+import type { ListFilter } from '../../services/paging_rule.ts';
 
 /** The filters of the evolutions list, in the order of their cards. */
 export enum EvolutionFilter {
@@ -50,23 +51,10 @@ export function filterEvolutions(loaded: readonly Evolution[] | undefined, chose
   return wanted === undefined ? [] : loaded.filter((evolution) => evolutionStatus(evolution, now) === wanted);
 }
 
-/** What the top-up decision looks at: the shown list and where the feed stands. */
-export interface TopUpState {
-  readonly shown: readonly Evolution[] | undefined;
-  readonly chosen: ReadonlySet<EvolutionFilter>;
-  /** The open page came back full: a later page may exist. */
-  readonly hasMore: boolean;
-  /** A page is on its way, or one failed (Retry asks again). */
-  readonly busy: boolean;
-}
-
 /**
- * Whether to read one more page now: a filter that leaves fewer than a page of cards reads on,
- * a page at a time, until a page's worth match or the collection ends. Both filters show every
- * loaded card, so the list's own paging (the last card's creation) is enough there.
+ * The chosen filters as the paging rule sees them: one filter alone hides the other group, and
+ * leaves the list reading on while it shows fewer than a page of cards; none lets nothing through.
  */
-export function shouldReadMore({ shown, chosen, hasMore, busy }: TopUpState): boolean {
-  if (shown === undefined || busy || !hasMore) return false;
-  const filtering = !(chosen.has(EvolutionFilter.active) && chosen.has(EvolutionFilter.expired));
-  return filtering && shown.length < feedPageSize;
+export function evolutionListFilter(chosen: ReadonlySet<EvolutionFilter>): ListFilter {
+  return { narrows: chosen.size < evolutionFilters.length, canPass: chosen.size > 0, fillTo: feedPageSize };
 }

@@ -31,7 +31,6 @@ export function EvolutionNotificationsPageBuilder({ notification }: { notificati
   const { feed, state } = usePagedFeed(options);
   const [viewModel] = useState(() => new EvolutionNotificationsPageViewModel(feed, { openedFrom: notification }));
   const [computations] = useState(() => new EvolutionComputations({ database, getJson }));
-  useEffect(() => viewModel.watchFeed(), [viewModel]);
   useEffect(() => {
     const frame = requestAnimationFrame(() => viewModel.listenToEvolutions());
     return () => cancelAnimationFrame(frame);
@@ -75,6 +74,7 @@ export function EvolutionNotificationsPage({
             feed={feed}
             state={state}
             items={shown}
+            filter={viewModel.listFilter}
             renderItem={(evolution, index) => (
               <Box sx={{ px: 1.5, pt: 1.5, pb: index === shown.length - 1 ? 1.5 : 0 }}>
                 <EvolutionCard evolution={evolution} computations={computations} memory={memoryOf(feed.keyOf(evolution))} />

@@ -1,11 +1,11 @@
-import type { Subscription } from 'rxjs';
 import { Evolution } from '../../models/evolution.ts';
 import type { OrvoNotification } from '../../models/news_item.ts';
 import { feedPageSize } from '../../services/content_catalogue.ts';
 import type { FirestoreDatabase } from '../../services/firestore_database.ts';
 import type { PagedFeed, PagedFeedOptions } from '../../services/paged_feed.ts';
 import { ChangeNotifier } from '../../utils/change_notifier.ts';
-import { EvolutionFilter, evolutionFilterText, evolutionFilters, filterEvolutions, shouldReadMore } from './evolution_list_model.ts';
+import type { ListFilter } from '../../services/paging_rule.ts';
+import { EvolutionFilter, evolutionFilterText, evolutionFilters, evolutionListFilter, filterEvolutions } from './evolution_list_model.ts';
 
 /**
  * The evolutions, newest first, 10 a page. A page read again (a change, or the next page asked
@@ -28,19 +28,13 @@ export function evolutionFeedOptions(database: Pick<FirestoreDatabase, 'requestE
   };
 }
 
-/**
- * The evolutions list: its feed, the chosen filters and the list they leave. A filter that
- * leaves fewer than a page of cards reads further pages, one at a time, until a page's worth
- * match or the collection ends; that is decided after each page and each toggle, never while
- * the page draws.
- */
+/** The evolutions list: its feed, the chosen filters and the list they leave. */
 export class EvolutionNotificationsPageViewModel extends ChangeNotifier {
   /** Both at every opening. */
   readonly chosen = new Set<EvolutionFilter>(evolutionFilters);
   /** The news item the list was opened from, if any; the list shows every evolution whatever it announced. */
   readonly openedFrom?: OrvoNotification;
   private readonly now: () => number;
-  private topUpQueued = false;
 
   constructor(
     readonly feed: PagedFeed<Evolution, null>,
@@ -49,12 +43,6 @@ export class EvolutionNotificationsPageViewModel extends ChangeNotifier {
     super();
     this.openedFrom = openedFrom;
     this.now = now;
-  }
-
-  /** Follows the feed's pages for the top-up until the returned function is called. */
-  watchFeed(): () => void {
-    const subscription: Subscription = this.feed.states.subscribe(() => this.queueTopUp());
-    return () => subscription.unsubscribe();
   }
 
   /** The first page; later ones follow the list's scrolling and the filters. */
@@ -68,26 +56,14 @@ export class EvolutionNotificationsPageViewModel extends ChangeNotifier {
     return filterEvolutions(state.loading ? undefined : state.items, this.chosen, this.now());
   }
 
+  /** What the paging rule knows of the filters. */
+  get listFilter(): ListFilter {
+    return evolutionListFilter(this.chosen);
+  }
+
   toggleFilter(filter: EvolutionFilter): void {
     if (!this.chosen.delete(filter)) this.chosen.add(filter);
     console.debug(`Filtri -> ${[...this.chosen].map(evolutionFilterText).join(', ')}`);
     this.notifyListeners();
-    this.queueTopUp();
-  }
-
-  // The feed publishes from within its snapshot handling; the decision waits until that is done.
-  private queueTopUp(): void {
-    if (this.topUpQueued) return;
-    this.topUpQueued = true;
-    queueMicrotask(() => {
-      this.topUpQueued = false;
-      this.topUp();
-    });
-  }
-
-  private topUp(): void {
-    const state = this.feed.state;
-    const busy = state.loading || state.loadingMore || state.failure !== undefined;
-    if (shouldReadMore({ shown: this.evolutions, chosen: this.chosen, hasMore: state.hasMore, busy })) this.feed.requestMore();
   }
 }

@@ -82,7 +82,7 @@ export function ObjectiveCard({ objective, isNew, viewModel }: { objective: Obje
   const record = recordOf(viewModel.completedObjectiveList, objective);
   const percentage = groupPercentage(record);
   const open = useOpenTasks(objective, shown, viewModel);
-  const favourite = viewModel.favourites?.includes(objective.groupId ?? NaN) ?? false;
+  const favourite = viewModel.isFavourite(objective);
   const header = (
     <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', p: '14px 10px 10px', overflow: 'hidden', minHeight: 110 }}>
       <Box component="img" src={assetUrl('assets/images/design/new_logo_wout_bg.png')} alt="" sx={{ position: 'absolute', left: -10, top: '50%', height: 120, opacity: 0.1, transform: 'translateY(-50%) rotate(0.3rad) scale(1.6)', pointerEvents: 'none' }} />
@@ -92,7 +92,7 @@ export function ObjectiveCard({ objective, isNew, viewModel }: { objective: Obje
         </Box>
       )}
       <Box sx={{ position: 'absolute', top: 4, right: 6 }} onClick={stopCardTap}>
-        <ImageCheckBox testId="objective-heart" value={favourite} checkedImage="assets/images/design/heart_red.png" uncheckedImage="assets/images/design/heart_grey.png" onChanged={() => void viewModel.modifyFavourites(objective.groupId ?? NaN).catch(reportError)} />
+        <ImageCheckBox testId="objective-heart" value={favourite} checkedImage="assets/images/design/heart_red.png" uncheckedImage="assets/images/design/heart_grey.png" onChanged={() => void viewModel.modifyFavourites(objective.groupId).catch(reportError)} />
       </Box>
       <Box sx={{ flex: 35, minWidth: 0, position: 'relative' }}>
         <Box sx={{ fontFamily: oswald, fontSize: 10, whiteSpace: 'pre' }}>{`${objective.objectivesNumber ?? shown.length} ${s.objectives.toLocaleUpperCase()} `}</Box>

@@ -68,7 +68,7 @@ export function ObjectivePageBuilder({ notification }: { notification?: OrvoNoti
               feed={feed}
               state={state}
               items={shown}
-              asksMoreAt={(index) => index === loaded - 1}
+              filter={viewModel.listFilter}
               renderItem={(objective) => <ObjectiveCard objective={objective} isNew={viewModel.newIds.has(objective.groupId ?? NaN)} viewModel={viewModel} />}
               emptyText={loaded === 0 ? s.noSbcAvailable : ''}
               testId="objective-list"

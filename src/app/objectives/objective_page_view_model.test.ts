@@ -119,6 +119,22 @@ describe('filters, favourites and new marks', () => {
     expect(viewModel.extractFilteredObjectives([objective(17)])).toEqual([]);
   });
 
+  it('a group without a group id is made a favourite, kept as such on the next opening, and un-made by a second tap', async () => {
+    const idless = new Objective({ awardList: [], endTime: new Date(0), insertedTime: new Date(0), objectivesNumber: 2, subObjectiveList: tasks });
+    const viewModel = viewModelOf(undefined, { follow: false });
+    await viewModel.initViewModel(undefined);
+    await viewModel.modifyFavourites(idless.groupId);
+    await viewModel.modifyFavourites(5);
+    expect(viewModel.isFavourite(idless)).toBe(true);
+    const reopened = viewModelOf(undefined, { follow: false });
+    await reopened.initViewModel(undefined);
+    expect(reopened.isFavourite(idless)).toBe(true);
+    expect(reopened.isFavourite(objective(5))).toBe(true);
+    await reopened.modifyFavourites(idless.groupId);
+    expect(reopened.isFavourite(idless)).toBe(false);
+    expect(await platform().preferences.getStringList(favouritesKey)).toEqual(['5']);
+  });
+
   it('active and expired around the clock; an end at this very moment is neither', () => {
     const viewModel = viewModelOf(undefined, { follow: false });
     const now = 1_000_000;

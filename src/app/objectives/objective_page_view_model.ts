@@ -6,6 +6,7 @@ import { platform, reportError } from '../../platform/platform.ts';
 import { feedPageSize } from '../../services/content_catalogue.ts';
 import type { FirestoreDatabase } from '../../services/firestore_database.ts';
 import type { PagedFeed, PagedFeedOptions } from '../../services/paged_feed.ts';
+import type { ListFilter } from '../../services/paging_rule.ts';
 import { settings } from '../../settings.ts';
 import { ChangeNotifier } from '../../utils/change_notifier.ts';
 import { withinTime } from '../../utils/within_time.ts';
@@ -15,6 +16,15 @@ export type FilterType = 'all' | 'favourite' | 'active' | 'expired';
 export const filterTypes: readonly FilterType[] = ['all', 'favourite', 'active', 'expired'];
 
 export const favouritesKey = 'favouritesObjectives';
+
+/** A group without an id is kept among the favourites as the empty text. */
+const favouriteText = (groupId: number | undefined) => (groupId === undefined ? '' : String(groupId));
+
+function favouriteOf(text: string): number | undefined | null {
+  if (text === '') return undefined;
+  const id = Number(text);
+  return Number.isInteger(id) ? id : null;
+}
 
 /** The objective groups, newest first, 10 a page. */
 export function objectiveFeedOptions(database: FirestoreDatabase): PagedFeedOptions<Objective, null> {
@@ -68,7 +78,8 @@ export interface UpdateArguments {
  */
 export class ObjectivePageViewModel extends ChangeNotifier {
   readonly newIds = new Set<number>();
-  favourites?: number[];
+  /** The favourite groups' ids, undefined standing for a group without one; absent until read. */
+  favourites?: (number | undefined)[];
   filter: FilterType = 'all';
   /** The records as the live stream last delivered them. */
   private delivered: CompletedObjective[] = [];
@@ -87,7 +98,7 @@ export class ObjectivePageViewModel extends ChangeNotifier {
       for (const item of notification.lists.objectiveInserted) if (item.id !== undefined) this.newIds.add(item.id);
     }
     const stored = await platform().preferences.getStringList(favouritesKey);
-    this.favourites = (stored ?? []).map(Number).filter(Number.isInteger);
+    this.favourites = (stored ?? []).map(favouriteOf).filter((id) => id !== null);
     this.notifyListeners();
   }
 
@@ -114,12 +125,21 @@ export class ObjectivePageViewModel extends ChangeNotifier {
       case 'all':
         return [...loaded];
       case 'favourite':
-        return loaded.filter((objective) => this.favourites?.includes(objective.groupId ?? NaN));
+        return loaded.filter((objective) => this.isFavourite(objective));
       case 'active':
         return loaded.filter((objective) => now < objective.endTime.getTime());
       case 'expired':
         return loaded.filter((objective) => objective.endTime.getTime() < now);
     }
+  }
+
+  /**
+   * The current filter as the paging rule sees them: any but "all" may hide what was read, and
+   * reads on while it shows fewer than a page; favourites let nothing through while there are none.
+   */
+  get listFilter(): ListFilter {
+    const canPass = this.filter !== 'favourite' || (this.favourites?.length ?? 0) > 0;
+    return { narrows: this.filter !== 'all', canPass, fillTo: feedPageSize };
   }
 
   getNameFromFilter(filter: FilterType, s: S = S.current): string {
@@ -132,12 +152,16 @@ export class ObjectivePageViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async modifyFavourites(groupId: number): Promise<void> {
+  isFavourite(objective: Objective): boolean {
+    return this.favourites?.includes(objective.groupId) ?? false;
+  }
+
+  async modifyFavourites(groupId: number | undefined): Promise<void> {
     const favourites = [...(this.favourites ?? [])];
     const at = favourites.indexOf(groupId);
     if (at >= 0) favourites.splice(at, 1);
     else favourites.push(groupId);
-    await platform().preferences.setStringList(favouritesKey, favourites.map(String));
+    await platform().preferences.setStringList(favouritesKey, favourites.map(favouriteText));
     this.favourites = favourites;
     this.notifyListeners();
   }

@@ -7,7 +7,7 @@ import { useS } from '../../generated/l10n.ts';
 import { useLatestResult } from '../../utils/use_observable.ts';
 import { RarityCard } from './rarity_card.tsx';
 import { RarityNotificationsPageViewModel } from './rarity_notifications_page_view_model.ts';
-import { hiddenRarityId } from './rarity_slides.ts';
+import { hiddenRarityId, rarityRowKeys } from './rarity_slides.ts';
 
 function RarityNotificationsPage({ viewModel }: { viewModel: RarityNotificationsPageViewModel }) {
   const s = useS();
@@ -23,9 +23,10 @@ function RarityNotificationsPage({ viewModel }: { viewModel: RarityNotifications
   } else if (!rarities.ok) {
     body = <Box data-testid="rarities-error" sx={{ textAlign: 'center', fontFamily: oswald, mt: '40px' }}>{s.error}</Box>;
   } else {
+    const keys = rarityRowKeys(rarities.value);
     body = (
       <Box data-testid="rarities-list" sx={{ py: '4px' }}>
-        {rarities.value.map((rarity, index) => (rarity.id === hiddenRarityId ? <Box key={index} data-testid="rarity-hidden" /> : <RarityCard key={rarity.id ?? `at-${index}`} rarity={rarity} />))}
+        {rarities.value.map((rarity, index) => (rarity.id === hiddenRarityId ? <Box key={keys[index]} data-testid="rarity-hidden" /> : <RarityCard key={keys[index]} rarity={rarity} />))}
       </Box>
     );
   }

@@ -3,6 +3,20 @@ import type { Rarity } from '../../models/rarity.ts';
 /** The rarity the backend keeps for its own use: its entry of the list is empty. */
 export const hiddenRarityId = 999;
 
+/**
+ * The rows' keys, in list order: the hidden entries by their place, the others by their id, or
+ * by their place without one or for an id already listed. The three kinds never share a key.
+ */
+export function rarityRowKeys(rarities: readonly Rarity[]): string[] {
+  const ids = new Set<number>();
+  return rarities.map((rarity, index) => {
+    if (rarity.id === hiddenRarityId) return `hidden-${index}`;
+    if (rarity.id === undefined || ids.has(rarity.id)) return `at-${index}`;
+    ids.add(rarity.id);
+    return `id-${rarity.id}`;
+  });
+}
+
 const present = (address: string | undefined): address is string => address !== undefined && address !== '';
 
 /**

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
+import { Timestamp } from '../../utils/timestamp.ts';
 import { Screen } from '../../models/screen.ts';
 import { ScreenCard } from './screen_card.tsx';
 
 const loadingScreen = (imageUrl: string) =>
-  new Screen({ id: 7, title: 'Night', subTitle: '', body: '', imageUrl, text: '', expireDate: new Date(0), addedDate: new Date(0) });
+  new Screen({ id: 7, title: 'Night', subTitle: '', body: '', imageUrl, text: '', expireDate: Timestamp.fromMillis(0), addedDate: new Date(0) });
 
 describe('ScreenCard', () => {
   it('an opened picture that failed to load is hidden, and the changed record of the same card shows its new one', () => {

@@ -1,5 +1,6 @@
 import type { S } from '../../generated/l10n.ts';
 import type { StorePack } from '../../models/store_pack.ts';
+import type { ListFilter } from '../../services/paging_rule.ts';
 import { formatDateWithTime, roundCosts } from '../../utils/formats.ts';
 
 /** What the page's three filter cards choose: offers still running, promo packs, lightning rounds. */
@@ -22,6 +23,14 @@ export function filterStorePacks(packs: readonly StorePack[], filters: ReadonlyS
     if (!filters.has(isLightningRound(pack) ? 'lr' : 'promo')) return false;
     return !filters.has('active') || pack.isCurrentAt(new Date(nowMillis));
   });
+}
+
+/**
+ * The chosen filters as the paging rule sees them: only a chosen kind lets an offer through,
+ * and the list reads on only from its rows' creations, never to fill itself.
+ */
+export function storePacksListFilter(filters: ReadonlySet<StorePacksFilter>): ListFilter {
+  return { narrows: filters.size < storePacksFilters.length, canPass: filters.has('lr') || filters.has('promo'), fillTo: 0 };
 }
 
 /** "X: " and the quantity: compact for a lightning round, as it stands for a promo pack. */

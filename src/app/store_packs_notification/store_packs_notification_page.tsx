@@ -32,6 +32,8 @@ function StorePacksNotificationPage({ viewModel, state }: { viewModel: StorePack
         feed: viewModel.feed,
         state,
         items: viewModel.storePacks,
+        trigger: 'tenthOrLast',
+        filter: viewModel.listFilter,
         renderItem: (pack) => <StorePackCard pack={pack} />,
         testId: 'store-packs-list',
       }}

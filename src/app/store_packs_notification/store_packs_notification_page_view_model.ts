@@ -3,7 +3,8 @@ import { feedPageSize } from '../../services/content_catalogue.ts';
 import type { FirestoreDatabase } from '../../services/firestore_database.ts';
 import type { PagedFeed, PagedFeedOptions } from '../../services/paged_feed.ts';
 import { ChangeNotifier } from '../../utils/change_notifier.ts';
-import { filterStorePacks, type StorePacksFilter } from './store_pack_rules.ts';
+import type { ListFilter } from '../../services/paging_rule.ts';
+import { filterStorePacks, storePacksListFilter, type StorePacksFilter } from './store_pack_rules.ts';
 
 /** The store offers, the most recently started first, 10 a page. */
 export function storePackFeedOptions(database: FirestoreDatabase): PagedFeedOptions<StorePack, void> {
@@ -33,6 +34,10 @@ export class StorePacksNotificationPageViewModel extends ChangeNotifier {
   /** The loaded offers the chosen filters let through, as of this moment. */
   get storePacks(): StorePack[] {
     return filterStorePacks(this.feed.state.items, this.filters, Date.now());
+  }
+
+  get listFilter(): ListFilter {
+    return storePacksListFilter(this.filters);
   }
 
   /** Chooses the filter or leaves it; the loaded pages stay and nothing is asked again. */

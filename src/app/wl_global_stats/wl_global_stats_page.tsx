@@ -131,7 +131,6 @@ export function WlGlobalStatsPage({ viewModel }: { viewModel: WlGlobalStatsViewM
         <Box sx={{ position: 'relative', zIndex: 1, minHeight: '100%' }}>
           {tab === 0 ? <StatisticsTab summary={viewModel.summary} /> : <LeaderboardsTab boards={viewModel.summary.boards} documentsKey={viewModel.shownKey} empty={viewModel.shown.length === 0} />}
         </Box>
-        <ShareOverlay open={sharing} />
       </>
     );
   }
@@ -141,6 +140,7 @@ export function WlGlobalStatsPage({ viewModel }: { viewModel: WlGlobalStatsViewM
       title={s.globalStats}
       testId="wl-global-stats-page"
       background={appGradient}
+      overBody={<ShareOverlay open={sharing} overBody />}
       actions={
         <>
           <IconButton color="inherit" data-testid="community-filter" aria-label="filter" disabled={!canFilter} onClick={() => void showFilterSheet()}>

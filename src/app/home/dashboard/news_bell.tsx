@@ -4,9 +4,9 @@ import { BellAnimation } from '../../../common_widgets/bell_animation.tsx';
 import type { AppUser } from '../../../models/app_user.ts';
 import type { OrvoNotification } from '../../../models/news_item.ts';
 import { reportError } from '../../../platform/platform.ts';
-import { rootNavigator } from '../../../routing/navigator.ts';
 import type { FirestoreDatabase } from '../../../services/firestore_database.ts';
 import { useObservable } from '../../../utils/use_observable.ts';
+import { usePushNotificationService } from '../../providers.tsx';
 
 /**
  * Whether the bell rings for the newest news item: it does while the profile's last read id
@@ -19,8 +19,9 @@ export function bellRings(lastRead: number | undefined, newest: readonly OrvoNot
   return (lastRead ?? 0) < id;
 }
 
-/** The newest news item's bell in the app bar; a tap opens the news list. */
+/** The newest news item's bell in the app bar; a tap opens the news list, one however often it is tapped. */
 export function NewsBell({ database, user, languageCode }: { database: FirestoreDatabase; user: AppUser; languageCode: string }) {
+  const push = usePushNotificationService();
   const stream = useMemo(() => database.getNotifications(languageCode), [database, languageCode]);
   const latest = useObservable(stream);
   const [ringing, setRinging] = useState(false);
@@ -40,7 +41,7 @@ export function NewsBell({ database, user, languageCode }: { database: Firestore
       data-testid="news-bell"
       data-ringing={String(ringing)}
       aria-label="news"
-      onClick={() => void rootNavigator.pushNamed('/notifications-page').catch(reportError)}
+      onClick={() => push.openNewsList()}
       sx={{ width: 56, height: 56, borderRadius: '50%', p: '12px' }}
     >
       <BellAnimation playing={ringing} size={32} />

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
+import { S } from '../../../generated/l10n.ts';
 import { LeaderboardPlayer } from '../../../models/wl_global_stats.ts';
 import { boardRows, type BoardKind } from '../models/leaderboards.ts';
 import { LeaderboardGrid, pagerNumbers } from './leaderboard_grid.tsx';
@@ -70,5 +71,56 @@ describe('a leaderboard grid', () => {
     expect(pagerNumbers(0, 9)).toEqual([0, 1, 2, 3, 4]);
     expect(pagerNumbers(5, 9)).toEqual([3, 4, 5, 6, 7]);
     expect(pagerNumbers(8, 9)).toEqual([4, 5, 6, 7, 8]);
+  });
+});
+
+describe('a leaderboard grid’s columns and counts', () => {
+  afterEach(() => S.load('en'));
+
+  it.each(['es', 'ja'])('without rows in %s: the header row over a pager without pages, and no text of the grid’s own', async (locale) => {
+    await S.loadTable(locale);
+    S.load(locale);
+    const { view } = board('scorers', 0);
+    await until(() => view.container.querySelector('.MuiDataGrid-columnHeader[data-field="goal"]'));
+    expect(view.container.querySelector('.MuiDataGrid-columnHeader[data-field="goal"]')!.textContent).toBe(S.current.goals);
+    expect(view.getByTestId('board-pager').dataset.pages).toBe('0');
+    expect(view.getByTestId('board-no-rows').textContent).toBe('');
+    expect(view.container.textContent).not.toMatch(/No rows/i);
+    expect(view.container.querySelectorAll('.MuiDataGrid-row')).toHaveLength(0);
+  });
+
+  it('the count columns of the scorers and assists boards fit their contents; the super-sub counts share the width', async () => {
+    const width = (view: ReturnType<typeof board>['view'], field: string) => view.container.querySelector<HTMLElement>(`.MuiDataGrid-columnHeader[data-field="${field}"]`)!.getBoundingClientRect().width;
+    const scorers = board('scorers', 7);
+    await until(() => scorers.names().length === 7);
+    // "WL" and one-digit counts: narrower than "GOALS" over the same digits, and than the grid's default of 100.
+    await until(() => width(scorers.view, 'wl') < width(scorers.view, 'goal'));
+    expect(width(scorers.view, 'goal')).toBeLessThan(100);
+    const cell = scorers.view.container.querySelector<HTMLElement>('.MuiDataGrid-row [data-field="goal"]')!;
+    expect(cell.scrollWidth).toBeLessThanOrEqual(cell.clientWidth);
+    scorers.view.unmount();
+
+    const superSub = board('superSub', 7);
+    await until(() => superSub.names().length === 7);
+    // 412 wide, less the name's 200: two equal shares.
+    expect(Math.abs(width(superSub.view, 'goal') - width(superSub.view, 'assist'))).toBeLessThan(1);
+    expect(width(superSub.view, 'goal')).toBeGreaterThan(100);
+  });
+
+  it.each<[BoardKind, 'goal' | 'assist' | 'mvp', string]>([
+    ['scorers', 'goal', '12K'],
+    ['assist', 'assist', '12K'],
+    ['superSub', 'goal', '12345'],
+    ['mvp', 'mvp', '12345'],
+  ])('a count of 12345 on the %s board shows %s in its %s column, and 9999 plain', async (kind, field, shown) => {
+    const rows = boardRows(kind, [new LeaderboardPlayer(12345, 12345, '1', '1', 'Big', 1, 'r.png', 80, 'gold', 12345), new LeaderboardPlayer(9999, 9999, '2', '2', 'Small', 1, 'r.png', 80, 'gold', 9999)]);
+    const view = render(
+      <div style={{ width: 412, height: 760 }}>
+        <LeaderboardGrid kind={kind} rows={rows} />
+      </div>,
+    );
+    const cells = () => [...view.container.querySelectorAll(`.MuiDataGrid-row [data-field="${field}"]`)].map((cell) => cell.textContent);
+    await until(() => cells().length === 2);
+    expect(cells()).toEqual([shown, '9999']);
   });
 });

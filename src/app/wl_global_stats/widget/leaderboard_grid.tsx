@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import { FirstPage, KeyboardArrowLeft, KeyboardArrowRight, LastPage } from '@mui/icons-material';
 import { DataGrid, gridPageCountSelector, gridPageSelector, useGridApiContext, useGridSelector, type GridColDef, type GridPaginationModel } from '@mui/x-data-grid';
@@ -56,7 +56,7 @@ export function boardColumns(kind: BoardKind, s: ReturnType<typeof useS>, nameWi
     align: 'center',
     headerAlign: 'center',
     flex: flex ? 1 : undefined,
-    minWidth: 70,
+    minWidth: flex ? 70 : undefined,
     renderCell: ({ row }) => boardCellText(kind, field, row),
   });
   const ratio: GridColDef<BoardRow> = {
@@ -64,7 +64,6 @@ export function boardColumns(kind: BoardKind, s: ReturnType<typeof useS>, nameWi
     headerName: s.ratio,
     align: 'center',
     headerAlign: 'center',
-    minWidth: 70,
     sortComparator: compareRatios,
     renderCell: ({ row }) => boardCellText(kind, 'ratio', row),
   };
@@ -130,15 +129,29 @@ const gridSx = {
   '& .MuiDataGrid-footerContainer': { minHeight: pagerHeight, justifyContent: 'center' },
 } as const;
 
+/** A board without rows shows its header row alone: no text in the grid's own language. */
+function NoRows() {
+  return <Box data-testid="board-no-rows" />;
+}
+
+/** The columns that fit their cells: every one but the name on the scorers and assists boards; the others share the width. */
+const fittedColumns = (kind: BoardKind, columns: readonly GridColDef<BoardRow>[]) =>
+  kind === 'scorers' || kind === 'assist' ? columns.filter((column) => column.field !== 'name').map((column) => column.field) : [];
+
 /** One paged, sortable board over its ranked rows; a sort orders every row and keeps the page. */
 export function LeaderboardGrid({ kind, rows }: { kind: BoardKind; rows: BoardRow[] }) {
   const s = useS();
   const [pagination, setPagination] = useState<GridPaginationModel>({ page: 0, pageSize: rowsPerPage });
+  // The same columns from one drawing to the next, so that the widths fitted at mount stay.
+  const columns = useMemo(() => boardColumns(kind, s), [kind, s]);
+  const fitted = fittedColumns(kind, columns);
   return (
     <Box data-testid={`board-${kind}`} data-rows={rows.length} sx={{ height: '100%', width: '100%', backgroundColor: 'white' }}>
       <DataGrid
         rows={rows}
-        columns={boardColumns(kind, s)}
+        columns={columns}
+        autosizeOnMount={fitted.length > 0}
+        autosizeOptions={{ columns: fitted, includeHeaders: true, includeOutliers: true }}
         rowHeight={60}
         columnHeaderHeight={50}
         showColumnVerticalBorder
@@ -150,7 +163,7 @@ export function LeaderboardGrid({ kind, rows }: { kind: BoardKind; rows: BoardRo
         paginationModel={pagination}
         onPaginationModelChange={setPagination}
         pageSizeOptions={[rowsPerPage]}
-        slots={{ pagination: BoardPager }}
+        slots={{ pagination: BoardPager, noRowsOverlay: NoRows }}
         sx={gridSx}
       />
     </Box>

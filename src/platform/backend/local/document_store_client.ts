@@ -93,9 +93,9 @@ class Snapshot implements DocumentSnapshot {
 
 const documentOf = (wire: WireDocument) => new Snapshot(wire.path, decodeData(wire.data));
 
-function querySnapshotOf(wires: WireDocument[]): QuerySnapshot {
+function querySnapshotOf(wires: WireDocument[], version?: number): QuerySnapshot {
   const docs = wires.map(documentOf);
-  return { docs, size: docs.length, empty: docs.length === 0 };
+  return { docs, size: docs.length, empty: docs.length === 0, version };
 }
 
 /** The client's side of the server's HTTP and listen interface. */
@@ -264,7 +264,7 @@ class LocalQuery implements Query {
     }
     return this.backend.connection.listen(
       { query },
-      (payload: ListenPayload) => next(querySnapshotOf(payload.docs as WireDocument[])),
+      (payload: ListenPayload) => next(querySnapshotOf(payload.docs as WireDocument[], payload.version)),
       (failure) => error?.(failure),
     );
   }

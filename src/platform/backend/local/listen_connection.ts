@@ -4,10 +4,14 @@ import { defaultHeartbeatMs, watchSocket, type SocketWatch } from './socket_watc
 /** What a listener follows: one document or one query, in the server's JSON form. */
 export type ListenTarget = { doc: string } | { query: object };
 
-/** A snapshot as the server sends it: `doc` for a document (null when missing), `docs` for a query. */
+/**
+ * A snapshot as the server sends it: `doc` for a document (null when missing), `docs` for a
+ * query, and the version of the commits it has seen.
+ */
 export interface ListenPayload {
   doc?: unknown;
   docs?: unknown[];
+  version?: number;
 }
 
 interface Subscription {
@@ -60,6 +64,8 @@ export class ListenConnection {
   private idleTimer?: ReturnType<typeof setTimeout>;
   /** Messages go out in order, each after the id token it needs has been read. */
   private queue: Promise<void> = Promise.resolve();
+  /** Snapshots of one version that came one after another, handed over together. */
+  private batch?: { version: number; deliveries: (() => void)[]; timer: ReturnType<typeof setTimeout> };
 
   constructor(private readonly options: ListenOptions) {}
 
@@ -79,6 +85,8 @@ export class ListenConnection {
   /** Ends every listener without telling them and closes the socket. */
   close(): void {
     this.subscriptions.clear();
+    clearTimeout(this.batch?.timer);
+    this.batch = undefined;
     clearTimeout(this.reconnectTimer);
     clearTimeout(this.idleTimer);
     this.reconnectTimer = undefined;
@@ -174,13 +182,35 @@ export class ListenConnection {
     this.reconnectTimer = setTimeout(() => this.open(), delay * (1 + Math.random() * 0.2));
   }
 
+  /** Hands over the snapshots waiting, in the order they came. */
+  private flush(): void {
+    const batch = this.batch;
+    this.batch = undefined;
+    clearTimeout(batch?.timer);
+    for (const deliver of batch?.deliveries ?? []) deliver();
+  }
+
+  /**
+   * A commit that changes several listeners' results sends one snapshot to each, as messages of
+   * their own. They are handed over in one go, once a message of another version comes or the
+   * socket has nothing more at once, so that a listener of several of them (the pages of one
+   * list) never sees one snapshot of the commit without the others.
+   */
+  private take(version: number | undefined, deliver: () => void): void {
+    if (this.batch !== undefined && this.batch.version !== version) this.flush();
+    if (version === undefined) return deliver();
+    if (this.batch === undefined) this.batch = { version, deliveries: [], timer: setTimeout(() => this.flush(), 0) };
+    this.batch.deliveries.push(deliver);
+  }
+
   private receive(text: string): void {
-    let message: { type?: string; id?: number; error?: { code: DocumentStoreErrorCode; message: string }; doc?: unknown; docs?: unknown[] };
+    let message: { type?: string; id?: number; error?: { code: DocumentStoreErrorCode; message: string }; doc?: unknown; docs?: unknown[]; version?: number };
     try {
       message = JSON.parse(text);
     } catch {
       return;
     }
+    if (message.type !== 'snapshot') this.flush();
     if (message.type === 'ready') {
       this.ready = true;
       this.attempts = 0;
@@ -194,7 +224,10 @@ export class ListenConnection {
       const key = JSON.stringify(payload);
       if (key === sub.last) return;
       sub.last = key;
-      sub.onSnapshot(payload);
+      const version = typeof message.version === 'number' ? message.version : undefined;
+      const id = message.id as number;
+      // A listener ended while its snapshot waited hears nothing more.
+      this.take(version, () => this.subscriptions.get(id) === sub && sub.onSnapshot({ ...payload, version }));
     } else if (message.type === 'error' && message.error) {
       this.subscriptions.delete(message.id as number);
       sub.onError(new DocumentStoreError(message.error.code, message.error.message));
