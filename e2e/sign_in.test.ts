@@ -66,7 +66,7 @@ test('an empty submit shows the errors and calls nothing; a wrong password shows
   await page.getByTestId('password').fill('a-wrong-password');
   await page.getByTestId('email-password').click();
   await expect(dialog(page)).toContainText('Sign in failed');
-  await expect(dialog(page)).toContainText('The password is invalid.');
+  await expect(dialog(page)).toContainText('This was not accepted. Check what you entered and try again.');
   // The action reads as its message does, not as the button style would cap it.
   await expect(dialog(page).getByRole('button')).toHaveText(['Ok'], { useInnerText: true });
   await dialog(page).getByRole('button', { name: 'Ok' }).click();

@@ -12,7 +12,7 @@ import { canvasImageTools } from '../../platform/image_tools.ts';
 import { reportError } from '../../platform/platform.ts';
 import { epochMicroseconds, localIsoWithMicroseconds } from '../../utils/formats.ts';
 import { useAppConfig, useFirebaseAnalyticsService } from '../providers.tsx';
-import { removeBackground } from './background_removal.ts';
+import { BackgroundRemovalError, removeBackground } from './background_removal.ts';
 import { mirrored, resizedFrame, sourceRect, turned, turnedSize, upright, wholePictureZoom, type Frame, type Handle, type Orientation, type Size } from './crop_geometry.ts';
 
 const canvasColour = argbToCss(0xff15181c);
@@ -100,7 +100,8 @@ export function CardCreatorCropper({ file, onImagePicked }: CardCreatorCropperPr
       }
     } catch (error) {
       if (controller.signal.aborted) return;
-      void reportError(error);
+      // The remover is another party's service: its refusals and silences are no fault of the app.
+      if (!(error instanceof BackgroundRemovalError)) void reportError(error);
       void showAlertDialog({ title: S.current.error, content: S.current.removingBackgroundErrorSentence, defaultActionText: S.current.back.toLocaleUpperCase() });
     } finally {
       removal.current = undefined;
