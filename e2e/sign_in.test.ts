@@ -109,6 +109,11 @@ test('register, refused before the link is followed (Resend mails again), then s
   const verification = await context.newPage();
   await verification.goto((await mailsTo(request, email))[1].link);
   await expect(verification.getByText('Your e-mail address is verified')).toBeVisible();
+  // In the app's look: its logo drawn, its font loaded; its button opens the app.
+  await expect(verification.getByRole('img', { name: 'Zentrova' })).toBeVisible();
+  expect(await verification.evaluate(() => document.fonts.ready.then(() => document.fonts.check('500 16px Oswald')))).toBe(true);
+  await verification.getByRole('link', { name: 'Open Zentrova' }).click();
+  await expect(verification.getByTestId('sign-in-page')).toBeVisible();
   await verification.close();
 
   await signIn(page, email, password);
