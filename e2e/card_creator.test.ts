@@ -303,6 +303,18 @@ test.describe('a removal that gives no picture shows the error alert and keeps t
   });
 });
 
+test('the refusals and silences of the removal service above were not filed as crashes', async () => {
+  const marker = `after-the-refusals-${Date.now()}`;
+  await page.evaluate((text) => void Promise.reject(new Error(text)), marker);
+  const reports = async () => {
+    const { body } = await api(backend, 'GET', '/api/v1/admin/crash-reports', { token: backend.adminKey });
+    return (body.events as { message: string }[]).map((event) => event.message);
+  };
+  // Reports leave in the order they were made: once the marker is in, any earlier one is too.
+  await expect.poll(async () => (await reports()).some((message) => message.includes(marker))).toBe(true);
+  expect((await reports()).filter((message) => message.includes('BackgroundRemovalError'))).toEqual([]);
+});
+
 test('Cancel in the wait gives the removal up and keeps the picture, with no alert', async () => {
   remover.answerWith('no-reply');
   const before = remover.requests.length;
