@@ -51,7 +51,7 @@ export function portrait(seed: number): string {
   );
 }
 
-/** A player in full flight with the ball, for the special cards: 640 × 800, the player in the upper middle. */
+/** A player in full flight with the ball, the action picture of a card: 640 × 800, the player in the upper middle. */
 export function actionShot(seed: number): string {
   const random = new Random(seed);
   const skin = random.pick(skins);
