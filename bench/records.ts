@@ -9,7 +9,7 @@
  *   npm run bench:records
  */
 import { performance } from 'node:perf_hooks';
-import { basePlayers, hasPortrait } from '../server/seed/catalogue.ts';
+import { basePlayers } from '../server/seed/catalogue.ts';
 import { baseCardMap, resultCounters, teamMap, type LineUpCard } from '../server/seed/history.ts';
 import { Random } from '../server/seed/random.ts';
 import type { GamePlayer } from '../src/models/base_player.ts';
@@ -26,7 +26,7 @@ const matchesPerWl = 20;
 /** One edition's WL and match maps: every few WLs a card of the squad is replaced, now and then one evolves. */
 function edition(seed: number): { wls: Record<string, unknown>[]; games: Record<string, unknown>[] } {
   const random = new Random(seed);
-  const pool = basePlayers.filter((player) => hasPortrait(player.baseId));
+  const pool = basePlayers;
   let squad: LineUpCard[] = Array.from({ length: 18 }, (_, index) => ({ player: pool[index]! }));
   let next = 18;
   const wls: Record<string, unknown>[] = [];

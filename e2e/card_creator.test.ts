@@ -238,15 +238,23 @@ test('the export shares one PNG of the card with the share text, or downloads it
     .toBe(2);
 });
 
-test('the removal icon follows the live address; the service gets the form it expects and its picture becomes the current one', async () => {
+test('a removal address set while the app is open shows its icon from the next start on; the service gets the form it expects and its picture becomes the current one', async () => {
+  await page.reload();
+  const teamCard = page.locator('[data-section="team_section_state"]').getByTestId('dashboard-card');
+  const otherState = (await teamCard.getAttribute('data-state')) === 'enabled' ? 'disabled' : 'enabled';
+  // With a change the dashboard shows, so that the test knows when the page has the new configuration.
+  await publish(backend, 'config/general', { ...seededConfig, team_section_state: otherState, url_background_remover: remover.address });
+  await expect(teamCard).toHaveAttribute('data-state', otherState);
+  await publish(backend, 'config/general', { ...seededConfig, url_background_remover: remover.address });
+  await expect(teamCard).not.toHaveAttribute('data-state', otherState);
+  // The page's policy, fixed when it was sent, names no service: no icon until the app starts again.
+  await openCreator();
   await openEditorWith('green.png', green);
   await expect(cropper().getByTestId('cropper-remove-background')).toHaveCount(0);
-  await publish(backend, 'config/general', { ...seededConfig, url_background_remover: remover.address });
-  await expect(cropper().getByTestId('cropper-remove-background')).toBeVisible();
-  // The page's policy names the service from the next page the server sends on.
   await page.reload();
   await openCreator();
   await openEditorWith('large.png', large);
+  await expect(cropper().getByTestId('cropper-remove-background')).toBeVisible();
   remover.answerWith({ status: 200, type: 'image/png', body: removed });
   await cropper().getByTestId('cropper-remove-background').click();
   await expect.poll(shownSize).toBe('300x400');
@@ -293,6 +301,31 @@ test.describe('a removal that gives no picture shows the error alert and keeps t
     expect(await shownSize()).toBe('4000x3000');
     await expect.poll(() => remover.requests.at(-1)!.abandoned).toBe(true);
   });
+});
+
+test('the refusals and silences of the removal service above were not filed as crashes', async () => {
+  const marker = `after-the-refusals-${Date.now()}`;
+  await page.evaluate((text) => void Promise.reject(new Error(text)), marker);
+  const reports = async () => {
+    const { body } = await api(backend, 'GET', '/api/v1/admin/crash-reports', { token: backend.adminKey });
+    return (body.events as { message: string }[]).map((event) => event.message);
+  };
+  // Reports leave in the order they were made: once the marker is in, any earlier one is too.
+  await expect.poll(async () => (await reports()).some((message) => message.includes(marker))).toBe(true);
+  expect((await reports()).filter((message) => message.includes('BackgroundRemovalError'))).toEqual([]);
+});
+
+test('Cancel in the wait gives the removal up and keeps the picture, with no alert', async () => {
+  remover.answerWith('no-reply');
+  const before = remover.requests.length;
+  await cropper().getByTestId('cropper-remove-background').click();
+  await expect.poll(() => remover.requests.length).toBe(before + 1);
+  await page.getByTestId('progress-dialog').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
+  await expect.poll(() => remover.requests.at(-1)!.abandoned).toBe(true);
+  await expect(alert()).toHaveCount(0);
+  expect(await shownSize()).toBe('4000x3000');
+  await expect(cropper().getByTestId('cropper-remove-background')).toBeEnabled();
 });
 
 test('going back while the service works gives the removal up; leaving the editor then shows nothing later', async () => {

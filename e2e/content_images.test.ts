@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { build, type Rolldown } from 'vite';
-import { basePlayers, hasPortrait, specialPlayers } from '../server/seed/catalogue.ts';
+import { basePlayers, specialPlayers } from '../server/seed/catalogue.ts';
 import { e2eServer } from './support/e2e_server.ts';
 
 /** The app's own image-address module, built for the page as the app builds it. */
@@ -32,9 +32,10 @@ async function openApp(page: Page) {
   for (const content of modules) await page.addScriptTag({ content });
 }
 
-const withPortrait = basePlayers.find((player) => hasPortrait(player.baseId))!;
-const withoutPortrait = basePlayers.find((player) => !hasPortrait(player.baseId))!;
-const special = specialPlayers.find((player) => hasPortrait(player.baseId))!;
+const withPortrait = basePlayers[0]!;
+// A card the catalogue does not have: the content server has no picture of it.
+const withoutPortrait = { ...withPortrait, baseId: 199_999, resourceId: 199_999 };
+const special = specialPlayers[0]!;
 // The same server under another host name: another origin for the page.
 const otherOrigin = e2eServer.url.replace('127.0.0.1', 'localhost');
 
@@ -55,7 +56,9 @@ test('a card background falls back to the missing one where the bucket has none'
   expect(await background(1, 80)).toBe(`${bucket}1_gold.png`);
   expect(await background(3, 64)).toBe(`${bucket}3_bronze.png`);
   expect(await background(12, 90)).toBe(`${bucket}12.png`);
-  expect(await background(60, 85)).toBe(`${bucket}missing_background_large.png`);
+  expect(await background(60, 85)).toBe(`${bucket}60.png`);
+  // A rarity the catalogue does not have.
+  expect(await background(61, 85)).toBe(`${bucket}missing_background_large.png`);
   const missing = await page.request.get(`${bucket}missing_background_large.png`);
   expect(missing.status()).toBe(200);
 });

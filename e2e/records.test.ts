@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { basePlayers, hasPortrait } from '../server/seed/catalogue.ts';
+import { basePlayers } from '../server/seed/catalogue.ts';
 import { teamMap, type LineUpCard } from '../server/seed/history.ts';
 import { api, sharedBackend as backend, signInPastTutorial, signInWithForm, skipFirstLaunch, testPassword } from './support/accounts.ts';
 import { e2eServer } from './support/e2e_server.ts';
@@ -20,7 +20,7 @@ async function commit(token: string, writes: { op: 'set'; path: string; data: un
   expect(status).toBe(200);
 }
 
-const eleven: LineUpCard[] = basePlayers.filter((player) => hasPortrait(player.baseId)).slice(0, 11).map((player) => ({ player }));
+const eleven: LineUpCard[] = basePlayers.slice(0, 11).map((player) => ({ player }));
 
 // A fixed week of January 2024 at noon in Rome: Saturday the 13th, Monday the 15th, Tuesday the 16th, Wednesday the 17th.
 const saturday = Date.UTC(2024, 0, 13, 11);

@@ -66,7 +66,7 @@ test('an empty submit shows the errors and calls nothing; a wrong password shows
   await page.getByTestId('password').fill('a-wrong-password');
   await page.getByTestId('email-password').click();
   await expect(dialog(page)).toContainText('Sign in failed');
-  await expect(dialog(page)).toContainText('The password is invalid.');
+  await expect(dialog(page)).toContainText('This was not accepted. Check what you entered and try again.');
   // The action reads as its message does, not as the button style would cap it.
   await expect(dialog(page).getByRole('button')).toHaveText(['Ok'], { useInnerText: true });
   await dialog(page).getByRole('button', { name: 'Ok' }).click();
@@ -109,6 +109,11 @@ test('register, refused before the link is followed (Resend mails again), then s
   const verification = await context.newPage();
   await verification.goto((await mailsTo(request, email))[1].link);
   await expect(verification.getByText('Your e-mail address is verified')).toBeVisible();
+  // In the app's look: its logo drawn, its font loaded; its button opens the app.
+  await expect(verification.getByRole('img', { name: 'Zentrova' })).toBeVisible();
+  expect(await verification.evaluate(() => document.fonts.ready.then(() => document.fonts.check('500 16px Oswald')))).toBe(true);
+  await verification.getByRole('link', { name: 'Open Zentrova' }).click();
+  await expect(verification.getByTestId('sign-in-page')).toBeVisible();
   await verification.close();
 
   await signIn(page, email, password);

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { basePlayers, hasPortrait } from '../server/seed/catalogue.ts';
+import { basePlayers } from '../server/seed/catalogue.ts';
 import { baseCardMap, matchId, resultCounters, teamMap, type LineUpCard } from '../server/seed/history.ts';
 import { api, commit, idTokenOf, readDocument, sharedBackend as backend, signInPastTutorial, signInWithForm, skipFirstLaunch } from './support/accounts.ts';
 import { openOwnLeague } from './support/leagues.ts';
@@ -9,7 +9,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `test-results
 const timestamp = (ms: number) => ({ __timestamp__: { seconds: Math.floor(ms / 1000), nanos: 0 } });
 
 // Catalogue cards with faces: A (also evolved), B, and the rest of an eleven.
-const catalogue = basePlayers.filter((player) => hasPortrait(player.baseId));
+const catalogue = basePlayers;
 const cardA: LineUpCard = { player: catalogue[0]! };
 const cardA87: LineUpCard = { player: catalogue[0]!, evolved: { rating: catalogue[0]!.rating + 2, evolutionPath: [601, 1] } };
 const cardB: LineUpCard = { player: catalogue[1]! };

@@ -25,6 +25,7 @@ export function ownPagePolicy(html: string): string {
     `style-src ${inlineHashes(html, 'style').join(' ')}`,
     "connect-src 'self'",
     "img-src 'self'",
+    "font-src 'self'",
     "base-uri 'none'",
     "form-action 'self'",
     "frame-ancestors 'none'",

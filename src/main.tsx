@@ -17,6 +17,7 @@ import { rootNavigator } from './routing/navigator.ts';
 import { AppLanguage, resolveLocale } from './services/app_language.ts';
 import { settings } from './settings.ts';
 import { whenIdle } from './utils/when_idle.ts';
+import { noteRemoverAddressAtStart } from './utils/remover_address.ts';
 
 /**
  * The platform of the backend the build was made for (VITE_BACKEND: "local", the default, or
@@ -43,7 +44,8 @@ async function main(): Promise<void> {
   const { crashReporter, preferences, documentStore } = platform();
   // The gate's first read: the backend's connection opens and the configuration comes while
   // the first screen is being built, rather than after it. The gate reads it on its own.
-  const configAhead = documentStore.doc('config/general').onSnapshot(() => undefined, () => undefined);
+  // Its first snapshot is the configuration the page was sent with, as near as the app can know it.
+  const configAhead = documentStore.doc('config/general').onSnapshot((snapshot) => noteRemoverAddressAtStart(snapshot.get('url_background_remover')), () => undefined);
   void firstScreenShown.then(configAhead);
   await crashReporter.setCollectionEnabled(true);
 

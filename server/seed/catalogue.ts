@@ -6,7 +6,8 @@ import { Random } from './random.ts';
 /**
  * The fictional world of the demo content: clubs, leagues and nations (the app's own asset
  * lists), the rarities and the players. The content server draws its placeholder pictures
- * for exactly these, so the app's fallbacks show where a picture is deliberately missing.
+ * for exactly these, every one of them: whatever the demo content names has its picture, and
+ * anything else is missing, so that the app's fallbacks show only for what is not there.
  */
 
 interface ListEntry {
@@ -35,13 +36,17 @@ export interface RarityDefinition {
   /** Main and accent colour of the card background. */
   colors: [number, number];
   untradable: boolean;
-  /** The bucket lacks its background, so the app shows the missing one. */
-  withoutBackground?: boolean;
+  /**
+   * A base rarity of bronze, silver and gold cards: its levels are the metals themselves,
+   * plain (Common) or with a sheen (Rare); another levelled rarity keeps its ground and takes
+   * the level's metal for its accent.
+   */
+  metal?: 'plain' | 'sheen';
 }
 
 export const rarities: RarityDefinition[] = [
-  { id: 0, name: 'Common', levelled: true, colors: [0x8a8d91, 0xd6d8db], untradable: false },
-  { id: 1, name: 'Rare', levelled: true, colors: [0xb8872b, 0xf3d27a], untradable: false },
+  { id: 0, name: 'Common', levelled: true, colors: [0x8a8d91, 0xd6d8db], untradable: false, metal: 'plain' },
+  { id: 1, name: 'Rare', levelled: true, colors: [0xb8872b, 0xf3d27a], untradable: false, metal: 'sheen' },
   { id: 3, name: 'Matchday Hero', levelled: true, colors: [0x1b1b1b, 0xe0b84a], untradable: false },
   { id: 18, name: 'Throwback', levelled: true, colors: [0x5a3e2b, 0xe8c9a0], untradable: false },
   { id: 5, name: 'Legend', levelled: false, colors: [0xf4f1e8, 0xc9a227], untradable: false },
@@ -51,7 +56,7 @@ export const rarities: RarityDefinition[] = [
   { id: 40, name: 'Trailblazer', levelled: false, colors: [0x7a0c1e, 0xff6b3d], untradable: false },
   { id: 48, name: 'Evolution', levelled: false, colors: [0x0b4d2c, 0x7dff9a], untradable: true },
   { id: 52, name: 'Academy Graduate', levelled: false, colors: [0x1d2b53, 0x8fb3ff], untradable: true },
-  { id: 60, name: 'Night Owl', levelled: false, colors: [0x101018, 0x9b59ff], untradable: false, withoutBackground: true },
+  { id: 60, name: 'Night Owl', levelled: false, colors: [0x101018, 0x9b59ff], untradable: false },
 ];
 
 export const rarityLevels = ['bronze', 'silver', 'gold'] as const;
@@ -63,11 +68,30 @@ export function levelOf(rating: number): Level {
   return 'gold';
 }
 
+/** Main and accent colour of each level's metal. */
+const metals: Record<Level, [number, number]> = {
+  bronze: [0x7a4a22, 0xe0a96d],
+  silver: [0x6f757d, 0xeef0f3],
+  gold: [0xa87a14, 0xf8e08a],
+};
+
+/** The two colours of a rarity's background at a level (a rarity without levels has one look). */
+export function backgroundColors(rarity: RarityDefinition, level: Level | undefined): [number, number] {
+  if (!rarity.levelled || level === undefined) return rarity.colors;
+  const [main, accent] = metals[level];
+  return rarity.metal ? [main, accent] : [rarity.colors[0], accent];
+}
+
 /** The background names the bucket holds ("1_gold", "5"…), as the app asks for them. */
 export function backgroundNames(): string[] {
-  return rarities
-    .filter((rarity) => !rarity.withoutBackground)
-    .flatMap((rarity) => (rarity.levelled ? rarityLevels.map((level) => `${rarity.id}_${level}`) : [String(rarity.id)]));
+  return rarities.flatMap((rarity) => (rarity.levelled ? rarityLevels.map((level) => `${rarity.id}_${level}`) : [String(rarity.id)]));
+}
+
+/** The rarity and level a background name stands for; none for a name the bucket lacks. */
+export function backgroundOf(name: string): { rarity: RarityDefinition; level?: Level } | undefined {
+  if (!backgroundNames().includes(name)) return undefined;
+  const [id, level] = name.split('_') as [string, Level | undefined];
+  return { rarity: rarities.find((rarity) => String(rarity.id) === id)!, level };
 }
 
 export function backgroundName(rarityId: number, rating: number): string {
@@ -99,7 +123,7 @@ export interface PlayerIdentity {
   clubId: number;
   nationId: number;
   rarityId: number;
-  /** Special cards carry an action shot; base cards a portrait only, and a few not even that. */
+  /** A special version of a base card, of a special rarity. */
   special: boolean;
   guid: string;
 }
@@ -160,9 +184,6 @@ function guidOf(random: Random): string {
 export const players = buildPlayers();
 export const basePlayers = players.filter((player) => !player.special);
 export const specialPlayers = players.filter((player) => player.special);
-
-/** Every eleventh base player has no portrait on the content server, so the app's fallback shows. */
-export const hasPortrait = (baseId: number) => (baseId - 200_001) % (37 * 11) !== 0;
 
 export function clubOf(id: number): ClubEntry {
   return clubs.find((club) => club.id === id)!;

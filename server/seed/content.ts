@@ -1,6 +1,6 @@
 import type { DataMap, Value } from '../plugins/documents/values.ts';
-import { backgroundAddress, contentAddress, missingBackgroundAddress } from '../plugins/content/addresses.ts';
-import { backgroundNames, basePlayers, clubOf, clubs, players, rarities, rarityLevels, specialPlayers, type PlayerIdentity } from './catalogue.ts';
+import { backgroundAddress, contentAddress } from '../plugins/content/addresses.ts';
+import { backgroundColors, basePlayers, clubOf, clubs, players, rarities, rarityLevels, specialPlayers, type PlayerIdentity } from './catalogue.ts';
 import { rarityPathOf } from './players.ts';
 import { Random } from './random.ts';
 import { day, hour, timestamp, type SeedDocument } from './seed_values.ts';
@@ -48,23 +48,20 @@ const shade = (rgb: number, factor: number) =>
 const brightness = (rgb: number) => (0.299 * ((rgb >> 16) & 255) + 0.587 * ((rgb >> 8) & 255) + 0.114 * (rgb & 255)) / 255;
 
 function rarityDocument(rarity: (typeof rarities)[number], now: number, index: number): DataMap {
-  const [main, accent] = rarity.colors;
   const names = rarity.levelled ? rarityLevels.map((level) => `${rarity.id}_${level}`) : [String(rarity.id)];
-  const address = (name: string, size: 'big' | 'small') =>
-    backgroundNames().includes(name) ? backgroundAddress(name, size) : missingBackgroundAddress();
   // Texts dark on a light card and white on a dark one; labels a step quieter than the texts.
-  const palette = (factor: number) => {
-    // The card runs from the accent colour to the main one: both count.
-    const light = (brightness(shade(main, factor)) + brightness(shade(accent, factor))) / 2 > 0.55;
-    return [shade(main, factor), shade(accent, factor), light ? shade(main, factor * 0.22) : 0xffffff, light ? shade(main, factor * 0.5) : shade(accent, factor)];
+  // The card runs from the accent colour to the main one: both count.
+  const palette = ([main, accent]: [number, number]) => {
+    const light = (brightness(main) + brightness(accent)) / 2 > 0.55;
+    return [main, accent, light ? shade(main, 0.22) : 0xffffff, light ? shade(main, 0.5) : accent];
   };
   return {
     id: rarity.id,
     name: rarity.name,
     inserted_date: timestamp(now - (index + 1) * 3 * day),
-    url_image_big: names.map((name) => address(name, 'big')),
-    url_image_small: names.map((name) => address(name, 'small')),
-    colors: rarity.levelled ? [...palette(0.75), ...palette(0.9), ...palette(1.1)] : palette(1),
+    url_image_big: names.map((name) => backgroundAddress(name, 'big')),
+    url_image_small: names.map((name) => backgroundAddress(name, 'small')),
+    colors: rarity.levelled ? rarityLevels.flatMap((level) => palette(backgroundColors(rarity, level))) : palette(rarity.colors),
     colors_per_level: rarity.levelled ? 4 : 0,
     // Header, name and values in the text colour, labels and dividers in the label colour.
     lg_color_indices: [3, 3, 3, 4, 1, 3, 2, 4],

@@ -1,6 +1,6 @@
-import { bucketAddress, missingFaceAddress, portraitAddress } from '../plugins/content/addresses.ts';
+import { bucketAddress, portraitAddress } from '../plugins/content/addresses.ts';
 import type { DataMap } from '../plugins/documents/values.ts';
-import { basePlayers, clubOf, hasPortrait, leagueOf, levelOf, rarities, type PlayerIdentity } from './catalogue.ts';
+import { basePlayers, clubOf, leagueOf, levelOf, rarities, type PlayerIdentity } from './catalogue.ts';
 import { rarityPathOf } from './players.ts';
 import { Random } from './random.ts';
 import { day, hour, timestamp, type SeedDocument } from './seed_values.ts';
@@ -21,7 +21,7 @@ export interface Placement {
   role: number;
 }
 
-const pictureOf = (player: PlayerIdentity) => (hasPortrait(player.baseId) ? portraitAddress(player.baseId) : missingFaceAddress());
+const pictureOf = (player: PlayerIdentity) => portraitAddress(player.baseId);
 
 /** The base record of a card, as a match stores its MVP. */
 export function baseCardMap({ player, evolved }: LineUpCard): DataMap {
@@ -207,7 +207,7 @@ function leagueDocuments(area: string, kind: 'wl' | 'playoff', number: number, s
 
 /** The squad: eleven starters and seven reserves of the catalogue's base cards, the last reserve the bench scorer. */
 function demoSquad(random: Random): Squad {
-  const pick = (positions: string[]) => basePlayers.filter((player) => positions.includes(player.position) && hasPortrait(player.baseId) && player.rating >= 70);
+  const pick = (positions: string[]) => basePlayers.filter((player) => positions.includes(player.position) && player.rating >= 70);
   const used = new Set<number>();
   const take = (positions: string[], count: number) => {
     const pool = pick(positions).filter((player) => !used.has(player.resourceId));

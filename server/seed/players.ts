@@ -2,11 +2,9 @@ import type { DataMap } from '../plugins/documents/values.ts';
 import {
   actionShotAddress,
   backgroundAddress,
-  missingBackgroundAddress,
-  missingFaceAddress,
   portraitAddress,
 } from '../plugins/content/addresses.ts';
-import { backgroundNames, backgroundName, clubOf, hasPortrait, leagueOf, levelOf, nationOf, players, rarities, type PlayerIdentity } from './catalogue.ts';
+import { backgroundName, clubOf, leagueOf, levelOf, nationOf, players, rarities, type PlayerIdentity } from './catalogue.ts';
 import { Random } from './random.ts';
 import { day, timestamp, type SeedDocument } from './seed_values.ts';
 
@@ -31,8 +29,7 @@ const profiles: Record<string, number[]> = {
 };
 
 export function rarityPathOf(player: PlayerIdentity): string {
-  const name = backgroundName(player.rarityId, player.rating);
-  return backgroundNames().includes(name) ? backgroundAddress(name) : missingBackgroundAddress();
+  return backgroundAddress(backgroundName(player.rarityId, player.rating));
 }
 
 /** A catalogue card of orvo_testing/{edition}/players, keyed by its resource id. */
@@ -47,7 +44,7 @@ export function playerDocument(player: PlayerIdentity, now: number): DataMap {
   const near = (base: number) => clamp(base + random.int(-6, 6));
   const completeName = `${player.firstName} ${player.surname}`;
   const added = now - (player.special ? random.int(0, 20) : random.int(5, 120)) * day - random.int(0, day);
-  const staticImage = hasPortrait(player.baseId) ? portraitAddress(player.baseId) : missingFaceAddress();
+  const staticImage = portraitAddress(player.baseId);
   const rarity = rarities.find((entry) => entry.id === player.rarityId)!;
   const rarityPath = rarityPathOf(player);
   const traits = Array.from({ length: random.int(0, 3) }, () => random.int(1, 34));

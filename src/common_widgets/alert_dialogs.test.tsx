@@ -3,7 +3,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { AppNavigator } from '../routing/navigator.ts';
 import { NavigatorHost } from '../routing/navigator_host.tsx';
 import { AuthServiceError, NotVerifiedException } from '../services/firebase_auth_service.ts';
-import { errorMessage, showAlertDialog, showExceptionAlertDialog } from './alert_dialogs.tsx';
+import { BackendError } from '../platform/backend_error.ts';
+import { DocumentStoreError } from '../platform/document_store.ts';
+import { abortedByUserCode } from '../services/firebase_auth_service.ts';
+import { showAlertDialog, showExceptionAlertDialog } from './alert_dialogs.tsx';
 
 function host() {
   const navigator = new AppNavigator();
@@ -61,22 +64,24 @@ describe('showAlertDialog', () => {
 
 describe('showExceptionAlertDialog', () => {
   it.each([
-    ['a backend error shows its message, not its code', new AuthServiceError('wrong-password', 'The password is invalid.'), 'The password is invalid.'],
-    ['a platform error with an empty message shows its code', Object.assign(new Error(''), { code: 'ERROR_ABORTED_BY_USER' }), 'ERROR_ABORTED_BY_USER'],
-    ['any other error shows its text form', new TypeError('x is undefined'), 'TypeError: x is undefined'],
-    ['a value that is not an error shows its text form', 42, '42'],
-  ])('%s', (_name, error, text) => {
-    expect(errorMessage(error)).toBe(text);
+    ['a refusal of the accounts', new BackendError('wrong-password', 'The password is invalid.'), 'This was not accepted. Check what you entered and try again.'],
+    ['no connection', new DocumentStoreError('unavailable', 'The server cannot be reached: Failed to fetch'), 'The server cannot be reached. Check your connection and try again.'],
+    ['an error of the app', new TypeError('x is undefined'), 'Something went wrong. Try again later.'],
+    ['a sign-in the person left', new AuthServiceError(abortedByUserCode, 'Sign in aborted by user'), 'Sign in aborted by user'],
+  ])('%s shows the sentence of its kind, not its own words', (_name, error, text) => {
+    const navigator = host();
+    act(() => void showExceptionAlertDialog({ error, title: 'Sign in failed', navigator }));
+    expect(within(screen.getByTestId('alert-dialog')).getByText(text)).toBeTruthy();
   });
 
-  it('shows the message under the caller title with one Ok action', async () => {
+  it('shows the sentence under the caller title with one Ok action', async () => {
     const navigator = host();
     let answer!: Promise<boolean | undefined>;
     act(() => {
       answer = showExceptionAlertDialog({ error: new AuthServiceError('user-not-found', 'There is no account.'), title: 'Sign in failed', navigator });
     });
     expect(screen.getByText('Sign in failed')).toBeTruthy();
-    expect(screen.getByText('There is no account.')).toBeTruthy();
+    expect(screen.getByText('This was not accepted. Check what you entered and try again.')).toBeTruthy();
     expect(actionTexts()).toEqual(['Ok']);
     fireEvent.click(screen.getByText('Ok'));
     await expect(answer).resolves.toBe(true);

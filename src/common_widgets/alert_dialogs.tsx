@@ -1,7 +1,8 @@
 import { S } from '../generated/l10n.ts';
 import { rootNavigator, type AppNavigator } from '../routing/navigator.ts';
 import { reportError } from '../platform/platform.ts';
-import { NotVerifiedException } from '../services/firebase_auth_service.ts';
+import { abortedByUserCode, AuthServiceError, NotVerifiedException } from '../services/firebase_auth_service.ts';
+import { failureText } from '../utils/failure_text.ts';
 import { OnDemand } from '../utils/on_demand.ts';
 import { themeCode } from './themed.tsx';
 import type { AlertDialogProps } from './alert_dialog.tsx';
@@ -36,20 +37,14 @@ export function showAlertDialog({ navigator = rootNavigator, ...alert }: AlertOp
   });
 }
 
-/** The text an error alert shows: a backend's or a platform's own message, else the error's text form. */
-export function errorMessage(error: unknown): string {
-  if (typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string') {
-    const message = 'message' in error ? error.message : undefined;
-    // An error that says nothing more than its code shows the code.
-    return typeof message === 'string' && message !== '' ? message : error.code;
-  }
-  return String(error);
-}
-
-/** An alert for any error: the not-verified alert for a refused unverified account, else the error's message. */
+/**
+ * An alert for any error: the not-verified alert for a refused unverified account, the
+ * cancelled-login text for a sign-in the person left, else the sentence of the failure's kind.
+ */
 export function showExceptionAlertDialog({ error, title, navigator }: { error: unknown; title: string; navigator?: AppNavigator }): Promise<boolean | undefined> {
   if (error instanceof NotVerifiedException) return showNotVerifiedAlertDialog({ title, resend: error.resend, navigator });
-  return showAlertDialog({ title, content: errorMessage(error), defaultActionText: S.current.ok, navigator });
+  const content = error instanceof AuthServiceError && error.code === abortedByUserCode ? S.current.cancelledLogin : failureText(error);
+  return showAlertDialog({ title, content, defaultActionText: S.current.ok, navigator });
 }
 
 /**

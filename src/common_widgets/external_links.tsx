@@ -9,7 +9,7 @@ import { Common } from '../utils/common.ts';
 /** Tells the user that an address could not be opened. */
 function reportUnopened(error: unknown): void {
   void reportError(error);
-  Common.showExceptionAlertDialog(S.current.error, S.current.unknownError, error);
+  Common.showExceptionAlertDialog(S.current.error, undefined, error);
 }
 
 /** Opens an address outside the app; one that cannot be opened is reported and shown in an alert. */

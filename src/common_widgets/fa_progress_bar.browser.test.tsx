@@ -74,4 +74,31 @@ describe('FAProgressBar', () => {
     expect(track().dataset.percent).toBe(String(percent));
     expect(fillWidth()).toBeCloseTo((300 * percent) / 100, 0);
   });
+
+  it('prints the whole percent of k tasks of n, for every k of n up to 20, and its aria-valuenow says the same', async () => {
+    const cases = Array.from({ length: 20 }, (_, index) => index + 1).flatMap((n) => Array.from({ length: n + 1 }, (_, k) => ({ k, n })));
+    // Given as the objective pages give it, a whole percent of 100, and as k of a maximum of n.
+    render(
+      <div style={{ width: 300 }}>
+        {cases.map(({ k, n }) => (
+          <div key={`${k}/${n}`}>
+            <FAProgressBar testId={`${k}/${n}`} currentValue={Math.trunc((100 * k) / n)} size={20} displayText="%" animatedDuration={0} />
+            <FAProgressBar testId={`${k} of ${n}`} currentValue={k} maxValue={n} size={20} displayText="%" animatedDuration={0} />
+          </div>
+        ))}
+      </div>,
+    );
+    await nextFrame();
+    await nextFrame();
+    const wrong = cases.flatMap(({ k, n }) => {
+      // Whole-number division: the largest p with p × n ≤ 100 × k.
+      const expected = String((100 * k - ((100 * k) % n)) / n);
+      return [`${k}/${n}`, `${k} of ${n}`].flatMap((id) => {
+        const bar = screen.getByTestId(id);
+        const shown = [bar.querySelector('[data-part="label"]')!.textContent, bar.getAttribute('aria-valuenow')];
+        return shown[0] === `${expected}%` && shown[1] === expected ? [] : [`${id}: ${shown.join(' ')} for ${expected}`];
+      });
+    });
+    expect(wrong).toEqual([]);
+  });
 });

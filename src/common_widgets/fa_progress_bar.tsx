@@ -24,6 +24,15 @@ export function filledFraction(value: number, maxValue: number): number {
 }
 
 /**
+ * The whole percent a fraction shows, rounded down: a bar is never shown done before it is.
+ * The fraction comes from a division, so 0.58 may arrive as 0.57999…; a part in a million
+ * below the next whole percent counts as reaching it.
+ */
+export function percentShown(fraction: number): number {
+  return Math.floor(fraction * 100 + 1e-6);
+}
+
+/**
  * A horizontal bar that fills, left to right, to a percentage. Every time its owner draws it
  * (with a new value or the same one) it animates from where it stands to the value over
  * `animatedDuration`, frame by frame, the printed number following the fill; a bar already
@@ -51,7 +60,7 @@ export function FAProgressBar({
     const state = animation.current;
     const draw = (fraction: number) => {
       state.fraction = fraction;
-      const percent = Math.trunc(fraction * 100);
+      const percent = percentShown(fraction);
       if (fill.current) fill.current.style.width = `${percent}%`;
       if (track.current) track.current.dataset.percent = String(percent);
       const text = label.current;
@@ -87,8 +96,8 @@ export function FAProgressBar({
       data-testid={testId}
       role="progressbar"
       aria-valuemin={0}
-      aria-valuemax={maxValue}
-      aria-valuenow={Math.min(maxValue, Math.max(0, currentValue))}
+      aria-valuemax={100}
+      aria-valuenow={percentShown(filledFraction(currentValue, maxValue))}
       style={{ position: 'relative', height: size, background: backgroundColor, borderRadius, overflow: 'visible' }}
     >
       <div ref={fill} data-part="fill" style={{ height: '100%', width: 0, background: progressGradient, borderRadius }} />

@@ -52,7 +52,7 @@ describe('the locale tables', () => {
   it('English holds every key the app looks up: one accessor of S for each, 22 of them with values', () => {
     const accessors = Object.getOwnPropertyNames(S.prototype).filter((name) => name !== 'constructor' && name !== 'localeName');
     expect(accessors.sort()).toEqual([...keysInUse].sort());
-    expect(keysInUse).toHaveLength(533);
+    expect(keysInUse).toHaveLength(537);
     expect(argumentKeys).toHaveLength(22);
     const plurals = argumentKeys.filter((key) => /^(expiresIn|unlockWithin)Dynamic/.test(key));
     expect(plurals.map((key) => placeholders(messagesEn[key], 'en'))).toEqual(

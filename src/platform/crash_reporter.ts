@@ -28,6 +28,40 @@ export interface CrashReport {
 
 type Send = (reports: CrashReport[]) => Promise<void>;
 
+/** Where the reports not yet sent wait: on the device, so that they outlive the page. */
+export interface ReportStore {
+  load(): CrashReport[];
+  save(reports: readonly CrashReport[]): void;
+}
+
+/** A store for this page only. */
+export const pageReportStore = (): ReportStore => {
+  let kept: CrashReport[] = [];
+  return { load: () => kept, save: (reports) => void (kept = [...reports]) };
+};
+
+/** The reports kept in the browser's storage under one key; what cannot be read or written there is let go. */
+export function storageReportStore(storage: Storage, key = 'zentrova.unsentCrashReports'): ReportStore {
+  return {
+    load() {
+      try {
+        const stored: unknown = JSON.parse(storage.getItem(key) ?? '[]');
+        return Array.isArray(stored) ? (stored as CrashReport[]) : [];
+      } catch {
+        return [];
+      }
+    },
+    save(reports) {
+      try {
+        if (reports.length === 0) storage.removeItem(key);
+        else storage.setItem(key, JSON.stringify(reports));
+      } catch {
+        // A full storage keeps the reports in the page alone.
+      }
+    },
+  };
+}
+
 function describe(error: unknown): { message: string; stack?: string } {
   if (error instanceof Error) return { message: `${error.name}: ${error.message}`, stack: error.stack };
   try {
@@ -47,12 +81,14 @@ const maxKeyValueLength = 1024;
 
 /**
  * Keeps reports in a buffer and sends them a moment after the last one, or at once on
- * `sendUnsentReports`. It never throws into its caller: a report it cannot send stays
- * buffered for the next try.
+ * `sendUnsentReports`. It never throws into its caller: a report it cannot send (offline, the
+ * sink away) stays in the store for the next try, the newest `maxBuffered` of them, and a
+ * reporter made over a store with reports in it sends them a moment after it starts. A
+ * report leaves the store when it is taken for sending, so each is sent once.
  */
 export class BufferedCrashReporter implements CrashReporter {
   private enabled = false;
-  private buffer: CrashReport[] = [];
+  private buffer: CrashReport[];
   private keys: Record<string, string> = {};
   private userId?: string;
   private timer?: ReturnType<typeof setTimeout>;
@@ -61,7 +97,21 @@ export class BufferedCrashReporter implements CrashReporter {
   constructor(
     private readonly send: Send,
     private readonly flushDelayMs = 2000,
-  ) {}
+    private readonly store: ReportStore = pageReportStore(),
+  ) {
+    this.buffer = store.load().slice(-maxBuffered);
+    if (this.buffer.length > 0) this.scheduleSend();
+  }
+
+  private keep(reports: CrashReport[]): void {
+    this.buffer = reports;
+    this.store.save(reports);
+  }
+
+  private scheduleSend(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => void this.sendUnsentReports(), this.flushDelayMs);
+  }
 
   async setCollectionEnabled(enabled: boolean) {
     this.enabled = enabled;
@@ -86,7 +136,7 @@ export class BufferedCrashReporter implements CrashReporter {
   /** The reports not yet sent; for a last-chance beacon when the page goes away. */
   takeBuffered(): CrashReport[] {
     const reports = this.buffer;
-    this.buffer = [];
+    this.keep([]);
     return reports;
   }
 
@@ -98,7 +148,7 @@ export class BufferedCrashReporter implements CrashReporter {
     if (reports.length === 0) return;
     this.sending = this.send(reports)
       .catch(() => {
-        this.buffer = [...reports, ...this.buffer].slice(-maxBuffered);
+        this.keep([...reports, ...this.buffer].slice(-maxBuffered));
       })
       .finally(() => {
         this.sending = undefined;
@@ -110,7 +160,7 @@ export class BufferedCrashReporter implements CrashReporter {
     if (!this.enabled) return;
     try {
       const described = describe(error);
-      this.buffer.push({
+      const report: CrashReport = {
         fatal: false,
         kind,
         message: described.message,
@@ -119,10 +169,9 @@ export class BufferedCrashReporter implements CrashReporter {
         customKeys: { ...this.keys },
         userId: this.userId,
         time: Date.now(),
-      });
-      if (this.buffer.length > maxBuffered) this.buffer.shift();
-      clearTimeout(this.timer);
-      this.timer = setTimeout(() => void this.sendUnsentReports(), this.flushDelayMs);
+      };
+      this.keep([...this.buffer, report].slice(-maxBuffered));
+      this.scheduleSend();
     } catch {
       // A crash reporter that fails must not take its caller down with it.
     }

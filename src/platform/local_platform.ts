@@ -5,7 +5,7 @@ import { LocalAuthClient } from './backend/local/auth_client.ts';
 import { LocalFileStorage } from './backend/local/file_storage.ts';
 import { LocalMessaging } from './backend/local/messaging.ts';
 import { BrowserConnectivity } from './connectivity.ts';
-import { BufferedCrashReporter, serverCrashSink } from './crash_reporter.ts';
+import { BufferedCrashReporter, serverCrashSink, storageReportStore } from './crash_reporter.ts';
 import { browserInAppReview } from './in_app_review.ts';
 import { LocalDocumentStore } from './backend/local/document_store_client.ts';
 import type { Platform } from './platform.ts';
@@ -21,9 +21,12 @@ export type BackendServices = Pick<Platform, 'documentStore' | 'auth' | 'fileSto
 /** The platform of a browser on a backend; crash reports go to our server (or our function) at `crashSinkUrl`. */
 export function createBrowserPlatform(crashSinkUrl: string, backend: BackendServices): Platform {
   const getIdToken = async () => (await backend.auth.getIdToken()) ?? undefined;
-  const crashReporter = new BufferedCrashReporter(serverCrashSink(crashSinkUrl, getIdToken));
-  // Reports still buffered when the page goes away leave as a beacon.
+  const crashReporter = new BufferedCrashReporter(serverCrashSink(crashSinkUrl, getIdToken), undefined, storageReportStore(window.localStorage));
+  // What could not be sent offline goes once the connection is back.
+  window.addEventListener('online', () => void crashReporter.sendUnsentReports());
+  // Reports still buffered when the page goes away leave as a beacon; offline, they wait in storage for the next start.
   window.addEventListener('pagehide', () => {
+    if (!navigator.onLine) return;
     const reports = crashReporter.takeBuffered();
     if (reports.length > 0) {
       navigator.sendBeacon(`${crashSinkUrl}/api/v1/crash-reports`, new Blob([JSON.stringify({ events: reports })], { type: 'application/json' }));

@@ -3,6 +3,7 @@ import type { AppInfo } from './app_info.ts';
 import type { AuthClient } from './auth_client.ts';
 import type { Connectivity } from './connectivity.ts';
 import type { CrashReporter } from './crash_reporter.ts';
+import { isUsersMistake } from './failures.ts';
 import type { DocumentStore } from './document_store.ts';
 import type { FileStorage } from './file_storage.ts';
 import type { InAppReview } from './in_app_review.ts';
@@ -41,8 +42,10 @@ export function platform(): Platform {
   return installed;
 }
 
-/** Report a caught error with its stack and send it now: the usual sequence after a failure. */
+/** Report a caught error with its stack and send it now: the usual sequence after a failure; the person's own mistakes stay out. */
 export async function reportError(error: unknown): Promise<void> {
+  // A refusal of what the person typed is shown to them, and is no fault of the app.
+  if (isUsersMistake(error)) return;
   try {
     const reporter = platform().crashReporter;
     await reporter.recordError(error, error instanceof Error ? error.stack : undefined);

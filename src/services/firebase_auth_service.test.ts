@@ -111,15 +111,16 @@ describe('e-mail and password', () => {
     expect(app.auth.currentUser()?.email).toBe(email);
   });
 
-  it('validatePassword: true for the password, the backend error (reported) for another, false signed out', async () => {
+  it('validatePassword: true for the password, the backend error (not reported: the person mistyped) for another, false signed out', async () => {
     const email = await verifiedAccount();
     expect(await service.validatePassword(password)).toBe(false);
     await service.signInWithEmailAndPassword(email, password);
     expect(await service.validatePassword(password)).toBe(true);
+    const reportsBefore = (platform() as TestPlatform).sentReports.length;
     const error = await failureOf(service.validatePassword('wrong password'));
     expect(error).toBeInstanceOf(BackendError);
     expect((error as BackendError).code).toBe('wrong-password');
-    expect((platform() as TestPlatform).sentReports.at(-1)?.message).toContain('The password is invalid');
+    expect((platform() as TestPlatform).sentReports).toHaveLength(reportsBefore);
   });
 
   it('the account operations do nothing while nobody is signed in', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { S } from '../generated/l10n.ts';
+import { DocumentStoreError } from '../platform/document_store.ts';
 import { NavigatorHost } from '../routing/navigator_host.tsx';
 import { rootNavigator } from '../routing/navigator.ts';
 import { Common } from './common.ts';
@@ -22,14 +23,21 @@ afterEach(() => {
 });
 
 describe('Common.showExceptionAlertDialog', () => {
-  it('shows the message, a line break, "Error: " and the error text, with an upper-case OK that closes it', () => {
+  it('shows the message, a line break and the sentence of the failure, never its class or words, with an upper-case OK that closes it', () => {
     host();
-    act(() => Common.showExceptionAlertDialog('Error', 'Impossible to save game.', new Error('offline')));
+    const offline = new DocumentStoreError('unavailable', 'The server cannot be reached: Failed to fetch');
+    act(() => Common.showExceptionAlertDialog('Error', 'Impossible to save game.', offline));
     const dialog = screen.getByTestId('common-dialog');
     expect(within(dialog).getByText('Error')).toBeTruthy();
-    expect(dialog.querySelector('.MuiDialogContentText-root')?.textContent).toBe('Impossible to save game.\nError: Error: offline');
+    expect(dialog.querySelector('.MuiDialogContentText-root')?.textContent).toBe('Impossible to save game.\nThe server cannot be reached. Check your connection and try again.');
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     expect(rootNavigator.overlays).toHaveLength(0);
+  });
+
+  it('without a message shows the sentence alone', () => {
+    host();
+    act(() => Common.showExceptionAlertDialog('Error', undefined, new TypeError('x is undefined')));
+    expect(screen.getByTestId('common-dialog').querySelector('.MuiDialogContentText-root')?.textContent).toBe('Something went wrong. Try again later.');
   });
 
   it('labels OK in the current language and closes on a tap outside', () => {

@@ -2,6 +2,7 @@ import { Button, Dialog, DialogActions, DialogContent, DialogContentText, Dialog
 import { oswald } from '../constants/styles.ts';
 import { useS } from '../generated/l10n.ts';
 import { rootNavigator } from '../routing/navigator.ts';
+import { failureText } from './failure_text.ts';
 
 /** One action of the action dialog. */
 export interface DialogButton {
@@ -46,9 +47,13 @@ function OkButtonDialog({ title, content, close }: { title: string; content: str
   return <ActionDialog title={title} content={content} actions={[{ label: s.ok.toLocaleUpperCase(), onClick: close }]} onDismiss={close} />;
 }
 
-/** Tells the user that something failed, with the error's text; OK or a tap outside closes it. Returns at once. */
-export function showExceptionAlertDialog(title: string, message: string, error: unknown): void {
-  void rootNavigator.showOverlay((close) => <OkButtonDialog title={title} content={`${message}\nError: ${String(error)}`} close={() => close()} />);
+/**
+ * Tells the user that something failed: what (`message`, when there is more to say than the
+ * title), then the sentence of the failure's kind; OK or a tap outside closes it. Returns at once.
+ */
+export function showExceptionAlertDialog(title: string, message: string | undefined, error: unknown): void {
+  const content = [message, failureText(error)].filter((line) => line !== undefined).join('\n');
+  void rootNavigator.showOverlay((close) => <OkButtonDialog title={title} content={content} close={() => close()} />);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { ContentUrls } from '../constants/content_urls.ts';
+import { assetUrl } from './asset_url.ts';
 import { probeImage, type ImageProbe } from './image_probe.ts';
 
 /** Rarities whose card background changes with the card's level. */
@@ -43,11 +44,11 @@ export async function getPlayerImagePathFromId(
 }
 
 /** The app's own picture for a portrait that cannot be loaded. */
-export const missingFaceAsset = 'assets/images/design/missing_face.png';
+export const missingFaceAsset = assetUrl('assets/images/design/missing_face.png');
 
 /**
  * A leaderboard portrait: the content server's picture, fit inside its box, with the app's
- * fallback. An id that is not a whole number is never put into an address: the missing face.
+ * fallback; both are whole addresses, ready for an image. An id that is not a whole number is never put into an address: the missing face.
  */
 export function getPlayerImageFromIdLeaderboards(baseId: string): { src: string; fallback: string } {
   if (!/^\d+$/.test(baseId)) return { src: missingFaceAsset, fallback: missingFaceAsset };

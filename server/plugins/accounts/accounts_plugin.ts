@@ -4,7 +4,8 @@ import { ownPagePolicy } from '../../security_headers.ts';
 import { FailureBackoff, WindowLimiter } from '../../limiters.ts';
 import { createMailer } from '../../mail/mailer.ts';
 import { AccountStore, countsAsVerified, digest, providerIds, type Account, type ActionKind } from './account_store.ts';
-import { actionPage } from './action_page.ts';
+import { actionPages } from './action_page.ts';
+import { pageFont, pageFontPath, pageLanguage } from './html_page.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import {
   ConsentNonces,
@@ -378,7 +379,8 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
 
   /** The server's own pages, each allowed its own inline script and style and nothing else. */
   const consentPages = { google: consentPage('google'), facebook: consentPage('facebook') };
-  const policies = new Map([actionPage, ...Object.values(consentPages)].map((page) => [page, ownPagePolicy(page)]));
+  const policies = new Map([...Object.values(actionPages), ...Object.values(consentPages)].map((page) => [page, ownPagePolicy(page)]));
+  const font = pageFont();
   const ownPage = (reply: FastifyReply, page: string) =>
     reply.header('cache-control', 'no-store').header('content-security-policy', policies.get(page)).type('text/html').send(page);
 
@@ -452,7 +454,11 @@ const plugin: FastifyPluginAsync = async (app: FastifyInstance) => {
     return { credential: standIn.issue(request.params.provider, email) };
   });
 
-  app.get('/api/v1/auth/action', async (_request, reply) => ownPage(reply, actionPage));
+  app.get('/api/v1/auth/action', async (request, reply) =>
+    ownPage(reply.header('vary', 'accept-language'), actionPages[pageLanguage(request.headers['accept-language'])]),
+  );
+
+  app.get(pageFontPath, async (_request, reply) => reply.header('cache-control', 'public, max-age=86400').type('font/woff2').send(font));
 
   app.delete('/api/v1/auth/account', async (request, reply) => {
     const { account, authTime } = signedIn(request);

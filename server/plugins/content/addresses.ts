@@ -14,5 +14,3 @@ export const mobileAddress = (path: string) => contentAddress(`orvo/items/images
 export const portraitAddress = (assetId: number) => mobileAddress(`portraits/${assetId}.png`);
 export const actionShotAddress = (guid: string, resourceId: number) => contentAddress(`orvo/items/images/actionShot/${guid}/p${resourceId}.png`);
 export const backgroundAddress = (name: string, size: 'big' | 'small' = 'big') => bucketAddress(`orvo21/cards_backgrounds/${size}/${name}.png`);
-export const missingBackgroundAddress = () => backgroundAddress('missing_background_large');
-export const missingFaceAddress = () => bucketAddress('orvo21/faces/missing_face.png');

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { ApiError } from '../../errors.ts';
-import { backgroundNames, basePlayers, clubs, hasPortrait, leagues, nations, rarities, specialPlayers } from '../../seed/catalogue.ts';
+import { backgroundColors, backgroundOf, basePlayers, clubs, leagues, nations, players, rarities } from '../../seed/catalogue.ts';
 import { seededNames } from '../../seed/content.ts';
 import { bucketPrefix, contentPrefix } from './addresses.ts';
 import * as draw from './pictures.ts';
@@ -8,10 +8,9 @@ import * as draw from './pictures.ts';
 type Drawer = (match: RegExpMatchArray) => string | undefined;
 
 const byId = <T extends { id: number }>(list: readonly T[], id: string) => list.find((entry) => String(entry.id) === id);
-const portraits = new Set(basePlayers.filter((player) => hasPortrait(player.baseId)).map((player) => String(player.baseId)));
-const actionShots = new Set(specialPlayers.map((player) => `${player.guid}/${player.resourceId}`));
-const backgrounds = new Set(backgroundNames());
-const rarityOfBackground = (name: string) => rarities.find((rarity) => String(rarity.id) === name.split('_')[0]);
+const portraits = new Set(basePlayers.map((player) => String(player.baseId)));
+// The app asks every card for its action shot, a base card's too.
+const actionShots = new Set(players.map((player) => `${player.guid}/${player.resourceId}`));
 
 /** The game publisher's content server, as far as the demo content needs it. */
 const contentPictures: Array<[RegExp, Drawer]> = [
@@ -51,18 +50,18 @@ const contentPictures: Array<[RegExp, Drawer]> = [
 const bucketPictures: Array<[RegExp, Drawer]> = [
   [/^orvo21\/cards_backgrounds\/big\/missing_background_large\.png$/, () => draw.missingBackground()],
   [/^orvo21\/cards_backgrounds\/(big|small)\/(\w+)\.png$/, ([, size, name]) => {
-    const rarity = rarityOfBackground(name!);
-    return rarity && backgrounds.has(name!) ? draw.cardBackground(rarity.colors, size as 'big' | 'small') : undefined;
+    const background = backgroundOf(name!);
+    return background && draw.cardBackground(backgroundColors(background.rarity, background.level), size as 'big' | 'small', background.rarity.metal !== 'plain');
   }],
   // The addresses the evolution engine gives a rarity award.
   [/^orvo\d\d\/cards_backgrounds\/(\d+)\.png$/, ([, id]) => {
-    const rarity = rarities.find((entry) => String(entry.id) === id && !entry.withoutBackground);
-    return rarity && draw.cardBackground(rarity.colors, 'big');
+    const rarity = rarities.find((entry) => String(entry.id) === id);
+    return rarity && draw.cardBackground(rarity.colors, 'big', true);
   }],
   [/^orvo21\/faces\/missing_face\.png$/, () => draw.missingFace()],
   // The demo account's match-statistics screenshots, as its uploads would be.
   [/^demo\/match_stats\/(match_facts|player_ratings|goals|assists)_(\d+)\.png$/, ([, kind, seed]) => draw.matchScreenshot(kind as (typeof draw.matchScreenshotKinds)[number], Number(seed))],
-  // The faces of the players by base id; those without a portrait have none here either.
+  // The faces of the players by base id.
   [/^orvo\d\d\/faces\/(\d+)\.png$/, ([, id]) => (portraits.has(id!) ? draw.portrait(Number(id)) : undefined)],
 ];
 

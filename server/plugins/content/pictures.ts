@@ -51,7 +51,7 @@ export function portrait(seed: number): string {
   );
 }
 
-/** A player in full flight with the ball, for the special cards: 640 × 800, the player in the upper middle. */
+/** A player in full flight with the ball, the action picture of a card: 640 × 800, the player in the upper middle. */
 export function actionShot(seed: number): string {
   const random = new Random(seed);
   const skin = random.pick(skins);
@@ -73,21 +73,25 @@ const cardOutline = 'M20 34 Q20 14 40 14 L110 14 Q150 0 190 14 L260 14 Q280 14 2
 /** The small card is shorter: 200 × 236 where the large one is 200 × 280. */
 const smallCardOutline = 'M20 34 Q20 14 40 14 L110 14 Q150 0 190 14 L260 14 Q280 14 280 34 L280 276 Q280 302 252 314 L160 348 Q150 352 140 348 L48 314 Q20 302 20 276 Z';
 
-/** A card background in the rarity's two colours, in the proportions of the card it is for. */
-export function cardBackground([main, accent]: readonly [number, number], size: 'big' | 'small'): string {
+/**
+ * A card background in two colours, in the proportions of the card it is for: plain, as a
+ * common card, or with the sheen of a rare one (brighter stripes and a band of light).
+ */
+export function cardBackground([main, accent]: readonly [number, number], size: 'big' | 'small', sheen = true): string {
   const [outline, height] = size === 'big' ? [cardOutline, 420] : [smallCardOutline, 354];
-  const stripes = Array.from({ length: 7 }, (_, index) => `<path d="M${-60 + index * 70} ${height} L${60 + index * 70} 0 L${90 + index * 70} 0 L${-30 + index * 70} ${height} Z" fill="${css(accent)}" opacity="0.12"/>`).join('');
+  const stripes = Array.from({ length: 7 }, (_, index) => `<path d="M${-60 + index * 70} ${height} L${60 + index * 70} 0 L${90 + index * 70} 0 L${-30 + index * 70} ${height} Z" fill="${css(accent)}" opacity="${sheen ? 0.22 : 0.08}"/>`).join('');
+  const band = sheen ? `<path d="M-40 ${height * 0.62} L340 ${height * 0.3} L340 ${height * 0.38} L-40 ${height * 0.7} Z" fill="#ffffff" opacity="0.18"/>` : '';
   const body =
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${css(accent)}"/><stop offset="0.45" stop-color="${css(main)}"/><stop offset="1" stop-color="${css(main)}"/></linearGradient>` +
     `<clipPath id="c"><path d="${outline}"/></clipPath></defs>` +
-    `<path d="${outline}" fill="url(#g)"/><g clip-path="url(#c)">${stripes}</g>` +
+    `<path d="${outline}" fill="url(#g)"/><g clip-path="url(#c)">${stripes}${band}</g>` +
     `<path d="${outline}" fill="none" stroke="${css(accent)}" stroke-width="8"/>`;
   return size === 'big' ? svg(300, 420, body, [600, 840]) : svg(300, 354, body, [400, 472]);
 }
 
 /** The plain card a player card falls back to when its rarity cannot colour it. */
 export function defaultCardBackground(): string {
-  return cardBackground([0x30353b, 0x8a929b], 'big');
+  return cardBackground([0x30353b, 0x8a929b], 'big', false);
 }
 
 export function missingBackground(): string {

@@ -11,8 +11,9 @@ import { S, useS } from '../../generated/l10n.ts';
 import { canvasImageTools } from '../../platform/image_tools.ts';
 import { reportError } from '../../platform/platform.ts';
 import { epochMicroseconds, localIsoWithMicroseconds } from '../../utils/formats.ts';
+import { callableRemoverAddress } from '../../utils/remover_address.ts';
 import { useAppConfig, useFirebaseAnalyticsService } from '../providers.tsx';
-import { removeBackground } from './background_removal.ts';
+import { BackgroundRemovalError, removeBackground } from './background_removal.ts';
 import { mirrored, resizedFrame, sourceRect, turned, turnedSize, upright, wholePictureZoom, type Frame, type Handle, type Orientation, type Size } from './crop_geometry.ts';
 
 const canvasColour = argbToCss(0xff15181c);
@@ -56,7 +57,7 @@ export function CardCreatorCropper({ file, onImagePicked }: CardCreatorCropperPr
   const area = useRef<{ pixels: Area; natural: Size }>(undefined);
   const removal = useRef<AbortController>(undefined);
   const address = usePictureAddress(current);
-  const removerAddress = config.urlBackgroundRemover;
+  const removerAddress = callableRemoverAddress(config.urlBackgroundRemover);
 
   // Leaving the editor gives up a removal on its way: its answer is dropped.
   useEffect(() => () => removal.current?.abort(), []);
@@ -83,14 +84,14 @@ export function CardCreatorCropper({ file, onImagePicked }: CardCreatorCropperPr
     }
   };
 
-  const startRemoval = async () => {
+  const startRemoval = async (removerAddress: string) => {
     if (working) return;
     setWorking(true);
     const controller = new AbortController();
     removal.current = controller;
     try {
       await analytics.logCardCreatorRemoveBackground();
-      const closeProgress = showProgressDialog(S.current.removingBackgroundSentence, { onBack: () => controller.abort() });
+      const closeProgress = showProgressDialog(S.current.removingBackgroundSentence, { onBack: () => controller.abort(), cancelText: S.current.cancel });
       try {
         const png = await removeBackground(removerAddress, current, canvasImageTools, controller.signal);
         setCurrent(editedPicture(png));
@@ -100,7 +101,8 @@ export function CardCreatorCropper({ file, onImagePicked }: CardCreatorCropperPr
       }
     } catch (error) {
       if (controller.signal.aborted) return;
-      void reportError(error);
+      // The remover is another party's service: its refusals and silences are no fault of the app.
+      if (!(error instanceof BackgroundRemovalError)) void reportError(error);
       void showAlertDialog({ title: S.current.error, content: S.current.removingBackgroundErrorSentence, defaultActionText: S.current.back.toLocaleUpperCase() });
     } finally {
       removal.current = undefined;
@@ -156,7 +158,7 @@ export function CardCreatorCropper({ file, onImagePicked }: CardCreatorCropperPr
         ) : (
           <ControlRow>
             <ControlButton label="crop" onClick={startEditing} icon={<Crop />} disabled={working} />
-            {removerAddress !== '' && <ControlButton label="remove-background" onClick={() => void startRemoval()} icon={<PortraitOutlined />} disabled={working} />}
+            {removerAddress !== undefined && <ControlButton label="remove-background" onClick={() => void startRemoval(removerAddress)} icon={<PortraitOutlined />} disabled={working} />}
           </ControlRow>
         )}
       </Box>

@@ -29,7 +29,9 @@ describe('ContactPage', () => {
     opener().refused.add(settings.instagramUrl);
     render(<TestProviders user={new AppUser({ uid: 'u' })} home={<ContactPage />} />);
     fireEvent.click(screen.getByTestId('social-instagram'));
-    expect((await screen.findByTestId('common-dialog')).textContent).toContain(`Could not launch ${settings.instagramUrl}`);
+    const alert = (await screen.findByTestId('common-dialog')).textContent;
+    expect(alert).toContain('Something went wrong. Try again later.');
+    expect(alert).not.toContain('Could not launch');
     expect(opener().launched).toEqual([]);
   });
 });

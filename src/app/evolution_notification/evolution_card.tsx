@@ -163,7 +163,7 @@ function SampleCard({ evolution, computations }: { evolution: Evolution; computa
         }}
         sx={{ width: '100%', height: '100%', borderRadius: 2, flexDirection: 'column', gap: 0.5 }}
       >
-        <Box component="img" src={assetUrl(missingFaceAsset)} alt="" sx={{ width: 64, height: 64, opacity: 0.8 }} />
+        <Box component="img" src={missingFaceAsset} alt="" sx={{ width: 64, height: 64, opacity: 0.8 }} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25, fontFamily: oswald, fontSize: 12, color: blueGrey }}>
           <Refresh sx={{ fontSize: 16 }} />
           {s.retry.toLocaleUpperCase()}

@@ -65,18 +65,18 @@ describe('ForgotOrRegisterModel: registration', () => {
     expect(auth.createUserWithEmailAndPassword).toHaveBeenCalledTimes(1);
   });
 
-  it('a refusal is reported, clears loading and reaches the page', async () => {
+  it.each([
+    ['an address in use, the person\'s mistake, is not reported', new BackendError('email-already-in-use', 'The e-mail address is already in use by another account.'), []],
+    ['no connection is reported', new BackendError('network-request-failed', 'A network error occurred.'), ['BackendError: A network error occurred.']],
+  ])('%s; it clears loading and reaches the page', async (_name, refusal, reports) => {
     const auth = fakeAuth();
-    const refusal = new BackendError('email-already-in-use', 'The e-mail address is already in use by another account.');
     auth.createUserWithEmailAndPassword.mockRejectedValueOnce(refusal);
     const model = new ForgotOrRegisterModel(auth, 'register');
     model.updateWith({ email: 'ann@example.com', password: '12345678', passwordRepeat: '12345678' });
     await expect(model.submit()).rejects.toBe(refusal);
     expect(model.isLoading).toBe(false);
     expect(model.email).toBe('ann@example.com');
-    expect((platform() as TestPlatform).sentReports.map((report) => report.message)).toEqual([
-      'BackendError: The e-mail address is already in use by another account.',
-    ]);
+    expect((platform() as TestPlatform).sentReports.map((report) => report.message)).toEqual(reports);
   });
 });
 

@@ -49,13 +49,13 @@ describe('password reset form', () => {
     expect((screen.getByTestId('primary-button') as HTMLButtonElement).disabled).toBe(false);
   });
 
-  it('a refused address shows the failure alert with the backend message', async () => {
+  it('a refused address shows the failure alert with the sentence of a refusal', async () => {
     const { auth } = show('forgotPassword');
     auth.sendPasswordResetEmail.mockRejectedValueOnce(new BackendError('invalid-email', 'The e-mail address is badly formatted.'));
     type('email', 'ann@example.com');
     fireEvent.click(screen.getByTestId('primary-button'));
     await screen.findByText('Password recover failed');
-    expect(screen.getByText('The e-mail address is badly formatted.')).toBeTruthy();
+    expect(screen.getByText('This was not accepted. Check what you entered and try again.')).toBeTruthy();
   });
 });
 

@@ -72,7 +72,8 @@ describe('SignInPage', () => {
     type('password', 'wrong');
     fireEvent.click(screen.getByTestId('email-password'));
     await screen.findByText('Sign in failed');
-    expect(screen.getByText('The password is invalid.')).toBeTruthy();
+    expect(screen.getByText('This was not accepted. Check what you entered and try again.')).toBeTruthy();
+    expect(screen.queryByText('The password is invalid.')).toBeNull();
     fireEvent.click(screen.getByText('Ok'));
     await waitFor(() => expect(screen.queryByTestId('alert-dialog')).toBeNull());
     expect(field('email').value).toBe('ann@example.com');

@@ -73,9 +73,9 @@ describe('SignInViewModel: e-mail sign-in', () => {
   });
 
   it.each([
-    ['a wrong password', new BackendError('wrong-password', 'The password is invalid.'), 'BackendError: The password is invalid.'],
-    ['an unverified account', new NotVerifiedException(async () => undefined), 'NotVerifiedException: Not verified account'],
-  ])('%s: reported, the spinner goes, the texts stay, and the page gets the error', async (_name, error, report) => {
+    ['a wrong password, not reported', new BackendError('wrong-password', 'The password is invalid.'), []],
+    ['an unverified account, reported', new NotVerifiedException(async () => undefined), ['NotVerifiedException: Not verified account']],
+  ])('%s: the spinner goes, the texts stay, and the page gets the error', async (_name, error, reports) => {
     const { auth, push } = fakes();
     auth.signInWithEmailAndPassword.mockRejectedValueOnce(error);
     const model = new SignInViewModel(auth, push, 'en');
@@ -83,7 +83,7 @@ describe('SignInViewModel: e-mail sign-in', () => {
     await expect(model.singInEmailPassword()).rejects.toBe(error);
     expect(model.isLoading).toBe(false);
     expect([model.email, model.password]).toEqual(['ann@example.com', 'secret']);
-    expect(sentMessages()).toEqual([report]);
+    expect(sentMessages()).toEqual(reports);
   });
 });
 

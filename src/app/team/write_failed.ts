@@ -5,5 +5,5 @@ import { Common } from '../../utils/common.ts';
 /** A write of the team builder that did not go through: reported, and shown in the common error alert. */
 export function showWriteFailed(error: unknown): void {
   void reportError(error);
-  Common.showExceptionAlertDialog(S.current.error, S.current.unknownError, error);
+  Common.showExceptionAlertDialog(S.current.error, undefined, error);
 }

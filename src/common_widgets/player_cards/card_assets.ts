@@ -1,7 +1,7 @@
 /** The app's own pictures that the player cards draw. */
 const asset = (path: string) => `${import.meta.env.BASE_URL}assets/images/${path}`;
 
-export const missingFaceAsset = asset('design/missing_face.png');
+export { missingFaceAsset } from '../../utils/image_addresses.ts';
 /** The face's logical size; the file is drawn larger so that it stays sharp on dense screens. */
 export const missingFaceSize = 80;
 export const emptySlotAsset = asset('module/background_card.png');

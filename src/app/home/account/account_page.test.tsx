@@ -60,7 +60,8 @@ describe('AccountPage', () => {
     testPlatform().urlOpener.refused.add(settings.privacyPolicyUrl);
     fireEvent.click(screen.getByTestId('row-privacy'));
     const alert = await screen.findByTestId('common-dialog');
-    expect(alert.textContent).toContain(`Could not launch ${settings.privacyPolicyUrl}`);
+    expect(alert.textContent).toContain('Something went wrong. Try again later.');
+    expect(alert.textContent).not.toContain('Could not launch');
     expect(testPlatform().urlOpener.launched).toHaveLength(2);
   });
 
@@ -84,7 +85,8 @@ describe('AccountPage', () => {
     fireEvent.click(await screen.findByTestId('confirm-delete'));
     const alert = await screen.findByTestId('common-dialog');
     expect(alert.textContent).toContain('Impossible to delete account, contact our support.');
-    expect(alert.textContent).toContain('The server broke');
+    expect(alert.textContent).toContain('Something went wrong. Try again later.');
+    expect(alert.textContent).not.toContain('The server broke');
     expect(screen.getByTestId('delete-account-dialog')).toBeTruthy();
     expect(signOut).not.toHaveBeenCalled();
   });

@@ -42,7 +42,7 @@ describe('ChangePlatform', () => {
     const user = AppUser.fromMap({ uid: 'bob', username: 'Bob', team_name: 'Bob FC', platform: { platformType: 'pc' } });
     render(<TestProviders user={user} home={<ChangePlatform />} />);
     await choose('Playstation');
-    expect((await screen.findByTestId('common-dialog')).textContent).toContain('Unknown error.');
+    expect((await screen.findByTestId('common-dialog')).textContent).toContain('The server cannot be reached. Check your connection and try again.');
     expect(shown()).toBe('PC');
     expect(user.platform?.platformType).toBe('pc');
   });

@@ -31,7 +31,7 @@ export function ChangePlatform() {
       user.platform = previous.platform;
       setSelectedPlatform(previous.selected);
       void reportError(error);
-      Common.showExceptionAlertDialog(S.current.error, S.current.unknownError, error);
+      Common.showExceptionAlertDialog(S.current.error, undefined, error);
     } finally {
       setSaving(false);
     }

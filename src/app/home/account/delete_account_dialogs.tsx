@@ -84,7 +84,7 @@ export function showReloginDialog(services: SignedInServices): void {
         onOk={() => {
           const { auth, user, database, push } = services;
           const signOut = user ? auth.signOut(user, database, push) : auth.simpleSignOut();
-          signOut.catch((error: unknown) => Common.showExceptionAlertDialog(S.current.error, S.current.unknownError, error));
+          signOut.catch((error: unknown) => Common.showExceptionAlertDialog(S.current.error, undefined, error));
         }}
       />
     ),

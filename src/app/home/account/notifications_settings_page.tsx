@@ -41,7 +41,7 @@ function NotificationsSettingsPage({ viewModel, withScaffold }: { viewModel: Not
   const toggle = (topic: NotificationTopic, join: boolean) => {
     (join ? viewModel.subscribeToTopic(topic) : viewModel.unsubscribeFromTopic(topic)).catch((error: unknown) => {
       void reportError(error);
-      Common.showExceptionAlertDialog(S.current.error, S.current.unknownError, error);
+      Common.showExceptionAlertDialog(S.current.error, undefined, error);
     });
   };
 

@@ -41,7 +41,7 @@ function AddLeagueSheet({ kind, announced, addedNumbers, onAdd, close }: AddShee
         Common.showExceptionAlertDialog(S.current.error, S.current.addedButProfileNotSaved, error.cause);
         close();
       } else {
-        Common.showExceptionAlertDialog(S.current.error, S.current.unknownError, error);
+        Common.showExceptionAlertDialog(S.current.error, undefined, error);
       }
     } finally {
       busy.current = false;

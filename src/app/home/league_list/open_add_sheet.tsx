@@ -24,7 +24,7 @@ export async function openAddSheet(kind: LeagueKindName, services: AddLeagueServ
     await (kind === 'wl' ? analytics.logWLRead() : analytics.logPlayoffRead());
   } catch (error) {
     void reportError(error);
-    Common.showExceptionAlertDialog(S.current.error, S.current.unknownError, error);
+    Common.showExceptionAlertDialog(S.current.error, undefined, error);
     return;
   }
   const Sheet = kind === 'wl' ? AddWlPage : AddPlayoffPage;

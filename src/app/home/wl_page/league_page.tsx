@@ -151,7 +151,7 @@ function LeaguePage({ look, viewModel }: { look: LeaguePageLook; viewModel: Leag
       .then((ran) => ran && then())
       .catch((error: unknown) => {
         void reportError(error);
-        Common.showExceptionAlertDialog(S.current.error, S.current.unknownError, error);
+        Common.showExceptionAlertDialog(S.current.error, undefined, error);
       });
 
   const archive = (status: 1 | 2) => act(() => viewModel.archiveWl(status));
@@ -177,7 +177,7 @@ function LeaguePage({ look, viewModel }: { look: LeaguePageLook; viewModel: Leag
       if (!outcome.deleted) throw outcome.error;
       if ('profileError' in outcome) {
         void reportError(outcome.profileError);
-        Common.showExceptionAlertDialog(S.current.error, S.current.unknownError, outcome.profileError);
+        Common.showExceptionAlertDialog(S.current.error, undefined, outcome.profileError);
       }
     });
   };

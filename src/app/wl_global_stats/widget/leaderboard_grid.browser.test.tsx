@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import { S } from '../../../generated/l10n.ts';
 import { LeaderboardPlayer } from '../../../models/wl_global_stats.ts';
 import { boardRows, type BoardKind } from '../models/leaderboards.ts';
-import { LeaderboardGrid, pagerNumbers } from './leaderboard_grid.tsx';
+import { LeaderboardGrid, NameCell, pagerNumbers } from './leaderboard_grid.tsx';
 
 const until = <T,>(read: () => T) => vi.waitUntil(read, { timeout: 8000, interval: 20 });
 
@@ -71,6 +71,23 @@ describe('a leaderboard grid', () => {
     expect(pagerNumbers(0, 9)).toEqual([0, 1, 2, 3, 4]);
     expect(pagerNumbers(5, 9)).toEqual([3, 4, 5, 6, 7]);
     expect(pagerNumbers(8, 9)).toEqual([4, 5, 6, 7, 8]);
+  });
+
+  it("shows a row's portrait from the content server, and the missing face for one it lacks", async () => {
+    // Base ids of the demo catalogue: 200038 has a portrait, 200001 has none.
+    const row = (baseId: string) => new LeaderboardPlayer(1, 0, baseId, '1', 'Player', 1, 'r.png', 80, 'gold', 1);
+    const view = render(
+      <div>
+        <div data-testid="with"><NameCell player={row('200038')} width={100} /></div>
+        <div data-testid="without"><NameCell player={row('200001')} width={100} /></div>
+      </div>,
+    );
+    const drawn = (id: string) => {
+      const image = view.getByTestId(id).querySelector('img');
+      return image?.complete && image.naturalWidth > 0 ? new URL(image.src).pathname : undefined;
+    };
+    expect(await until(() => drawn('with'))).toBe('/content/orvo/items/images/mobile/portraits/200038.png');
+    expect(await until(() => drawn('without'))).toBe('/assets/images/design/missing_face.png');
   });
 });
 

@@ -6,7 +6,6 @@ import { PictureWithFallback } from '../../../common_widgets/picture_with_fallba
 import { argbToCss } from '../../../constants/colors.ts';
 import { oswald } from '../../../constants/styles.ts';
 import { useS } from '../../../generated/l10n.ts';
-import { assetUrl } from '../../../utils/asset_url.ts';
 import { getPlayerImageFromIdLeaderboards } from '../../../utils/image_addresses.ts';
 import { roundNumber } from '../../../utils/formats.ts';
 import { compareRatios, ratioText, type BoardKind, type BoardRow } from '../models/leaderboards.ts';
@@ -26,7 +25,7 @@ export function NameCell({ player, width }: { player: LeaderboardPlayer; width: 
         <Box sx={{ fontFamily: oswald, fontSize: 14, fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{player.name.toLocaleUpperCase()}</Box>
         <Box sx={{ fontFamily: oswald, fontSize: 12, fontWeight: 400, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{player.version}</Box>
       </Box>
-      <PictureWithFallback src={assetUrl(picture.src)} fallback={assetUrl(picture.fallback)} sx={{ height: 40, width: 40 }} />
+      <PictureWithFallback src={picture.src} fallback={picture.fallback} sx={{ height: 40, width: 40 }} />
     </Box>
   );
 }
