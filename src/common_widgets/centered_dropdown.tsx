@@ -15,6 +15,8 @@ export interface CenteredDropdownProps<T extends string> {
   value: T | undefined;
   /** Called with the entry picked, also when it is the one already selected. */
   onChanged?: (value: T) => void;
+  /** What screen readers call the dropdown. */
+  name: string;
   color?: string;
   fontFamily?: string;
   fontSize?: number;
@@ -24,7 +26,7 @@ export interface CenteredDropdownProps<T extends string> {
  * A dropdown without arrow or underline whose selected label stands centred, as wide as the
  * widest entry, and whose menu is grey with entries 48 high.
  */
-export function CenteredDropdown<T extends string>({ items, value, onChanged, color, fontFamily, fontSize }: CenteredDropdownProps<T>) {
+export function CenteredDropdown<T extends string>({ items, value, onChanged, name, color, fontFamily, fontSize }: CenteredDropdownProps<T>) {
   const known = items.some((item) => item.value === value);
   const text = { color, fontFamily, fontSize } as const;
   return (
@@ -46,7 +48,7 @@ export function CenteredDropdown<T extends string>({ items, value, onChanged, co
         </Box>
       )}
       sx={{ ...text, '& .MuiSelect-select': { minHeight: entryHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 !important' } }}
-      SelectDisplayProps={{ 'data-testid': 'centered-dropdown' } as object}
+      SelectDisplayProps={{ 'data-testid': 'centered-dropdown', 'aria-label': name } as object}
       MenuProps={{ slotProps: { paper: { elevation: 8, sx: { backgroundColor: menuColor } } } }}
     >
       {items.map((item) => (

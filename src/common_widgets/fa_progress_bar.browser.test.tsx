@@ -8,7 +8,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 function Bar({ value }: { value: number }) {
   return (
     <div style={{ width: 300 }}>
-      <FAProgressBar testId="bar" currentValue={value} size={20} displayText="%" displayTextStyle={{ color: 'white', fontSize: 12 }} />
+      <FAProgressBar name="progress" testId="bar" currentValue={value} size={20} displayText="%" displayTextStyle={{ color: 'white', fontSize: 12 }} />
     </div>
   );
 }

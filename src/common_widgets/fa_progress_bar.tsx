@@ -2,6 +2,8 @@ import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { appGradient, argbToCss } from '../constants/colors.ts';
 
 export interface FAProgressBarProps {
+  /** What the bar measures, for screen readers. */
+  name: string;
   /** Percent of `maxValue`; what lies outside 0 … `maxValue` is drawn at the nearer end. */
   currentValue: number;
   maxValue?: number;
@@ -30,6 +32,7 @@ export function filledFraction(value: number, maxValue: number): number {
  * at its value stays there.
  */
 export function FAProgressBar({
+  name,
   currentValue,
   maxValue = 100,
   size,
@@ -86,6 +89,7 @@ export function FAProgressBar({
       ref={track}
       data-testid={testId}
       role="progressbar"
+      aria-label={name}
       aria-valuemin={0}
       aria-valuemax={maxValue}
       aria-valuenow={Math.min(maxValue, Math.max(0, currentValue))}

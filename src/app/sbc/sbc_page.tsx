@@ -7,7 +7,7 @@ import 'swiper/css';
 import { showAlertDialog } from '../../common_widgets/alert_dialogs.tsx';
 import { showModalBottomSheet } from '../../common_widgets/bottom_sheet.tsx';
 import { GradientAppBar } from '../../common_widgets/gradient_app_bar.tsx';
-import { argbToCss } from '../../constants/colors.ts';
+import { argbToCss, readableColors } from '../../constants/colors.ts';
 import { oswald } from '../../constants/styles.ts';
 import { S, useS } from '../../generated/l10n.ts';
 import { reportError } from '../../platform/platform.ts';
@@ -320,8 +320,8 @@ export function SbcPage() {
       </Box>
       <Box sx={{ flex: 'none', display: 'flex', gap: '1px', background: 'white' }}>
         <ActionButton testId="sbc-clear" text={s.clear} colour={red} onClick={() => dispatch({ type: 'clear' })} />
-        <ActionButton testId="sbc-calculate" text={s.calculate} colour={blue} onClick={() => void calculate(false)} />
-        <ActionButton testId="sbc-calculate-price" text={s.calculatePrice} colour={blue} onClick={() => void calculate(true)} />
+        <ActionButton testId="sbc-calculate" text={s.calculate} colour={readableColors.blue} onClick={() => void calculate(false)} />
+        <ActionButton testId="sbc-calculate-price" text={s.calculatePrice} colour={readableColors.blue} onClick={() => void calculate(true)} />
       </Box>
       {calculation.running?.shown && <CalculatingDialog solutions={calculation.running.solutions} onCancel={calculation.cancel} />}
     </Box>

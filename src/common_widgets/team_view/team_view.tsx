@@ -205,18 +205,19 @@ export function TeamView({ onPlayerDeleted, onTeamDeleted, onTeamModified, onPla
     >
       <Box data-testid="team-view" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, userSelect: 'none' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, height: 48, flexShrink: 0, background: 'rgba(0, 0, 0, 0.85)' }}>
-          <IconButton aria-label="previous formation" data-testid="formation-back" onClick={() => changeModule({ step: 'decrement' })} sx={{ color: 'white' }}>
+          <IconButton aria-label={s.previousFormation} data-testid="formation-back" onClick={() => changeModule({ step: 'decrement' })} sx={{ color: 'white' }}>
             <ChevronLeftIcon />
           </IconButton>
           <CenteredDropdown
             items={[...table.keys()].map((name) => ({ value: name, label: name }))}
             value={known ? team.module : undefined}
             onChanged={(name) => changeModule({ newModule: name })}
+            name={s.formation}
             color="white"
             fontFamily={oswald}
             fontSize={20}
           />
-          <IconButton aria-label="next formation" data-testid="formation-forward" onClick={() => changeModule({ step: 'increment' })} sx={{ color: 'white' }}>
+          <IconButton aria-label={s.nextFormation} data-testid="formation-forward" onClick={() => changeModule({ step: 'increment' })} sx={{ color: 'white' }}>
             <ChevronRightIcon />
           </IconButton>
         </Box>
@@ -322,7 +323,7 @@ function ReservesPanel({ team, width, height, open, onToggle, dragged, cardProps
         </ButtonBase>
         <span data-testid="reserves-count">{reserves.length}/{maxReserves}</span>
       </Box>
-      <Box ref={cardsArea} data-testid="reserves-cards" sx={{ flex: 1, minHeight: 0, overflowX: 'hidden', overflowY: 'auto' }}>
+      <Box ref={cardsArea} data-testid="reserves-cards" role="group" aria-label={s.reserves} tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowX: 'hidden', overflowY: 'auto' }}>
         {perRow === undefined ? null : (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', pb: 1 }}>
             {cards.map(({ slot, player }) => (

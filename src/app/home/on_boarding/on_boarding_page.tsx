@@ -72,8 +72,9 @@ function VideoBox({ page, videos: tutorialVideos }: { page: number; videos: Vide
 }
 
 function TutorialStep({ title, children }: { title: string; children: ReactNode }) {
+  // A step longer than the screen scrolls; a keyboard reaches it to scroll it too.
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', px: 3, pt: 4, pb: 2, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box role="group" aria-label={title} tabIndex={0} sx={{ height: '100%', overflowY: 'auto', px: 3, pt: 4, pb: 2, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Box component="h2" sx={{ fontFamily: oswald, fontSize: 28, fontWeight: 700, m: 0, textAlign: 'center' }}>
         {title}
       </Box>
