@@ -2,6 +2,7 @@ import { useState, type HTMLAttributes } from 'react';
 import { Box, Slider, SliderThumb, useTheme } from '@mui/material';
 import { argbToCss } from '../constants/colors.ts';
 import { oswald } from '../constants/styles.ts';
+import { useS } from '../generated/l10n.ts';
 
 const minimum = 0;
 const maximum = 5;
@@ -42,6 +43,7 @@ interface CustomSliderProps {
 
 /** The 0 to 5 evaluation slider. */
 export function CustomSlider({ initialValue, onChanged }: CustomSliderProps) {
+  const s = useS();
   const [value, setValue] = useState(() => Math.min(maximum, Math.max(minimum, initialValue ?? defaultValue)));
   return (
     <Box
@@ -66,7 +68,7 @@ export function CustomSlider({ initialValue, onChanged }: CustomSliderProps) {
         max={maximum}
         step={0.01}
         shiftStep={1}
-        aria-label="evaluation"
+        aria-label={s.gameEvaluation}
         onChange={(_, next) => {
           const moved = Array.isArray(next) ? next[0] : next;
           onChanged(moved);

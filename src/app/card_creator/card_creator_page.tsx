@@ -79,7 +79,7 @@ function CardCreatorPageView() {
         title={s.cardCreator}
         actions={
           ready ? (
-            <IconButton color="inherit" edge="end" aria-label="share" data-testid="card-export" onClick={share}>
+            <IconButton color="inherit" edge="end" aria-label={s.shareImage} data-testid="card-export" onClick={share}>
               <Share />
             </IconButton>
           ) : undefined

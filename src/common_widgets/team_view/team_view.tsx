@@ -291,9 +291,10 @@ function Pitch({ team, layout, width, height, dragged, cardProps, onBinTap, onBi
 
 /** Takes every dragged player; a tap offers to empty the whole line-up. */
 function Bin({ onTap, onDrop }: { onTap: () => void; onDrop: (player: GamePlayer) => void }) {
+  const s = useS();
   const { setNodeRef, isOver } = useDroppable({ id: 'bin', data: { accepts: () => true, drop: onDrop } satisfies DropTarget });
   return (
-    <Fab ref={setNodeRef} size="small" aria-label="delete team" data-testid="bin" data-over={isOver || undefined} onClick={onTap} sx={{ position: 'absolute', right: 8, bottom: 8, color: 'white', backgroundColor: '#e53935', '&:hover': { backgroundColor: '#c62828' } }}>
+    <Fab ref={setNodeRef} size="small" aria-label={s.deleteTeam} data-testid="bin" data-over={isOver || undefined} onClick={onTap} sx={{ position: 'absolute', right: 8, bottom: 8, color: 'white', backgroundColor: '#e53935', '&:hover': { backgroundColor: '#c62828' } }}>
       {isOver ? <DeleteIcon /> : <DeleteOutlinedIcon />}
     </Fab>
   );
@@ -318,7 +319,7 @@ function ReservesPanel({ team, width, height, open, onToggle, dragged, cardProps
     >
       <Box sx={{ m: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontFamily: oswald, fontSize: 16, flexShrink: 0 }}>
         <span>{s.reserves.toUpperCase()}</span>
-        <ButtonBase aria-label="open reserves" data-testid="reserves-toggle" onClick={onToggle} sx={{ width: 100, height: 24, borderRadius: 12 }}>
+        <ButtonBase aria-label={s.reserves} data-testid="reserves-toggle" onClick={onToggle} sx={{ width: 100, height: 24, borderRadius: 12 }}>
           <ArrowCircleUpIcon sx={{ transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 300ms' }} />
         </ButtonBase>
         <span data-testid="reserves-count">{reserves.length}/{maxReserves}</span>

@@ -48,7 +48,8 @@ type Videos = ReturnType<typeof useTutorialVideos>;
 
 function VideoBox({ page, videos: tutorialVideos }: { page: number; videos: Videos }) {
   return (
-    <Box sx={{ position: 'relative', height: '50vh', aspectRatio: '0.562', mx: 'auto', flex: 'none' }}>
+    // Half the screen high, less where the step's text needs the room (down to a quarter).
+    <Box sx={{ position: 'relative', flex: '0 1 50vh', minHeight: '25vh', aspectRatio: '0.562', mx: 'auto' }}>
       <Box
         component="video"
         ref={tutorialVideos.register(page)}
@@ -203,7 +204,7 @@ export function OnBoardingPage() {
         </Box>
         <Box sx={{ justifySelf: 'end' }}>
           {current < last ? (
-            <IconButton data-testid="tutorial-next" aria-label="next" onClick={() => swiper?.slideNext()}>
+            <IconButton data-testid="tutorial-next" aria-label={s.next} onClick={() => swiper?.slideNext()}>
               <ArrowForward />
             </IconButton>
           ) : (
