@@ -21,7 +21,7 @@ function entries(source: string): Map<string, { written: string; text?: string }
 }
 
 const valuesOf = (key: string, count: number): Record<string, string | number> =>
-  key === 'addedOn' ? { date: '01/02/2026' } : key === 'fromWlToWl' ? { first: count, second: count + 1 } : { count, number: count };
+  key === 'addedOn' ? { date: '01/02/2026' } : key === 'fromWlToWl' ? { first: count, second: count + 1 } : { count, number: count, player: 'Rui' };
 
 describe.each(['en', 'es', 'it', 'ja'])('the %s table parsed at build time', (language) => {
   const source = readFileSync(`src/generated/messages_${language}.ts`, 'utf8');

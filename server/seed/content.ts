@@ -44,16 +44,27 @@ function item(type: string, assetId: number, extra: DataMap = {}): DataMap {
 
 const shade = (rgb: number, factor: number) =>
   [16, 8, 0].reduce((color, shift) => color | (Math.min(255, Math.round(((rgb >> shift) & 255) * factor)) << shift), 0);
-/** How light a colour looks, 0 to 1. */
-const brightness = (rgb: number) => (0.299 * ((rgb >> 16) & 255) + 0.587 * ((rgb >> 8) & 255) + 0.114 * (rgb & 255)) / 255;
+/** A colour's relative luminance, 0 to 1, as contrast ratios count it. */
+const luminance = (rgb: number) =>
+  [16, 8, 0]
+    .map((shift) => ((rgb >> shift) & 255) / 255)
+    .map((value) => (value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4))
+    .reduce((sum, value, index) => sum + value * [0.2126, 0.7152, 0.0722][index]!, 0);
+/** How well a text colour reads on the whole card, from one colour to the other: the lower contrast ratio. */
+const readability = (text: number, card: readonly number[]) =>
+  Math.min(...card.map((ground) => (Math.max(luminance(text), luminance(ground)) + 0.05) / (Math.min(luminance(text), luminance(ground)) + 0.05)));
 
 function rarityDocument(rarity: (typeof rarities)[number], now: number, index: number): DataMap {
   const names = rarity.levelled ? rarityLevels.map((level) => `${rarity.id}_${level}`) : [String(rarity.id)];
-  // Texts dark on a light card and white on a dark one; labels a step quieter than the texts.
-  // The card runs from the accent colour to the main one: both count.
+  // Texts dark or white, whichever reads better over the whole card (it runs from the accent
+  // colour to the main one); labels a step quieter where that still reads at 4.5:1, else as the texts.
   const palette = ([main, accent]: [number, number]) => {
-    const light = (brightness(main) + brightness(accent)) / 2 > 0.55;
-    return [main, accent, light ? shade(main, 0.22) : 0xffffff, light ? shade(main, 0.5) : accent];
+    const card = [main, accent];
+    const dark = shade(main, 0.22);
+    const light = readability(dark, card) > readability(0xffffff, card);
+    const text = light ? dark : 0xffffff;
+    const quieter = light ? shade(main, 0.5) : accent;
+    return [...card, text, readability(quieter, card) >= 4.5 ? quieter : text];
   };
   return {
     id: rarity.id,

@@ -13,7 +13,7 @@ function dropdown(count: number, selected: number | undefined, top: number) {
   const onChanged = vi.fn();
   const view = render(
     <div style={{ position: 'absolute', top, left: 140, background: 'black' }}>
-      <CenteredDropdown items={items} value={selected === undefined ? undefined : items[selected]!.value} onChanged={onChanged} color="white" fontSize={20} />
+      <CenteredDropdown items={items} value={selected === undefined ? undefined : items[selected]!.value} onChanged={onChanged} name="formation" color="white" fontSize={20} />
     </div>,
   );
   const button = view.getByTestId('centered-dropdown');

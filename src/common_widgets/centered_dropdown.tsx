@@ -16,6 +16,8 @@ export interface CenteredDropdownProps<T extends string> {
   value: T | undefined;
   /** Called with the entry picked, also when it is the one already selected. */
   onChanged?: (value: T) => void;
+  /** What screen readers call the dropdown. */
+  name: string;
   color?: string;
   fontFamily?: string;
   fontSize?: number;
@@ -30,7 +32,7 @@ const portrait = () => window.matchMedia('(orientation: portrait)');
  * with the selected entry (or the first) on it, scrolled to it when the list is long, and
  * closes when the screen turns.
  */
-export function CenteredDropdown<T extends string>({ items, value, onChanged, color, fontFamily, fontSize }: CenteredDropdownProps<T>) {
+export function CenteredDropdown<T extends string>({ items, value, onChanged, name, color, fontFamily, fontSize }: CenteredDropdownProps<T>) {
   const known = items.some((item) => item.value === value);
   const text = { color, fontFamily, fontSize } as const;
   const button = useRef<HTMLDivElement>(null);
@@ -76,7 +78,7 @@ export function CenteredDropdown<T extends string>({ items, value, onChanged, co
           </Box>
         )}
         sx={{ ...text, '& .MuiSelect-select.MuiSelect-select': { height: entryHeight, minHeight: entryHeight, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 } }}
-        SelectDisplayProps={{ 'data-testid': 'centered-dropdown' } as object}
+        SelectDisplayProps={{ 'data-testid': 'centered-dropdown', 'aria-label': name } as object}
         MenuProps={{
           anchorReference: 'anchorPosition',
           anchorPosition: menu && { top: menu.top, left: menu.left },

@@ -32,7 +32,7 @@ export function ChooseEvolutionWidget({ onPlayerSelected }: { onPlayerSelected?:
         <Box sx={{ ...Styles.littleText12LB, fontWeight: 500, transform: 'rotate(-90deg)', width: 24, textAlign: 'center', flex: 'none' }}>
           {s.sequence.toLocaleUpperCase()}
         </Box>
-        <IconButton aria-label="remove" data-testid="evolution-chain-remove" onClick={stepBack} sx={{ color: argbToCss(0xffe53935), flex: 'none' }}>
+        <IconButton aria-label={s.removeLast} data-testid="evolution-chain-remove" onClick={stepBack} sx={{ color: argbToCss(0xffe53935), flex: 'none' }}>
           <RemoveCircle />
         </IconButton>
         <Box data-testid="evolution-chain" sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: chainHeight, flex: 1, minWidth: 0 }}>

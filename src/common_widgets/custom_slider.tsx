@@ -3,6 +3,7 @@ import { Box, Slider, SliderThumb, useTheme } from '@mui/material';
 import { argbToCss } from '../constants/colors.ts';
 import { oswald } from '../constants/styles.ts';
 import { roundHalfAwayFromZero } from '../utils/rounding.ts';
+import { useS } from '../generated/l10n.ts';
 
 const minimum = 0;
 const maximum = 5;
@@ -43,6 +44,7 @@ interface CustomSliderProps {
 
 /** The 0 to 5 evaluation slider. */
 export function CustomSlider({ initialValue, onChanged }: CustomSliderProps) {
+  const s = useS();
   const [value, setValue] = useState(() => Math.min(maximum, Math.max(minimum, initialValue ?? defaultValue)));
   return (
     <Box
@@ -67,7 +69,7 @@ export function CustomSlider({ initialValue, onChanged }: CustomSliderProps) {
         max={maximum}
         step={0.01}
         shiftStep={1}
-        aria-label="evaluation"
+        aria-label={s.gameEvaluation}
         onChange={(_, next) => {
           const moved = Array.isArray(next) ? next[0] : next;
           onChanged(moved);

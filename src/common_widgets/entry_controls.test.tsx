@@ -35,7 +35,7 @@ describe('ToggleSwitch', () => {
 
   it.each([
     // [active, [divider 0, divider 1] as (colour, inset)]
-    [0, [['rgba(0, 131, 250, 1)', '0px'], ['rgba(255, 255, 255, 0.302)', '8px']]],
+    [0, [['rgba(0, 112, 216, 1)', '0px'], ['rgba(255, 255, 255, 0.302)', '8px']]],
     [1, [['transparent', '0px'], ['rgba(204, 34, 42, 1)', '0px']]],
     [2, [['rgba(255, 255, 255, 0.302)', '8px'], ['transparent', '0px']]],
   ])('with segment %i active the dividers are %j', (active, dividers) => {

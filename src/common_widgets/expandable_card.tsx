@@ -3,6 +3,7 @@ import { Box, ButtonBase, CircularProgress, Collapse, Paper } from '@mui/materia
 import { ArrowForwardIos, ExpandMore } from '@mui/icons-material';
 import { oswald } from '../constants/styles.ts';
 import { useS } from '../generated/l10n.ts';
+import { TapArea } from './tap_area.tsx';
 
 interface ExpandableCardProps {
   header: ReactNode;
@@ -49,10 +50,12 @@ export function ExpandableCard({
   const onBody = () => change(bodyTap === 'toggle' ? !open : false);
   return (
     <Paper data-testid={testId} data-open={open} elevation={elevation} sx={{ borderRadius: `${radius}px`, overflow: 'hidden', background, m: margin }}>
-      <Box role="button" data-testid="expandable-header" onClick={() => change(!open)} sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>{header}</Box>
-        {arrow && <ExpandMore sx={{ mr: '8px', transition: 'transform 200ms', transform: open ? 'rotate(180deg)' : 'none' }} />}
-      </Box>
+      <TapArea testId="expandable-header" expanded={open} onTap={() => change(!open)}>
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>{header}</Box>
+          {arrow && <ExpandMore sx={{ mr: '8px', transition: 'transform 200ms', transform: open ? 'rotate(180deg)' : 'none' }} />}
+        </Box>
+      </TapArea>
       <Collapse in={open} unmountOnExit>
         <Box data-testid="expandable-body" onClick={onBody}>
           {children}

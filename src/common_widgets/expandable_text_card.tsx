@@ -48,7 +48,7 @@ export function ExpandableTextCard({ text, placeholder, onEditComplete, onChange
         <>
           <Box sx={{ textAlign: 'center' }}>
             {/* Keeps the focus in the field, so that its own leaving does not save first. */}
-            <IconButton data-testid="notes-save" aria-label="save" onMouseDown={(event) => event.preventDefault()} onClick={saveText}>
+            <IconButton data-testid="notes-save" aria-label={s.save} onMouseDown={(event) => event.preventDefault()} onClick={saveText}>
               <Save />
             </IconButton>
           </Box>

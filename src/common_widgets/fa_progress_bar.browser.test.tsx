@@ -8,7 +8,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 function Bar({ value }: { value: number }) {
   return (
     <div style={{ width: 300 }}>
-      <FAProgressBar testId="bar" currentValue={value} size={20} displayText="%" displayTextStyle={{ color: 'white', fontSize: 12 }} />
+      <FAProgressBar name="progress" testId="bar" currentValue={value} size={20} displayText="%" displayTextStyle={{ color: 'white', fontSize: 12 }} />
     </div>
   );
 }
@@ -82,8 +82,8 @@ describe('FAProgressBar', () => {
       <div style={{ width: 300 }}>
         {cases.map(({ k, n }) => (
           <div key={`${k}/${n}`}>
-            <FAProgressBar testId={`${k}/${n}`} currentValue={Math.trunc((100 * k) / n)} size={20} displayText="%" animatedDuration={0} />
-            <FAProgressBar testId={`${k} of ${n}`} currentValue={k} maxValue={n} size={20} displayText="%" animatedDuration={0} />
+            <FAProgressBar testId={`${k}/${n}`} name="progress" currentValue={Math.trunc((100 * k) / n)} size={20} displayText="%" animatedDuration={0} />
+            <FAProgressBar testId={`${k} of ${n}`} name="progress" currentValue={k} maxValue={n} size={20} displayText="%" animatedDuration={0} />
           </div>
         ))}
       </div>,

@@ -2,6 +2,8 @@ import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { appGradient, argbToCss } from '../constants/colors.ts';
 
 export interface FAProgressBarProps {
+  /** What the bar measures, for screen readers. */
+  name: string;
   /** Percent of `maxValue`; what lies outside 0 … `maxValue` is drawn at the nearer end. */
   currentValue: number;
   maxValue?: number;
@@ -39,6 +41,7 @@ export function percentShown(fraction: number): number {
  * at its value stays there.
  */
 export function FAProgressBar({
+  name,
   currentValue,
   maxValue = 100,
   size,
@@ -95,6 +98,7 @@ export function FAProgressBar({
       ref={track}
       data-testid={testId}
       role="progressbar"
+      aria-label={name}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percentShown(filledFraction(currentValue, maxValue))}

@@ -7,6 +7,7 @@ import 'swiper/css';
 import 'swiper/css/zoom';
 import { allowEveryOrientation, lockPortrait, passOver } from '../platform/device.ts';
 import { useClosePage } from './gradient_app_bar.tsx';
+import { useS } from '../generated/l10n.ts';
 
 interface Size {
   width: number;
@@ -39,6 +40,7 @@ export function startingPage(initialIndex: number, count: number): number {
  * little past the size that covers the screen. The screen may turn while the page is open.
  */
 export function GalleryPhotoView({ urlList, initialIndex }: { urlList: readonly string[]; initialIndex: number }) {
+  const s = useS();
   const close = useClosePage();
   const area = useRef<HTMLDivElement>(null);
   const [box, setBox] = useState<Size>();
@@ -68,7 +70,7 @@ export function GalleryPhotoView({ urlList, initialIndex }: { urlList: readonly 
     <Box data-testid="gallery-page" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'black' }}>
       <AppBar position="static" elevation={0} sx={{ background: 'black', flex: 'none' }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" data-testid="back-button" onClick={close}>
+          <IconButton edge="start" color="inherit" aria-label={s.back} data-testid="back-button" onClick={close}>
             <ArrowBack />
           </IconButton>
         </Toolbar>

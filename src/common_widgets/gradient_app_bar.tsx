@@ -4,6 +4,7 @@ import { ArrowBack } from '@mui/icons-material';
 import { appGradient } from '../constants/colors.ts';
 import { Styles } from '../constants/styles.ts';
 import { useNavigator, usePageRoute } from '../routing/navigator_host.tsx';
+import { useS } from '../generated/l10n.ts';
 
 /** Closes the page the component stands in; nothing on the home screen. */
 export function useClosePage(): () => void {
@@ -19,13 +20,14 @@ export function useClosePage(): () => void {
  * at the end and an optional strip below; `flat` leaves out its shadow.
  */
 export function GradientAppBar({ title, actions, bottom, flat = false }: { title: string; actions?: ReactNode; bottom?: ReactNode; flat?: boolean }) {
+  const s = useS();
   const close = useClosePage();
   const page = usePageRoute();
   return (
     <AppBar position="static" elevation={flat ? 0 : 4} sx={{ background: appGradient, flex: 'none' }}>
       <Toolbar>
         {page && (
-          <IconButton edge="start" color="inherit" aria-label="back" data-testid="back-button" onClick={close}>
+          <IconButton edge="start" color="inherit" aria-label={s.back} data-testid="back-button" onClick={close}>
             <ArrowBack />
           </IconButton>
         )}

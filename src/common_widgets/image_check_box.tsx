@@ -5,6 +5,8 @@ import { assetUrl } from '../utils/asset_url.ts';
 
 interface ImageCheckBoxProps {
   label?: string;
+  /** What screen readers call a box shown without a label. */
+  name?: string;
   /** Receives the flipped value; the box shows `value` until its owner gives it the new one. */
   onChanged: (value: boolean) => void;
   value: boolean;
@@ -15,13 +17,13 @@ interface ImageCheckBoxProps {
 }
 
 /** A checkbox drawn as one of two pictures, with an optional label beside it. */
-export function ImageCheckBox({ label, onChanged, value, checkedImage, uncheckedImage, testId }: ImageCheckBoxProps) {
+export function ImageCheckBox({ label, name, onChanged, value, checkedImage, uncheckedImage, testId }: ImageCheckBoxProps) {
   return (
     <ButtonBase
       data-testid={testId}
       role="checkbox"
       aria-checked={value}
-      aria-label={label}
+      aria-label={label ?? name}
       centerRipple
       onClick={() => onChanged(!value)}
       sx={{ display: 'inline-flex', alignItems: 'center', borderRadius: '12.5px', background: 'transparent' }}

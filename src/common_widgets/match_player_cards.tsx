@@ -16,17 +16,17 @@ const darkText = argbToCss(0xff2d3436);
 const lightText = argbToCss(0x8a000000);
 const cardSx = { borderRadius: '15px', overflow: 'hidden', position: 'relative', fontFamily: oswald, color: darkText } as const;
 
-/** A minus button, the count and a plus button; a disabled button stays shown and does nothing. */
-function Counter({ count, canRemove, canAdd = true, onRemove, onAdd, testId }: { count: number; canRemove: boolean; canAdd?: boolean; onRemove: () => void; onAdd: () => void; testId: string }) {
+/** A minus button, the count and a plus button, named for what they change; a disabled button stays shown and does nothing. */
+function Counter({ count, canRemove, canAdd = true, onRemove, onAdd, testId, names }: { count: number; canRemove: boolean; canAdd?: boolean; onRemove: () => void; onAdd: () => void; testId: string; names: { remove: string; add: string } }) {
   return (
     <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <IconButton data-testid={`${testId}-minus`} aria-label="minus" disabled={!canRemove} onClick={onRemove} size="small">
+      <IconButton data-testid={`${testId}-minus`} aria-label={names.remove} disabled={!canRemove} onClick={onRemove} size="small">
         <Remove />
       </IconButton>
       <Box data-testid={`${testId}-count`} sx={{ minWidth: 32, textAlign: 'center', fontSize: 22, fontWeight: 500 }}>
         {count}
       </Box>
-      <IconButton data-testid={`${testId}-plus`} aria-label="plus" disabled={!canAdd} onClick={onAdd} size="small">
+      <IconButton data-testid={`${testId}-plus`} aria-label={names.add} disabled={!canAdd} onClick={onAdd} size="small">
         <Add />
       </IconButton>
     </Box>
@@ -96,6 +96,7 @@ export function PlayerCard({ player, goal, assist, game, onGoalChanged, onAssist
         <Label>{s.goals.toLocaleUpperCase()}</Label>
         <Counter
           testId="goals"
+          names={{ remove: s.removeGoalFor(name), add: s.addGoalFor(name) }}
           count={goal}
           canRemove={game.canRemoveGoal(player)}
           onRemove={() => onGoalChanged(player, (goalEntry ?? 0) - 1, game.home - 1, -1)}
@@ -104,6 +105,7 @@ export function PlayerCard({ player, goal, assist, game, onGoalChanged, onAssist
         <Label>{s.assists.toLocaleUpperCase()}</Label>
         <Counter
           testId="assists"
+          names={{ remove: s.removeAssistFor(name), add: s.addAssistFor(name) }}
           count={assist}
           canRemove={game.canRemoveAssist(player)}
           canAdd={game.canAddAssist()}
@@ -141,6 +143,7 @@ export function AutogoalCard({ game, onAutogoalChanged }: { game: Game; onAutogo
         <Divider sx={{ mb: '15px' }} />
         <Counter
           testId="own-goals"
+          names={{ remove: s.removeOwnGoal, add: s.addOwnGoal }}
           count={game.autogoal}
           canRemove={game.canRemoveAutogoal()}
           onRemove={() => onAutogoalChanged(game.home - 1, -1)}

@@ -52,7 +52,7 @@ export function NavDrawer() {
       <Box sx={{ background: appGradient, height: 150, display: 'flex', alignItems: 'flex-end', p: 2, boxSizing: 'border-box' }}>
         <Box sx={Styles.mediumText25W}>{s.menuTitle.toLocaleUpperCase()}</Box>
       </Box>
-      <List disablePadding>
+      <List component="nav" disablePadding>
         <ListItemButton data-testid="drawer-settings" onClick={open('account-page')}>
           <ListItemIcon sx={{ mr: 2 }}>{icon('settings_icon')}</ListItemIcon>
           <ListItemText primary={s.settingsMenu.toLocaleUpperCase()} sx={titleSx} />
@@ -63,7 +63,7 @@ export function NavDrawer() {
           {helpOpen ? <ExpandLess /> : <ExpandMore />}
         </ListItemButton>
         <Collapse in={helpOpen} unmountOnExit>
-          <List disablePadding sx={{ px: 3 }}>
+          <List component="div" disablePadding sx={{ px: 3 }}>
             {(
               [
                 ['contact-page', s.contactUs, 'drawer-contact'],

@@ -70,7 +70,7 @@ export function ScorersAssistMvpCard({ wl }: { wl: WeekendLeague }) {
           <Tab key={index} label={title.toLocaleUpperCase()} sx={{ minHeight: 44, px: 1, fontFamily: oswald, fontSize: 14 }} />
         ))}
       </Tabs>
-      <Box role="tabpanel" data-testid="leaderboard-page" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box role="tabpanel" tabIndex={0} data-testid="leaderboard-page" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Page wl={wl} />
       </Box>
     </Paper>

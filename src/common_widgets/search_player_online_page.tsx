@@ -70,7 +70,7 @@ function SearchPlayerOnline() {
       <Box sx={{ background: appGradient, color: 'white', flex: 'none' }}>
         <Box aria-hidden sx={{ width: 36, height: 4, borderRadius: 2, background: argbToCss(0x99ffffff), mx: 'auto', mt: 1 }} />
         <Toolbar variant="dense" sx={{ minHeight: 52, px: 1 }}>
-          <IconButton color="inherit" aria-label="close" data-testid="search-close" onClick={() => sheet.close()}>
+          <IconButton color="inherit" aria-label={s.close} data-testid="search-close" onClick={() => sheet.close()}>
             <KeyboardArrowDown />
           </IconButton>
           <Box component="h2" sx={{ ...Styles.appBarTitle, fontSize: 20, m: 0, flex: 1, textAlign: 'center' }}>
@@ -78,7 +78,7 @@ function SearchPlayerOnline() {
           </Box>
           <IconButton
             color="inherit"
-            aria-label="done"
+            aria-label={s.doneTutorial}
             data-testid="search-done"
             disabled={!canFinish}
             onClick={() => canFinish && onPlayerSelected(sheet, chosen)}

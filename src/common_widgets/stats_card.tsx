@@ -127,15 +127,16 @@ function SummaryCard({ wl, onSize, kind, testId }: CardProps & { kind: Competiti
         </Box>
       </Box>
       <LevelPanels wl={wl} kind={kind} />
-      <Divider />
-      <Box sx={{ minHeight: 60 }}>
-        {wl.streak.length > 0 && (
-          <Box data-testid="stats-streak">
+      {/* A WL without matches has no streak: the card ends above, without an empty band. */}
+      {wl.streak.length > 0 && (
+        <>
+          <Divider />
+          <Box data-testid="stats-streak" sx={{ minHeight: 60 }}>
             <Box sx={{ ...labelSx, pt: '4px' }}>{s.streakField.toLocaleUpperCase()}</Box>
             <StreakStrip streak={wl.streak} height={30} radius={3} fontSize={10} />
           </Box>
-        )}
-      </Box>
+        </>
+      )}
     </Paper>
   );
 }

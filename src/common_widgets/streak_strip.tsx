@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { argbToCss } from '../constants/colors.ts';
 import { oswald } from '../constants/styles.ts';
+import { useS } from '../generated/l10n.ts';
 
 const win = { from: 0xff69f0ae, to: 0xff66bb6a, shadow: 0xff4caf50 };
 const loss = { from: 0xffff8a80, to: 0xfff44336, shadow: 0xfff44336 };
@@ -14,17 +15,22 @@ interface StreakStripProps {
   fontSize: number;
 }
 
-/** The results of a streak, newest first, in a row that scrolls sideways. */
+/**
+ * The results of a streak, newest first, in a row that scrolls sideways: a named list that a
+ * keyboard can focus to scroll it.
+ */
 export function StreakStrip({ streak, height, radius, fontSize }: StreakStripProps) {
+  const s = useS();
   const side = height - 12;
   return (
-    <Box data-testid="streak-strip" sx={{ display: 'flex', height, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}>
+    <Box data-testid="streak-strip" role="list" aria-label={s.streakField} tabIndex={0} sx={{ display: 'flex', height, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}>
       {[...streak].reverse().map((entry, index) => {
         const colours = entry === 'W' ? win : loss;
         return (
           <Box
             key={index}
             data-testid="streak-square"
+            role="listitem"
             sx={{
               width: side,
               height: side,

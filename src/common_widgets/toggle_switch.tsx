@@ -1,11 +1,11 @@
 import { Fragment, useState } from 'react';
 import { Box, ButtonBase } from '@mui/material';
-import { argbToCss } from '../constants/colors.ts';
+import { argbToCss, readableColors } from '../constants/colors.ts';
 import { oswald } from '../constants/styles.ts';
 import { useScreenWidth } from '../utils/screen_width.ts';
 
 /** Active colours by segment, repeated for segments past the second. */
-const activeColours = [0xff0083fa, 0xffcc222a].map(argbToCss);
+const activeColours = [readableColors.blue, argbToCss(0xffcc222a)];
 const activeColour = (index: number) => activeColours[index % activeColours.length];
 
 /** The widest a segment may be: `minWidth` while n of them fit the screen with a tenth to spare, else a share of the screen. */
@@ -39,7 +39,7 @@ export function ToggleSwitch({ labels, activeIndex, onToggle, minWidth = 72 }: T
   };
 
   return (
-    <Box data-testid="toggle-switch" sx={{ display: 'inline-flex', width: 'fit-content', maxWidth: '100%', height: 30, borderRadius: '20px', overflow: 'hidden', backgroundColor: argbToCss(0xff9e9e9e) }}>
+    <Box data-testid="toggle-switch" sx={{ display: 'inline-flex', width: 'fit-content', maxWidth: '100%', height: 30, borderRadius: '20px', overflow: 'hidden', backgroundColor: readableColors.grey }}>
       {labels.map((label, index) => (
         <Fragment key={index}>
           {index > 0 && divider(index - 1)}

@@ -4,6 +4,7 @@ import { ArrowBack } from '@mui/icons-material';
 import { appGradient, argbToCss } from '../constants/colors.ts';
 import { Styles } from '../constants/styles.ts';
 import { useClosePage } from './gradient_app_bar.tsx';
+import { useS } from '../generated/l10n.ts';
 
 interface VeiledGradientPageProps {
   testId: string;
@@ -46,9 +47,10 @@ export function VeiledGradientPage({ testId, title, titleComponent = 'h1', leadi
 }
 
 function BackButton() {
+  const s = useS();
   const close = useClosePage();
   return (
-    <IconButton edge="start" color="inherit" aria-label="back" data-testid="back-button" onClick={close}>
+    <IconButton edge="start" color="inherit" aria-label={s.back} data-testid="back-button" onClick={close}>
       <ArrowBack />
     </IconButton>
   );

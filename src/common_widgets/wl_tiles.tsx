@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Box, ButtonBase, Divider, Paper } from '@mui/material';
+import { Box, Divider, Paper } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import { argbToCss } from '../constants/colors.ts';
 import { oswald } from '../constants/styles.ts';
@@ -12,24 +12,26 @@ import { points } from '../utils/levels.ts';
 import { playoffKind, weekendLeagueKind, type CompetitionKind } from './competition_kind.ts';
 import { RankBadge } from './rank_badge.tsx';
 import { StreakStrip } from './streak_strip.tsx';
+import { TapArea } from './tap_area.tsx';
 
 const darkText = argbToCss(0xff2d3436);
 const lightText = argbToCss(0x8a000000);
 
 /** The card every tile stands on; a tap anywhere opens the page of the tile's WL or playoff. */
 function TileCard({ wl, kind, padding, testId, children }: { wl: WeekendLeague; kind: CompetitionKind; padding: number; testId: string; children: ReactNode }) {
+  const s = useS();
   const navigator = useNavigator();
   return (
     <Box sx={{ mr: '20px', minHeight: 60 }}>
       <Paper elevation={5} sx={{ borderRadius: '15px', backgroundColor: argbToCss(0xb3ffffff), minHeight: 60 }}>
-        <ButtonBase
-          component="div"
-          data-testid={testId}
-          onClick={() => void navigator.pushNamed(kind.route, wl).catch(reportError)}
-          sx={{ display: 'block', width: '100%', minHeight: 60, p: `${padding}px`, borderRadius: '15px', boxSizing: 'border-box', textAlign: 'inherit', font: 'inherit' }}
+        <TapArea
+          testId={testId}
+          name={kind.title(s, wl.number ?? 0)}
+          onTap={() => void navigator.pushNamed(kind.route, wl).catch(reportError)}
+          sx={{ minHeight: 60, p: `${padding}px`, borderRadius: '15px', boxSizing: 'border-box' }}
         >
           {children}
-        </ButtonBase>
+        </TapArea>
       </Paper>
     </Box>
   );

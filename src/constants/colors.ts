@@ -10,6 +10,17 @@ export function argbToCss(argb: number): string {
 /** The app's gradient, from the top left to the bottom right. */
 export const appGradient = `linear-gradient(135deg, ${argbToCss(0xffcc222a)} 40%, ${argbToCss(0xff0083fa)} 70%)`;
 
+/**
+ * The app's blue, green, red and grey in the forms that read on white at 4.5:1 or more: for
+ * small text on white, and for the ground under small white text.
+ */
+export const readableColors = {
+  blue: argbToCss(0xff0070d8),
+  green: argbToCss(0xff168046),
+  red: argbToCss(0xffd32f2f),
+  grey: argbToCss(0xff757575),
+} as const;
+
 /** The charts' result colours: wins, losses. */
 export const chartWinColor = argbToCss(0xff4af699);
 export const chartLossColor = argbToCss(0xffeb4d4b);

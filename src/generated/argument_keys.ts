@@ -3,6 +3,8 @@
  * The build parses these messages ahead of time (`scripts/compile_messages.ts`).
  */
 export const argumentKeys = [
+  'addAssistFor',
+  'addGoalFor',
   'addedOn',
   'combinationsFound',
   'expiresInDynamicDay',
@@ -20,6 +22,8 @@ export const argumentKeys = [
   'insertedStorePack',
   'numberDynamic',
   'playoffNumber',
+  'removeAssistFor',
+  'removeGoalFor',
   'unlockWithinDynamicDay',
   'unlockWithinDynamicHour',
   'unlockWithinDynamicMinute',

@@ -93,6 +93,18 @@ export class S {
     return currentLocaleName ?? 'en_US';
   }
 
+  addGoalFor(player: string): string {
+    return format('addGoalFor', { player });
+  }
+  removeGoalFor(player: string): string {
+    return format('removeGoalFor', { player });
+  }
+  addAssistFor(player: string): string {
+    return format('addAssistFor', { player });
+  }
+  removeAssistFor(player: string): string {
+    return format('removeAssistFor', { player });
+  }
   addedOn(date: string): string {
     return format('addedOn', { date });
   }

@@ -49,11 +49,11 @@ function placeholders(pattern: string, locale: string): string[] {
 }
 
 describe('the locale tables', () => {
-  it('English holds every key the app looks up: one accessor of S for each, 22 of them with values', () => {
+  it('English holds every key the app looks up: one accessor of S for each, 26 of them with values', () => {
     const accessors = Object.getOwnPropertyNames(S.prototype).filter((name) => name !== 'constructor' && name !== 'localeName');
     expect(accessors.sort()).toEqual([...keysInUse].sort());
-    expect(keysInUse).toHaveLength(537);
-    expect(argumentKeys).toHaveLength(22);
+    expect(keysInUse).toHaveLength(573);
+    expect(argumentKeys).toHaveLength(26);
     const plurals = argumentKeys.filter((key) => /^(expiresIn|unlockWithin)Dynamic/.test(key));
     expect(plurals.map((key) => placeholders(messagesEn[key], 'en'))).toEqual(
       plurals.map(() => ['{count, plural: =0 =1 other}', '{count}']),

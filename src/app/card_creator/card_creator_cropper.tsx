@@ -112,13 +112,13 @@ export function CardCreatorCropper({ file, onImagePicked }: CardCreatorCropperPr
 
   const actions = (
     <>
-      <IconButton color="inherit" aria-label="restore" data-testid="cropper-restore" disabled={current === file || working} onClick={() => setCurrent(file)} sx={disabledWhite}>
+      <IconButton color="inherit" aria-label={s.restoreOriginal} data-testid="cropper-restore" disabled={current === file || working} onClick={() => setCurrent(file)} sx={disabledWhite}>
         <Restore />
       </IconButton>
       <IconButton
         color="inherit"
         edge="end"
-        aria-label="save"
+        aria-label={s.save}
         data-testid="cropper-save"
         disabled={editing || working}
         onClick={() => {

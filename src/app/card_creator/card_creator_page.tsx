@@ -7,6 +7,7 @@ import { showProgressDialog } from '../../common_widgets/progress_dialog.tsx';
 import { showSearchPlayerSheet } from '../../common_widgets/search_player_online_page.tsx';
 import { ShareOverlay } from '../../common_widgets/share_overlay.tsx';
 import { showSnackMessage } from '../../common_widgets/snack_message.tsx';
+import { FitText } from '../../common_widgets/fit_text.tsx';
 import { OuterCard } from '../../common_widgets/small_tiles.tsx';
 import { ToggleSwitch } from '../../common_widgets/toggle_switch.tsx';
 import { argbToCss, darkStripGradient } from '../../constants/colors.ts';
@@ -78,7 +79,7 @@ function CardCreatorPageView() {
         title={s.cardCreator}
         actions={
           ready ? (
-            <IconButton color="inherit" edge="end" aria-label="share" data-testid="card-export" onClick={share}>
+            <IconButton color="inherit" edge="end" aria-label={s.shareImage} data-testid="card-export" onClick={share}>
               <Share />
             </IconButton>
           ) : undefined
@@ -144,7 +145,7 @@ function Controls() {
         <>
           <ControlRow label={upper(s.zoom)} testId="zoom-row">
             <Slider
-              aria-label="zoom"
+              aria-label={s.zoom}
               data-testid="zoom-slider"
               value={viewModel.zoom}
               min={0}
@@ -218,11 +219,12 @@ function TileRow() {
           key={tile.key}
           data-testid={`tile-${tile.key}`}
           onClick={tile.open}
-          sx={{ flex: 'none', width: 76, height: 76, borderRadius: '12px', overflow: 'hidden', position: 'relative', background: argbToCss(0xffeef1f6), border: `1px solid ${argbToCss(0xffdfe4ea)}` }}
+          sx={{ flex: 'none', width: 76, height: 76, borderRadius: '12px', overflow: 'hidden', display: 'flex', flexDirection: 'column', gap: 0.5, background: argbToCss(0xffeef1f6), border: `1px solid ${argbToCss(0xffdfe4ea)}` }}
         >
-          <Box component="img" src={assetUrl(`assets/images/design/${tile.icon}`)} alt="" sx={{ position: 'absolute', inset: 10, width: 56, height: 56, opacity: 0.35 }} />
-          <Box component="span" sx={{ position: 'relative', fontFamily: oswald, fontSize: 14, fontWeight: 500, color: ink, px: 0.5, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {tile.label.toLocaleUpperCase()}
+          {/* The icon above its label, each clear of the other. */}
+          <Box component="img" src={assetUrl(`assets/images/design/${tile.icon}`)} alt="" sx={{ width: 34, height: 34, opacity: 0.6 }} />
+          <Box sx={{ width: '100%', px: 0.5, boxSizing: 'border-box', color: ink, textAlign: 'center' }}>
+            <FitText text={tile.label.toLocaleUpperCase()} maxFontSize={14} minFontSize={9} style={{ fontFamily: oswald, fontWeight: 500, lineHeight: 1.2 }} />
           </Box>
         </ButtonBase>
       ))}
@@ -291,6 +293,7 @@ function CardFields() {
             data-testid="position-field"
             size="small"
             fullWidth
+            label={s.position}
             value={viewModel.position}
             onChange={(event) => viewModel.setPositionDefault(event.target.value)}
             slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } } }, input: { sx: { fontFamily: oswald } } }}

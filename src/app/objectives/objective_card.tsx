@@ -1,8 +1,9 @@
-import { Box, ButtonBase, Checkbox, Divider } from '@mui/material';
+import { Box, Checkbox, Divider } from '@mui/material';
 import { CheckCircle, RadioButtonUnchecked, Timer } from '@mui/icons-material';
 import { CardDetailsLink, ExpandableCard, stopCardTap } from '../../common_widgets/expandable_card.tsx';
 import { FAProgressBar } from '../../common_widgets/fa_progress_bar.tsx';
 import { ImageCheckBox } from '../../common_widgets/image_check_box.tsx';
+import { TapArea } from '../../common_widgets/tap_area.tsx';
 import { AwardObjectiveWidget } from '../../common_widgets/sbc_card/award_widget.tsx';
 import { argbToCss } from '../../constants/colors.ts';
 import { oswald } from '../../constants/styles.ts';
@@ -44,14 +45,13 @@ function PreviewSubObjectiveCard({ shown, index, objective, viewModel, open }: {
     viewModel.updateObjectiveCompleted({ objective, subObjective: sub, showedSubObjectiveList: shown, numSubObjectiveCompleted: checked ? multiplierOf(sub.multiplier) : 0 }).catch(() => undefined);
   };
   return (
-    <ButtonBase
-      component="div"
-      data-testid="preview-sub-objective"
-      onClick={(event) => {
+    <TapArea
+      testId="preview-sub-objective"
+      onTap={(event) => {
         stopCardTap(event);
         if (sub.awardList.length > 0) open();
       }}
-      sx={{ position: 'relative', width: 110, height: 120, flex: 'none', borderRadius: '10px', overflow: 'hidden', backgroundColor: argbToCss(0xff455a64), boxShadow: 5, display: 'block' }}
+      sx={{ width: 110, height: 120, flex: 'none', borderRadius: '10px', overflow: 'hidden', backgroundColor: argbToCss(0xff455a64), boxShadow: 5 }}
     >
       <Box sx={{ position: 'absolute', inset: 0, opacity: 0.1, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
         <AwardPictureView awards={sub.awardList} maxHeight={100} />
@@ -64,14 +64,15 @@ function PreviewSubObjectiveCard({ shown, index, objective, viewModel, open }: {
           checked={done}
           onClick={stopCardTap}
           onChange={(event) => check(event.target.checked)}
+          slotProps={{ input: { 'aria-label': sub.name || tag } }}
           icon={<RadioButtonUnchecked sx={{ color: 'white' }} />}
           checkedIcon={<CheckCircle sx={{ color: argbToCss(0xff4caf50) }} />}
         />
       </Box>
       <Box sx={{ position: 'absolute', left: 6, right: 6, bottom: 4 }}>
-        <FAProgressBar currentValue={percentage} size={10} testId="preview-bar" />
+        <FAProgressBar name={s.progress} currentValue={percentage} size={10} testId="preview-bar" />
       </Box>
-    </ButtonBase>
+    </TapArea>
   );
 }
 
@@ -92,13 +93,13 @@ export function ObjectiveCard({ objective, isNew, viewModel }: { objective: Obje
         </Box>
       )}
       <Box sx={{ position: 'absolute', top: 4, right: 6 }} onClick={stopCardTap}>
-        <ImageCheckBox testId="objective-heart" value={favourite} checkedImage="assets/images/design/heart_red.png" uncheckedImage="assets/images/design/heart_grey.png" onChanged={() => void viewModel.modifyFavourites(objective.groupId).catch(reportError)} />
+        <ImageCheckBox testId="objective-heart" name={s.favourite} value={favourite} checkedImage="assets/images/design/heart_red.png" uncheckedImage="assets/images/design/heart_grey.png" onChanged={() => void viewModel.modifyFavourites(objective.groupId).catch(reportError)} />
       </Box>
       <Box sx={{ flex: 35, minWidth: 0, position: 'relative' }}>
         <Box sx={{ fontFamily: oswald, fontSize: 10, whiteSpace: 'pre' }}>{`${objective.objectivesNumber ?? shown.length} ${s.objectives.toLocaleUpperCase()} `}</Box>
         <Box data-testid="objective-title" sx={{ fontFamily: oswald, fontSize: 18, fontWeight: 500, lineHeight: 1.2 }}>{objective.title}</Box>
         <Box sx={{ fontFamily: oswald, fontSize: 10, mb: '6px' }}>{s.addedOn(formatDatetime(objective.insertedTime))}</Box>
-        <FAProgressBar currentValue={percentage} size={20} displayText="%" displayTextStyle={barText(percentage)} testId="objective-bar" />
+        <FAProgressBar name={s.progress} currentValue={percentage} size={20} displayText="%" displayTextStyle={barText(percentage)} testId="objective-bar" />
       </Box>
       <Box sx={{ flex: 40, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px' }}>
         <Timer sx={{ fontSize: 20 }} />

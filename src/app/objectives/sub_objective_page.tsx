@@ -6,6 +6,7 @@ import { PageScaffold } from '../../common_widgets/gradient_app_bar.tsx';
 import { AwardObjectiveWidget } from '../../common_widgets/sbc_card/award_widget.tsx';
 import { argbToCss } from '../../constants/colors.ts';
 import { oswald } from '../../constants/styles.ts';
+import { useS } from '../../generated/l10n.ts';
 import type { CompletedObjective, Objective, SubObjective } from '../../models/objective.ts';
 import { reportError } from '../../platform/platform.ts';
 import { assetUrl } from '../../utils/asset_url.ts';
@@ -22,6 +23,7 @@ const tick = (filled: boolean) => <Box component="img" src={assetUrl(filled ? 'a
 export const tickValue = (picked: number | null, current: number) => (picked === null ? (current === 1 ? 0 : current) : picked);
 
 function SubObjectiveCard({ objective, index, shown, records, callback }: { objective: Objective; index: number; shown: readonly SubObjective[]; records: readonly CompletedObjective[]; callback?: Callback }) {
+  const s = useS();
   const analytics = useFirebaseAnalyticsService();
   const sub = shown[index]!;
   const multiplier = multiplierOf(sub.multiplier);
@@ -48,7 +50,7 @@ function SubObjectiveCard({ objective, index, shown, records, callback }: { obje
         <Box sx={{ width: 30, borderTop: '1px solid rgba(0, 0, 0, 0.2)' }} />
         <Box data-testid="task-count" sx={{ fontFamily: oswald, fontSize: 25, fontWeight: 500 }}>{`${done}/${multiplier}`}</Box>
         <Box sx={{ width: '100%' }}>
-          <FAProgressBar currentValue={percentage} size={20} displayText="%" displayTextStyle={{ color: percentage === 0 ? 'black' : 'white', fontFamily: oswald, fontSize: 12 }} testId="task-bar" />
+          <FAProgressBar name={s.progress} currentValue={percentage} size={20} displayText="%" displayTextStyle={{ color: percentage === 0 ? 'black' : 'white', fontFamily: oswald, fontSize: 12 }} testId="task-bar" />
         </Box>
       </Box>
     </Box>

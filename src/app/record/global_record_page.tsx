@@ -69,10 +69,10 @@ export function GlobalRecordPage({ viewModel }: { viewModel: GlobalRecordPageVie
       background={appGradient}
       actions={
         <>
-          <IconButton color="inherit" data-testid="record-filter" aria-label="filter" disabled={!canFilter} onClick={() => void openFilter()} sx={{ '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.4)' } }}>
+          <IconButton color="inherit" data-testid="record-filter" aria-label={s.filter} disabled={!canFilter} onClick={() => void openFilter()} sx={{ '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.4)' } }}>
             <FilterList />
           </IconButton>
-          <IconButton color="inherit" data-testid="record-share" aria-label="share" disabled={!canShare} onClick={share} sx={{ '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.4)' } }}>
+          <IconButton color="inherit" data-testid="record-share" aria-label={s.shareImage} disabled={!canShare} onClick={share} sx={{ '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.4)' } }}>
             <Share />
           </IconButton>
         </>

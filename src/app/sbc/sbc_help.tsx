@@ -56,7 +56,7 @@ export function SbcHelp({ onClose }: { onClose: () => void }) {
   return (
     <Box data-testid="sbc-help" data-current-page={current} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 'none', display: 'flex', alignItems: 'center', background: appGradient, color: 'white', px: 1, py: 0.5 }}>
-        <IconButton color="inherit" aria-label="close" data-testid="sbc-help-close" onClick={onClose}>
+        <IconButton color="inherit" aria-label={s.close} data-testid="sbc-help-close" onClick={onClose}>
           <KeyboardArrowDown />
         </IconButton>
         <Box component="h2" sx={{ flex: 1, m: 0, textAlign: 'center', fontFamily: oswald, fontWeight: 500, fontSize: 20 }}>

@@ -7,7 +7,7 @@ import 'swiper/css';
 import { showAlertDialog } from '../../common_widgets/alert_dialogs.tsx';
 import { showModalBottomSheet } from '../../common_widgets/bottom_sheet.tsx';
 import { GradientAppBar } from '../../common_widgets/gradient_app_bar.tsx';
-import { argbToCss } from '../../constants/colors.ts';
+import { argbToCss, readableColors } from '../../constants/colors.ts';
 import { oswald } from '../../constants/styles.ts';
 import { S, useS } from '../../generated/l10n.ts';
 import { reportError } from '../../platform/platform.ts';
@@ -117,9 +117,10 @@ function KeyGrid({ first, last, onKey }: { first: number; last: number; onKey: (
 
 /** The arrow page indicator: the current page of four between two arrows that turn the pages. */
 function PageIndicator({ page, onPage }: { page: number; onPage: (page: number) => void }) {
+  const s = useS();
   return (
     <Box data-testid="sbc-keypad-indicator" data-page={page} sx={{ flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
-      <IconButton size="small" aria-label="previous keys" data-testid="sbc-keypad-previous" disabled={page === 0} onClick={() => onPage(page - 1)}>
+      <IconButton size="small" aria-label={s.previousKeys} data-testid="sbc-keypad-previous" disabled={page === 0} onClick={() => onPage(page - 1)}>
         <ChevronLeft />
       </IconButton>
       {keypadPages.map(([first, last], index) => (
@@ -129,7 +130,7 @@ function PageIndicator({ page, onPage }: { page: number; onPage: (page: number) 
           sx={{ width: index === page ? 18 : 8, height: 8, borderRadius: 4, background: index === page ? blue : argbToCss(0xffbdbdbd), transition: 'width 200ms' }}
         />
       ))}
-      <IconButton size="small" aria-label="next keys" data-testid="sbc-keypad-next" disabled={page === keypadPages.length - 1} onClick={() => onPage(page + 1)}>
+      <IconButton size="small" aria-label={s.nextKeys} data-testid="sbc-keypad-next" disabled={page === keypadPages.length - 1} onClick={() => onPage(page + 1)}>
         <ChevronRight />
       </IconButton>
     </Box>
@@ -260,7 +261,7 @@ export function SbcPage() {
       <GradientAppBar
         title={s.sbcCalculator}
         actions={
-          <IconButton edge="end" color="inherit" aria-label="help" data-testid="sbc-help-button" onClick={openHelp}>
+          <IconButton edge="end" color="inherit" aria-label={s.help} data-testid="sbc-help-button" onClick={openHelp}>
             <HelpOutlined />
           </IconButton>
         }
@@ -320,8 +321,8 @@ export function SbcPage() {
       </Box>
       <Box sx={{ flex: 'none', display: 'flex', gap: '1px', background: 'white' }}>
         <ActionButton testId="sbc-clear" text={s.clear} colour={red} onClick={() => dispatch({ type: 'clear' })} />
-        <ActionButton testId="sbc-calculate" text={s.calculate} colour={blue} onClick={() => void calculate(false)} />
-        <ActionButton testId="sbc-calculate-price" text={s.calculatePrice} colour={blue} onClick={() => void calculate(true)} />
+        <ActionButton testId="sbc-calculate" text={s.calculate} colour={readableColors.blue} onClick={() => void calculate(false)} />
+        <ActionButton testId="sbc-calculate-price" text={s.calculatePrice} colour={readableColors.blue} onClick={() => void calculate(true)} />
       </Box>
       {calculation.running?.shown && <CalculatingDialog solutions={calculation.running.solutions} onCancel={calculation.cancel} />}
     </Box>

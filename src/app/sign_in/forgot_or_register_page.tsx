@@ -32,6 +32,7 @@ export function ForgotOrRegisterPage({ onSignIn, formType }: ForgotOrRegisterPag
 }
 
 export function ForgotOrRegisterPageContents({ model, onSignIn, formType }: ForgotOrRegisterPageProps & { model: ForgotOrRegisterModel }) {
+  const s = useS();
   useS();
   const navigator = useNavigator();
   const emailInput = useRef<HTMLInputElement>(null);
@@ -91,7 +92,7 @@ export function ForgotOrRegisterPageContents({ model, onSignIn, formType }: Forg
     <FrostedBackground>
       <Box data-testid={`forgot-or-register-${formType}`} sx={{ minHeight: '100%', pb: 4 }}>
         <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: 0.5 }}>
-          <IconButton data-testid="back-button" aria-label="Back" onClick={() => navigator.pop()} sx={{ color: white, width: 48, height: 48 }}>
+          <IconButton data-testid="back-button" aria-label={s.back} onClick={() => navigator.pop()} sx={{ color: white, width: 48, height: 48 }}>
             <ArrowBackIcon />
           </IconButton>
         </Box>

@@ -1,7 +1,7 @@
 import { Box, Divider } from '@mui/material';
 import { AccessAlarm, MonetizationOn, Payments, People, Person } from '@mui/icons-material';
 import { ContentCardFrame } from '../../common_widgets/content_card.tsx';
-import { argbToCss } from '../../constants/colors.ts';
+import { argbToCss, readableColors } from '../../constants/colors.ts';
 import { Styles, oswald } from '../../constants/styles.ts';
 import { useS } from '../../generated/l10n.ts';
 import type { StorePack } from '../../models/store_pack.ts';
@@ -25,7 +25,7 @@ function Header({ pack, expired }: { pack: StorePack; expired: boolean }) {
           {pack.name}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', mt: '4px' }}>
-          <Box data-testid="store-pack-kind" sx={{ flex: 1, fontFamily: oswald, fontSize: 15, color: lightning ? argbToCss(0xffcc222a) : argbToCss(0xff0083fa) }}>
+          <Box data-testid="store-pack-kind" sx={{ flex: 1, fontFamily: oswald, fontSize: 15, color: lightning ? argbToCss(0xffcc222a) : readableColors.blue }}>
             {lightning ? s.lightningRound : s.promoPack}
           </Box>
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '4px' }}>

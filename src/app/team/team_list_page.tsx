@@ -1,9 +1,10 @@
 import { useMemo, useState, type MouseEvent } from 'react';
-import { Box, ButtonBase, IconButton, Menu, MenuItem, Paper } from '@mui/material';
+import { Box, IconButton, Menu, MenuItem, Paper } from '@mui/material';
 import { AddCircleOutlined, MoreVert } from '@mui/icons-material';
 import { tap } from 'rxjs';
 import { GradientSeparator } from '../../common_widgets/small_tiles.tsx';
 import { showSnackMessage } from '../../common_widgets/snack_message.tsx';
+import { TapArea } from '../../common_widgets/tap_area.tsx';
 import { VeiledGradientPage } from '../../common_widgets/veiled_gradient_page.tsx';
 import { argbToCss } from '../../constants/colors.ts';
 import { oswald } from '../../constants/styles.ts';
@@ -86,7 +87,7 @@ export function TeamListPage() {
       testId="team-list-page"
       title={s.yourTeams.toLocaleUpperCase()}
       actions={
-        <IconButton edge="end" color="inherit" aria-label="add" data-testid="add-team" onClick={add}>
+        <IconButton edge="end" color="inherit" aria-label={s.add} data-testid="add-team" onClick={add}>
           <AddCircleOutlined />
         </IconButton>
       }
@@ -112,11 +113,12 @@ function TeamTile({ team, active, actions }: { team: Team; active: boolean; acti
 
   return (
     <Paper elevation={5} data-testid="team-tile" data-team-id={team.teamId} data-active={active} sx={{ borderRadius: '5px', mb: '10px', overflow: 'hidden' }}>
-      <ButtonBase component="div" onClick={() => actions.open(team)} sx={{ display: 'flex', alignItems: 'center', width: '100%', p: '10px 4px 10px 12px', gap: '12px', textAlign: 'left' }}>
+      <TapArea name={team.teamName ?? ''} onTap={() => actions.open(team)}>
+        <Box sx={{ display: 'flex', alignItems: 'center', p: '10px 4px 10px 12px', gap: '12px' }}>
         <Box
           component="button"
           type="button"
-          aria-label="make active"
+          aria-label={s.makeActive}
           data-testid="active-mark"
           disabled={actions.busy}
           onMouseDown={stop}
@@ -134,7 +136,7 @@ function TeamTile({ team, active, actions }: { team: Team; active: boolean; acti
             {team.teamName ?? ''}
           </Box>
           <GradientSeparator />
-          <Box data-testid="team-pictures" sx={{ display: 'flex', gap: '4px', height: 30, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}>
+          <Box data-testid="team-pictures" role="group" aria-label={s.teamPlayers} tabIndex={0} sx={{ display: 'flex', gap: '4px', height: 30, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}>
             {pictures.map(({ key, address }) => (
               <Box
                 key={key}
@@ -148,7 +150,7 @@ function TeamTile({ team, active, actions }: { team: Team; active: boolean; acti
           </Box>
         </Box>
         <IconButton
-          aria-label="team menu"
+          aria-label={s.teamMenuLabel}
           data-testid="team-menu"
           disabled={actions.busy}
           onMouseDown={stop}
@@ -160,7 +162,8 @@ function TeamTile({ team, active, actions }: { team: Team; active: boolean; acti
         >
           <MoreVert />
         </IconButton>
-      </ButtonBase>
+        </Box>
+      </TapArea>
       <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)} onClick={stop}>
         <MenuItem data-testid="duplicate-team" onClick={choose(actions.duplicate)} sx={{ minHeight: 48, fontFamily: oswald }}>
           {s.duplicate}

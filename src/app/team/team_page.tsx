@@ -73,7 +73,7 @@ export function TeamPage({ teamList, selectedTeam }: { teamList: Team[]; selecte
     <Box data-testid="team-page" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#1b1b1b' }}>
       <AppBar position="static" elevation={0} sx={{ background: appGradient, flex: 'none' }}>
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label="back" data-testid="back-button" onClick={close} disabled={saving}>
+          <IconButton edge="start" color="inherit" aria-label={s.back} data-testid="back-button" onClick={close} disabled={saving}>
             <ArrowBack />
           </IconButton>
           <Input
@@ -94,7 +94,7 @@ export function TeamPage({ teamList, selectedTeam }: { teamList: Team[]; selecte
               '&::after': { borderBottomColor: 'white' },
             }}
           />
-          <IconButton edge="end" aria-label="save" data-testid="save-team" onClick={() => void save()} disabled={saving} sx={{ color: 'white', '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.6)' } }}>
+          <IconButton edge="end" aria-label={s.save} data-testid="save-team" onClick={() => void save()} disabled={saving} sx={{ color: 'white', '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.6)' } }}>
             {saving ? <CircularProgress size={22} sx={{ color: 'white' }} /> : <Save />}
           </IconButton>
         </Toolbar>

@@ -31,7 +31,7 @@ export function WlFilterSheet({ numbers, excluded, onSave }: { numbers: readonly
           sx={{ color: 'white', '&.Mui-checked': { color: 'white' } }}
         />
         <Box sx={{ flex: 1 }} />
-        <IconButton data-testid="wl-filter-save" aria-label="save" sx={{ color: 'white' }} onClick={() => onSave(new Set(state.excluded))}>
+        <IconButton data-testid="wl-filter-save" aria-label={s.save} sx={{ color: 'white' }} onClick={() => onSave(new Set(state.excluded))}>
           <Save />
         </IconButton>
       </Box>

@@ -6,7 +6,10 @@ import { useS } from '../../generated/l10n.ts';
 import type { BoardKind, Leaderboards } from './models/leaderboards.ts';
 import { LeaderboardGrid } from './widget/leaderboard_grid.tsx';
 
-const tabSx = { ...Styles.mainFontW, minWidth: 0, px: '4px', color: 'rgba(255, 255, 255, 0.75)', '&.Mui-selected': { color: 'white' } } as const;
+// The board names are small text on the gradient: a veil darkens its blue end and the names
+// not chosen stay nearly white, so that every name reads at 4.5:1.
+const tabSx = { ...Styles.mainFontW, minWidth: 0, px: '4px', color: 'rgba(255, 255, 255, 0.85)', opacity: 1, '&.Mui-selected': { color: 'white' } } as const;
+const veiledGradient = `linear-gradient(rgba(0, 0, 0, 0.25), rgba(0, 0, 0, 0.25)), ${appGradient}`;
 
 /**
  * The four leaderboards of the shown documents, one per tab that only a tap changes. New
@@ -23,7 +26,7 @@ export function LeaderboardsTab({ boards, documentsKey, empty }: { boards: Leade
   ];
   return (
     <Box data-testid="leaderboards-tab" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: argbToCss(0xfff1f2f6) }}>
-      <Box sx={{ height: 50, flex: 'none', background: appGradient }}>
+      <Box sx={{ height: 50, flex: 'none', background: veiledGradient }}>
         <Tabs value={tab} onChange={(_, value: BoardKind) => setTab(value)} variant="fullWidth" textColor="inherit" sx={{ minHeight: 50 }} slotProps={{ indicator: { style: { backgroundColor: 'white' } } }}>
           {labels.map(([kind, label]) => (
             <Tab key={kind} value={kind} data-testid={`board-tab-${kind}`} label={label.toLocaleUpperCase()} sx={{ ...tabSx, minHeight: 50 }} />

@@ -143,18 +143,18 @@ export function WlGlobalStatsPage({ viewModel }: { viewModel: WlGlobalStatsViewM
       overBody={<ShareOverlay open={sharing} overBody />}
       actions={
         <>
-          <IconButton color="inherit" data-testid="community-filter" aria-label="filter" disabled={!canFilter} onClick={() => void showFilterSheet()}>
+          <IconButton color="inherit" data-testid="community-filter" aria-label={s.filter} disabled={!canFilter} onClick={() => void showFilterSheet()}>
             <FilterList />
           </IconButton>
-          <IconButton color="inherit" data-testid="share-action" aria-label="share" disabled={!viewModel.loaded || sharing} onClick={share}>
+          <IconButton color="inherit" data-testid="share-action" aria-label={s.shareImage} disabled={!viewModel.loaded || sharing} onClick={share}>
             <Share />
           </IconButton>
         </>
       }
       appBarBottom={
         <Tabs value={tab} onChange={(_, index: number) => setTab(index)} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { style: { backgroundColor: 'white' } } }}>
-          <Tab data-testid="community-tab-0" aria-label="statistics" icon={<Equalizer />} sx={tabSx} />
-          <Tab data-testid="community-tab-1" aria-label="leaderboards" icon={<SportsSoccer />} sx={tabSx} />
+          <Tab data-testid="community-tab-0" aria-label={s.statistics} icon={<Equalizer />} sx={tabSx} />
+          <Tab data-testid="community-tab-1" aria-label={s.leaderboards} icon={<SportsSoccer />} sx={tabSx} />
         </Tabs>
       }
     >

@@ -8,6 +8,7 @@ import { appGradient } from '../../constants/colors.ts';
 import type { WeekendLeague } from '../../models/weekend_league.ts';
 import { useBoardShare } from '../../services/board_share.ts';
 import { useFirebaseAnalyticsService } from '../providers.tsx';
+import { useS } from '../../generated/l10n.ts';
 
 /**
  * "recap-page": the recap board of a WL or a playoff on the app's gradient, and its share.
@@ -15,6 +16,7 @@ import { useFirebaseAnalyticsService } from '../providers.tsx';
  * so the picture has no transparent pixel while the screen looks the same.
  */
 export function RecapPage({ wl, isPlayoff }: { wl: WeekendLeague; isPlayoff: boolean }) {
+  const s = useS();
   const close = useClosePage();
   const analytics = useFirebaseAnalyticsService();
   const [captureBackground, setCaptureBackground] = useState(false);
@@ -24,13 +26,13 @@ export function RecapPage({ wl, isPlayoff }: { wl: WeekendLeague; isPlayoff: boo
     <Box data-testid="recap-page" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: appGradient }}>
       <AppBar position="static" elevation={0} sx={{ background: appGradient, flex: 'none' }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" data-testid="back-button" onClick={close}>
+          <IconButton edge="start" color="inherit" aria-label={s.back} data-testid="back-button" onClick={close}>
             <ArrowBack />
           </IconButton>
           <Box sx={{ flex: 1 }} />
           <IconButton
             data-testid="share-action"
-            aria-label="share"
+            aria-label={s.shareImage}
             onClick={() => {
               setCaptureBackground(true);
               share();

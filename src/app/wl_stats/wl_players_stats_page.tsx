@@ -34,7 +34,7 @@ export function WlPlayersStatsPage({ players, games, openDetails = true }: { pla
           ))}
         </Box>
       </Box>
-      <Box ref={strip} data-testid="players-strip" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', minHeight: 205, mt: '8px', pt: '8px', pb: '4px', alignItems: 'flex-start' }}>
+      <Box ref={strip} data-testid="players-strip" role="group" aria-label={s.otherPlayers} tabIndex={0} sx={{ display: 'flex', gap: '8px', overflowX: 'auto', minHeight: 205, mt: '8px', pt: '8px', pb: '4px', alignItems: 'flex-start' }}>
         {others.slice(2).map((player, index) => (
           <WhenVisible key={index} strip={strip}>
             <TopPlayerCard player={player} games={games} rank={index + 4} openDetails={openDetails} />

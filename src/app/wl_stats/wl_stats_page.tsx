@@ -47,7 +47,7 @@ export function WlStats({ wl, games }: { wl: WeekendLeague; games: readonly Game
       testId="wl-stats-page"
       background={appGradient}
       actions={
-        <IconButton color="inherit" data-testid="share-action" aria-label="share" onClick={share}>
+        <IconButton color="inherit" data-testid="share-action" aria-label={s.shareImage} onClick={share}>
           <Share />
         </IconButton>
       }

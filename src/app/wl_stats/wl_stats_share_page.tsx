@@ -44,7 +44,7 @@ export function WlStatsShare({ wl, games }: { wl: WeekendLeague; games: readonly
       testId="wl-stats-share-page"
       background={appGradient}
       actions={
-        <IconButton color="inherit" data-testid="save-action" aria-label="save" onClick={share}>
+        <IconButton color="inherit" data-testid="save-action" aria-label={s.save} onClick={share}>
           <Save />
         </IconButton>
       }

@@ -28,9 +28,10 @@ export function showAttributeModal(label: string): Promise<unknown> {
 
 /** The sheets' header: the close arrow, then the rest of the bar. */
 function SheetHeader({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+  const s = useS();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, background: appGradient, color: 'white', fontFamily: oswald, fontWeight: 700, flexShrink: 0 }}>
-      <IconButton aria-label="close" onClick={onClose} sx={{ color: 'white' }}>
+      <IconButton aria-label={s.close} onClick={onClose} sx={{ color: 'white' }}>
         <KeyboardArrowDownIcon />
       </IconButton>
       {children}

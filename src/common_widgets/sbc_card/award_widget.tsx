@@ -5,7 +5,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import { useFirestoreDatabase } from '../../app/providers.tsx';
-import { argbToCss } from '../../constants/colors.ts';
+import { argbToCss, readableColors } from '../../constants/colors.ts';
 import { oswald } from '../../constants/styles.ts';
 import { useS } from '../../generated/l10n.ts';
 import type { Pack } from '../../models/pack.ts';
@@ -132,7 +132,7 @@ function SingleAwardCard({ card, height }: { card: AwardCard; height?: number | 
           <Picture src={faint.src} height="60%" />
         </Box>
       )}
-      <Box sx={{ position: 'absolute', top: 0, left: 0, px: '8px', py: '2px', backgroundColor: argbToCss(0xff2196f3), color: 'white', fontFamily: oswald, fontSize: 12, borderBottomRightRadius: '8px' }}>
+      <Box sx={{ position: 'absolute', top: 0, left: 0, px: '8px', py: '2px', backgroundColor: readableColors.blue, color: 'white', fontFamily: oswald, fontSize: 12, borderBottomRightRadius: '8px' }}>
         {`${s.reward.toLocaleUpperCase()} ${card.tag}`}
       </Box>
       <Box sx={{ position: 'relative' }}>

@@ -1,13 +1,14 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Box } from '@mui/material';
-import { appGradient, argbToCss } from '../../constants/colors.ts';
+import { appGradient, argbToCss, readableColors } from '../../constants/colors.ts';
 import { oswald } from '../../constants/styles.ts';
 import { assetUrl } from '../../utils/asset_url.ts';
 import { ChartTitleBar } from '../chart_title_bar.tsx';
 import { OuterCard } from '../small_tiles.tsx';
 
-export const winGreen = argbToCss(0xff4af699);
-export const lossRed = argbToCss(0xffeb4d4b);
+// The figures' result colours, in the forms that read on the tiles' white.
+export const winGreen = readableColors.green;
+export const lossRed = readableColors.red;
 export const separatorGrey = argbToCss(0xff4a555e);
 export const figureDark = argbToCss(0xff2d3436);
 export const figureFaint = argbToCss(0x8a000000);

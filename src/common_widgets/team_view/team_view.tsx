@@ -205,18 +205,19 @@ export function TeamView({ onPlayerDeleted, onTeamDeleted, onTeamModified, onPla
     >
       <Box data-testid="team-view" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, userSelect: 'none' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, height: 48, flexShrink: 0, background: 'rgba(0, 0, 0, 0.85)' }}>
-          <IconButton aria-label="previous formation" data-testid="formation-back" onClick={() => changeModule({ step: 'decrement' })} sx={{ color: 'white' }}>
+          <IconButton aria-label={s.previousFormation} data-testid="formation-back" onClick={() => changeModule({ step: 'decrement' })} sx={{ color: 'white' }}>
             <ChevronLeftIcon />
           </IconButton>
           <CenteredDropdown
             items={[...table.keys()].map((name) => ({ value: name, label: name }))}
             value={known ? team.module : undefined}
             onChanged={(name) => changeModule({ newModule: name })}
+            name={s.formation}
             color="white"
             fontFamily={oswald}
             fontSize={20}
           />
-          <IconButton aria-label="next formation" data-testid="formation-forward" onClick={() => changeModule({ step: 'increment' })} sx={{ color: 'white' }}>
+          <IconButton aria-label={s.nextFormation} data-testid="formation-forward" onClick={() => changeModule({ step: 'increment' })} sx={{ color: 'white' }}>
             <ChevronRightIcon />
           </IconButton>
         </Box>
@@ -290,9 +291,10 @@ function Pitch({ team, layout, width, height, dragged, cardProps, onBinTap, onBi
 
 /** Takes every dragged player; a tap offers to empty the whole line-up. */
 function Bin({ onTap, onDrop }: { onTap: () => void; onDrop: (player: GamePlayer) => void }) {
+  const s = useS();
   const { setNodeRef, isOver } = useDroppable({ id: 'bin', data: { accepts: () => true, drop: onDrop } satisfies DropTarget });
   return (
-    <Fab ref={setNodeRef} size="small" aria-label="delete team" data-testid="bin" data-over={isOver || undefined} onClick={onTap} sx={{ position: 'absolute', right: 8, bottom: 8, color: 'white', backgroundColor: '#e53935', '&:hover': { backgroundColor: '#c62828' } }}>
+    <Fab ref={setNodeRef} size="small" aria-label={s.deleteTeam} data-testid="bin" data-over={isOver || undefined} onClick={onTap} sx={{ position: 'absolute', right: 8, bottom: 8, color: 'white', backgroundColor: '#e53935', '&:hover': { backgroundColor: '#c62828' } }}>
       {isOver ? <DeleteIcon /> : <DeleteOutlinedIcon />}
     </Fab>
   );
@@ -317,12 +319,12 @@ function ReservesPanel({ team, width, height, open, onToggle, dragged, cardProps
     >
       <Box sx={{ m: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontFamily: oswald, fontSize: 16, flexShrink: 0 }}>
         <span>{s.reserves.toUpperCase()}</span>
-        <ButtonBase aria-label="open reserves" data-testid="reserves-toggle" onClick={onToggle} sx={{ width: 100, height: 24, borderRadius: 12 }}>
+        <ButtonBase aria-label={s.reserves} data-testid="reserves-toggle" onClick={onToggle} sx={{ width: 100, height: 24, borderRadius: 12 }}>
           <ArrowCircleUpIcon sx={{ transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 300ms' }} />
         </ButtonBase>
         <span data-testid="reserves-count">{reserves.length}/{maxReserves}</span>
       </Box>
-      <Box ref={cardsArea} data-testid="reserves-cards" sx={{ flex: 1, minHeight: 0, overflowX: 'hidden', overflowY: 'auto' }}>
+      <Box ref={cardsArea} data-testid="reserves-cards" role="group" aria-label={s.reserves} tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowX: 'hidden', overflowY: 'auto' }}>
         {perRow === undefined ? null : (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', pb: 1 }}>
             {cards.map(({ slot, player }) => (

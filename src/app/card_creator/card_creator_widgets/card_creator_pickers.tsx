@@ -31,13 +31,14 @@ interface PickerSheetProps<T> {
 
 /** The frame of the four list sheets: the gradient bar with the close arrow, the search field and the rows it leaves. */
 function PickerSheet<T>({ title, rows, imageStyle, onChosen, close, testId }: PickerSheetProps<T>) {
+  const s = useS();
   const [search, setSearch] = useState('');
   return (
     <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 'none', background: appGradient, color: 'white', pb: 2, borderTopLeftRadius: 16, borderTopRightRadius: 16 }}>
         <Box aria-hidden sx={{ width: 36, height: 4, borderRadius: 2, background: argbToCss(0x99ffffff), mx: 'auto', mt: 1 }} />
         <Toolbar variant="dense" sx={{ minHeight: 52, px: 1 }}>
-          <IconButton color="inherit" aria-label="close" data-testid="picker-close" onClick={close}>
+          <IconButton color="inherit" aria-label={s.close} data-testid="picker-close" onClick={close}>
             <KeyboardArrowDown />
           </IconButton>
           <Box component="h2" sx={{ ...Styles.appBarTitle, fontSize: 20, m: 0, flex: 1, textAlign: 'center', mr: 5 }}>

@@ -3,7 +3,7 @@ import { Box, ButtonBase, Divider } from '@mui/material';
 import { ArrowForwardIos } from '@mui/icons-material';
 import { openExternalAddress } from '../../../common_widgets/external_links.tsx';
 import { PageScaffold } from '../../../common_widgets/gradient_app_bar.tsx';
-import { argbToCss } from '../../../constants/colors.ts';
+import { argbToCss, readableColors } from '../../../constants/colors.ts';
 import { Styles, oswald } from '../../../constants/styles.ts';
 import { useS } from '../../../generated/l10n.ts';
 import { platform, reportError } from '../../../platform/platform.ts';
@@ -56,7 +56,7 @@ function VersionText() {
     };
   }, []);
   return (
-    <Box data-testid="version-text" sx={{ textAlign: 'center', fontFamily: oswald, color: argbToCss(0x8a000000), py: 2 }}>
+    <Box data-testid="version-text" sx={{ textAlign: 'center', fontFamily: oswald, color: argbToCss(0x99000000), py: 2 }}>
       {version === undefined ? '' : `v${version}`}
     </Box>
   );
@@ -106,7 +106,7 @@ export function AccountPage() {
       <ButtonBase
         data-testid="row-delete"
         onClick={() => confirmDeleteDialog({ auth, user, database, push })}
-        sx={{ width: '100%', height: 40, backgroundColor: 'white', color: argbToCss(0xfff44336), fontFamily: oswald, fontSize: 16 }}
+        sx={{ width: '100%', height: 40, backgroundColor: 'white', color: readableColors.red, fontFamily: oswald, fontSize: 16 }}
       >
         {s.deleteAccount}
       </ButtonBase>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { CircularProgress, List, ListItemButton, ListItemIcon, ListItemText, Radio } from '@mui/material';
+import { Box, CircularProgress, FormControlLabel, Radio } from '@mui/material';
 import { showAlertDialog } from '../../../common_widgets/alert_dialogs.tsx';
 import { PageScaffold } from '../../../common_widgets/gradient_app_bar.tsx';
 import { oswald } from '../../../constants/styles.ts';
@@ -39,25 +39,23 @@ export function ChangeLanguagePage() {
 
   return (
     <PageScaffold title={s.changeLanguage} testId="change-language-page">
-      <List>
-        {supportedLocales.map((locale) => (
-          <ListItemButton
-            key={locale}
-            data-testid={`language-${locale}`}
-            disabled={pendingLocale !== undefined}
-            onClick={() => void choose(locale)}
-          >
-            <ListItemIcon>
-              {locale === pendingLocale ? (
-                <CircularProgress size={22} sx={{ m: '10px' }} data-testid="language-loading" />
-              ) : (
-                <Radio edge="start" checked={locale === selectedLocale} tabIndex={-1} />
-              )}
-            </ListItemIcon>
-            <ListItemText primary={languageLabel(locale)} sx={{ '& .MuiListItemText-primary': { fontFamily: oswald, fontSize: 18 } }} />
-          </ListItemButton>
-        ))}
-      </List>
+      {/* Each row is the label of its radio button, so a tap anywhere on it chooses. */}
+      <Box role="radiogroup" aria-label={s.changeLanguage} sx={{ py: 1 }}>
+        {supportedLocales.map((locale) => {
+          const spinner = locale === pendingLocale ? <CircularProgress size={22} data-testid="language-loading" /> : undefined;
+          return (
+            <FormControlLabel
+              key={locale}
+              data-testid={`language-${locale}`}
+              disabled={pendingLocale !== undefined}
+              control={<Radio checked={locale === selectedLocale} onChange={() => void choose(locale)} icon={spinner} checkedIcon={spinner} sx={{ mr: 2 }} />}
+              label={languageLabel(locale)}
+              sx={{ m: 0, px: 1, width: '100%', minHeight: 56 }}
+              slotProps={{ typography: { sx: { fontFamily: oswald, fontSize: 18 } } }}
+            />
+          );
+        })}
+      </Box>
     </PageScaffold>
   );
 }

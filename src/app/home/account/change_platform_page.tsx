@@ -47,6 +47,7 @@ export function ChangePlatform() {
           disabled={saving}
           onChange={(event) => void choose(event.target.value as PlatformType)}
           data-testid="platform-select"
+          SelectDisplayProps={{ 'aria-label': s.selectPlatform }}
           sx={{ fontFamily: oswald, minWidth: 140 }}
         >
           {Platform.platforms.map(([type, label]) => (

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Box, Checkbox, CircularProgress, List, ListItem, ListItemIcon, ListItemText } from '@mui/material';
+import { Box, Checkbox, CircularProgress, FormControlLabel, List, ListItem } from '@mui/material';
 import { PageScaffold } from '../../../common_widgets/gradient_app_bar.tsx';
 import { oswald } from '../../../constants/styles.ts';
 import { S, useS } from '../../../generated/l10n.ts';
@@ -55,15 +55,21 @@ function NotificationsSettingsPage({ viewModel, withScaffold }: { viewModel: Not
         {NotificationTopic.knownTopic.map((topic) =>
           topic.type === 'language' ? null : (
             <ListItem key={topic.name} dense>
-              <ListItemIcon>
-                <Checkbox
-                  edge="start"
-                  checked={viewModel.isActive(topic)}
-                  onChange={(_, checked) => toggle(topic, checked)}
-                  slotProps={{ input: { 'data-testid': `topic-${topic.name}` } as object }}
-                />
-              </ListItemIcon>
-              <ListItemText primary={topic.label ?? ''} sx={{ '& .MuiListItemText-primary': { fontFamily: oswald, fontSize: 16 } }} />
+              {/* The row is the check box's label: a tap on its text toggles it too. */}
+              <FormControlLabel
+                data-testid={`topic-row-${topic.name}`}
+                control={
+                  <Checkbox
+                    checked={viewModel.isActive(topic)}
+                    onChange={(_, checked) => toggle(topic, checked)}
+                    slotProps={{ input: { 'data-testid': `topic-${topic.name}` } as object }}
+                    sx={{ mr: 2 }}
+                  />
+                }
+                label={topic.label ?? ''}
+                sx={{ m: 0, ml: -1.5, width: '100%' }}
+                slotProps={{ typography: { sx: { fontFamily: oswald, fontSize: 16 } } }}
+              />
             </ListItem>
           ),
         )}

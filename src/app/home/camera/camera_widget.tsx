@@ -207,7 +207,7 @@ export function CameraWidget({ onFile, overlay }: CameraWidgetProps) {
     </IconButton>
   );
   const back = (
-    <IconButton data-testid="camera-back" aria-label="back" onClick={close} sx={{ ...turn, position: 'absolute', top: 8, right: 8, color: 'white' }}>
+    <IconButton data-testid="camera-back" aria-label={s.back} onClick={close} sx={{ ...turn, position: 'absolute', top: 8, right: 8, color: 'white' }}>
       <ArrowBack />
     </IconButton>
   );
@@ -292,7 +292,7 @@ export function CameraWidget({ onFile, overlay }: CameraWidgetProps) {
           {cameras.length === 0 ? (
             <Box sx={{ ...turn, color: 'white', fontFamily: oswald }}>{s.noCameraFound}</Box>
           ) : (
-            <IconButton data-testid="camera-switch" aria-label="switch camera" onClick={() => {
+            <IconButton data-testid="camera-switch" aria-label={s.switchCamera} onClick={() => {
                 const next = nextCameraIndex(selected, cameras.length);
                 setSelected(next);
                 setRequested(cameras[next]?.deviceId);

@@ -71,7 +71,7 @@ export function Dashboard() {
         <IconButton
           edge="start"
           color="inherit"
-          aria-label="menu"
+          aria-label={s.menuTitle}
           data-testid="drawer-button"
           onClick={() => {
             setDrawerOpenings((count) => count + 1);
@@ -94,6 +94,7 @@ export function Dashboard() {
             disablePortal
             keepMounted
             transitionDuration={coverageChanged ? 0 : undefined}
+            slotProps={{ paper: { 'aria-label': s.menuTitle } as object }}
           >
             <NavDrawer key={drawerOpenings} />
           </Drawer>

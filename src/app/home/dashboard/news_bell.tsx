@@ -7,6 +7,7 @@ import { reportError } from '../../../platform/platform.ts';
 import type { FirestoreDatabase } from '../../../services/firestore_database.ts';
 import { useObservable } from '../../../utils/use_observable.ts';
 import { usePushNotificationService } from '../../providers.tsx';
+import { useS } from '../../../generated/l10n.ts';
 
 /**
  * Whether the bell rings for the newest news item: it does while the profile's last read id
@@ -22,6 +23,7 @@ export function bellRings(lastRead: number | undefined, newest: readonly OrvoNot
 /** The newest news item's bell in the app bar; a tap opens the news list, one however often it is tapped. */
 export function NewsBell({ database, user, languageCode }: { database: FirestoreDatabase; user: AppUser; languageCode: string }) {
   const push = usePushNotificationService();
+  const s = useS();
   const stream = useMemo(() => database.getNotifications(languageCode), [database, languageCode]);
   const latest = useObservable(stream);
   const [ringing, setRinging] = useState(false);
@@ -40,7 +42,7 @@ export function NewsBell({ database, user, languageCode }: { database: Firestore
     <ButtonBase
       data-testid="news-bell"
       data-ringing={String(ringing)}
-      aria-label="news"
+      aria-label={s.news}
       onClick={() => push.openNewsList()}
       sx={{ width: 56, height: 56, borderRadius: '50%', p: '12px' }}
     >

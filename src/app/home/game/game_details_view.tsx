@@ -47,13 +47,13 @@ function Results({ store, onHomeTap }: { store: GamePageStore; onHomeTap: () => 
         </Box>
         <Box component="img" src={assetUrl('assets/images/design/field.png')} alt="" sx={{ flex: 1.4, minWidth: 0, width: '100%', maxWidth: 150, aspectRatio: '3 / 2', objectFit: 'contain' }} />
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <IconButton data-testid="away-minus" aria-label="away minus" size="small" onClick={() => store.awayMinus()}>
+          <IconButton data-testid="away-minus" aria-label={s.removeAwayGoal} size="small" onClick={() => store.awayMinus()}>
             <Remove />
           </IconButton>
           <Box data-testid="away-score" sx={{ ...scoreSx, fontSize: 40, color: argbToCss(0xffc62828) }}>
             {game.away}
           </Box>
-          <IconButton data-testid="away-plus" aria-label="away plus" size="small" onClick={() => store.awayPlus()}>
+          <IconButton data-testid="away-plus" aria-label={s.addAwayGoal} size="small" onClick={() => store.awayPlus()}>
             <Add />
           </IconButton>
         </Box>
@@ -81,7 +81,7 @@ function GiftedSheet({ close }: { close: () => void }) {
       <AppBar position="static" elevation={0} sx={{ background: appGradient, flex: 'none' }}>
         <Toolbar>
           <Box sx={{ ...Styles.appBarTitle, fontSize: 20, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{s.beKind.toLocaleUpperCase()}</Box>
-          <IconButton edge="end" color="inherit" aria-label="close" data-testid="gifted-sheet-close" onClick={close}>
+          <IconButton edge="end" color="inherit" aria-label={s.close} data-testid="gifted-sheet-close" onClick={close}>
             <KeyboardArrowDown />
           </IconButton>
         </Toolbar>
@@ -117,7 +117,7 @@ function Details({ store }: { store: GamePageStore }) {
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 42 }}>
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Tick testId="gifted" grow={false} label={s.gifted} checked={game.gifted} onChange={(value) => store.setGifted(value)} />
-          <IconButton data-testid="gifted-info" aria-label="info" size="small" onClick={showGiftedExplanation}>
+          <IconButton data-testid="gifted-info" aria-label={s.infoShort} size="small" onClick={showGiftedExplanation}>
             <InfoOutlined fontSize="small" />
           </IconButton>
         </Box>

@@ -186,12 +186,12 @@ export function GamePage({ game, wl, callback, isPlayoff }: GamePageProps) {
   const canSave = store.canSave;
   const actions = (
     <>
-      <IconButton color="inherit" data-testid="reset-button" aria-label="reset" onClick={() => void reset()}>
+      <IconButton color="inherit" data-testid="reset-button" aria-label={s.reset} onClick={() => void reset()}>
         <Delete />
       </IconButton>
       <IconButton
         data-testid="save-button"
-        aria-label="save"
+        aria-label={s.save}
         aria-disabled={!canSave}
         data-enabled={canSave}
         onClick={() => canSave && void press.press(store.game.isPendingUpload())}
@@ -201,6 +201,7 @@ export function GamePage({ game, wl, callback, isPlayoff }: GamePageProps) {
       </IconButton>
     </>
   );
+  const tabName = (view: GamePageTab) => (view === 'lineUp' ? s.teamTab : s.gameTab);
   const tabs = (
     <Tabs
       value={tabIndex}
@@ -210,8 +211,8 @@ export function GamePage({ game, wl, callback, isPlayoff }: GamePageProps) {
       slotProps={{ indicator: { sx: { backgroundColor: 'white', height: 3 } } }}
       sx={{ minHeight: 44 }}
     >
-      <Tab data-testid="tab-game" data-view={store.tabs[0]} icon={<SportsEsports />} aria-label={store.tabs[0]} sx={{ minHeight: 44 }} />
-      <Tab data-testid="tab-team" data-view={store.tabs[1]} icon={<People />} aria-label={store.tabs[1]} sx={{ minHeight: 44 }} />
+      <Tab data-testid="tab-game" data-view={store.tabs[0]} icon={<SportsEsports />} aria-label={tabName(store.tabs[0])} sx={{ minHeight: 44 }} />
+      <Tab data-testid="tab-team" data-view={store.tabs[1]} icon={<People />} aria-label={tabName(store.tabs[1])} sx={{ minHeight: 44 }} />
     </Tabs>
   );
 

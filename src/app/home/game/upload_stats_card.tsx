@@ -70,7 +70,7 @@ export function UploadStatsCard({ model }: { model: UploadStatsCardViewModel }) 
         </Box>
       )}
       {state === 'uploaded' && (
-        <Fab data-testid="upload-delete" aria-label="delete" size="small" onClick={() => model.deleteImage()} sx={{ position: 'absolute', top: 6, right: 6, minHeight: 0, width: 30, height: 30, background: argbToCss(0xffe53935), color: 'white', '&:hover': { background: argbToCss(0xffc62828) } }}>
+        <Fab data-testid="upload-delete" aria-label={s.delete} size="small" onClick={() => model.deleteImage()} sx={{ position: 'absolute', top: 6, right: 6, minHeight: 0, width: 30, height: 30, background: argbToCss(0xffe53935), color: 'white', '&:hover': { background: argbToCss(0xffc62828) } }}>
           <Close fontSize="small" />
         </Fab>
       )}

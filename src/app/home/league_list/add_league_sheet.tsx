@@ -52,7 +52,7 @@ function AddLeagueSheet({ kind, announced, addedNumbers, onAdd, close }: AddShee
     <Box data-testid={`add-${kind}-sheet`} sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'white', borderRadius: '15px 15px 0 0', overflow: 'hidden' }}>
       <AppBar position="static" elevation={0} sx={{ background: appGradient, flex: 'none' }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="close" data-testid="close-sheet" onClick={close}>
+          <IconButton edge="start" color="inherit" aria-label={s.close} data-testid="close-sheet" onClick={close}>
             <KeyboardArrowDown />
           </IconButton>
           <Box sx={{ ...Styles.appBarTitle, fontSize: 20, flex: 1, ml: 1 }}>{(kind === 'wl' ? s.selectWl : s.selectPlayoff).toLocaleUpperCase()}</Box>

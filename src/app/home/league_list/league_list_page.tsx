@@ -96,7 +96,7 @@ function LeagueListPage({ list }: { list: LeagueList }) {
     <VeiledGradientPage testId={`${list.kind}-list-page`} title={list.title(s).toLocaleUpperCase()} blur>
       <Box sx={{ ...band, display: 'flex', alignItems: 'center', minHeight: 60, pl: '16px', pr: '8px' }}>
         <Box sx={{ flex: 1, textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{list.currentHeader(s).toLocaleUpperCase()}</Box>
-        <Fab size="small" color="primary" aria-label="add" data-testid="add-button" onClick={add} sx={{ background: appGradient, flex: 'none' }}>
+        <Fab size="small" color="primary" aria-label={s.add} data-testid="add-button" onClick={add} sx={{ background: appGradient, flex: 'none' }}>
           <AddCircleOutlined />
         </Fab>
       </Box>

@@ -23,6 +23,8 @@ import { newsKindOf, newsTap, type NewsKind } from './notification_kinds.ts';
 import { NotificationPageViewModel, notificationFeedOptions } from './notification_page_view_model.ts';
 
 const unreadTint = argbToCss(0xffffebee);
+// The quiet text's grey, dark enough to read on the unread tint too.
+const quietOnTint = argbToCss(0x99000000);
 const relativeTimeLocales: Readonly<Record<SupportedLocale, Locale | undefined>> = { en: undefined, es, it, ja };
 
 /**
@@ -83,13 +85,13 @@ function NotificationRow({ item, kind, unread, locale, onTap }: { item: OrvoNoti
             <Box sx={{ ...Styles.quiteBoldText, fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {(item.constructTitle() ?? '').toLocaleUpperCase()}
             </Box>
-            <Box sx={{ ...Styles.mainFontLB, fontSize: 14, lineHeight: 1.35, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            <Box sx={{ ...Styles.mainFontLB, color: quietOnTint, fontSize: 14, lineHeight: 1.35, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
               {item.constructBody() ?? ''}
             </Box>
           </Box>
         </Box>
         {item.time !== undefined && (
-          <Box data-testid="news-time" sx={{ ...Styles.littleText12LB, textAlign: 'right', mt: 0.5 }}>
+          <Box data-testid="news-time" sx={{ ...Styles.littleText12LB, color: quietOnTint, textAlign: 'right', mt: 0.5 }}>
             {publishedAgo(item.time, locale)}
           </Box>
         )}

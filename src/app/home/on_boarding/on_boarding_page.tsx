@@ -47,7 +47,8 @@ type Videos = ReturnType<typeof useTutorialVideos>;
 
 function VideoBox({ page, videos: tutorialVideos }: { page: number; videos: Videos }) {
   return (
-    <Box sx={{ position: 'relative', height: '50vh', aspectRatio: '0.562', mx: 'auto', flex: 'none' }}>
+    // Half the screen high, less where the step's text needs the room (down to a quarter).
+    <Box sx={{ position: 'relative', flex: '0 1 50vh', minHeight: '25vh', aspectRatio: '0.562', mx: 'auto' }}>
       <Box
         component="video"
         ref={tutorialVideos.register(page)}
@@ -71,8 +72,9 @@ function VideoBox({ page, videos: tutorialVideos }: { page: number; videos: Vide
 }
 
 function TutorialStep({ title, children }: { title: string; children: ReactNode }) {
+  // A step longer than the screen scrolls; a keyboard reaches it to scroll it too.
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', px: 3, pt: 4, pb: 2, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box role="group" aria-label={title} tabIndex={0} sx={{ height: '100%', overflowY: 'auto', px: 3, pt: 4, pb: 2, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Box component="h2" sx={{ fontFamily: oswald, fontSize: 28, fontWeight: 700, m: 0, textAlign: 'center' }}>
         {title}
       </Box>
@@ -201,7 +203,7 @@ export function OnBoardingPage() {
         </Box>
         <Box sx={{ justifySelf: 'end' }}>
           {current < last ? (
-            <IconButton data-testid="tutorial-next" aria-label="next" onClick={() => swiper?.slideNext()}>
+            <IconButton data-testid="tutorial-next" aria-label={s.next} onClick={() => swiper?.slideNext()}>
               <ArrowForward />
             </IconButton>
           ) : (

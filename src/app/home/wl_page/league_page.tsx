@@ -198,7 +198,7 @@ function LeaguePage({ look, viewModel }: { look: LeaguePageLook; viewModel: Leag
     <Box data-testid="league-page" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: argbToCss(0xfff1f2f6) }}>
       <AppBar position="static" elevation={0} sx={{ background: appGradient, flex: 'none' }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" data-testid="back-button" onClick={close}>
+          <IconButton edge="start" color="inherit" aria-label={s.back} data-testid="back-button" onClick={close}>
             <ArrowBack />
           </IconButton>
           <Box component="h1" data-testid="league-title" sx={{ ...Styles.appBarTitle, fontSize: 20, m: 0, ml: 1, flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
@@ -207,6 +207,7 @@ function LeaguePage({ look, viewModel }: { look: LeaguePageLook; viewModel: Leag
           <IconButton
             color="inherit"
             data-testid="stats-button"
+            aria-label={s.stats}
             data-enabled={statsEnabled}
             aria-disabled={!statsEnabled}
             onClick={() => statsEnabled && played.ok && act(() => look.openStatistics({ viewModel, analytics, close }, played.value), () => undefined)}
@@ -214,13 +215,13 @@ function LeaguePage({ look, viewModel }: { look: LeaguePageLook; viewModel: Leag
           >
             <Equalizer />
           </IconButton>
-          <IconButton color="inherit" data-testid="archive-button" data-status={league.status} onClick={() => archive(league.status === 1 ? 2 : 1)}>
+          <IconButton color="inherit" data-testid="archive-button" aria-label={league.status === 1 ? s.archive : s.unarchive} data-status={league.status} onClick={() => archive(league.status === 1 ? 2 : 1)}>
             {league.status === 1 ? <Archive /> : <Unarchive />}
           </IconButton>
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px', overflowX: 'auto', p: '8px' }}>
+        <Box role="group" aria-label={s.summaryCards} tabIndex={0} sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px', overflowX: 'auto', p: '8px' }}>
           <Box sx={{ flex: 'none', width: 'calc(100vw - 60px)' }}>
             <SummaryCard wl={league} onSize={(size) => viewModel.giveSizeToCards(size)} />
           </Box>
@@ -258,10 +259,10 @@ function MatchList({ look, league, games, openGame, unarchive }: { look: LeagueP
   if (next.kind === 'archived') {
     slot = (
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-        <IconButton data-testid="unarchive-button" onClick={unarchive} sx={{ color: argbToCss(0xff313943) }}>
+        <IconButton data-testid="unarchive-button" aria-label={s.unarchive} onClick={unarchive} sx={{ color: argbToCss(0xff313943) }}>
           <Unarchive fontSize="large" />
         </IconButton>
-        <IconButton data-testid="share-button" onClick={() => void rootNavigator.pushNamed('recap-page', look.recapArguments(league)).catch(reportError)} sx={{ color: argbToCss(0xff313943) }}>
+        <IconButton data-testid="share-button" aria-label={s.shareImage} onClick={() => void rootNavigator.pushNamed('recap-page', look.recapArguments(league)).catch(reportError)} sx={{ color: argbToCss(0xff313943) }}>
           <Share fontSize="large" />
         </IconButton>
       </Box>

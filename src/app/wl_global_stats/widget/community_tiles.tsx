@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
+import { FitText } from '../../../common_widgets/fit_text.tsx';
 import { LossSquare, OuterCard, WinSquare } from '../../../common_widgets/small_tiles.tsx';
 import { argbToCss, darkStripGradient } from '../../../constants/colors.ts';
 import { Styles, oswald } from '../../../constants/styles.ts';
@@ -11,11 +12,11 @@ const figureColour = argbToCss(0xff4a555e);
 const countSx = { ...Styles.bigText30_500, color: figureColour, pl: '8px', lineHeight: 1.2 } as const;
 const shareSx = { ...Styles.mediumText20_500W, color: figureColour, pl: '8px' } as const;
 
-/** The dark strip across a tile with its title in capitals, cut with an ellipsis. */
+/** The dark strip across a tile with its title in capitals, on two lines and smaller where one does not hold it. */
 function Strip({ title, size = 24 }: { title: string; size?: number }) {
   return (
-    <Box sx={{ background: darkStripGradient, color: 'white', fontFamily: oswald, fontSize: size, lineHeight: 1.3, textAlign: 'center', px: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', flex: 'none' }}>
-      {title.toLocaleUpperCase()}
+    <Box data-testid="tile-title" sx={{ background: darkStripGradient, color: 'white', textAlign: 'center', px: 1, flex: 'none' }}>
+      <FitText text={title.toLocaleUpperCase()} maxFontSize={size} minFontSize={12} lines={2} style={{ fontFamily: oswald, lineHeight: 1.4 }} />
     </Box>
   );
 }

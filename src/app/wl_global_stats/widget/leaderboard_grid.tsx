@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import { FirstPage, KeyboardArrowLeft, KeyboardArrowRight, LastPage } from '@mui/icons-material';
 import { DataGrid, gridPageCountSelector, gridPageSelector, useGridApiContext, useGridSelector, type GridColDef, type GridPaginationModel } from '@mui/x-data-grid';
+import { FitText } from '../../../common_widgets/fit_text.tsx';
 import { PictureWithFallback } from '../../../common_widgets/picture_with_fallback.tsx';
 import { argbToCss } from '../../../constants/colors.ts';
 import { oswald } from '../../../constants/styles.ts';
@@ -48,9 +49,12 @@ export function boardColumns(kind: BoardKind, s: ReturnType<typeof useS>, nameWi
     valueGetter: (_value, row) => row.player.name,
     renderCell: ({ row }) => <NameCell player={row.player} width={width - 50} />,
   };
-  const count = (field: 'goal' | 'assist' | 'wl' | 'mvp', header: string, flex = false): GridColDef<BoardRow> => ({
+  // A header that one line does not hold takes two, smaller.
+  const header = (title: string) => <FitText text={title.toLocaleUpperCase()} maxFontSize={15} minFontSize={10} lines={2} style={{ lineHeight: 1.2, textAlign: 'center' }} />;
+  const count = (field: 'goal' | 'assist' | 'wl' | 'mvp', title: string, flex = false): GridColDef<BoardRow> => ({
     field,
-    headerName: header,
+    headerName: title,
+    renderHeader: () => header(title),
     type: 'number',
     align: 'center',
     headerAlign: 'center',
@@ -61,6 +65,7 @@ export function boardColumns(kind: BoardKind, s: ReturnType<typeof useS>, nameWi
   const ratio: GridColDef<BoardRow> = {
     field: 'ratio',
     headerName: s.ratio,
+    renderHeader: () => header(s.ratio),
     align: 'center',
     headerAlign: 'center',
     sortComparator: compareRatios,
@@ -121,7 +126,7 @@ function BoardPager() {
 const gridSx = {
   border: 0,
   fontFamily: oswald,
-  '& .MuiDataGrid-columnHeaderTitle': { fontFamily: oswald, fontSize: 15, fontWeight: 500, color: headerColour, textTransform: 'uppercase' },
+  '& .MuiDataGrid-columnHeaderTitle, & .MuiDataGrid-columnHeaderTitleContainerContent': { fontFamily: oswald, fontSize: 15, fontWeight: 500, color: headerColour, textTransform: 'uppercase' },
   '& .MuiDataGrid-cell': { fontFamily: oswald, fontSize: 16, fontWeight: 500, display: 'flex', alignItems: 'center' },
   '& .MuiDataGrid-cell[data-field="name"]': { justifyContent: 'flex-start' },
   '& .MuiDataGrid-cell:not([data-field="name"])': { justifyContent: 'center' },
