@@ -9,21 +9,15 @@
  *    visible: the sign-in page for the app, the button for the bare page.
  * It prints the medians side by side with their ratios, against the goals.
  */
-import { mkdtempSync, readFileSync, rmSync, symlinkSync, cpSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices, type Browser } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
-import { buildServer } from '../server/app.ts';
-import { hashedAssetsDir } from '../server/app_layout.ts';
-import { resolveSettings } from '../server/settings.ts';
-import { precompress } from '../scripts/precompress.ts';
+import { devices, type Browser } from '@playwright/test';
+import { buildApp, buildBarePage, launchChromium, serve } from './served_builds.ts';
 
 const loads = 7;
 const cpuSlowdown = 4;
-const repo = resolve(import.meta.dirname, '..');
 
 interface Target {
   name: string;
@@ -39,33 +33,6 @@ interface Load {
   wireBytes: number;
   /** The JavaScript and CSS fetched by then, each file gzipped. */
   codeGzipBytes: number;
-}
-
-async function buildApp(outDir: string): Promise<void> {
-  await build({ root: repo, configFile: join(repo, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-}
-
-async function buildBarePage(folder: string): Promise<string> {
-  cpSync(join(repo, 'bench', 'bare_page'), folder, { recursive: true });
-  symlinkSync(join(repo, 'node_modules'), join(folder, 'node_modules'), 'dir');
-  const outDir = join(folder, 'dist');
-  await build({
-    root: folder,
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react(), precompress()],
-    build: { outDir, assetsDir: hashedAssetsDir, emptyOutDir: true },
-  });
-  return outDir;
-}
-
-/** Our server over the folder, on a free loopback port with a fresh data folder. */
-async function serve(appDir: string, dataDir: string) {
-  const app = await buildServer(resolveSettings({ port: 0, host: '127.0.0.1', dataDir, adminKey: 'bench-admin-key', appDir }, {}));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return { app, url: `http://127.0.0.1:${address.port}` };
 }
 
 /**
@@ -149,7 +116,7 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'zentrova-bench-start-'));
   const servers: Array<{ close(): Promise<unknown> }> = [];
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const browser = await launchChromium();
   try {
     console.log('Building the app and the bare page…');
     const appDir = join(work, 'app');

@@ -4,6 +4,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { Styles, oswald } from '../constants/styles.ts';
 import { useS } from '../generated/l10n.ts';
 import type { PagedFeedState } from '../services/paged_feed.ts';
+import { useContentReady } from '../routing/navigator_host.tsx';
 import { CreationAwareListItem } from './creation_aware_list_item.tsx';
 
 /** What the list needs of its `PagedFeed`. */
@@ -74,6 +75,8 @@ function Footer({ context }: { context?: FooterContext }) {
 
 /** Tells the list which rows are mounted, so that it knows whether its last row is. */
 function MountedRow({ rowKey, mounted, children }: { rowKey: Key; mounted: Set<Key>; children: ReactNode }) {
+  // The list draws its rows once it has measured its box: the first row drawn is the content.
+  useContentReady(true);
   useEffect(() => {
     mounted.add(rowKey);
     return () => void mounted.delete(rowKey);
@@ -112,6 +115,8 @@ export function PagedList<T>({ feed, state, items, itemKey = (item) => feed.keyO
   useEffect(() => {
     if (canAskMore && (lastKey === undefined || mounted.has(lastKey))) feed.requestMore();
   }, [canAskMore, lastKey, feed, mounted]);
+
+  useContentReady(items.length === 0 && !state.loading && !state.loadingMore);
 
   if (items.length === 0) {
     let content: ReactNode;

@@ -11,7 +11,7 @@ import { argbToCss } from '../../constants/colors.ts';
 import { oswald } from '../../constants/styles.ts';
 import { S, useS } from '../../generated/l10n.ts';
 import { reportError } from '../../platform/platform.ts';
-import { useNavigator } from '../../routing/navigator_host.tsx';
+import { useContentReady, useNavigator } from '../../routing/navigator_host.tsx';
 import { useFirebaseAnalyticsService } from '../providers.tsx';
 import { CalculatorClient } from './calculator_client.ts';
 import { SbcHelp } from './sbc_help.tsx';
@@ -218,6 +218,7 @@ export function SbcPage() {
   const [keyPresses, setKeyPresses] = useState(0);
   const scrollArea = useRef<HTMLDivElement>(null);
   const calculation = useCalculation();
+  useContentReady(keypad !== undefined);
 
   useEffect(() => {
     void analytics.logSbcBruteForcerPageOpened();

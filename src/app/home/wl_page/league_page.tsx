@@ -13,7 +13,7 @@ import { Game } from '../../../models/game.ts';
 import type { WeekendLeague } from '../../../models/weekend_league.ts';
 import { reportError } from '../../../platform/platform.ts';
 import { rootNavigator } from '../../../routing/navigator.ts';
-import { usePageRoute } from '../../../routing/navigator_host.tsx';
+import { useContentReady, usePageRoute } from '../../../routing/navigator_host.tsx';
 import type { FirebaseAnalyticsService } from '../../../services/firebase_analytics_service.ts';
 import { assetUrl } from '../../../utils/asset_url.ts';
 import type { Size } from '../../../utils/after_first_frame.ts';
@@ -141,6 +141,7 @@ function LeaguePage({ look, viewModel }: { look: LeaguePageLook; viewModel: Leag
   const matchOpen = useRef(false);
   const played = useObservable(viewModel.getGames());
   const league = viewModel.current;
+  useContentReady(played !== undefined);
   const close = () => {
     if (route) rootNavigator.removePage(route.id);
   };
