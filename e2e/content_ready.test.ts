@@ -49,3 +49,20 @@ test('every page the dashboard opens, the news list, a WL, its match and its sta
   // The home screen never marks.
   await expect(home).not.toHaveAttribute('data-content-ready');
 });
+
+test('the dashboard fetches ahead the code of the pages it opens and of the charts: a first tap then fetches no script', async ({ page }) => {
+  const chartEngine = page.waitForResponse((response) => /\/echarts_modules[^/]*\.js$/.test(new URL(response.url()).pathname), { timeout: 30_000 });
+  await signInPastTutorial(page, sharedBackend);
+  // The chart engine comes last, after every page's code.
+  await chartEngine;
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(request.url());
+  });
+  for (const route of ['/global-record-page', 'sbc-page', '/card-creator-page']) {
+    const section = dashboardSections.find((entry) => entry.route === route)!;
+    await opensWithMark(page, page.locator(`[data-section="${section.key}"]`), route);
+    await back(page, page.locator('[data-page="home"]'));
+  }
+  expect(scripts).toEqual([]);
+});
