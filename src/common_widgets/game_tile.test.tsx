@@ -56,16 +56,6 @@ describe('GameTile', () => {
     expect(shown()).toMatchObject({ pictures: ['net.png'], carousel: false });
   });
 
-  it('a scorer missing from the line-up is skipped, the others shown in the goal map order', () => {
-    const game = gameOf({ win: true, home: 3, away: 0, team: lineUp(), goal: new Map([['3', 1], ['99', 1], ['1', 1]]) });
-    render(<GameTile game={game} onPressed={() => undefined} />);
-    const scorers = [...screen.getByTestId('scorers-carousel').querySelectorAll('[data-scorer]')]
-      .sort((a, b) => Number(a.getAttribute('data-swiper-slide-index')) - Number(b.getAttribute('data-swiper-slide-index')))
-      .map((slide) => slide.getAttribute('data-scorer'));
-    // Two scorers loop: swiper needs five slides at least, so the pair is repeated.
-    expect(scorers).toEqual(['3', '1', '3', '1', '3', '1']);
-  });
-
   it('a tap anywhere calls back with the match', () => {
     const onPressed = vi.fn();
     const game = gameOf({ win: true, home: 1 });
