@@ -208,6 +208,29 @@ function useCalculation() {
   return { run, running, cancel: () => client.current?.cancel() };
 }
 
+/**
+ * How many keypad pages are drawn: the one shown with the page, then one more in each task
+ * after a frame, nearest first, so the first frame waits for the keys it shows only.
+ */
+function useDrawnKeypadPages(): number {
+  const [drawn, setDrawn] = useState(1);
+  useEffect(() => {
+    if (drawn >= keypadPages.length) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn((count) => count + 1));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawn]);
+  return drawn;
+}
+
+/** The keypad pages in the order they are drawn: the first shown, then by their distance from it. */
+const drawingOrder = keypadPages.map((_, page) => page).sort((a, b) => Math.abs(a - initialSbcPageState.keypadPage) - Math.abs(b - initialSbcPageState.keypadPage));
+
 /** The route "sbc-page": the keypad calculator of the ratings that complete a squad to a target rating. */
 export function SbcPage() {
   const s = useS();
@@ -218,6 +241,7 @@ export function SbcPage() {
   const [keyPresses, setKeyPresses] = useState(0);
   const scrollArea = useRef<HTMLDivElement>(null);
   const calculation = useCalculation();
+  const drawnPages = useDrawnKeypadPages();
   useContentReady(keypad !== undefined);
 
   useEffect(() => {
@@ -311,7 +335,7 @@ export function SbcPage() {
         >
           {keypadPages.map(([first, last], page) => (
             <SwiperSlide key={first} style={{ height: '100%' }} data-testid={`sbc-keypad-page-${page}`}>
-              <KeyGrid first={first} last={last} onKey={pressKey} />
+              {drawingOrder.indexOf(page) < drawnPages && <KeyGrid first={first} last={last} onKey={pressKey} />}
             </SwiperSlide>
           ))}
         </Swiper>
