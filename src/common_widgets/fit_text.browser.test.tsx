@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
 import { FitText } from './fit_text.tsx';
+import barlowCondensed from '@fontsource/barlow-condensed/files/barlow-condensed-latin-700-normal.woff2?url';
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 const fontSizeOf = (element: Element) => parseFloat((element as HTMLElement).style.fontSize);
@@ -40,5 +41,28 @@ describe('FitText', () => {
     await expect.poll(() => fontSizeOf(text)).toBeLessThan(20);
     // Within a few pixels: a text's width is not quite proportional to its font size.
     expect(text.scrollWidth).toBeLessThanOrEqual(text.clientWidth + 4);
+  });
+
+  it('fits again once the font it is drawn in has loaded, as one fitted after the load', async () => {
+    const family = 'Fit Test Condensed';
+    const face = new FontFace(family, `url(${barlowCondensed})`, { weight: '700' });
+    document.fonts.add(face);
+    const style = { fontFamily: `'${family}', serif`, fontWeight: 700 };
+    const text = 'A TITLE WIDER THAN ITS BOX IN EITHER FONT';
+    const { container } = render(
+      <div style={{ width: 200 }}>
+        <FitText text={text} maxFontSize={30} minFontSize={4} style={style} />
+      </div>,
+    );
+    await face.loaded;
+    const early = container.querySelector('div[style*="nowrap"]') as HTMLElement;
+    const late = render(
+      <div style={{ width: 200 }}>
+        <FitText text={text} maxFontSize={30} minFontSize={4} style={style} />
+      </div>,
+    ).container.querySelector('div[style*="nowrap"]') as HTMLElement;
+    await nextFrame();
+    await expect.poll(() => fontSizeOf(early)).toBe(fontSizeOf(late));
+    document.fonts.delete(face);
   });
 });

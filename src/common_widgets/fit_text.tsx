@@ -6,6 +6,8 @@ interface Fitting {
   minFontSize: number;
   /** Told the size and the box's width it was fitted to. */
   apply(size: number, width: number): void;
+  /** Fits the text anew (once the fonts the measure asked for have come). */
+  again(): void;
 }
 
 let queued: Fitting[] = [];
@@ -34,12 +36,14 @@ function fitQueued(): void {
     fitting.element.style.fontSize = `${size}px`;
     fitting.apply(size, width);
   });
+  // The measure has asked for the fonts the texts use: those still coming change the widths.
+  if (document.fonts?.status === 'loading') void document.fonts.ready.then(() => batch.forEach((fitting) => fitting.again()));
 }
 
 /**
  * One line of text that scales its font down, from `maxFontSize` to `minFontSize` at most, to
  * fit the width of its box; past the minimum it ends with an ellipsis. It fits again when the
- * box changes width and once the page's fonts have loaded.
+ * box changes width and once the fonts it waited for have loaded.
  */
 export function FitText({ text, maxFontSize, minFontSize, style }: { text: string; maxFontSize: number; minFontSize: number; style?: CSSProperties }) {
   const box = useRef<HTMLDivElement>(null);
@@ -59,10 +63,10 @@ export function FitText({ text, maxFontSize, minFontSize, style }: { text: strin
           fittedWidth = width;
           if (live) setFontSize(size);
         },
+        again: fit,
       });
     };
     fit();
-    void document.fonts?.ready.then(fit);
     // The observer also calls at once, with the width just fitted to: only another width fits again.
     const observer =
       typeof ResizeObserver === 'undefined'
