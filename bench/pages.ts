@@ -13,14 +13,12 @@
  * the bench reads them after each opening's window, so nothing of it runs meanwhile.
  *   npm run bench:pages
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir, loadavg } from 'node:os';
-import { join } from 'node:path';
+import { loadavg } from 'node:os';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { devices, type Browser, type Locator, type Page } from '@playwright/test';
 import { dashboardSections } from '../src/app/home/dashboard/dashboard_sections.ts';
 import { demoEmail } from '../server/seed/demo_account.ts';
-import { buildApp, buildBarePage, launchChromium, serve } from './served_builds.ts';
+import { withBuilds } from './served_builds.ts';
 
 const cpuSlowdown = 4;
 /** How long after the content the long tasks still count. */
@@ -176,26 +174,9 @@ function print(rows: Row[], bare: Row): void {
   for (const line of lines) console.log(line.map((cell, column) => (column === 0 || column === 8 ? cell.padEnd(widths[column]!) : cell.padStart(widths[column]!))).join('  '));
 }
 
-async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'zentrova-bench-pages-'));
-  const servers: Array<{ close(): Promise<unknown> }> = [];
-  const browser = await launchChromium();
-  try {
-    console.log('Building the app and the bare page…');
-    const appDir = join(work, 'app');
-    await buildApp(appDir);
-    const bareDir = await buildBarePage(join(work, 'bare'));
-    const app = await serve(appDir, join(work, 'data_app'), demoPassword);
-    const bare = await serve(bareDir, join(work, 'data_bare'));
-    servers.push(app.app, bare.app);
-    const bareFirst = await bareRow(browser, bare.url);
-    const rows = await appRows(browser, app.url);
-    print(rows, bareFirst);
-  } finally {
-    await browser.close();
-    for (const server of servers) await server.close();
-    rmSync(work, { recursive: true, force: true });
-  }
-}
-
-await main();
+await withBuilds('pages', async ({ appDir, bareDir, browser, serve }) => {
+  const app = await serve(appDir, demoPassword);
+  const bare = await serve(bareDir);
+  const bareFirst = await bareRow(browser, bare.url);
+  print(await appRows(browser, app.url), bareFirst);
+});

@@ -9,12 +9,11 @@
  *    visible: the sign-in page for the app, the button for the bare page.
  * It prints the medians side by side with their ratios, against the goals.
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { devices, type Browser } from '@playwright/test';
-import { buildApp, buildBarePage, launchChromium, serve } from './served_builds.ts';
+import { withBuilds } from './served_builds.ts';
 
 const loads = 7;
 const cpuSlowdown = 4;
@@ -114,24 +113,13 @@ function summarize(runs: Load[]): Summary {
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'zentrova-bench-start-'));
-  const servers: Array<{ close(): Promise<unknown> }> = [];
-  const browser = await launchChromium();
-  try {
-    console.log('Building the app and the bare page…');
-    const appDir = join(work, 'app');
-    await buildApp(appDir);
-    const bareDir = await buildBarePage(join(work, 'bare'));
+  await withBuilds('start', async ({ appDir, bareDir, browser, serve }) => {
     const targets: Target[] = [
       { name: 'app', dir: appDir, firstScreen: '[data-testid="sign-in-page"]' },
       { name: 'bare page', dir: bareDir, firstScreen: '[data-testid="bare-button"]' },
     ];
     const urls: string[] = [];
-    for (const [index, target] of targets.entries()) {
-      const { app, url } = await serve(target.dir, join(work, `data_${index}`));
-      servers.push(app);
-      urls.push(url);
-    }
+    for (const target of targets) urls.push((await serve(target.dir)).url);
     const results: Load[][] = targets.map(() => []);
     // One warm-up load each (the server's and the browser's first start), not counted.
     for (const [index, target] of targets.entries()) await measure(browser, urls[index]!, target);
@@ -150,11 +138,7 @@ async function main(): Promise<void> {
     const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
     console.log(`\n${loads} cold loads each, Pixel 7 viewport, CPU slowed ${cpuSlowdown}×, loopback:\n`);
     for (const row of rows) console.log(row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]!) : cell.padStart(widths[column]!))).join('   '));
-  } finally {
-    await browser.close();
-    for (const server of servers) await server.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();
