@@ -13,6 +13,7 @@ import { S, useS } from '../../generated/l10n.ts';
 import { reportError } from '../../platform/platform.ts';
 import { useContentReady, useNavigator } from '../../routing/navigator_host.tsx';
 import { useFirebaseAnalyticsService } from '../providers.tsx';
+import { useDrawnInSlices } from '../../utils/after_first_frame.ts';
 import { CalculatorClient } from './calculator_client.ts';
 import { SbcHelp } from './sbc_help.tsx';
 import { calculationProblem, headerBoxes, initialSbcPageState, keypadPages, ownedChips, sbcPageReducer, type BoxStatus, type HeaderBox, type SbcPageState } from './sbc_page_state.ts';
@@ -208,26 +209,6 @@ function useCalculation() {
   return { run, running, cancel: () => client.current?.cancel() };
 }
 
-/**
- * How many keypad pages are drawn: the one shown with the page, then one more in each task
- * after a frame, nearest first, so the first frame waits for the keys it shows only.
- */
-function useDrawnKeypadPages(): number {
-  const [drawn, setDrawn] = useState(1);
-  useEffect(() => {
-    if (drawn >= keypadPages.length) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn((count) => count + 1));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [drawn]);
-  return drawn;
-}
-
 /** The keypad pages in the order they are drawn: the first shown, then by their distance from it. */
 const drawingOrder = keypadPages.map((_, page) => page).sort((a, b) => Math.abs(a - initialSbcPageState.keypadPage) - Math.abs(b - initialSbcPageState.keypadPage));
 
@@ -241,7 +222,8 @@ export function SbcPage() {
   const [keyPresses, setKeyPresses] = useState(0);
   const scrollArea = useRef<HTMLDivElement>(null);
   const calculation = useCalculation();
-  const drawnPages = useDrawnKeypadPages();
+  // The keypad page shown is drawn with the page, the others after it, one a task.
+  const drawnPages = useDrawnInSlices(keypadPages.length, 1);
   useContentReady(keypad !== undefined);
 
   useEffect(() => {
