@@ -21,11 +21,15 @@ import { demoEmail } from '../server/seed/demo_account.ts';
 import { withBuilds } from './served_builds.ts';
 
 const cpuSlowdown = 4;
+/** A phone's screen in CSS pixels, on a touch device. */
+const phoneViewport = { width: 390, height: 844 };
 /** How long after the content the long tasks still count. */
 const afterMs = 2000;
 const demoPassword = 'bench-demo-password';
 const readyTag = 'content-ready-at';
 const goals = { longestMs: 200, contentMs: 1000, ratio: 3 };
+/** The bare page is opened in this many fresh loads, its figures their medians. */
+const bareLoads = 3;
 
 /** Installed before the page's scripts: keeps the long tasks and the taps, tells each content mark. */
 const observers = `(() => {
@@ -52,7 +56,7 @@ interface Opening {
 }
 
 async function newPhonePage(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: phoneViewport, serviceWorkers: 'block' });
   // A device that has seen the tutorial and answered the complete-profile dialog.
   await context.addInitScript(() => {
     localStorage.setItem('zentrova.firstLaunch', 'false');
@@ -135,14 +139,22 @@ async function appRows(browser: Browser, url: string): Promise<Row[]> {
   return rows;
 }
 
+/** The bare page's openings, each the median of three fresh loads: the baseline of every ratio. */
 async function bareRow(browser: Browser, url: string): Promise<Row> {
-  const page = await newPhonePage(browser, url);
-  const button = page.getByTestId('bare-button');
-  await button.waitFor({ state: 'visible', timeout: 60_000 });
-  await sleep(3000);
-  const row = await twice(page, 'bare page: 20 cards', button, 'bare-cards', button);
-  await page.context().close();
-  return row;
+  const rows: Row[] = [];
+  for (let load = 0; load < bareLoads; load++) {
+    const page = await newPhonePage(browser, url);
+    const button = page.getByTestId('bare-button');
+    await button.waitFor({ state: 'visible', timeout: 60_000 });
+    await sleep(3000);
+    rows.push(await twice(page, 'bare page: 20 cards', button, 'bare-cards', button));
+    await page.context().close();
+  }
+  const median = (openings: Opening[]): Opening => {
+    const middle = (key: keyof Opening) => openings.map((opening) => opening[key]).sort((a, b) => a - b)[Math.floor(openings.length / 2)]!;
+    return { contentMs: middle('contentMs'), untilLongest: middle('untilLongest'), untilSum: middle('untilSum'), afterLongest: middle('afterLongest'), afterSum: middle('afterSum') };
+  };
+  return { name: `bare page: 20 cards (median of ${bareLoads})`, first: median(rows.map((row) => row.first)), second: median(rows.map((row) => row.second)) };
 }
 
 const ms = (value: number) => `${value.toFixed(0)}`;
@@ -169,7 +181,7 @@ function print(rows: Row[], bare: Row): void {
     }
   }
   const widths = header.map((_, column) => Math.max(...lines.map((line) => line[column]!.length)));
-  console.log(`\nPixel 7 viewport, CPU slowed ${cpuSlowdown}×, loopback; load average ${loadavg().map((load) => load.toFixed(2)).join(' ')}`);
+  console.log(`\n${phoneViewport.width} × ${phoneViewport.height} phone viewport, CPU slowed ${cpuSlowdown}×, loopback; load average ${loadavg().map((load) => load.toFixed(2)).join(' ')}`);
   console.log(`Goals: longest task ≤ ${goals.longestMs} ms, content ≤ ${goals.contentMs} ms after the tap, ≤ ${goals.ratio}× the bare page's; long tasks in ms (until the content, and in the ${afterMs / 1000} s after)\n`);
   for (const line of lines) console.log(line.map((cell, column) => (column === 0 || column === 8 ? cell.padEnd(widths[column]!) : cell.padStart(widths[column]!))).join('  '));
 }
