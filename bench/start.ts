@@ -9,21 +9,14 @@
  *    visible: the sign-in page for the app, the button for the bare page.
  * It prints the medians side by side with their ratios, against the goals.
  */
-import { mkdtempSync, readFileSync, rmSync, symlinkSync, cpSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices, type Browser } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
-import { buildServer } from '../server/app.ts';
-import { hashedAssetsDir } from '../server/app_layout.ts';
-import { resolveSettings } from '../server/settings.ts';
-import { precompress } from '../scripts/precompress.ts';
+import { devices, type Browser } from '@playwright/test';
+import { withBuilds } from './served_builds.ts';
 
 const loads = 7;
 const cpuSlowdown = 4;
-const repo = resolve(import.meta.dirname, '..');
 
 interface Target {
   name: string;
@@ -39,33 +32,6 @@ interface Load {
   wireBytes: number;
   /** The JavaScript and CSS fetched by then, each file gzipped. */
   codeGzipBytes: number;
-}
-
-async function buildApp(outDir: string): Promise<void> {
-  await build({ root: repo, configFile: join(repo, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-}
-
-async function buildBarePage(folder: string): Promise<string> {
-  cpSync(join(repo, 'bench', 'bare_page'), folder, { recursive: true });
-  symlinkSync(join(repo, 'node_modules'), join(folder, 'node_modules'), 'dir');
-  const outDir = join(folder, 'dist');
-  await build({
-    root: folder,
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react(), precompress()],
-    build: { outDir, assetsDir: hashedAssetsDir, emptyOutDir: true },
-  });
-  return outDir;
-}
-
-/** Our server over the folder, on a free loopback port with a fresh data folder. */
-async function serve(appDir: string, dataDir: string) {
-  const app = await buildServer(resolveSettings({ port: 0, host: '127.0.0.1', dataDir, adminKey: 'bench-admin-key', appDir }, {}));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return { app, url: `http://127.0.0.1:${address.port}` };
 }
 
 /**
@@ -147,24 +113,13 @@ function summarize(runs: Load[]): Summary {
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'zentrova-bench-start-'));
-  const servers: Array<{ close(): Promise<unknown> }> = [];
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-  try {
-    console.log('Building the app and the bare page…');
-    const appDir = join(work, 'app');
-    await buildApp(appDir);
-    const bareDir = await buildBarePage(join(work, 'bare'));
+  await withBuilds('start', async ({ appDir, bareDir, browser, serve }) => {
     const targets: Target[] = [
       { name: 'app', dir: appDir, firstScreen: '[data-testid="sign-in-page"]' },
       { name: 'bare page', dir: bareDir, firstScreen: '[data-testid="bare-button"]' },
     ];
     const urls: string[] = [];
-    for (const [index, target] of targets.entries()) {
-      const { app, url } = await serve(target.dir, join(work, `data_${index}`));
-      servers.push(app);
-      urls.push(url);
-    }
+    for (const target of targets) urls.push((await serve(target.dir)).url);
     const results: Load[][] = targets.map(() => []);
     // One warm-up load each (the server's and the browser's first start), not counted.
     for (const [index, target] of targets.entries()) await measure(browser, urls[index]!, target);
@@ -183,11 +138,7 @@ async function main(): Promise<void> {
     const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
     console.log(`\n${loads} cold loads each, Pixel 7 viewport, CPU slowed ${cpuSlowdown}×, loopback:\n`);
     for (const row of rows) console.log(row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]!) : cell.padStart(widths[column]!))).join('   '));
-  } finally {
-    await browser.close();
-    for (const server of servers) await server.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

@@ -32,7 +32,8 @@ const openLeague = (page: Page, options: Parameters<typeof fixture>[1] = {}) =>
   openOwnLeague(page, (uid) => fixture(uid, options), { playoff: options.playoff, archived: options.status === 2 });
 
 const upcomingNumber = (page: Page) => page.getByTestId('upcoming-game').getByTestId('game-tile-number');
-const playedNumbers = (page: Page) => page.getByTestId('played-games').getByTestId('game-tile-number').allTextContents();
+// The list's tiles below the first screen are drawn just after it: read it once it is whole.
+const playedNumbers = (page: Page) => page.getByTestId('played-games').getByTestId('game-tile-number');
 
 test('a new WL offers match 1, asks for a first match and keeps the statistics button inert', async ({ page }) => {
   await openLeague(page);
@@ -54,7 +55,7 @@ for (const [playoff, limit] of [
   test(`${playoff ? 'a playoff' : 'a WL'} of ${limit - 1} matches offers match ${limit}, and of ${limit} says it is complete`, async ({ page }) => {
     const { token, uid } = await openLeague(page, { playoff, played: limit - 1 });
     await expect(upcomingNumber(page)).toHaveText(String(limit));
-    expect(await playedNumbers(page)).toEqual(Array.from({ length: limit - 1 }, (_, index) => String(limit - 1 - index)));
+    await expect(playedNumbers(page)).toHaveText(Array.from({ length: limit - 1 }, (_, index) => String(limit - 1 - index)));
     await expect(page.getByTestId('stats-button')).toHaveAttribute('data-enabled', 'true');
     if (!playoff) await shot(page, 'nineteen');
     await commit(token, fixture(uid, { playoff, played: limit, modified: Date.now() }).writes);

@@ -19,13 +19,18 @@ interface EChartViewProps {
   /** Laid over the chart, in the same box (badges placed by the caller). */
   children?: ReactNode;
   testId?: string;
+  /**
+   * Made only once its box first comes into view: set for a chart whose start-up animation
+   * should play where it is seen, which, far down a page, then costs nothing until scrolled to.
+   */
+  startsWhenSeen?: boolean;
 }
 
 /**
  * The one host of a chart engine chart: it fills its box, follows its size and draws as SVG,
  * so a capture of the page at any pixel ratio stays sharp.
  */
-export function EChartView({ option, onChart, hideTipAfterTouchMs, children, testId }: EChartViewProps) {
+export function EChartView({ option, onChart, hideTipAfterTouchMs, children, testId, startsWhenSeen = false }: EChartViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const [chart, setChart] = useState<ECharts>();
 
@@ -63,18 +68,31 @@ export function EChartView({ option, onChart, hideTipAfterTouchMs, children, tes
     const element = host.current!;
     let disposed = false;
     let instance: ECharts | undefined;
-    void loadECharts().then(({ echarts }) => {
-      if (disposed) return;
-      instance = echarts.init(element, null, { renderer: 'svg' });
-      setChart(instance);
-    });
+    const make = () =>
+      void loadECharts().then(({ echarts }) => {
+        if (disposed) return;
+        instance = echarts.init(element, null, { renderer: 'svg' });
+        setChart(instance);
+      });
+    let seen: IntersectionObserver | undefined;
+    if (startsWhenSeen && typeof IntersectionObserver === 'function') {
+      seen = new IntersectionObserver((entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        seen?.disconnect();
+        make();
+      });
+      seen.observe(element);
+    } else make();
     const resize = new ResizeObserver(() => instance?.resize());
     resize.observe(element);
     return () => {
       disposed = true;
+      seen?.disconnect();
       resize.disconnect();
       instance?.dispose();
     };
+    // Whether it waits to be seen is the chart's nature, read at its first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- made once per mount, as the chart is
   }, []);
 
   return (

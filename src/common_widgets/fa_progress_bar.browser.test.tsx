@@ -65,6 +65,13 @@ describe('FAProgressBar', () => {
     expect(text.width).toBeGreaterThan(0);
   });
 
+  it.each([60, 100])('at %i sets its label at 95 %% of the fill less the label width', async (value) => {
+    render(<Bar value={value} />);
+    await sleep(400);
+    const [text, bar] = [label().getBoundingClientRect(), track().getBoundingClientRect()];
+    expect(text.left - bar.left).toBeCloseTo(0.95 * ((300 * value) / 100 - text.width), 0);
+  });
+
   it.each([
     [150, 100],
     [-20, 0],

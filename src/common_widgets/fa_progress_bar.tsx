@@ -56,6 +56,7 @@ export function FAProgressBar({
   const track = useRef<HTMLDivElement>(null);
   const fill = useRef<HTMLDivElement>(null);
   const label = useRef<HTMLDivElement>(null);
+  const labelRow = useRef<HTMLDivElement>(null);
   // The animation draws by hand, without rendering: every render is then the owner's, and restarts it.
   const animation = useRef({ fraction: 0, frame: 0 });
 
@@ -66,13 +67,9 @@ export function FAProgressBar({
       const percent = percentShown(fraction);
       if (fill.current) fill.current.style.width = `${percent}%`;
       if (track.current) track.current.dataset.percent = String(percent);
-      const text = label.current;
-      if (text && track.current) {
-        text.textContent = `${percent}${displayText}`;
-        const filled = (track.current.clientWidth * percent) / 100;
-        // At 95 % of the filled part, but never left of the track's start.
-        text.style.left = `${Math.max(0, 0.95 * (filled - text.offsetWidth))}px`;
-      }
+      // Only written, never measured: a page of bars would be laid out again for each bar's read, at every frame.
+      if (label.current) label.current.textContent = `${percent}${displayText}`;
+      if (labelRow.current) labelRow.current.style.width = `${percent}%`;
     };
     const from = state.fraction;
     const to = filledFraction(currentValue, maxValue);
@@ -106,11 +103,13 @@ export function FAProgressBar({
     >
       <div ref={fill} data-part="fill" style={{ height: '100%', width: 0, background: progressGradient, borderRadius }} />
       {displayText !== undefined && (
-        <div
-          ref={label}
-          data-part="label"
-          style={{ position: 'absolute', top: 0, height: '100%', display: 'flex', alignItems: 'center', whiteSpace: 'nowrap', lineHeight: 1, ...displayTextStyle }}
-        />
+        // A row as wide as the fill: the free space around the label goes 95 % before it, so the
+        // label sits at 95 % of the fill less its own width, and at the track's start when wider.
+        <div ref={labelRow} style={{ position: 'absolute', top: 0, left: 0, height: '100%', width: 0, display: 'flex' }}>
+          <div style={{ flex: '0.95 1 0' }} />
+          <div ref={label} data-part="label" style={{ flex: 'none', height: '100%', display: 'flex', alignItems: 'center', whiteSpace: 'nowrap', lineHeight: 1, ...displayTextStyle }} />
+          <div style={{ flex: '0.05 1 0' }} />
+        </div>
       )}
     </div>
   );

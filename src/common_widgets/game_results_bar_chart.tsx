@@ -20,6 +20,8 @@ interface GameResultsBarChartProps {
   showValueLabels: boolean;
   /** The columns grow in over 3 s when first drawn. */
   animate: boolean;
+  /** Made once first in view (see `EChartView`). */
+  startsWhenSeen?: boolean;
 }
 
 function barOption(groups: ResultGroup[], showValueLabels: boolean, animate: boolean, winText: string, lossText: string): BarChartOption {
@@ -58,7 +60,7 @@ function barOption(groups: ResultGroup[], showValueLabels: boolean, animate: boo
  * The wins and losses of the given WLs by how they ended: regular, extra time, rage quit,
  * penalties, and the disconnections. A tap shows the group's figures until 2 s after the touch.
  */
-export function GameResultsBarChart({ wls, showValueLabels, animate }: GameResultsBarChartProps) {
+export function GameResultsBarChart({ wls, showValueLabels, animate, startsWhenSeen }: GameResultsBarChartProps) {
   const s = useS();
   const groups = resultGroups(wls);
   const key = JSON.stringify(groups);
@@ -71,7 +73,7 @@ export function GameResultsBarChart({ wls, showValueLabels, animate }: GameResul
     <Box data-testid="game-results-bar-chart" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 220 }}>
       <ChartTitleBar title={s.resultsType} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <EChartView option={option} hideTipAfterTouchMs={2000} />
+        <EChartView option={option} hideTipAfterTouchMs={2000} startsWhenSeen={startsWhenSeen} />
       </Box>
     </Box>
   );

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, ButtonBase, Paper } from '@mui/material';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
@@ -52,24 +52,52 @@ const Picture = ({ path, size, drawnScale = 1 }: { path: string; size: number; d
 const scorersInterval = 4000;
 const scorersSpeed = 800;
 
-/** The match's scorers, a thumbnail each, turning by themselves every 4 s and wrapping from the last to the first. */
+/** Whether the element has come into view, or a quarter of a screen from it; it stays true once it has. */
+function useNearView(): [boolean, React.RefObject<HTMLDivElement | null>] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || near) return;
+    if (typeof IntersectionObserver !== 'function') return void setNear(true);
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+    }, { rootMargin: '25% 0px' });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [near]);
+  return [near, ref];
+}
+
+/**
+ * The match's scorers, a thumbnail each, turning by themselves every 4 s and wrapping from the
+ * last to the first. A list of many matches sets up only the carousels near the view; the
+ * others are set up as they are scrolled to.
+ */
 function ScorersCarousel({ scorers }: { scorers: GamePlayer[] }) {
+  const [near, ref] = useNearView();
+  return (
+    <Box ref={ref} data-testid="scorers-carousel" sx={{ width: 70, height: 60, '& .swiper-wrapper': { transitionTimingFunction: fastOutSlowIn } }}>
+      {near && <ScorerSlides scorers={scorers} />}
+    </Box>
+  );
+}
+
+function ScorerSlides({ scorers }: { scorers: GamePlayer[] }) {
   const [swiper, setSwiper] = useState<SwiperClass>();
   const loop = scorers.length >= 2;
   const slides = loop ? loopSlides(scorers) : scorers;
   useAutoTurn(swiper, { interval: scorersInterval, speed: scorersSpeed, enabled: loop });
   return (
-    <Box data-testid="scorers-carousel" sx={{ width: 70, height: 60, '& .swiper-wrapper': { transitionTimingFunction: fastOutSlowIn } }}>
-      <Swiper style={{ height: '100%' }} slidesPerView={1 / 0.8} centeredSlides loop={loop} speed={scorersSpeed} onSwiper={setSwiper}>
-        {slides.map((player, index) => (
-          <SwiperSlide key={index} data-scorer={player.resourceId} style={{ height: '100%' }}>
-            <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'visible' }}>
-              <PlayerCardSimple player={player} />
-            </Box>
-          </SwiperSlide>
-        ))}
-      </Swiper>
-    </Box>
+    <Swiper style={{ height: '100%' }} slidesPerView={1 / 0.8} centeredSlides loop={loop} speed={scorersSpeed} onSwiper={setSwiper}>
+      {slides.map((player, index) => (
+        <SwiperSlide key={index} data-scorer={player.resourceId} style={{ height: '100%' }}>
+          <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'visible' }}>
+            <PlayerCardSimple player={player} />
+          </Box>
+        </SwiperSlide>
+      ))}
+    </Swiper>
   );
 }
 

@@ -5,6 +5,7 @@ import { Styles, oswald } from '../constants/styles.ts';
 import { useS } from '../generated/l10n.ts';
 import type { PagedFeedState } from '../services/paged_feed.ts';
 import { usePagingRule, type ListFilter, type PagingTrigger } from '../services/paging_rule.ts';
+import { useContentReady } from '../routing/navigator_host.tsx';
 import { CreationAwareListItem } from './creation_aware_list_item.tsx';
 
 /** What the list needs of its `PagedFeed`. */
@@ -74,6 +75,8 @@ function Footer({ context }: { context?: FooterContext }) {
 
 /** Tells the list which rows are created now, so that it knows whether its last row is. */
 function CreatedRow({ rowKey, created, children }: { rowKey: Key; created: Set<Key>; children: ReactNode }) {
+  // The list draws its rows once it has measured its box: the first row drawn is the content.
+  useContentReady(true);
   useEffect(() => {
     created.add(rowKey);
     return () => void created.delete(rowKey);
@@ -93,6 +96,8 @@ export function PagedList<T>({ feed, state, items, itemKey = (item) => feed.keyO
   const isCreated = useCallback((key: Key) => created.has(key), [created]);
   const lastRowKey = items.length === 0 ? undefined : itemKey(items[items.length - 1]!);
   const rowCreated = usePagingRule({ feed, state, shown: items.length, trigger, filter, lastRowKey, isCreated });
+
+  useContentReady(items.length === 0 && !state.loading && !state.loadingMore);
 
   if (items.length === 0) {
     let content: ReactNode;

@@ -252,3 +252,29 @@ describe('scorers and assists doughnuts', () => {
     ]);
   });
 });
+
+describe('a chart made when seen', () => {
+  it('waits below the fold of its scrolling page, and is drawn once scrolled into view', async () => {
+    const wls = [wl({ win: 3, loss: 1 }), wl({ number: 2, win: 2, loss: 2 })];
+    render(
+      <div data-testid="scroller" style={{ width: 380, height: 400, overflowY: 'auto' }}>
+        <div data-testid="seen">
+          <Sized>
+            <GameResultsBarChart wls={wls} showValueLabels={false} animate startsWhenSeen />
+          </Sized>
+        </div>
+        <div style={{ height: 1200 }} />
+        <div data-testid="below">
+          <Sized>
+            <GameResultsBarChart wls={wls} showValueLabels={false} animate startsWhenSeen />
+          </Sized>
+        </div>
+      </div>,
+    );
+    await chartIn('seen');
+    // Both were mounted together: one made at once would have been made with the one in view.
+    expect(document.querySelector('[data-testid="below"] [data-chart-ready]')).toBeNull();
+    document.querySelector('[data-testid="below"]')!.scrollIntoView();
+    await chartIn('below');
+  });
+});

@@ -3,6 +3,7 @@ import { S } from '../generated/l10n.ts';
 import { reportError } from '../platform/platform.ts';
 import { databaseCode } from '../services/database_code.ts';
 import { OnDemand } from '../utils/on_demand.ts';
+import type { RouteName } from './main_router.tsx';
 import { UnknownRouteError, type AppNavigator, type RouteResolver } from './navigator.ts';
 
 /**
@@ -13,6 +14,22 @@ import { UnknownRouteError, type AppNavigator, type RouteResolver } from './navi
 const routeTable = new OnDemand(() => Promise.all([import('./main_router.tsx'), databaseCode.get()]).then(([table]) => table));
 
 export const preloadRouteTable = (): Promise<unknown> => routeTable.get();
+
+/** Fetches the named pages' code ahead, at idle moments, once the table is here; the returned function stops it. */
+export function preloadPageCode(names: readonly RouteName[]): () => void {
+  let stop: (() => void) | undefined;
+  let stopped = false;
+  routeTable.get().then(
+    (table) => {
+      if (!stopped) stop = table.preloadPages(names);
+    },
+    () => undefined,
+  );
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}
 
 /** The route table's resolver, at once when the table is here, else once it is. */
 const resolveRoute: RouteResolver = (settings) => {

@@ -10,7 +10,9 @@ import { Sbc } from '../models/sbc.ts';
 import { Solution } from '../models/solution.ts';
 import { Team } from '../models/team.ts';
 import { WeekendLeague } from '../models/weekend_league.ts';
+import { loadECharts } from '../common_widgets/echart_view.tsx';
 import { OnDemand } from '../utils/on_demand.ts';
+import { whenIdle } from '../utils/when_idle.ts';
 import { RouteArgumentError, type PageBuilder, type RouteResolver, type RouteSettings } from './navigator.ts';
 
 /** The argument of "/forgot-or-register", kept with its page. */
@@ -271,6 +273,30 @@ const pages: Pages = {
     ({ GalleryPhotoView }, { initialIndex, urlList }) => <GalleryPhotoView initialIndex={initialIndex} urlList={urlList} />,
   ),
 };
+
+/**
+ * Fetches the code of the named routes' pages ahead, then the chart engine, one at an idle
+ * moment each (its compiling a task of its own), so that a first tap waits for none of it.
+ * A failure is only a missed head start. The returned function stops the rest.
+ */
+export function preloadPages(names: readonly RouteName[]): () => void {
+  const loads: Array<() => Promise<unknown>> = [...new Set(names)].flatMap((name) => {
+    const page = pages[name];
+    return page ? [() => page.get()] : [];
+  });
+  loads.push(loadECharts);
+  let stopped = false;
+  let cancel = () => {};
+  const next = (index: number) => {
+    if (stopped || index === loads.length) return;
+    cancel = whenIdle(() => void loads[index]!().catch(() => undefined).finally(() => next(index + 1)));
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}
 
 /**
  * The route table: the exact name (case and leading slash included) gives the page built from

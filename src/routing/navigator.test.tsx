@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { AppNavigator, UnknownRouteError, uncoverGuardMs } from './navigator.ts';
-import { NavigatorHost } from './navigator_host.tsx';
+import { NavigatorHost, useContentReady } from './navigator_host.tsx';
 import { attachBrowserBack } from './browser_back.ts';
 import { platform } from '../platform/platform.ts';
 import { BufferedCrashReporter } from '../platform/crash_reporter.ts';
@@ -120,6 +120,49 @@ describe('a page uncovered by a closing page', () => {
     expect(navigator.uncovering).toBe(false);
     navigator.removePage(covered);
     expect(navigator.uncovering).toBe(false);
+  });
+});
+
+/** A page whose content comes when its button is pressed; a second marker in it is ready at once. */
+function LoadingPage({ label }: { label: string }) {
+  const [loaded, setLoaded] = useState(false);
+  useContentReady(loaded);
+  return (
+    <button onClick={() => setLoaded(true)}>
+      {label} {loaded ? 'content' : 'spinner'}
+      {loaded && <ReadyAtOnce />}
+    </button>
+  );
+}
+
+function ReadyAtOnce() {
+  useContentReady(true);
+  return null;
+}
+
+describe('the content marker', () => {
+  const marks = () => performance.getEntriesByName('content-ready').map((mark) => (mark as PerformanceMark).detail as string);
+  const layerOf = (text: RegExp) => screen.getByText(text).closest('[data-page]')!;
+
+  it('marks each page once, in the frame after its content, with its route; the home screen never', async () => {
+    performance.clearMarks('content-ready');
+    const navigator = navigatorWith({ list: () => <LoadingPage label="list" /> });
+    render(<NavigatorHost navigator={navigator} home={<ReadyAtOnce />} />);
+    act(() => void navigator.pushNamed('list'));
+    // Frames pass while the page still shows its spinner: no mark.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    expect(layerOf(/list spinner/).hasAttribute('data-content-ready')).toBe(false);
+    expect(marks()).toEqual([]);
+
+    fireEvent.click(screen.getByText(/list spinner/));
+    await waitFor(() => expect(layerOf(/list content/).getAttribute('data-content-ready')).toBe('true'));
+    expect(marks()).toEqual(['list']);
+
+    // The same route pushed again is a new page with a mark of its own.
+    act(() => void navigator.pushNamed('list'));
+    fireEvent.click(screen.getByText(/list spinner/));
+    await waitFor(() => expect(marks()).toEqual(['list', 'list']));
+    expect(document.querySelector('[data-page="home"]')!.hasAttribute('data-content-ready')).toBe(false);
   });
 });
 

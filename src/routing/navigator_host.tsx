@@ -1,12 +1,19 @@
-import { createContext, Suspense, useContext, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { LoadingPage } from '../app/status/loading_page.tsx';
 import { Themed } from '../common_widgets/themed.tsx';
 import { ErrorBoundary } from '../common_widgets/error_boundary.tsx';
 import { useListenable } from '../utils/change_notifier.ts';
-import { rootNavigator, type AppNavigator } from './navigator.ts';
+import { rootNavigator, type AppNavigator, type PageEntry } from './navigator.ts';
 
 const NavigatorContext = createContext<AppNavigator>(rootNavigator);
-const PageContext = createContext<{ id: number; settings: { name?: string; arguments?: unknown } } | undefined>(undefined);
+interface PageRoute {
+  id: number;
+  settings: { name?: string; arguments?: unknown };
+  /** Tells, once, that the page's content is drawn. */
+  contentReady(): void;
+}
+
+const PageContext = createContext<PageRoute | undefined>(undefined);
 const CoveredContext = createContext(false);
 
 export function useNavigator(): AppNavigator {
@@ -16,6 +23,21 @@ export function useNavigator(): AppNavigator {
 /** The route settings and id of the page a component stands in; undefined on the home screen. */
 export function usePageRoute() {
   return useContext(PageContext);
+}
+
+/**
+ * Tells that the page the component stands in has drawn its content, once `ready` is true:
+ * in the frame that shows it, its layer gets `data-content-ready` and the timeline a
+ * "content-ready" mark naming the route. The first call that is ready counts; on the home
+ * screen it does nothing.
+ */
+export function useContentReady(ready: boolean): void {
+  const page = useContext(PageContext);
+  useEffect(() => {
+    if (!ready || !page) return;
+    const frame = requestAnimationFrame(() => page.contentReady());
+    return () => cancelAnimationFrame(frame);
+  }, [ready, page]);
 }
 
 /** True while a page above covers the home screen or page a component stands in. */
@@ -29,6 +51,37 @@ const layer = {
   overflow: 'auto',
   background: 'white',
 } as const;
+
+function PageLayer({ page, isTop }: { page: PageEntry; isTop: boolean }) {
+  const element = useRef<HTMLDivElement>(null);
+  const { id, settings } = page;
+  const route = useMemo<PageRoute>(
+    () => ({
+      id,
+      settings,
+      contentReady() {
+        const layerElement = element.current;
+        if (!layerElement || layerElement.dataset.contentReady !== undefined) return;
+        layerElement.dataset.contentReady = 'true';
+        performance.mark('content-ready', { detail: settings.name ?? 'page' });
+      },
+    }),
+    [id, settings],
+  );
+  return (
+    <div ref={element} className="zentrova-page" data-page={settings.name ?? 'page'} style={{ ...layer, visibility: isTop ? 'visible' : 'hidden' }} inert={!isTop}>
+      <PageContext.Provider value={route}>
+        <CoveredContext.Provider value={!isTop}>
+          <ErrorBoundary>
+            <Suspense fallback={<LoadingPage />}>
+              <Themed>{page.build()}</Themed>
+            </Suspense>
+          </ErrorBoundary>
+        </CoveredContext.Provider>
+      </PageContext.Provider>
+    </div>
+  );
+}
 
 /**
  * Draws the home screen and every page above it; all stay mounted, only the top one is
@@ -49,28 +102,9 @@ export function NavigatorHost({ navigator = rootNavigator, home }: { navigator?:
             <ErrorBoundary>{home}</ErrorBoundary>
           </CoveredContext.Provider>
         </div>
-        {pages.map((page, index) => {
-          const isTop = index + 1 === topIndex;
-          return (
-            <div
-              key={page.id}
-              className="zentrova-page"
-              data-page={page.settings.name ?? 'page'}
-              style={{ ...layer, visibility: isTop ? 'visible' : 'hidden' }}
-              inert={!isTop}
-            >
-              <PageContext.Provider value={{ id: page.id, settings: page.settings }}>
-                <CoveredContext.Provider value={!isTop}>
-                  <ErrorBoundary>
-                    <Suspense fallback={<LoadingPage />}>
-                      <Themed>{page.build()}</Themed>
-                    </Suspense>
-                  </ErrorBoundary>
-                </CoveredContext.Provider>
-              </PageContext.Provider>
-            </div>
-          );
-        })}
+        {pages.map((page, index) => (
+          <PageLayer key={page.id} page={page} isTop={index + 1 === topIndex} />
+        ))}
         {navigator.uncovering && (
           // Above the pages and their app bars and drawers, below the dialogs: it takes the taps
           // meant for the page that has just closed.

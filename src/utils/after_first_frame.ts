@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 /**
  * Runs `callback` once per mount, after the first frame the component is drawn in; the callback
@@ -18,6 +18,27 @@ export function useAfterFirstFrame(callback: () => void): void {
     });
     return () => cancelAnimationFrame(frame);
   }, []);
+}
+
+/**
+ * How many of `total` parts to draw: `first` with the component, then `step` more in each task
+ * after a frame, so the first frame waits only for what it shows and the rest follows in
+ * slices. A larger total draws on from where it stands.
+ */
+export function useDrawnInSlices(total: number, first: number, step = first): number {
+  const [drawn, setDrawn] = useState(first);
+  useEffect(() => {
+    if (drawn >= total) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn((count) => count + step));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawn, total, step]);
+  return Math.min(drawn, total);
 }
 
 export interface Size {

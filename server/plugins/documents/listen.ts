@@ -15,6 +15,10 @@ const maxMessageBytes = 64 * 1024;
 export const authTimeoutMs = 10_000;
 /** Targets read at once; the others wait their turn, so reads never pile up in memory together. */
 const concurrentReads = 4;
+/** Targets read in one pass, whose snapshots go together. */
+const passTargets = 64;
+/** Passes held back for a commit that touched one of their targets while they were read. */
+const maxHeldPasses = 3;
 /** Fan-out gives the event loop back after this long, so requests are answered between slices. */
 const sliceMs = 5;
 /** A target is read again at most this often; the commits in between share its snapshot. */
@@ -68,6 +72,8 @@ interface Target {
   version: number;
   /** The commits counted when the snapshot was read; while no commit has touched the target since, it holds at every later count. */
   seenCommits: number;
+  /** Passes of this target held back in a row, for a commit that came while they were read. */
+  heldPasses: number;
   /** A commit may have changed it since it was last read, or a subscription needs more of it. */
   dirty: boolean;
   reading: boolean;
@@ -148,7 +154,7 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore,
   const targetOf = (key: string, watched: Target['watched']): Target => {
     const known = targets.get(key);
     if (known) return known;
-    const target: Target = { key, watched, subscriptions: new Set(), bytes: 0, version: 0, seenCommits: 0, dirty: true, reading: false, readAt: Number.NEGATIVE_INFINITY };
+    const target: Target = { key, watched, subscriptions: new Set(), bytes: 0, version: 0, seenCommits: 0, heldPasses: 0, dirty: true, reading: false, readAt: Number.NEGATIVE_INFINITY };
     targets.set(key, target);
     if ('doc' in watched) byDoc.set(watched.doc, target);
     else byCollection.set(watched.query.collection, (byCollection.get(watched.query.collection) ?? new Set()).add(target));
@@ -317,7 +323,6 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore,
     // A subscription that came meanwhile may want more than this read gave.
     if ([...target.subscriptions].some((sub) => !covers(target, sub))) target.dirty = true;
     if (target.dirty) pending.add(target);
-    await serve(target);
   };
 
   const comma = Buffer.from(',');
@@ -382,6 +387,34 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore,
     }
   };
 
+  /**
+   * Reads the targets of one pass, a few at once, and then sends their snapshots together, so a
+   * client that follows several of them (the pages of a list) takes in one state. Should a commit
+   * touch one of them meanwhile, they are read again before anything is sent: a document that
+   * moved from one page to another would show in both, or in neither. After a few such tries
+   * they go as they are.
+   */
+  const runPass = async (pass: Target[]) => {
+    let next = 0;
+    const reader = async () => {
+      while (next < pass.length) await read(pass[next++]!);
+    };
+    await Promise.all(Array.from({ length: Math.min(concurrentReads, pass.length) }, reader));
+    const live = pass.filter((target) => target.subscriptions.size > 0);
+    if (live.some((target) => target.dirty) && live.some((target) => target.heldPasses < maxHeldPasses)) {
+      for (const target of live) {
+        target.heldPasses += 1;
+        target.dirty = true;
+        pending.add(target);
+      }
+      return;
+    }
+    for (const target of live) {
+      target.heldPasses = 0;
+      await serve(target);
+    }
+  };
+
   /** Targets to read again, in the order commits touched them. */
   const pending = new Set<Target>();
   let reads = 0;
@@ -389,40 +422,36 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore,
   let closing = false;
 
   /**
-   * Starts the reads that may start: at most a few at once, each target at most every 50 ms, so
-   * a document written many times a second is read and sent at most 20 times a second, its
-   * latest state each time. Commits are answered before any of this runs.
+   * Starts a pass over the targets that may be read: one pass at a time, each target at most
+   * every 50 ms, so a document written many times a second is read and sent at most 20 times a
+   * second, its latest state each time. Commits are answered before any of this runs.
    */
   const pump = () => {
-    if (closing) return;
+    if (closing || reads > 0) return;
     const now = performance.now();
-    let soonest = Number.POSITIVE_INFINITY;
+    // A pass waits for the targets that were read too recently, so that the ones a commit
+    // touched together (the pages of one list) are read and sent together.
+    let wait = 0;
     for (const target of pending) {
-      if (reads >= concurrentReads) break;
-      if (target.subscriptions.size === 0 || !target.dirty) {
-        pending.delete(target);
-        continue;
-      }
-      if (target.reading) continue;
-      const wait = target.readAt + passGapMs - now;
-      if (wait > 0) {
-        soonest = Math.min(soonest, wait);
-        continue;
-      }
-      pending.delete(target);
-      reads += 1;
-      void read(target).finally(() => {
-        reads -= 1;
-        schedule();
-      });
+      if (target.subscriptions.size === 0 || !target.dirty) pending.delete(target);
+      else wait = Math.max(wait, target.readAt + passGapMs - now);
     }
-    if (soonest < Number.POSITIVE_INFINITY) {
+    if (wait > 0) {
       clearTimeout(timer);
       timer = setTimeout(() => {
         timer = undefined;
         pump();
-      }, soonest);
+      }, wait);
+      return;
     }
+    const pass = [...pending].slice(0, passTargets);
+    if (pass.length === 0) return;
+    for (const target of pass) pending.delete(target);
+    reads = pass.length;
+    void runPass(pass).finally(() => {
+      reads = 0;
+      schedule();
+    });
   };
 
   const schedule = () => setImmediate(pump);

@@ -16,6 +16,7 @@ import { S, useS } from '../../generated/l10n.ts';
 import { canvasImageTools, ImageDecodeError } from '../../platform/image_tools.ts';
 import { reportError } from '../../platform/platform.ts';
 import { rootNavigator } from '../../routing/navigator.ts';
+import { useContentReady } from '../../routing/navigator_host.tsx';
 import { assetUrl } from '../../utils/asset_url.ts';
 import { useListenable } from '../../utils/change_notifier.ts';
 import { useScreenWidth } from '../../utils/screen_width.ts';
@@ -63,6 +64,7 @@ function CardCreatorPageView() {
   const analytics = useFirebaseAnalyticsService();
   const card = useRef<HTMLDivElement>(null);
   const ready = viewModel.rarities !== undefined && viewModel.clubs !== undefined;
+  useContentReady(ready || viewModel.loadFailure !== undefined);
   const exporting = useRef(false);
   const [generating, setGenerating] = useState(false);
   const share = () => {

@@ -5,6 +5,7 @@ import { PageScaffold } from '../../common_widgets/gradient_app_bar.tsx';
 import { oswald } from '../../constants/styles.ts';
 import { useS } from '../../generated/l10n.ts';
 import { useLatestResult } from '../../utils/use_observable.ts';
+import { useContentReady } from '../../routing/navigator_host.tsx';
 import { RarityCard } from './rarity_card.tsx';
 import { RarityNotificationsPageViewModel } from './rarity_notifications_page_view_model.ts';
 import { hiddenRarityId, rarityRowKeys } from './rarity_slides.ts';
@@ -13,6 +14,7 @@ function RarityNotificationsPage({ viewModel }: { viewModel: RarityNotifications
   const s = useS();
   // One live read for the page's life; a failure before the first list shows until a list comes.
   const rarities = useLatestResult(useMemo(() => viewModel.getRaritiesStream(), [viewModel]));
+  useContentReady(rarities !== undefined);
   let body;
   if (rarities === undefined) {
     body = (

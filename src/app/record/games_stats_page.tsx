@@ -17,7 +17,7 @@ export function GamesStatsPage({ summary, recordKey }: { summary: RecordSummary;
             <WorstWl wl={summary.worstWl} recordKey={recordKey} />
           </Row>
           <OuterCard>
-            <WlsLineChartNew wlsToShow={summary.lineWls} aspectRatio={1.5} animate />
+            <WlsLineChartNew wlsToShow={summary.lineWls} aspectRatio={1.5} animate startsWhenSeen />
           </OuterCard>
         </>
       }

@@ -3,6 +3,7 @@ import { Box, Button, CircularProgress, Tab, Tabs } from '@mui/material';
 import { appGradient } from '../../constants/colors.ts';
 import { Styles, oswald } from '../../constants/styles.ts';
 import { useS } from '../../generated/l10n.ts';
+import { useContentReady } from '../../routing/navigator_host.tsx';
 import type { Game } from '../../models/game.ts';
 import type { UsedPlayer } from '../../statistics/used_players.ts';
 import { useListenable } from '../../utils/change_notifier.ts';
@@ -56,6 +57,7 @@ export function RecordPage({ viewModel }: { viewModel: RecordPageViewModel }) {
   useEffect(() => register?.(viewModel), [register, viewModel]);
   const [tab, setTab] = useState(0);
   const { summary } = viewModel;
+  useContentReady(viewModel.isLoaded || viewModel.failed);
 
   if (!viewModel.hasData) {
     return (

@@ -56,7 +56,13 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const renderPage = () => render(<TestProviders user={new AppUser({ uid: 'ann' })} home={<SbcPage />} />);
+/** The page, once all its keypad pages are drawn (the one shown comes first, the others after). */
+async function renderPage() {
+  const view = render(<TestProviders user={new AppUser({ uid: 'ann' })} home={<SbcPage />} />);
+  await screen.findByTestId('sbc-key-40');
+  await screen.findByTestId('sbc-key-99');
+  return view;
+}
 const press = (...values: number[]) => {
   for (const value of values) fireEvent.click(screen.getByTestId(`sbc-key-${value}`));
 };
@@ -66,8 +72,19 @@ const helpExample = () => press(82, 80, 86, 81, 81, 81, 81, 82, 83, 80, 77);
 const chipsOf = (solutions: unknown) => (solutions as Solution[]).map((solution) => solution.results.map((result) => `${result.rating}x${result.count}`).join(' '));
 
 describe('SbcPage', () => {
-  it('the keys fill the boxes and the chips; a chip tap removes one player', () => {
-    renderPage();
+  it('draws the keypad page it shows with the page, and the others after it, nearest first', async () => {
+    render(<TestProviders user={new AppUser({ uid: 'ann' })} home={<SbcPage />} />);
+    expect(screen.getByTestId('sbc-key-70')).toBeTruthy();
+    expect(screen.queryByTestId('sbc-key-50')).toBeNull();
+    expect(screen.queryByTestId('sbc-key-99')).toBeNull();
+    await screen.findByTestId('sbc-key-50');
+    expect(screen.queryByTestId('sbc-key-40')).toBeNull();
+    await screen.findByTestId('sbc-key-40');
+    await screen.findByTestId('sbc-key-99');
+  });
+
+  it('the keys fill the boxes and the chips; a chip tap removes one player', async () => {
+    await renderPage();
     expect(screen.getByRole('heading').textContent).toBe('SBC CALCULATOR');
     helpExample();
     expect(['target', 'lowest', 'highest'].map((box) => screen.getByTestId(`sbc-value-${box}`).textContent)).toEqual(['82', '80', '86']);
@@ -78,7 +95,7 @@ describe('SbcPage', () => {
   });
 
   it('calculates in the worker and opens the results with the answer; the event is logged first', async () => {
-    renderPage();
+    await renderPage();
     helpExample();
     tap('sbc-calculate');
     expect(worker().requests).toEqual([{ id: expect.any(Number), owned: [81, 81, 81, 81, 82, 83, 80, 77], lowest: 80, highest: 86, target: 82 }]);
@@ -99,8 +116,8 @@ describe('SbcPage', () => {
     { name: 'values not set', keys: [82, 80], message: 'Please, check the initial parameters.' },
     { name: 'lowest above highest', keys: [82, 86, 80], message: 'Please, check the initial parameters.' },
     { name: 'a range of 12 without owned ratings', keys: [84, 80, 91], message: "I dont't think you really want to look at all these results." },
-  ])('$name: the alert, and nothing calculated', ({ keys, message }) => {
-    renderPage();
+  ])('$name: the alert, and nothing calculated', async ({ keys, message }) => {
+    await renderPage();
     press(...keys);
     tap('sbc-calculate-price');
     expect(alertText()).toContain(message);
@@ -110,7 +127,7 @@ describe('SbcPage', () => {
   });
 
   it('no solution and a refusal each give their alert and open nothing', async () => {
-    renderPage();
+    await renderPage();
     press(99, 40, 41);
     tap('sbc-calculate');
     worker().answer({ type: 'solutions', size: 11, count: 0, ratings: new Uint8Array() });
@@ -124,7 +141,7 @@ describe('SbcPage', () => {
   });
 
   it('a calculation that takes a while shows its progress; Cancel stops the worker and leaves the page as it was', async () => {
-    renderPage();
+    await renderPage();
     helpExample();
     tap('sbc-calculate');
     expect(screen.queryByTestId('sbc-calculating')).toBeNull();
@@ -143,7 +160,7 @@ describe('SbcPage', () => {
   });
 
   it('the other button tapped before an answer starts anew: the first calculation is dropped, the second keeps its dialog', async () => {
-    renderPage();
+    await renderPage();
     helpExample();
     tap('sbc-calculate');
     tap('sbc-calculate-price');
@@ -155,7 +172,7 @@ describe('SbcPage', () => {
   });
 
   it('a quick answer shows no dialog', async () => {
-    renderPage();
+    await renderPage();
     helpExample();
     tap('sbc-calculate');
     worker().answer({ type: 'solutions', size: 3, count: 1, ratings: new Uint8Array([85, 85, 85]) });
@@ -165,7 +182,7 @@ describe('SbcPage', () => {
   });
 
   it('leaving the page ends the calculation, and its late answer opens nothing', async () => {
-    const view = renderPage();
+    const view = await renderPage();
     helpExample();
     tap('sbc-calculate');
     view.unmount();
@@ -176,7 +193,7 @@ describe('SbcPage', () => {
   });
 
   it('a failing worker gives the error alert and is reported', async () => {
-    renderPage();
+    await renderPage();
     helpExample();
     tap('sbc-calculate');
     act(() => worker().onerror?.({ message: 'Uncaught RangeError: Invalid array length' }));
@@ -186,7 +203,7 @@ describe('SbcPage', () => {
   });
 
   it('logs the page opened at the first showing and at each change of its state, not at other renders', async () => {
-    const view = renderPage();
+    const view = await renderPage();
     await waitFor(() => expect(events).toEqual(['sbc_brute_forcer_page_opened']));
     press(82, 80);
     await waitFor(() => expect(events).toHaveLength(3));

@@ -11,8 +11,9 @@ import { argbToCss, readableColors } from '../../constants/colors.ts';
 import { oswald } from '../../constants/styles.ts';
 import { S, useS } from '../../generated/l10n.ts';
 import { reportError } from '../../platform/platform.ts';
-import { useNavigator } from '../../routing/navigator_host.tsx';
+import { useContentReady, useNavigator } from '../../routing/navigator_host.tsx';
 import { useFirebaseAnalyticsService } from '../providers.tsx';
+import { useDrawnInSlices } from '../../utils/after_first_frame.ts';
 import { CalculatorClient } from './calculator_client.ts';
 import { SbcHelp } from './sbc_help.tsx';
 import { calculationProblem, headerBoxes, initialSbcPageState, keypadPages, ownedChips, sbcPageReducer, type BoxStatus, type HeaderBox, type SbcPageState } from './sbc_page_state.ts';
@@ -209,6 +210,9 @@ function useCalculation() {
   return { run, running, cancel: () => client.current?.cancel() };
 }
 
+/** The keypad pages in the order they are drawn: the first shown, then by their distance from it. */
+const drawingOrder = keypadPages.map((_, page) => page).sort((a, b) => Math.abs(a - initialSbcPageState.keypadPage) - Math.abs(b - initialSbcPageState.keypadPage));
+
 /** The route "sbc-page": the keypad calculator of the ratings that complete a squad to a target rating. */
 export function SbcPage() {
   const s = useS();
@@ -219,6 +223,9 @@ export function SbcPage() {
   const [keyPresses, setKeyPresses] = useState(0);
   const scrollArea = useRef<HTMLDivElement>(null);
   const calculation = useCalculation();
+  // The keypad page shown is drawn with the page, the others after it, one a task.
+  const drawnPages = useDrawnInSlices(keypadPages.length, 1);
+  useContentReady(keypad !== undefined);
 
   useEffect(() => {
     void analytics.logSbcBruteForcerPageOpened();
@@ -311,7 +318,7 @@ export function SbcPage() {
         >
           {keypadPages.map(([first, last], page) => (
             <SwiperSlide key={first} style={{ height: '100%' }} data-testid={`sbc-keypad-page-${page}`}>
-              <KeyGrid first={first} last={last} onKey={pressKey} />
+              {drawingOrder.indexOf(page) < drawnPages && <KeyGrid first={first} last={last} onKey={pressKey} />}
             </SwiperSlide>
           ))}
         </Swiper>

@@ -11,7 +11,7 @@ import { oswald } from '../../constants/styles.ts';
 import { S, useS } from '../../generated/l10n.ts';
 import type { Team } from '../../models/team.ts';
 import { reportError } from '../../platform/platform.ts';
-import { useNavigator } from '../../routing/navigator_host.tsx';
+import { useContentReady, useNavigator } from '../../routing/navigator_host.tsx';
 import { useObservable } from '../../utils/use_observable.ts';
 import { useAppUser, useFirestoreDatabase } from '../providers.tsx';
 import { deleteListedTeam, duplicateListedTeam, makeTeamActive, type TeamServices } from './team_writes.ts';
@@ -63,6 +63,7 @@ export function TeamListPage() {
   };
   const add = () => void navigator.pushNamed('team-page', { teamList: listed }).catch(reportError);
 
+  useContentReady(teams !== undefined);
   let body;
   if (teams === undefined) body = null;
   else if (!teams.ok) body = <Box data-testid="teams-failed" sx={{ ...boldWhite, fontSize: 18, p: '32px 24px' }}>{s.unknownError}</Box>;

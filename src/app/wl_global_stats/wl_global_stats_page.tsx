@@ -7,6 +7,7 @@ import { ScoredConcedePieChart, WinLossPieChart } from '../../common_widgets/sta
 import { appGradient } from '../../constants/colors.ts';
 import { oswald } from '../../constants/styles.ts';
 import { useS } from '../../generated/l10n.ts';
+import { useContentReady } from '../../routing/navigator_host.tsx';
 import { useListenable } from '../../utils/change_notifier.ts';
 import { useFirebaseAnalyticsService, useFirestoreDatabase } from '../providers.tsx';
 import { useBoardShare } from '../../services/board_share.ts';
@@ -94,6 +95,7 @@ export function WlGlobalStatsPage({ viewModel }: { viewModel: WlGlobalStatsViewM
     void viewModel.initCollections();
   }, [viewModel]);
 
+  useContentReady(!viewModel.loading);
   const canFilter = viewModel.loaded && viewModel.all.length > 0;
   const showFilterSheet = async () => {
     const result = await showModalBottomSheet<Set<number>>(

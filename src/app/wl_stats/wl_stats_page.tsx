@@ -6,6 +6,7 @@ import { ShareOverlay } from '../../common_widgets/share_overlay.tsx';
 import { appGradient } from '../../constants/colors.ts';
 import { Styles, oswald } from '../../constants/styles.ts';
 import { useS } from '../../generated/l10n.ts';
+import { useContentReady } from '../../routing/navigator_host.tsx';
 import type { Game } from '../../models/game.ts';
 import type { WeekendLeague } from '../../models/weekend_league.ts';
 import { useBoardShare } from '../../services/board_share.ts';
@@ -29,6 +30,7 @@ export function WlStats({ wl, games }: { wl: WeekendLeague; games: readonly Game
   const analytics = useFirebaseAnalyticsService();
   const summary = useMemo(() => new WlSummary(wl, games), [wl, games]);
   const [tab, setTab] = useState(0);
+  useContentReady(true);
   const { boardRef, sharing, share } = useBoardShare(() => analytics.logWlDetailStatsExport());
 
   if (games.length === 0) {

@@ -49,10 +49,12 @@ interface GamesDivisionProps {
   aspectRatio?: number;
   showDataLabels: boolean;
   animate: boolean;
+  /** Made once first in view (see `EChartView`). */
+  startsWhenSeen?: boolean;
 }
 
 /** Games per day: the wins and losses of each weekday, the weekend first, under the stopwatch. */
-export function GamesDivisionNew({ days, aspectRatio, showDataLabels, animate }: GamesDivisionProps) {
+export function GamesDivisionNew({ days, aspectRatio, showDataLabels, animate, startsWhenSeen }: GamesDivisionProps) {
   const s = useS();
   const labels = days.map(({ day }) => weekdayLabel(day, s));
   const winText = s.win.toLocaleUpperCase();
@@ -68,7 +70,7 @@ export function GamesDivisionNew({ days, aspectRatio, showDataLabels, animate }:
           <FitText text={s.gamesPerDay.toLocaleUpperCase()} maxFontSize={28} minFontSize={16} style={{ color: 'white', fontFamily: oswald, textAlign: 'center', lineHeight: 1.4 }} />
         </Box>
         <Box data-testid="games-per-day-chart" data-labels={labels.join(',')} sx={{ position: 'relative', width: '100%', ...(aspectRatio ? { aspectRatio: String(aspectRatio) } : { flex: 1, minHeight: 0 }) }}>
-          <EChartView option={option} hideTipAfterTouchMs={2000} />
+          <EChartView option={option} hideTipAfterTouchMs={2000} startsWhenSeen={startsWhenSeen} />
         </Box>
       </Box>
     </OuterCard>

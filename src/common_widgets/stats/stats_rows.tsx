@@ -85,13 +85,13 @@ export function StatsRows({
         <MostUsedModule use={figures.mostUsedModule} />
         {besideModule}
       </Row>
-      <GamesDivisionNew days={figures.weekdays} aspectRatio={1.5} showDataLabels={false} animate />
+      <GamesDivisionNew days={figures.weekdays} aspectRatio={1.5} showDataLabels={false} animate startsWhenSeen />
       <Row height={150}>
         <AvgScored averages={figures.averages.scored} />
         <AvgConceded averages={figures.averages.conceded} />
       </Row>
       <ChartCard>
-        <GameResultsBarChart wls={figures.wls} showValueLabels={false} animate />
+        <GameResultsBarChart wls={figures.wls} showValueLabels={false} animate startsWhenSeen />
       </ChartCard>
     </Box>
   );

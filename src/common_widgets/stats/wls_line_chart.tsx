@@ -48,7 +48,7 @@ function wlsOption(wls: readonly WeekendLeague[], winText: string, lossText: str
  * already sorted by number. Pinch, double tap and drag zoom and move along the WLs; a tap
  * shows the WL. With an aspect ratio the chart keeps it, else it fills its box.
  */
-export function WlsLineChartNew({ wlsToShow, aspectRatio, animate }: { wlsToShow: readonly WeekendLeague[]; aspectRatio?: number; animate: boolean }) {
+export function WlsLineChartNew({ wlsToShow, aspectRatio, animate, startsWhenSeen }: { wlsToShow: readonly WeekendLeague[]; aspectRatio?: number; animate: boolean; startsWhenSeen?: boolean }) {
   const s = useS();
   const winText = s.win.toLocaleUpperCase();
   const lossText = s.loss.toLocaleUpperCase();
@@ -63,7 +63,7 @@ export function WlsLineChartNew({ wlsToShow, aspectRatio, animate }: { wlsToShow
     >
       <ChartTitleBar title={s.wlsResult} />
       <Box sx={aspectRatio ? { width: '100%', aspectRatio: String(aspectRatio) } : { flex: 1, minHeight: 0 }}>
-        <EChartView option={option} onChart={onChart} hideTipAfterTouchMs={2000} />
+        <EChartView option={option} onChart={onChart} hideTipAfterTouchMs={2000} startsWhenSeen={startsWhenSeen} />
       </Box>
     </Box>
   );

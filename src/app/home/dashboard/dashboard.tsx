@@ -6,11 +6,12 @@ import { VeiledGradientPage } from '../../../common_widgets/veiled_gradient_page
 import { oswald } from '../../../constants/styles.ts';
 import { useS } from '../../../generated/l10n.ts';
 import { reportError } from '../../../platform/platform.ts';
+import { preloadPageCode } from '../../../routing/install_routes.ts';
 import { rootNavigator } from '../../../routing/navigator.ts';
 import { useIsCovered } from '../../../routing/navigator_host.tsx';
 import { useAppConfig, useAppUser, useFirebaseAnalyticsService, useFirestoreDatabase, usePushNotificationService } from '../../providers.tsx';
 import { DashboardCard } from './dashboard_card.tsx';
-import { gridCards, trailingBlankCells, type GridCard } from './dashboard_sections.ts';
+import { dashboardSections, gridCards, trailingBlankCells, type GridCard } from './dashboard_sections.ts';
 import { DashboardViewModel, dashboardLocale } from './dashboard_view_model.ts';
 import { NewsBell } from './news_bell.tsx';
 
@@ -49,6 +50,9 @@ export function Dashboard() {
   useEffect(() => {
     viewModel.initNotifications().catch(reportError);
   }, [viewModel, locale]);
+
+  // While the user looks at the grid, the code of what it opens arrives and compiles.
+  useEffect(() => preloadPageCode([...dashboardSections.map((section) => section.route), '/notifications-page']), []);
 
   const open = ({ section, state }: GridCard) => {
     if (state === 'disabled') {

@@ -4,6 +4,7 @@ import { BellAnimation } from '../../../common_widgets/bell_animation.tsx';
 import type { AppUser } from '../../../models/app_user.ts';
 import type { OrvoNotification } from '../../../models/news_item.ts';
 import { reportError } from '../../../platform/platform.ts';
+import { useIsCovered } from '../../../routing/navigator_host.tsx';
 import type { FirestoreDatabase } from '../../../services/firestore_database.ts';
 import { useObservable } from '../../../utils/use_observable.ts';
 import { usePushNotificationService } from '../../providers.tsx';
@@ -27,6 +28,8 @@ export function NewsBell({ database, user, languageCode }: { database: Firestore
   const stream = useMemo(() => database.getNotifications(languageCode), [database, languageCode]);
   const latest = useObservable(stream);
   const [ringing, setRinging] = useState(false);
+  // Under a page the bell is not seen: its frames would only take the page's time.
+  const covered = useIsCovered();
 
   // The profile is read as it is now, at each news event and each build of the dashboard.
   const decision = bellRings(user.lastGeneralNotificationRead, latest?.ok ? latest.value : undefined);
@@ -46,7 +49,7 @@ export function NewsBell({ database, user, languageCode }: { database: Firestore
       onClick={() => push.openNewsList()}
       sx={{ width: 56, height: 56, borderRadius: '50%', p: '12px' }}
     >
-      <BellAnimation playing={ringing} size={32} />
+      <BellAnimation playing={ringing && !covered} size={32} />
     </ButtonBase>
   );
 }

@@ -8,6 +8,7 @@ import { showProgressDialog } from '../../../common_widgets/progress_dialog.tsx'
 import { argbToCss } from '../../../constants/colors.ts';
 import { oswald } from '../../../constants/styles.ts';
 import { S, useS } from '../../../generated/l10n.ts';
+import { useContentReady } from '../../../routing/navigator_host.tsx';
 import type { AppUser } from '../../../models/app_user.ts';
 import type { Game } from '../../../models/game.ts';
 import type { Team } from '../../../models/team.ts';
@@ -174,6 +175,7 @@ export function GamePage({ game, wl, callback, isPlayoff }: GamePageProps) {
   const suggested = useRef(false);
   const tab: GamePageTab = store.tabs[tabIndex];
   const team = store.team;
+  useContentReady(team !== undefined);
   useEffect(() => {
     if (tab !== 'lineUp' || team === undefined || suggested.current) return;
     suggested.current = true;

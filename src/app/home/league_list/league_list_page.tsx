@@ -17,6 +17,7 @@ import type { Result } from '../../../utils/result.ts';
 import { useAppUser, useDatabaseConfig, useFirebaseAnalyticsService, useFirestoreDatabase } from '../../providers.tsx';
 import { openAddSheet } from './open_add_sheet.tsx';
 import type { LeagueKindName } from './add_sheet_rows.ts';
+import { useContentReady } from '../../../routing/navigator_host.tsx';
 
 /** What the WL list and the playoff list do differently. */
 interface LeagueList {
@@ -89,6 +90,7 @@ function LeagueListPage({ list }: { list: LeagueList }) {
   const active = useLoggedList(useMemo(() => list.active(database), [list, database]), logRead);
   const archived = useLoggedList(useMemo(() => list.archived(database), [list, database]), logRead);
   const { ActiveTile, ArchivedTile } = list;
+  useContentReady(active !== undefined && archived !== undefined);
 
   const add = () => void openAddSheet(list.kind, { database, analytics, user, config });
 

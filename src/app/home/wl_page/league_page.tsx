@@ -13,10 +13,10 @@ import { Game } from '../../../models/game.ts';
 import type { WeekendLeague } from '../../../models/weekend_league.ts';
 import { reportError } from '../../../platform/platform.ts';
 import { rootNavigator } from '../../../routing/navigator.ts';
-import { usePageRoute } from '../../../routing/navigator_host.tsx';
+import { useContentReady, usePageRoute } from '../../../routing/navigator_host.tsx';
 import type { FirebaseAnalyticsService } from '../../../services/firebase_analytics_service.ts';
 import { assetUrl } from '../../../utils/asset_url.ts';
-import type { Size } from '../../../utils/after_first_frame.ts';
+import { useDrawnInSlices, type Size } from '../../../utils/after_first_frame.ts';
 import { useListenable } from '../../../utils/change_notifier.ts';
 import { Common } from '../../../utils/common.ts';
 import { useObservable } from '../../../utils/use_observable.ts';
@@ -141,6 +141,7 @@ function LeaguePage({ look, viewModel }: { look: LeaguePageLook; viewModel: Leag
   const matchOpen = useRef(false);
   const played = useObservable(viewModel.getGames());
   const league = viewModel.current;
+  useContentReady(played !== undefined);
   const close = () => {
     if (route) rootNavigator.removePage(route.id);
   };
@@ -252,9 +253,14 @@ function LeaguePage({ look, viewModel }: { look: LeaguePageLook; viewModel: Leag
   );
 }
 
+/** More match tiles than a phone's screen holds. */
+const matchesPerScreen = 6;
+
 function MatchList({ look, league, games, openGame, unarchive }: { look: LeaguePageLook; league: WeekendLeague; games: readonly Game[]; openGame: (game: Game) => void; unarchive: () => void }) {
   const s = useS();
   const next = nextMatch(games, league, look.operations.maxMatches);
+  // The first screen's matches come with the page, the others after it, a screen a task.
+  const drawn = useDrawnInSlices(games.length, matchesPerScreen);
   let slot;
   if (next.kind === 'archived') {
     slot = (
@@ -291,7 +297,7 @@ function MatchList({ look, league, games, openGame, unarchive }: { look: LeagueP
         <Box data-testid="complete-one-game" sx={{ textAlign: 'center', fontFamily: oswald, fontSize: 16 }}>{s.completeOneGame.toLocaleUpperCase()}</Box>
       ) : (
         <Box data-testid="played-games" sx={{ display: 'flex', flexDirection: 'column', gap: '8px', px: '8px' }}>
-          {games.map((game) => (
+          {games.slice(0, drawn).map((game) => (
             <GameTile key={game.id ?? game.number} game={game} onPressed={openGame} />
           ))}
         </Box>
