@@ -151,7 +151,23 @@ describe('streak line chart', () => {
     expect(drawn.filter((colour) => [normalColour(chartWinColor), normalColour(chartLossColor)].includes(colour))).toEqual([]);
   });
 
-  it('zooms along the matches under a pinch, the form axis staying as it was', async () => {
+  /** The middle of the form axis's grid line nearest the chart's middle: a shape the chart redraws as it zooms. */
+  function onGridLine(box: HTMLElement) {
+    const origin = box.getBoundingClientRect();
+    const lines = [...box.querySelectorAll('svg path')]
+      .map((path) => /^M([\d.]+) ([\d.]+)L([\d.]+) ([\d.]+)$/.exec(path.getAttribute('d') ?? ''))
+      .filter((line) => line !== null && line[2] === line[4] && Number(line[3]) - Number(line[1]) > origin.width / 2)
+      .map((line) => Number(line![2]));
+    expect(lines.length).toBeGreaterThan(1);
+    const y = lines.reduce((best, line) => (Math.abs(line - origin.height / 2) < Math.abs(best - origin.height / 2) ? line : best));
+    return { x: origin.left + origin.width / 2, y: origin.top + y };
+  }
+
+  // Where the fingers land must not matter: the shape under them is redrawn as the chart zooms.
+  it.each([
+    ['the middle of the chart', (box: HTMLElement) => pointIn(box)],
+    ['a grid line', onGridLine],
+  ])('zooms along the matches under a pinch on %s, the form axis staying as it was', async (_, start) => {
     render(
       <Sized>
         <StreakLineChart wl={wl({ streak })} />
@@ -161,7 +177,7 @@ describe('streak line chart', () => {
     const yLabels = () => chart.convertFromPixel({ yAxisIndex: 0 }, [0, 0]);
     const visibleMatches = () => pixelOf(chart, box, { seriesIndex: 0 }, [streak.length - 1, 0]).x - pixelOf(chart, box, { seriesIndex: 0 }, [0, 0]).x;
     const [width, top] = [visibleMatches(), yLabels()];
-    await pinch(pointIn(box), 60, 240);
+    await pinch(start(box), 60, 240);
     await until(() => visibleMatches() > width * 1.3);
     expect(yLabels()).toEqual(top);
   });
