@@ -25,6 +25,14 @@ type Point = { x: number; y: number };
 const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
   cdp().send('Input.dispatchTouchEvent', { type, touchPoints: points.map((point, id) => ({ ...toWindow(point.x, point.y), id })) });
 
+/**
+ * Two frames of the page: what a touch changed (a React state, a gesture's step) has been drawn
+ * by then. For checking that a touch changed nothing, where there is no state to wait for.
+ */
+export function drawn(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+}
+
 /** The middle of an element, or a point inside it given as parts of its width and height. */
 export function pointIn(element: Element, across = 0.5, down = 0.5): Point {
   const box = element.getBoundingClientRect();
