@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import type { ECharts } from 'echarts/core';
 import { chartLossColor, chartWinColor, materialColors } from '../constants/colors.ts';
 import { WeekendLeague, type WeekendLeagueFields } from '../models/weekend_league.ts';
-import { announceTouchScreen, pinch, pointIn, tap } from '../testing/browser/touch.ts';
+import { announceTouchScreen, drawn, pinch, pointIn, tap } from '../testing/browser/touch.ts';
 import { loadECharts } from './echart_view.tsx';
 import { GameResultsBarChart } from './game_results_bar_chart.tsx';
 import { StreakLineChart } from './streak_line_chart.tsx';
@@ -192,10 +192,11 @@ describe('streak line chart', () => {
     const visibleMatches = () => pixelOf(chart, box, { seriesIndex: 0 }, [streak.length - 1, 0]).x - pixelOf(chart, box, { seriesIndex: 0 }, [0, 0]).x;
     const width = visibleMatches();
     const point = pixelOf(chart, box, { seriesIndex: 0 }, [5, 0]);
+    // Further apart than the double-tap time.
     await tap(point);
     await sleep(400);
     await tap(point);
-    await sleep(200);
+    await drawn();
     expect(visibleMatches()).toBeCloseTo(width, 0);
     // Two taps sent back to back can still arrive far apart on a busy machine: tap twice again
     // until a pair lands within the double-tap time.
