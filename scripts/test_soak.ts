@@ -49,6 +49,7 @@ const stopRun = () => {
 process.on('exit', stopRun);
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   process.on(signal, () => {
+    console.log(`soak: stopped by ${signal} during a run`);
     stopRun();
     process.exit(130);
   });
