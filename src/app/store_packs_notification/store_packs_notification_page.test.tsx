@@ -35,8 +35,8 @@ describe('StorePacksNotificationPage', () => {
         <TestProviders user={new AppUser({ uid })} home={<StorePacksNotificationPageBuilder />} />
       </VirtuosoMockContext.Provider>,
     );
-    await screen.findByText('Promo 0', {}, { timeout: 5000 });
+    await screen.findByText('Promo 0');
     fireEvent.click(screen.getByTestId('filter-promo'));
-    await waitFor(() => expect(screen.getByText('Own Lightning')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByText('Own Lightning')).toBeTruthy());
   });
 });

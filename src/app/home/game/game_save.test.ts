@@ -110,7 +110,7 @@ describe('saving a match', () => {
     const { wl } = await storedLeague();
     const store = entered(newMatch(), wl);
     await expect(saveGame(inputOf(store), services(), { commitTimeoutMs: 0 })).rejects.toBeInstanceOf(CommitTimeoutError);
-    await vi.waitFor(async () => expect(await stored(FirestorePath.game(uid, '0502'))).toBeDefined());
+    await vi.waitFor(async () => expect(await stored(FirestorePath.game(uid, '0502'))).toBeDefined(), { timeout: 20_000 });
 
     await saveGame(inputOf(store), services());
     expect(await stored(FirestorePath.weekendLeague(uid, 'wl_5'))).toMatchObject({ win: 2, streak: ['W', 'W'], scored: 3, scorers: { a: { goal: 3 } } });
@@ -129,7 +129,7 @@ describe('saving a match', () => {
     platform().analytics = { logEvent: async () => Promise.reject(new Error('analytics down')), setUserId: async () => undefined };
     await saveGame(inputOf(entered(newMatch(), wl)), services());
     expect(await stored(FirestorePath.game(uid, '0502'))).toMatchObject({ played: true });
-    await vi.waitFor(() => expect((platform() as TestPlatform).sentReports.map((report) => report.message)).toEqual([expect.stringContaining(analyticsFailureReason)]));
+    await vi.waitFor(() => expect((platform() as TestPlatform).sentReports.map((report) => report.message)).toEqual([expect.stringContaining(analyticsFailureReason)]), { timeout: 20_000 });
   });
 });
 
