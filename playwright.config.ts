@@ -7,6 +7,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   retries: 0,
+  // In a full run at a load average of 60 on 15 cores the slowest test took 37 s; the longest
+  // roads set their own limit from that measurement.
   timeout: 60_000,
   reporter: [['list']],
   use: {
@@ -22,6 +24,8 @@ export default defineConfig({
     reuseExistingServer: false,
     stdout: 'ignore',
     stderr: 'pipe',
-    timeout: 60_000,
+    // In a full run at a load average of 60 on 15 cores the slowest test took 37 s; the longest
+  // roads set their own limit from that measurement.
+  timeout: 60_000,
   },
 });

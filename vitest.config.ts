@@ -3,6 +3,11 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { backendProxy } from './src/testing/browser/backend_proxy.ts';
 
+// Measured in full runs beside a load of 4 busy cores on a machine that other jobs kept at a load
+// average of 60–107 on 15 cores: a happy-dom page test took 39 s and a hook starting a test server
+// over 20 s. A limit with room over that; a hang still fails.
+const busyMachineLimitMs = 60_000;
+
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -16,10 +21,9 @@ export default defineConfig({
           environment: 'happy-dom',
           setupFiles: ['src/test_setup.ts'],
           // Rendering whole pages in happy-dom takes well over the default 5 s on a machine busy
-          // with the other projects; a hang still fails. Starting a test server in a hook outlasts
-          // the default 10 s there too.
-          testTimeout: 20000,
-          hookTimeout: 20000,
+          // with the other projects; starting a test server in a hook outlasts the default 10 s there too.
+          testTimeout: busyMachineLimitMs,
+          hookTimeout: busyMachineLimitMs,
         },
       },
       {
@@ -58,8 +62,8 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
-          testTimeout: 20000,
-          hookTimeout: 20000,
+          testTimeout: busyMachineLimitMs,
+          hookTimeout: busyMachineLimitMs,
         },
       },
       {
@@ -68,8 +72,8 @@ export default defineConfig({
           name: 'cloud',
           include: ['cloud/**/*.test.ts'],
           environment: 'node',
-          testTimeout: 20000,
-          hookTimeout: 20000,
+          testTimeout: busyMachineLimitMs,
+          hookTimeout: busyMachineLimitMs,
         },
       },
     ],

@@ -113,9 +113,8 @@ test('an unverified account, even one that wrote isVerified: true into its profi
   await expect(page.getByTestId('alert-dialog')).toContainText('Not verified account');
   await expect(page.getByTestId('sign-in-page')).toBeAttached();
   await expect(page.getByTestId('dashboard-seam')).toHaveCount(0);
-  await page.waitForTimeout(1000);
-  expect(signOuts).toBe(1);
-  expect(await page.evaluate(() => localStorage.getItem('zentrova-auth:session'))).toBeNull();
+  await expect.poll(() => signOuts).toBe(1);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('zentrova-auth:session'))).toBeNull();
 });
 
 test('over ten seconds on the home screen the profile is written once; later changes re-render it without remounting', async ({ page }) => {
@@ -164,7 +163,8 @@ test('over ten seconds on the home screen the profile is written once; later cha
   });
   expect(profile.status).toBe(200);
   await publishConfig({ ...generalConfig, playoff_section_state: 'disabled' });
-  await page.waitForTimeout(2000);
+  // The home screen has taken the new configuration.
+  await expect(page.locator('[data-section="playoff_section_state"] [data-testid="dashboard-card"]')).toHaveAttribute('data-state', 'disabled');
   expect(await home.evaluate((element) => (element as unknown as { gateMark?: boolean }).gateMark === true)).toBe(true);
   expect(profileWrites).toBe(1);
 });

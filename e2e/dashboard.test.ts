@@ -78,7 +78,8 @@ test('the whole road: register, verify by the mailed link, sign in, the tutorial
   await expect(page.getByTestId('dashboard')).toBeVisible();
   // The sign-out forgot the answer to the dialog, not the finished tutorial.
   await page.getByTestId('common-dialog').getByRole('button', { name: 'LATER' }).click();
-  await page.waitForTimeout(1000);
+  // The tutorial would have come with the sign-in, before the dialog closed.
+  await expect(page.getByTestId('common-dialog')).toHaveCount(0);
   await expect(page.getByTestId('tutorial-page')).toHaveCount(0);
   await expect(page.getByTestId('dashboard')).toBeVisible();
 });

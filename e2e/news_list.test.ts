@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, deviceTopics, publish, readDocument, signInPastTutorial } from './support/accounts.ts';
+import { api, deviceTopics, publish, pushStreamReady, readDocument, signInPastTutorial } from './support/accounts.ts';
 import { ownServer } from './support/own_server.ts';
 
 // These tests publish news and change config/general, which every app reads: they run one
@@ -144,11 +144,35 @@ test('a disabled SBC section: an SBC row only closes the list; a hidden objectiv
 
 test('a push shows its bar, whose tap opens the list; none shows while the list is open; after a row tap the next one does', async ({ page }) => {
   await publish(server(), 'config/general', { ...seededConfig, sbc_section_state: 'disabled' });
+  const bound = pushStreamReady(page);
+  // The messages of the push stream, noted before the app's own handler takes each of them.
+  await page.addInitScript(() => {
+    const received: string[] = [];
+    const Native = window.WebSocket;
+    window.WebSocket = class extends Native {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols);
+        if (String(url).endsWith('/api/v1/messaging/stream')) this.addEventListener('message', (event) => received.push(String(event.data)));
+      }
+    };
+    Object.assign(window, { pushesReceived: received });
+  });
+  const received = (title: string) => page.evaluate((text) => (window as unknown as { pushesReceived: string[] }).pushesReceived.some((message) => message.includes(text)), title);
   await signInPastTutorial(page, server());
   await expect.poll(() => deviceTopics(page, server())).toContain('genericTopic');
+  await bound;
+  // Every bar the page ever shows, in order: one that came and went between two looks counts too.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    new MutationObserver(() => {
+      for (const bar of document.querySelectorAll('[data-testid="push-snack-bar"]')) if (bar.textContent && !seen.includes(bar.textContent)) seen.push(bar.textContent);
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    Object.assign(window, { barsSeen: seen });
+  });
+  const barsSeen = () => page.evaluate(() => (window as unknown as { barsSeen: string[] }).barsSeen.map((text) => text.replace('Open the news', '')));
   const sendPush = async (title: string) => {
     const { body } = await api(server(), 'POST', '/api/v1/admin/push', { token: server().adminKey, body: { topic: 'genericTopic', notification: { title, body: 'Open the news' }, data: {} } });
-    expect(body.delivered).toBeGreaterThan(0);
+    expect(body.delivered).toBe(1);
   };
   const bar = page.getByTestId('push-snack-bar');
 
@@ -158,14 +182,14 @@ test('a push shows its bar, whose tap opens the list; none shows while the list 
   await bar.click();
   await expect(page.getByTestId('notifications-page')).toBeVisible();
 
+  // Taken by the app while the list is open; the list closes only after that.
   await sendPush('While open');
-  await page.waitForTimeout(1000);
-  await expect(bar).toHaveCount(0);
-
+  await expect.poll(() => received('While open')).toBe(true);
   await page.locator('[data-testid="news-row"][data-type="sbcInserted"]').first().getByRole('button').click();
   await expect(page.getByTestId('notifications-page')).toHaveCount(0);
   await sendPush('After the list');
   await expect(bar).toContainText('After the list');
+  expect(await barsSeen()).toEqual(['First push', 'After the list']);
 });
 
 test('a first page that fails shows the error and Retry, which lists the items', async ({ page }) => {

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { devices, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { api, pushStreamReady } from './support/accounts.ts';
 import { openClientHarness } from './support/client_harness_page.ts';
-import { e2eServer } from './support/e2e_server.ts';
+import { ownServer } from './support/own_server.ts';
 
 interface Progress {
   bytesTransferred: number;
@@ -13,6 +14,7 @@ interface Harness {
   register(email: string, password: string): Promise<string>;
   listenForPush(topic: string): Promise<void>;
   upload(path: string, size: number): Promise<{ result?: { downloadUrl: string; size: number }; progress: Progress[]; error?: string }>;
+  sentBytes(): number;
   cancelUpload(): void;
 }
 
@@ -29,6 +31,7 @@ const harnessOf = (page: Page) => ({
   register: (email: string) => page.evaluate((args) => (window as unknown as { harness: Harness }).harness.register(args.email, 'long enough'), { email }),
   listenForPush: (topic: string) => page.evaluate((name) => (window as unknown as { harness: Harness }).harness.listenForPush(name), topic),
   upload: (path: string, size: number) => page.evaluate((args) => (window as unknown as { harness: Harness }).harness.upload(args.path, args.size), { path, size }),
+  sentBytes: () => page.evaluate(() => (window as unknown as { harness: Harness }).harness.sentBytes()),
   cancelUpload: () => page.evaluate(() => (window as unknown as { harness: Harness }).harness.cancelUpload()),
 });
 
@@ -72,64 +75,72 @@ test('an upload cancelled on its way stores nothing', async ({ context }) => {
   const uid = await harness.register(uniqueEmail());
   await throttleUploads(context, page);
   const path = shotPath(uid, 'cancelled');
-  const outcome = harness.upload(path, 4 * 1024 * 1024);
-  await page.waitForTimeout(700);
+  const size = 4 * 1024 * 1024;
+  const outcome = harness.upload(path, size);
+  // Cancelled once bytes are on their way, and before the last of them.
+  await expect.poll(() => harness.sentBytes()).toBeGreaterThan(0);
   await harness.cancelUpload();
+  expect(await harness.sentBytes()).toBeLessThan(size);
   expect((await outcome).error).toBe('canceled');
   const idToken = await page.evaluate(() => JSON.parse(localStorage.getItem('zentrova-auth:session')!).idToken as string);
   const stored = await page.request.get(`/api/v1/storage/${path.split('/').map(encodeURIComponent).join('/')}`, { headers: { authorization: `Bearer ${idToken}` } });
   expect(stored.status()).toBe(404);
 });
 
-test('two apps of one user: only the device that joined the topic shows the bar, and a tap opens the news list', async ({ browser, context, request }) => {
-  const email = uniqueEmail();
-  const phone = await openClientHarness(context);
-  const tabletContext = await browser.newContext({ ...devices['Pixel 7'], baseURL: e2eServer.url });
-  const tablet = await openClientHarness(tabletContext);
-  await harnessOf(phone).register(email);
-  await harnessOf(tablet).register(email);
-  await harnessOf(phone).listenForPush('sbcInsertedTopic');
-  await harnessOf(tablet).listenForPush('packInsertedTopic');
-  await phone.waitForTimeout(500);
+test.describe('pushes', () => {
+  // The topics are the same for every device of a server: pushes sent on the shared one would
+  // reach the apps of every other test.
+  const server = ownServer();
 
-  // Other tests share the server: this test knows its own messages by a mark of their own.
-  const mark = randomUUID().slice(0, 6);
-  const pushTo = (topic: string, title: string, body: string) =>
-    request.post('/api/v1/admin/push', { headers: { authorization: `Bearer ${e2eServer.adminKey}` }, data: { topic, notification: { title, body }, data: {} } });
-  const barOf = (page: Page, title: string) => page.getByTestId('push-snack-bar').filter({ hasText: title });
+  test('two apps of one user: only the device that joined the topic shows the bar, and a tap opens the news list', async ({ browser, context }) => {
+    const email = uniqueEmail();
+    const phone = await openClientHarness(context, server());
+    const tabletContext = await browser.newContext({ ...devices['Pixel 7'], baseURL: server().url });
+    const tablet = await openClientHarness(tabletContext, server());
+    await harnessOf(phone).register(email);
+    await harnessOf(tablet).register(email);
+    const bound = Promise.all([pushStreamReady(phone), pushStreamReady(tablet)]);
+    await harnessOf(phone).listenForPush('sbcInsertedTopic');
+    await harnessOf(tablet).listenForPush('packInsertedTopic');
+    await bound;
 
-  const sbcTitle = `New SBCs ${mark}`;
-  expect((await (await pushTo('sbcInsertedTopic', sbcTitle, 'Three new squad challenges')).json()).delivered).toBeGreaterThanOrEqual(1);
-  const bar = barOf(phone, sbcTitle);
-  await expect(bar).toBeVisible();
-  await expect(bar).toContainText('Three new squad challenges');
-  expect((await bar.boundingBox())!.y).toBeLessThan(120);
-  await expect(barOf(tablet, sbcTitle)).toHaveCount(0);
+    const pushTo = async (topic: string, title: string, body: string) =>
+      (await api(server(), 'POST', '/api/v1/admin/push', { token: server().adminKey, body: { topic, notification: { title, body }, data: {} } })).body as { delivered: number };
+    const barOf = (page: Page, title: string) => page.getByTestId('push-snack-bar').filter({ hasText: title });
 
-  await bar.click();
-  await expect(phone.getByRole('heading', { name: 'News list' })).toBeVisible();
-  await expect(bar).toHaveCount(0);
+    const sbcTitle = 'New SBCs';
+    expect((await pushTo('sbcInsertedTopic', sbcTitle, 'Three new squad challenges')).delivered).toBe(1);
+    const bar = barOf(phone, sbcTitle);
+    await expect(bar).toBeVisible();
+    await expect(bar).toContainText('Three new squad challenges');
+    expect((await bar.boundingBox())!.y).toBeLessThan(120);
+    await expect(barOf(tablet, sbcTitle)).toHaveCount(0);
 
-  // The tablet's own topic reaches it; its bar leaves by itself after its 3 s. The page itself
-  // times the bar: the test only sees it some time after it came, at its next look.
-  const packTitle = `New packs ${mark}`;
-  await tablet.evaluate((title) => {
-    const shown: { since?: number; gone?: number } = {};
-    const present = () => [...document.querySelectorAll('[data-testid="push-snack-bar"]')].some((bar) => bar.textContent?.includes(title));
-    const observer = new MutationObserver(() => {
-      if (shown.since === undefined && present()) shown.since = performance.now();
-      else if (shown.since !== undefined && !present()) {
-        shown.gone = performance.now();
-        observer.disconnect();
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    Object.assign(window, { packBar: shown });
-  }, packTitle);
-  await pushTo('packInsertedTopic', packTitle, 'A new pack');
-  await expect(barOf(tablet, packTitle)).toBeVisible();
-  await expect(barOf(tablet, packTitle)).toHaveCount(0, { timeout: 5000 });
-  const shown = await tablet.evaluate(() => (window as unknown as { packBar: { since?: number; gone?: number } }).packBar);
-  expect(shown.gone! - shown.since!).toBeGreaterThanOrEqual(3000);
-  await tabletContext.close();
+    await bar.click();
+    await expect(phone.getByRole('heading', { name: 'News list' })).toBeVisible();
+    await expect(bar).toHaveCount(0);
+
+    // The tablet's own topic reaches it; its bar leaves by itself after its 3 s. The page itself
+    // times the bar: the test only sees it some time after it came, at its next look.
+    const packTitle = 'New packs';
+    await tablet.evaluate((title) => {
+      const shown: { since?: number; gone?: number } = {};
+      const present = () => [...document.querySelectorAll('[data-testid="push-snack-bar"]')].some((bar) => bar.textContent?.includes(title));
+      const observer = new MutationObserver(() => {
+        if (shown.since === undefined && present()) shown.since = performance.now();
+        else if (shown.since !== undefined && !present()) {
+          shown.gone = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      Object.assign(window, { packBar: shown });
+    }, packTitle);
+    expect((await pushTo('packInsertedTopic', packTitle, 'A new pack')).delivered).toBe(1);
+    await expect(barOf(tablet, packTitle)).toBeVisible();
+    await expect(barOf(tablet, packTitle)).toHaveCount(0, { timeout: 5000 });
+    const shown = await tablet.evaluate(() => (window as unknown as { packBar: { since?: number; gone?: number } }).packBar);
+    expect(shown.gone! - shown.since!).toBeGreaterThanOrEqual(3000);
+    await tabletContext.close();
+  });
 });

@@ -2,7 +2,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { basePlayers } from '../server/seed/catalogue.ts';
 import { teamMap, type LineUpCard } from '../server/seed/history.ts';
 import { api, sharedBackend as backend, signInPastTutorial, signInWithForm, skipFirstLaunch, testPassword } from './support/accounts.ts';
-import { e2eServer } from './support/e2e_server.ts';
+import { ownServer } from './support/own_server.ts';
 
 test.use({ timezoneId: 'Europe/Rome' });
 
@@ -98,23 +98,29 @@ const countOf = (names: string[], name: string) => names.filter((entry) => entry
 
 const shared = (page: Page) => page.evaluate(() => (window as unknown as { sharedFiles: { name: string; files: number; width: number; height: number }[] }).sharedFiles);
 
-test('the demo account: every edition tab shows its tiles, each label selecting its own tab', async ({ page, context }) => {
-  await skipFirstLaunch(context);
-  await page.goto(backend.url);
-  await signInWithForm(page, 'demo@zentrova.test', e2eServer.demoPassword);
-  await expect(page.getByTestId('dashboard')).toBeVisible();
-  await openRecords(page);
-  for (const key of [...tabs.slice(1), tabs[0]!]) {
-    await page.getByTestId(`record-tab-${key}`).click();
-    await expect(page.getByTestId(`record-tab-${key}`)).toHaveAttribute('aria-selected', 'true');
-    await expect(page.locator(`[data-testid="record-page"][data-key="${key}"]`)).toBeVisible();
-    await expect(page.getByTestId('best-wl')).toBeVisible();
-    if (key === 'wl23') await shot(page, 'demo-wl23');
-  }
-  await shot(page, 'demo-wl24');
-  await page.getByTestId('record-sub-tab-1').click();
-  await expect(page.getByTestId('best-player-card')).toBeVisible();
-  await shot(page, 'demo-players');
+test.describe('the demo account', () => {
+  // Its own, so that no other test signed in to the demo account shares it.
+  const demoPassword = 'records-demo-password';
+  const demoServer = ownServer({ demoPassword });
+
+  test('every edition tab shows its tiles, each label selecting its own tab', async ({ page, context }) => {
+    await skipFirstLaunch(context);
+    await page.goto(demoServer().url);
+    await signInWithForm(page, 'demo@zentrova.test', demoPassword);
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+    await openRecords(page);
+    for (const key of [...tabs.slice(1), tabs[0]!]) {
+      await page.getByTestId(`record-tab-${key}`).click();
+      await expect(page.getByTestId(`record-tab-${key}`)).toHaveAttribute('aria-selected', 'true');
+      await expect(page.locator(`[data-testid="record-page"][data-key="${key}"]`)).toBeVisible();
+      await expect(page.getByTestId('best-wl')).toBeVisible();
+      if (key === 'wl23') await shot(page, 'demo-wl23');
+    }
+    await shot(page, 'demo-wl24');
+    await page.getByTestId('record-sub-tab-1').click();
+    await expect(page.getByTestId('best-player-card')).toBeVisible();
+    await shot(page, 'demo-players');
+  });
 });
 
 test('a fixture edition: the WL figures of the archived WLs, the match tiles with the active WL\'s matches; the filter; the share board', async ({ page }) => {

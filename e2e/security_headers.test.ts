@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sharedBackend, signInPastTutorial } from './support/accounts.ts';
+import { pushStreamReady, sharedBackend, signInPastTutorial } from './support/accounts.ts';
 
 /** Every report of the content security policy in a page: its own events and the console's (a worker's too). */
 async function watchPolicy(page: Page): Promise<string[]> {
@@ -20,6 +20,9 @@ const directivesOf = (policy: string | undefined) => new Map((policy ?? '').spli
 
 test('the app runs under its content security policy: sign-in, the tutorial, the dashboard, its pictures, sockets and worker', async ({ page }) => {
   const violations = await watchPolicy(page);
+  const sockets: string[] = [];
+  page.on('websocket', (socket) => sockets.push(new URL(socket.url()).pathname));
+  const pushes = pushStreamReady(page);
   const shell = await page.goto('/');
   const policy = directivesOf(shell?.headers()['content-security-policy']);
   expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
@@ -29,8 +32,9 @@ test('the app runs under its content security policy: sign-in, the tutorial, the
   await expect(page.getByTestId('sign-in-page')).toBeVisible();
 
   await signInPastTutorial(page, sharedBackend);
-  // The live listeners and the push stream are open once the news bell and the topics have been read.
-  await page.waitForTimeout(1000);
+  // The live listeners' socket opened, and the push stream's answered.
+  await expect.poll(() => sockets).toContain('/api/v1/listen');
+  await pushes;
   // The calculator's worker: the help example, all on the keypad's first page shown.
   await page.locator('[data-section="sbc_brute_forcer_section_state"]').click();
   const calculator = page.getByTestId('sbc-page');
@@ -61,7 +65,8 @@ test('a deep link and the page of the mailed links carry the policy and refuse a
   await page.goto('about:blank');
   await page.setContent(`<iframe id="framed" src="${sharedBackend.url}/"></iframe>`);
   const framed = page.frameLocator('#framed');
-  await page.waitForTimeout(1000);
+  // Refused, the frame holds the browser's error page, never the app.
+  await expect.poll(() => page.frames().find((frame) => frame !== page.mainFrame())?.url()).toMatch(/^chrome-error:/);
   await expect(framed.getByTestId('sign-in-page')).toHaveCount(0);
 });
 

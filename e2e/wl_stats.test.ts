@@ -6,6 +6,13 @@ import { openOwnLeague } from './support/leagues.ts';
 import { e2eServer } from './support/e2e_server.ts';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/wl-stats-${name}.png` });
+
+/**
+ * The limit of this file's longest roads (a sign-in, a WL, its statistics and captures of 3150
+ * pixels): in a full run of the browser tests at a load average of 60 on 15 cores they took up
+ * to 37 s (the main road 34 s, 15 s alone). Twice that.
+ */
+const longRoadMs = 75_000;
 const timestamp = (ms: number) => ({ __timestamp__: { seconds: Math.floor(ms / 1000), nanos: 0 } });
 
 // Catalogue cards with faces: A (also evolved), B, and the rest of an eleven.
@@ -213,6 +220,7 @@ test('share: the overlay shows, then one PNG of 3150 × 3150 with the share text
 });
 
 test('share at a device pixel ratio of 3 gives the same 3150 pixels; without a share sheet the picture downloads', async ({ browser }) => {
+  test.setTimeout(longRoadMs);
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
   await stubShare(context);
   const page = await context.newPage();
@@ -255,6 +263,7 @@ test('share goes on when analytics is refused, and offers the file again when th
 });
 
 test('a picture that cannot be encoded clears the overlay, says so and sends one crash report', async ({ page }) => {
+  test.setTimeout(longRoadMs);
   await stubShare(page);
   await page.addInitScript(() => {
     HTMLCanvasElement.prototype.toDataURL = () => {
@@ -341,6 +350,7 @@ test('the demo account signs in and opens an archived WL, its statistics and its
 });
 
 test('the main road: two matches recorded on the match page, then the WL\'s full statistics from the dashboard, their share, and the personal records before and after the WL is archived', async ({ page }) => {
+  test.setTimeout(longRoadMs);
   await stubShare(page);
   const account = await signInPastTutorial(page, backend);
   const token = await idTokenOf(account.email);

@@ -15,8 +15,9 @@ import { installTestPlatform } from './testing/test_platform.ts';
 await Promise.all([...supportedLocales.map((locale) => S.loadTable(locale)), themeCode.get(), preloadAlertDialog(), preloadPushSnackBar()]);
 
 // A page that reads the test server draws its state after the default 1 s of `findBy…` and
-// `waitFor` on a busy machine; they still end as soon as the state is there.
-configure({ asyncUtilTimeout: 10_000 });
+// `waitFor` on a busy machine (a list of three pages took over 6 s in a full run at a load average
+// of 70 on 15 cores); they still end as soon as the state is there.
+configure({ asyncUtilTimeout: 20_000 });
 
 beforeEach(() => {
   installTestPlatform();

@@ -95,6 +95,21 @@ export async function deviceTopics(page: Page, backend: Backend): Promise<string
   return Object.keys(body.rel?.topics ?? {}).sort();
 }
 
+/**
+ * Resolves once the page's push stream is bound to its device: the server has said "ready" and
+ * sends it the messages of the device's topics from then on. Call it before the page opens it.
+ */
+export function pushStreamReady(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    page.on('websocket', (socket) => {
+      if (!new URL(socket.url()).pathname.endsWith('/api/v1/messaging/stream')) return;
+      socket.on('framereceived', ({ payload }) => {
+        if (typeof payload === 'string' && (JSON.parse(payload) as { type?: unknown }).type === 'ready') resolve();
+      });
+    });
+  });
+}
+
 /** A document as the admin reads it; undefined when absent. */
 export async function readDocument(backend: Backend, path: string): Promise<Record<string, unknown> | undefined> {
   const { status, body } = await api(backend, 'GET', `/api/v1/docs/${path}`, { token: backend.adminKey });

@@ -33,6 +33,8 @@ function pictureOf(size: number): Blob {
 }
 
 let running: { cancel(): void } | undefined;
+/** The bytes the running upload has sent, as its progress last told. */
+let sentBytes = 0;
 
 const harness = {
   async register(email: string, password: string) {
@@ -49,14 +51,21 @@ const harness = {
   async upload(path: string, size: number) {
     const task = fileStorage.upload(path, pictureOf(size), 'image/jpeg');
     running = task;
+    sentBytes = 0;
     const progress: UploadProgress[] = [];
-    task.progress.subscribe((step) => progress.push(step));
+    task.progress.subscribe((step) => {
+      progress.push(step);
+      sentBytes = step.bytesTransferred;
+    });
     try {
       const result = await task.result;
       return { result, progress, error: undefined };
     } catch (error) {
       return { result: undefined, progress, error: (error as { code?: string }).code };
     }
+  },
+  sentBytes() {
+    return sentBytes;
   },
   cancelUpload() {
     running?.cancel();

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from '@playwright/test';
-import { e2eServer } from './e2e_server.ts';
+import { sharedBackend, type Backend } from './accounts.ts';
 
 let bundle: Promise<string> | undefined;
 
@@ -53,13 +53,13 @@ const page = `<!doctype html>
  * sockets and the provider popups behave as for the app); every other request reaches the
  * real server.
  */
-export async function openClientHarness(context: BrowserContext): Promise<Page> {
-  await context.route(`${e2eServer.url}/__harness/**`, async (route) => {
+export async function openClientHarness(context: BrowserContext, backend: Backend = sharedBackend): Promise<Page> {
+  await context.route(`${backend.url}/__harness/**`, async (route) => {
     if (route.request().url().endsWith('.js')) return route.fulfill({ contentType: 'text/javascript', body: await harnessBundle() });
     return route.fulfill({ contentType: 'text/html', body: page });
   });
   const harnessPage = await context.newPage();
-  await harnessPage.goto('/__harness/index.html');
+  await harnessPage.goto(`${backend.url}/__harness/index.html`);
   await harnessPage.waitForFunction(() => 'harness' in window);
   return harnessPage;
 }

@@ -81,11 +81,11 @@ describe('the evolution chain', () => {
     expect(ids(step)).not.toContain(secondId);
 
     expect(step.removeElementFromSelectedEvolutionSeries()).toBe(2);
-    await vi.waitFor(() => expect(step.isLoading).toBe(false));
+    await vi.waitFor(() => expect(step.isLoading).toBe(false), { timeout: 20_000 });
     expect(step.selectedPlayerFull!.evolutionPath).toEqual([firstId, 1]);
     expect(ids(step)).toEqual(after.map((evolution) => evolution.evolutionId));
     expect(step.removeElementFromSelectedEvolutionSeries()).toBe(1);
-    await vi.waitFor(() => expect(step.isLoading).toBe(false));
+    await vi.waitFor(() => expect(step.isLoading).toBe(false), { timeout: 20_000 });
     expect(step.removeElementFromSelectedEvolutionSeries()).toBe(0);
     expect([step.selectedPlayerFull, step.selectedEvolutionSeries, step.evolvedPlayerList]).toEqual([undefined, [], []]);
   });
@@ -115,7 +115,7 @@ describe('the evolution chain', () => {
     const tapC = step.setSelectedPlayerFullToEvolve(step.evolvedPlayerList[0]!.cards[1]!, { evolution: step.evolvedPlayerList[0]!.evolution });
     expect(step.removeElementFromSelectedEvolutionSeries()).toBe(1);
     await tapC;
-    await vi.waitFor(() => expect(step.isLoading).toBe(false));
+    await vi.waitFor(() => expect(step.isLoading).toBe(false), { timeout: 20_000 });
     expect(chain(step)).toEqual([[undefined, []]]);
     expect(ids(step)).toEqual(catalogue.map((evolution) => evolution.evolutionId));
 
@@ -131,7 +131,7 @@ describe('the evolution chain', () => {
     await step.setSelectedPlayerFullToEvolve(card);
     step.searchTextChanged('BACK');
     expect(step.filteredEvolvedPlayerList).toHaveLength(catalogue.length);
-    await vi.waitFor(() => expect(step.searchText).toBe('BACK'), { timeout: 2000 });
+    await vi.waitFor(() => expect(step.searchText).toBe('BACK'), { timeout: 20_000 });
     expect(step.filteredEvolvedPlayerList.map((entry) => entry.evolution.slotName)).toEqual(['Wall at the Back', 'Veteran Comeback']);
   });
 });
@@ -145,7 +145,7 @@ describe('when the step cannot work', () => {
     await step.setSelectedPlayerFullToEvolve(card);
     expect([step.failed, step.isLoading, step.evolvedPlayerList]).toEqual([true, false, []]);
     expect(chain(step)).toEqual([[undefined, []]]);
-    await vi.waitFor(() => expect((platform() as TestPlatform).sentReports.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect((platform() as TestPlatform).sentReports.length).toBeGreaterThan(0), { timeout: 20_000 });
 
     server.install({ uid: 'evolver' });
     await step.setSelectedPlayerFullToEvolve(card);
@@ -159,7 +159,7 @@ describe('when the step cannot work', () => {
       const step = model();
       await step.setSelectedPlayerFullToEvolve(card);
       expect([step.failed, step.isLoading, step.evolvedPlayerList]).toEqual([true, false, []]);
-      await vi.waitFor(() => expect((platform() as TestPlatform).sentReports.map((report) => report.message).join()).toMatch(/count/i));
+      await vi.waitFor(() => expect((platform() as TestPlatform).sentReports.map((report) => report.message).join()).toMatch(/count/i), { timeout: 20_000 });
     } finally {
       await admin.doc('orvo/24/evolutions/699').delete();
     }

@@ -3,7 +3,6 @@ import { render, screen } from '@testing-library/react';
 import { FAProgressBar } from './fa_progress_bar.tsx';
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function Bar({ value }: { value: number }) {
   return (
@@ -17,21 +16,33 @@ const track = () => screen.getByTestId('bar');
 const fillWidth = () => track().querySelector<HTMLElement>('[data-part="fill"]')!.getBoundingClientRect().width;
 const label = () => track().querySelector<HTMLElement>('[data-part="label"]')!;
 
-/** The fill's width and the printed text at each frame for a while. */
-async function frames(ms: number): Promise<{ width: number; text: string; percent: number }[]> {
-  const seen: { width: number; text: string; percent: number }[] = [];
+type Frame = { width: number; text: string; percent: number };
+
+/** The fill's width and the printed text at each frame for a while, or until a frame is the last wanted. */
+async function frames(ms: number, last: (frame: Frame) => boolean = () => false): Promise<Frame[]> {
+  const seen: Frame[] = [];
   const end = performance.now() + ms;
   while (performance.now() < end) {
     await nextFrame();
-    seen.push({ width: fillWidth(), text: label().textContent ?? '', percent: Number(track().dataset.percent) });
+    const frame = { width: fillWidth(), text: label().textContent ?? '', percent: Number(track().dataset.percent) };
+    seen.push(frame);
+    if (last(frame)) return seen;
   }
+  return seen;
+}
+
+/** The frames until the bar shows a percentage, its fill drawn to match; an animation that never gets there fails. */
+async function framesTo(percent: number): Promise<Frame[]> {
+  const done = (frame: Frame) => frame.percent === percent && Math.abs(frame.width - (300 * percent) / 100) < 0.5;
+  const seen = await frames(5000, done);
+  expect(seen.at(-1)).toSatisfy(done);
   return seen;
 }
 
 describe('FAProgressBar', () => {
   it('animates from empty to its value in about 300 ms, the printed number following the fill', async () => {
     render(<Bar value={60} />);
-    const seen = await frames(450);
+    const seen = await framesTo(60);
     const widths = seen.map((frame) => frame.width);
     expect(widths).toEqual([...widths].sort((a, b) => a - b));
     expect(widths.some((width) => width > 5 && width < 175)).toBe(true);
@@ -44,12 +55,12 @@ describe('FAProgressBar', () => {
 
   it('rebuilt with the same value stays where it is; with another, moves on from there', async () => {
     const { rerender } = render(<Bar value={40} />);
-    await sleep(400);
+    await framesTo(40);
     rerender(<Bar value={40} />);
     expect((await frames(350)).every((frame) => frame.percent === 40)).toBe(true);
 
     rerender(<Bar value={80} />);
-    const moving = await frames(400);
+    const moving = await framesTo(80);
     expect(moving[0]!.percent).toBeGreaterThanOrEqual(40);
     expect(moving.at(-1)!.percent).toBe(80);
     expect(moving.every((frame) => frame.percent >= 40 && frame.percent <= 80)).toBe(true);
@@ -57,9 +68,8 @@ describe('FAProgressBar', () => {
 
   it('at 0 shows an empty track with "0%" at its left end', async () => {
     render(<Bar value={0} />);
-    await sleep(400);
-    expect(fillWidth()).toBe(0);
-    expect(label().textContent).toBe('0%');
+    // Every frame of what would be its animation.
+    expect((await frames(400)).every((frame) => frame.width === 0 && frame.text === '0%')).toBe(true);
     const [text, bar] = [label().getBoundingClientRect(), track().getBoundingClientRect()];
     expect(text.left).toBeCloseTo(bar.left, 0);
     expect(text.width).toBeGreaterThan(0);
@@ -67,7 +77,7 @@ describe('FAProgressBar', () => {
 
   it.each([60, 100])('at %i sets its label at 95 %% of the fill less the label width', async (value) => {
     render(<Bar value={value} />);
-    await sleep(400);
+    await framesTo(value);
     const [text, bar] = [label().getBoundingClientRect(), track().getBoundingClientRect()];
     expect(text.left - bar.left).toBeCloseTo(0.95 * ((300 * value) / 100 - text.width), 0);
   });
@@ -77,9 +87,9 @@ describe('FAProgressBar', () => {
     [-20, 0],
   ])('draws %i as %i', async (value, percent) => {
     render(<Bar value={value} />);
-    await sleep(400);
-    expect(track().dataset.percent).toBe(String(percent));
-    expect(fillWidth()).toBeCloseTo((300 * percent) / 100, 0);
+    await framesTo(percent);
+    // And there it stays: a value drawn unclamped would move on past it.
+    expect((await frames(350)).every((frame) => frame.percent === percent)).toBe(true);
   });
 
   it('prints the whole percent of k tasks of n, for every k of n up to 20, and its aria-valuenow says the same', async () => {

@@ -21,6 +21,8 @@ function photo(width: number, height: number, label: string): string {
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Taps closer than this make the slider's double tap, which zooms by itself: gestures kept apart by more. */
+const doubleTapMs = 300;
 
 function openGallery(urlList: string[], initialIndex: number) {
   installRoutes(rootNavigator);
@@ -55,10 +57,13 @@ async function pinch(image: HTMLElement, from: number, to: number) {
   }
   touch('pointerup', 2, x - from / 2 + to, y);
   touch('pointerup', 1, x - from / 2, y);
-  await sleep(400);
+  // Released, the photo eases to the zoom it keeps: until the drawn zoom is the one set.
+  await waitFor(() => expect(drawnScaleOf(image)).toBeCloseTo(scaleOf(image), 3), { timeout: 5000 });
+  await sleep(doubleTapMs + 100);
 }
 
 const scaleOf = (image: HTMLElement) => Number(/scale\(([\d.]+)\)/.exec(image.style.transform)?.[1] ?? 1);
+const drawnScaleOf = (image: HTMLElement) => new DOMMatrix(getComputedStyle(image).transform === 'none' ? '' : getComputedStyle(image).transform).a;
 
 afterEach(() => {
   rootNavigator.popToFirst();
@@ -85,9 +90,8 @@ describe('the photo gallery of "/fullscreen-images"', () => {
     expect(dragged).toBeLessThan(rest - 20);
     expect(dragged).toBeGreaterThan(rest - 180);
     touch('pointerup', 1, 120, y);
-    await sleep(600);
+    await waitFor(() => expect(slide.getBoundingClientRect().left).toBeCloseTo(rest, 0), { timeout: 5000 });
     expect(activeSlide().dataset.testid).toBe('gallery-photo-2');
-    expect(slide.getBoundingClientRect().left).toBeCloseTo(rest, 0);
   });
 
   it('starts at the nearest photo when the index lies outside the list', async () => {

@@ -27,7 +27,7 @@ async function renderTile(scorers: string[]) {
  */
 async function advance(swiper: SwiperClass, ms: number) {
   act(() => vi.advanceTimersByTime(ms));
-  for (let tries = 0; swiper.animating && tries < 40; tries++) await new Promise((resolve) => setTimeout(resolve, 50));
+  for (let tries = 0; swiper.animating && tries < 100; tries++) await new Promise((resolve) => setTimeout(resolve, 50));
   expect(swiper.animating).toBe(false);
 }
 

@@ -107,7 +107,7 @@ describe('PlayerCard measure-only mode', () => {
     );
     const { rerender } = render(card(true));
     expect(screen.queryByTestId('player-card-picture')).toBeNull();
-    await vi.waitFor(() => expect(onHeightMeasured).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(onHeightMeasured).toHaveBeenCalledTimes(1), { timeout: 20_000 });
     rerender(card(false));
     await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(onHeightMeasured).toHaveBeenCalledTimes(1);

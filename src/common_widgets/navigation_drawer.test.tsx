@@ -48,7 +48,7 @@ describe('NavDrawer', () => {
     fireEvent.click(await screen.findByTestId('alert-cancel'));
     fireEvent.click(screen.getByTestId('drawer-logout'));
     fireEvent.click((await screen.findByTestId('alert-dialog')).querySelector('.MuiBackdrop-root')!);
-    await vi.waitFor(() => expect(rootNavigator.overlays).toHaveLength(0));
+    await vi.waitFor(() => expect(rootNavigator.overlays).toHaveLength(0), { timeout: 20_000 });
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
     expect(signOut).not.toHaveBeenCalled();
   });
@@ -60,7 +60,7 @@ describe('NavDrawer', () => {
     fireEvent.click(within(await screen.findByTestId('alert-dialog')).getByTestId('alert-default'));
     expect((await screen.findByTestId('progress-dialog')).textContent).toContain('Logout...');
     // Nothing answers at the platform's messaging and document addresses: those steps fail.
-    await vi.waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull(), { timeout: 20_000 });
     expect(signOut).toHaveBeenCalledTimes(1);
     expect((platform() as TestPlatform).sentReports.some((report) => report.message.includes('these steps failed'))).toBe(true);
   });

@@ -25,7 +25,6 @@ beforeEach(() => {
 });
 afterEach(() => Object.assign(settings, saved));
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const until = <T,>(read: () => T, timeout = 8000) => vi.waitUntil(read, { timeout, interval: 20 });
 
 // Demo players with a portrait on the content server (every eleventh base player has none).
@@ -135,7 +134,12 @@ it('captures every face, badge, split picture, both doughnuts and the brand stri
   const pies = ['scorers-pie-chart', 'assist-pie-chart'].map((id) => document.querySelector(`[data-testid="${id}"]`)!);
   await until(() => pies.every((pie) => pie.querySelector('[data-chart-ready] svg path') && visible(pie)));
   await until(() => images().every(loaded));
-  await sleep(400);
+  // The swiped pages have come to rest where the capture reads them.
+  const atRest = (pie: Element) => {
+    const slide = pie.closest('.swiper-slide');
+    return !slide || Math.abs(slide.getBoundingClientRect().left - slide.closest('.swiper')!.getBoundingClientRect().left) < 0.5;
+  };
+  await until(() => pies.every(atRest));
   const second = await capture();
   expect(second.missed).toEqual([]);
   const pieShot = await decode(second.png);

@@ -210,7 +210,7 @@ describe('one search at a time', () => {
     const model = new SearchPlayerOnlineViewModel(new ContentCatalogue(), []);
     model.initViewModel();
     const reports = (platform() as TestPlatform).sentReports;
-    await vi.waitFor(() => expect(reports.map((report) => report.message).join()).toMatch(/permission/i), { timeout: 5000 });
+    await vi.waitFor(() => expect(reports.map((report) => report.message).join()).toMatch(/permission/i), { timeout: 20_000 });
     expect(model.playerList).toEqual([]);
     model.close();
   });

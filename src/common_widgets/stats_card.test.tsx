@@ -75,7 +75,7 @@ describe('StatsCard figures and streak', () => {
     const onSize = vi.fn();
     const { rerender } = render(<StatsCard wl={wlOf(1, 0)} onSize={onSize} />);
     expect(onSize).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(onSize).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(onSize).toHaveBeenCalledTimes(1), { timeout: 20_000 });
     rerender(<StatsCard wl={wlOf(5, 3, { streak: ['W', 'W', 'L'] })} onSize={onSize} />);
     await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(onSize).toHaveBeenCalledTimes(1);
@@ -98,7 +98,7 @@ describe('PlayoffStatsCard', () => {
     const onSize = vi.fn();
     const { rerender } = render(<PlayoffStatsCard wl={wlOf(6, 4)} onSize={onSize} />);
     expect(screen.queryByTestId('level-panels')).toBeNull();
-    await vi.waitFor(() => expect(onSize).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(onSize).toHaveBeenCalledTimes(1), { timeout: 20_000 });
     rerender(<PlayoffStatsCard wl={wlOf(7, 3, { streak: ['W'] })} onSize={onSize} />);
     await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(onSize).toHaveBeenCalledTimes(1);

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import type { ECharts } from 'echarts/core';
 import { chartLossColor, chartWinColor, materialColors } from '../constants/colors.ts';
 import { WeekendLeague, type WeekendLeagueFields } from '../models/weekend_league.ts';
-import { announceTouchScreen, pinch, pointIn, tap } from '../testing/browser/touch.ts';
+import { announceTouchScreen, drawn, pinch, pointIn, tap } from '../testing/browser/touch.ts';
 import { loadECharts } from './echart_view.tsx';
 import { GameResultsBarChart } from './game_results_bar_chart.tsx';
 import { StreakLineChart } from './streak_line_chart.tsx';
@@ -151,7 +151,23 @@ describe('streak line chart', () => {
     expect(drawn.filter((colour) => [normalColour(chartWinColor), normalColour(chartLossColor)].includes(colour))).toEqual([]);
   });
 
-  it('zooms along the matches under a pinch, the form axis staying as it was', async () => {
+  /** The middle of the form axis's grid line nearest the chart's middle: a shape the chart redraws as it zooms. */
+  function onGridLine(box: HTMLElement) {
+    const origin = box.getBoundingClientRect();
+    const lines = [...box.querySelectorAll('svg path')]
+      .map((path) => /^M([\d.]+) ([\d.]+)L([\d.]+) ([\d.]+)$/.exec(path.getAttribute('d') ?? ''))
+      .filter((line) => line !== null && line[2] === line[4] && Number(line[3]) - Number(line[1]) > origin.width / 2)
+      .map((line) => Number(line![2]));
+    expect(lines.length).toBeGreaterThan(1);
+    const y = lines.reduce((best, line) => (Math.abs(line - origin.height / 2) < Math.abs(best - origin.height / 2) ? line : best));
+    return { x: origin.left + origin.width / 2, y: origin.top + y };
+  }
+
+  // Where the fingers land must not matter: the shape under them is redrawn as the chart zooms.
+  it.each([
+    ['the middle of the chart', (box: HTMLElement) => pointIn(box)],
+    ['a grid line', onGridLine],
+  ])('zooms along the matches under a pinch on %s, the form axis staying as it was', async (_, start) => {
     render(
       <Sized>
         <StreakLineChart wl={wl({ streak })} />
@@ -161,7 +177,7 @@ describe('streak line chart', () => {
     const yLabels = () => chart.convertFromPixel({ yAxisIndex: 0 }, [0, 0]);
     const visibleMatches = () => pixelOf(chart, box, { seriesIndex: 0 }, [streak.length - 1, 0]).x - pixelOf(chart, box, { seriesIndex: 0 }, [0, 0]).x;
     const [width, top] = [visibleMatches(), yLabels()];
-    await pinch(pointIn(box), 60, 240);
+    await pinch(start(box), 60, 240);
     await until(() => visibleMatches() > width * 1.3);
     expect(yLabels()).toEqual(top);
   });
@@ -176,10 +192,11 @@ describe('streak line chart', () => {
     const visibleMatches = () => pixelOf(chart, box, { seriesIndex: 0 }, [streak.length - 1, 0]).x - pixelOf(chart, box, { seriesIndex: 0 }, [0, 0]).x;
     const width = visibleMatches();
     const point = pixelOf(chart, box, { seriesIndex: 0 }, [5, 0]);
+    // Further apart than the double-tap time.
     await tap(point);
     await sleep(400);
     await tap(point);
-    await sleep(200);
+    await drawn();
     expect(visibleMatches()).toBeCloseTo(width, 0);
     // Two taps sent back to back can still arrive far apart on a busy machine: tap twice again
     // until a pair lands within the double-tap time.

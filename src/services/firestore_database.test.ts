@@ -32,7 +32,7 @@ describe('WLs', () => {
     await documents.admin.doc(FirestorePath.weekendLeague(uid, 'wl_6')).set(wl(6).toMap());
     expect((await firstValue(database.getActiveWl())).map((league) => league.number)).toEqual([6]);
     expect((await database.getAllWeekendLeagueSnapshot()).map((league) => league.number)).toEqual([6]);
-    await vi.waitFor(() => expect(reports.some((report) => report.message.includes('win'))).toBe(true));
+    await vi.waitFor(() => expect(reports.some((report) => report.message.includes('win'))).toBe(true), { timeout: 20_000 });
     expect(await database.weekendLeagueExists('wl_5')).toBe(true);
     expect(await database.weekendLeagueExists('wl_7')).toBe(false);
   });
@@ -78,7 +78,7 @@ describe('WLs', () => {
     await documents.admin.doc(`users/${uid}/version/orvo23/games/701`).set({ ...game(7, 1).toMap(), home: 'two' });
     await documents.admin.doc(`users/${uid}/version/orvo23/games/702`).set(game(7, 2).toMap());
     expect((await database.getAllGameSnapshotByYear(23)).map((entry) => entry.number)).toEqual([2]);
-    await vi.waitFor(() => expect(reports.some((report) => report.message.includes('home'))).toBe(true));
+    await vi.waitFor(() => expect(reports.some((report) => report.message.includes('home'))).toBe(true), { timeout: 20_000 });
   });
 });
 

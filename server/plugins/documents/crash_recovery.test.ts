@@ -33,7 +33,8 @@ async function startProcess(): Promise<{ child: ChildProcess; url: string }> {
   });
   children.push(child);
   const url = `http://127.0.0.1:${port}`;
-  for (let tries = 0; tries < 200; tries++) {
+  // A start of its own process took over 10 s in a full run on a busy machine (load average 80 on 15 cores).
+  for (const deadline = Date.now() + 30_000; Date.now() < deadline; ) {
     const up = await fetch(`${url}/api/v1/health`).then((r) => r.ok, () => false);
     if (up) return { child, url };
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -115,5 +116,5 @@ describe('a server killed in the middle of a burst of commits', () => {
     expect(after.body.docs).toHaveLength(body.docs.length + parts);
     third.child.kill('SIGTERM');
     await exited(third.child);
-  }, 90_000);
+  }, 150_000);
 });

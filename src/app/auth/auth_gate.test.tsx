@@ -212,7 +212,7 @@ describe('while signed in', () => {
     });
     await waitFor(() => expect(screen.getByTestId('signed-in').textContent).toContain(S.current.ok));
     act(() => (platform() as TestPlatform).connectivity.change('mobile'));
-    await waitFor(() => expect(document.querySelector('[data-connection="mobile"]')).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(document.querySelector('[data-connection="mobile"]')).not.toBeNull());
 
     expect(screen.getByTestId('page')).toBeTruthy();
     expect(rootNavigator.pages).toHaveLength(1);

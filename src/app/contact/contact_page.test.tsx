@@ -22,6 +22,7 @@ describe('ContactPage', () => {
         settings.twitterUrl,
         'https://store.example/zentrova',
       ]),
+      { timeout: 20_000 },
     );
   });
 

@@ -12,6 +12,7 @@ import { onGenerateRoute } from '../../routing/main_router.tsx';
 import { FirestoreDatabase } from '../../services/firestore_database.ts';
 import { FirestorePath } from '../../services/firestore_path.ts';
 import type { TestPlatform } from '../../testing/test_platform.ts';
+import { drawn } from '../../testing/browser/touch.ts';
 import { TestProviders } from '../../testing/test_providers.tsx';
 import type { DocMap } from '../../utils/codec.ts';
 import { Timestamp } from '../../utils/timestamp.ts';
@@ -178,12 +179,15 @@ describe('the card', () => {
     await waitFor(() => expect(within(card).getAllByTestId('upgrade-row').map((row) => row.textContent)).toEqual(['PACE+5']));
 
     const scroller = screen.getByTestId('evolution-list');
-    for (let step = 0; step < 4; step++) {
-      scroller.scrollTop = scroller.scrollHeight;
-      await pause(200);
-    }
-    await waitFor(() => expect(count()).toBe('12'));
-    await waitFor(() => expect(cardOf(subject.evolution_id as number)).toBeNull());
+    // Kept at the end while the next page arrives and lengthens the list.
+    await waitFor(
+      () => {
+        scroller.scrollTop = scroller.scrollHeight;
+        expect(count()).toBe('12');
+        expect(cardOf(subject.evolution_id as number)).toBeNull();
+      },
+      { timeout: 10_000 },
+    );
     scroller.scrollTop = 0;
     const again = await findCard(subject.evolution_id);
     expect(again.dataset.open).toBe('true');
@@ -213,7 +217,7 @@ describe('the card', () => {
     expect(within(details).getByRole('progressbar')).toBeTruthy();
     // A tap on the inert row neither opens the levels nor folds the card.
     await userEvent.click(details, { force: true });
-    await pause(100);
+    await drawn();
     expect(card.dataset.open).toBe('true');
     expect(rootNavigator.pages).toHaveLength(0);
     expect(logged).toEqual([]);

@@ -41,8 +41,8 @@ describe('NewPlayerNotificationPage', () => {
         <TestProviders user={new AppUser({ uid })} home={<NewPlayerNotificationPageBuilder />} />
       </VirtuosoMockContext.Provider>,
     );
-    await waitFor(() => expect(screen.getAllByTestId('new-players-row').length).toBeGreaterThanOrEqual(9), { timeout: 5000 });
-    await waitFor(() => expect(document.querySelector('[data-name="Later 0"]')).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getAllByTestId('new-players-row').length).toBeGreaterThanOrEqual(9));
+    await waitFor(() => expect(document.querySelector('[data-name="Later 0"]')).not.toBeNull());
     expect(screen.getAllByTestId('new-players-row').length).toBeGreaterThan(9);
   });
 });

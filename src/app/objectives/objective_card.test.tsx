@@ -60,7 +60,7 @@ describe('ObjectiveCard previews', () => {
         { sub_objective_id: 1, num_completed: 1, multiplier: 1, unknown: false },
         { sub_objective_id: 2, num_completed: 0, multiplier: 2, unknown: false },
       ]);
-    }, { timeout: 5000 });
+    }, { timeout: 20_000 });
     expect(once().checked).toBe(true);
   });
 });

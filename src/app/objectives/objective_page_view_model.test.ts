@@ -88,7 +88,7 @@ describe('recording objective progress', () => {
   ])('a %s write: one alert, the promise rejects with the stored record, the shown progress returns', async (_, database, timeout) => {
     await documents.admin.doc(FirestorePath.completedObjective(uid, '17')).set(new CompletedObjective(false, 17, []).toMap());
     const viewModel = viewModelOf(database(), { timeout });
-    await vi.waitFor(() => expect(viewModel.completedObjectiveList).toHaveLength(1));
+    await vi.waitFor(() => expect(viewModel.completedObjectiveList).toHaveLength(1), { timeout: 20_000 });
     const failure = await update(viewModel, tasks[0]!, 3).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(CompletionNotSavedError);
     expect((failure as CompletionNotSavedError).stored?.completedSubObjective).toEqual([]);
@@ -100,8 +100,8 @@ describe('recording objective progress', () => {
     await documents.admin.doc(FirestorePath.completedObjective(uid, '17')).set(new CompletedObjective(true, 17, []).toMap());
     await documents.admin.doc(FirestorePath.completedObjective(uid, '18')).set({ id: 18, completed_sub_objective: 'none' });
     const viewModel = viewModelOf();
-    await vi.waitFor(() => expect(viewModel.completedObjectiveList.map((record) => record.id)).toEqual([17]));
-    await vi.waitFor(() => expect((platform() as TestPlatform).sentReports.filter((report) => report.message.includes('completed_sub_objective'))).toHaveLength(1));
+    await vi.waitFor(() => expect(viewModel.completedObjectiveList.map((record) => record.id)).toEqual([17]), { timeout: 20_000 });
+    await vi.waitFor(() => expect((platform() as TestPlatform).sentReports.filter((report) => report.message.includes('completed_sub_objective'))).toHaveLength(1), { timeout: 20_000 });
   });
 });
 

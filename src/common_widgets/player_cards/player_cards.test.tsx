@@ -188,7 +188,7 @@ describe('a card whose rarity document is missing', () => {
 
   it.each(cards)('%s shows the default background and the picture, reported once by the read', async (_name, draw) => {
     const view = render(<ServiceTestProviders database={new FirestoreDatabase({ uid: 'card-viewer' })}>{draw(card({ rarityId: 999, publisherStaticImage: 'portrait.png' }))}</ServiceTestProviders>);
-    await vi.waitFor(() => expect(spinner()).toBeNull());
+    await vi.waitFor(() => expect(spinner()).toBeNull(), { timeout: 20_000 });
     expect(backgrounds(view.container)).toEqual([settings.defaultCardBackgroundUrl]);
     expect(view.container.querySelector('img[src="portrait.png"]')).not.toBeNull();
     expect(screen.queryByText('84')).toBeNull();

@@ -9,7 +9,7 @@ import { platform } from '../../platform/platform.ts';
 import type { TestPlatform } from '../../testing/test_platform.ts';
 import { rootNavigator } from '../../routing/navigator.ts';
 import { demoPlayerDocuments } from '../../testing/browser/demo_content.tsx';
-import { drag, pointIn, tap } from '../../testing/browser/touch.ts';
+import { drag, drawn, pointIn, tap } from '../../testing/browser/touch.ts';
 import { TestProviders } from '../../testing/test_providers.tsx';
 import { GameProvider, TeamProvider } from '../record_providers.tsx';
 import { TeamView, type TeamViewProps } from './team_view.tsx';
@@ -229,12 +229,12 @@ describe('drag and drop with touch', () => {
     await drag(from, [
       { x: from.x, y: top + 0.8 * H - 6 },
       async () => {
-        await sleep(200);
+        await drawn();
         seen.push(isOpen());
         return { x: from.x, y: top + 0.8 * H + 6 };
       },
       async () => {
-        await sleep(300);
+        await until(isOpen).catch(() => undefined);
         seen.push(isOpen());
         return pointIn(slotCard(-6)!);
       },
@@ -257,7 +257,7 @@ describe('drag and drop with touch', () => {
     const panel = byTestId('reserves-panel')!;
     const raised = async () => {
       await until(() => Math.abs(panel.getBoundingClientRect().height - 0.4 * H) < 0.5);
-      await sleep(50);
+      await drawn();
     };
     await tap(pointIn(byTestId('reserves-toggle')!));
     await raised();
@@ -302,10 +302,10 @@ describe('drag and drop with touch', () => {
     await showView(team, { onTeamModified });
     const pitch = byTestId('pitch')!.getBoundingClientRect();
     await drag(pointIn(slotCard(7)!), [{ x: pitch.left + 6, y: pitch.top + 6 }], { beforeLift: () => expect(shownEmpty(7)).toBe(true) });
-    await sleep(200);
+    await until(() => !shownEmpty(7));
+    await drawn();
     expect(team.toMap()).toEqual(before);
     expect(onTeamModified).not.toHaveBeenCalled();
-    expect(shownEmpty(7)).toBe(false);
     expect(events).not.toContain('team_modified');
   });
 
@@ -383,7 +383,8 @@ describe('taps against the local server', () => {
     await showView(team);
     await tap(pointIn(slotCard(0)!));
     expect((await until(() => byTestId('snack-message'))).textContent).toBe("This player's card cannot be read right now");
-    await sleep(300);
+    // Had the read opened the sheet, it would have done so before it told of the failure.
+    await drawn();
     expect(document.querySelector('.MuiDrawer-paper')).toBeNull();
     await platform().crashReporter.sendUnsentReports();
     expect((platform() as TestPlatform).sentReports.map((report) => report.message)).toContainEqual(expect.stringContaining('987654321 is not in the catalogue'));

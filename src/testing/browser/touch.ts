@@ -25,6 +25,14 @@ type Point = { x: number; y: number };
 const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
   cdp().send('Input.dispatchTouchEvent', { type, touchPoints: points.map((point, id) => ({ ...toWindow(point.x, point.y), id })) });
 
+/**
+ * Two frames of the page: what a touch changed (a React state, a gesture's step) has been drawn
+ * by then. For checking that a touch changed nothing, where there is no state to wait for.
+ */
+export function drawn(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+}
+
 /** The middle of an element, or a point inside it given as parts of its width and height. */
 export function pointIn(element: Element, across = 0.5, down = 0.5): Point {
   const box = element.getBoundingClientRect();
@@ -58,8 +66,9 @@ export type Waypoint = Point | (() => Point | Promise<Point>);
 
 /**
  * One finger pressed at `from`, moved through each waypoint in `steps` moves a stretch with
- * `pause` ms between moves, so that the page follows it; it rests `hold` ms at the end, then
- * `beforeLift` runs and the finger leaves the screen.
+ * `pause` ms and at least one frame of the page between moves, so that the page follows it on a
+ * busy machine too; it rests `hold` ms at the end, then `beforeLift` runs and the finger leaves
+ * the screen.
  */
 export async function drag(
   from: Point,
@@ -72,7 +81,7 @@ export async function drag(
     const to = typeof waypoint === 'function' ? await waypoint() : waypoint;
     for (let step = 1; step <= steps; step++) {
       await touch('touchMove', [{ x: at.x + ((to.x - at.x) * step) / steps, y: at.y + ((to.y - at.y) * step) / steps }]);
-      if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
+      if (pause > 0) await Promise.all([new Promise((resolve) => setTimeout(resolve, pause)), new Promise((resolve) => requestAnimationFrame(resolve))]);
     }
     at = to;
   }

@@ -55,7 +55,7 @@ describe('AccountPage', () => {
     renderPage();
     fireEvent.click(screen.getByTestId('row-privacy'));
     fireEvent.click(screen.getByTestId('row-terms'));
-    await vi.waitFor(() => expect(testPlatform().urlOpener.launched).toEqual([settings.privacyPolicyUrl, settings.termsOfUseUrl]));
+    await vi.waitFor(() => expect(testPlatform().urlOpener.launched).toEqual([settings.privacyPolicyUrl, settings.termsOfUseUrl]), { timeout: 20_000 });
 
     testPlatform().urlOpener.refused.add(settings.privacyPolicyUrl);
     fireEvent.click(screen.getByTestId('row-privacy'));
@@ -74,7 +74,7 @@ describe('AccountPage', () => {
     fireEvent.click(screen.getByTestId('row-delete'));
     const backdrop = (await screen.findByTestId('delete-account-dialog')).querySelector('.MuiBackdrop-root')!;
     fireEvent.click(backdrop);
-    await vi.waitFor(() => expect(rootNavigator.overlays).toHaveLength(0));
+    await vi.waitFor(() => expect(rootNavigator.overlays).toHaveLength(0), { timeout: 20_000 });
     expect(deleteAccount).not.toHaveBeenCalled();
   });
 
@@ -101,6 +101,6 @@ describe('AccountPage', () => {
     fireEvent.click(relogin.querySelector('.MuiBackdrop-root')!);
     expect(screen.getByTestId('relogin-dialog')).toBeTruthy();
     fireEvent.click(within(relogin).getByTestId('relogin-ok'));
-    await vi.waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(signOut).toHaveBeenCalledTimes(1), { timeout: 20_000 });
   });
 });

@@ -188,7 +188,7 @@ describe('saving a match', () => {
     platform().analytics = neverFailing({ logEvent: async () => Promise.reject(new Error('analytics down')), setUserId: async () => undefined });
     await saveGame(inputOf(entered(newMatch(), wl)), services());
     expect(await stored(FirestorePath.game(uid, '0502'))).toMatchObject({ played: true });
-    await vi.waitFor(() => expect((platform() as TestPlatform).sentReports.map((report) => report.message)).toEqual([expect.stringContaining(analyticsFailureReason)]));
+    await vi.waitFor(() => expect((platform() as TestPlatform).sentReports.map((report) => report.message)).toEqual([expect.stringContaining(analyticsFailureReason)]), { timeout: 20_000 });
   });
 });
 

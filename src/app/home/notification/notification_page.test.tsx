@@ -201,7 +201,7 @@ describe('language and paging', () => {
     await publish(Array.from({ length: 25 }, (_, i) => generic(i + 1, { en: `English ${i + 1}`, it: `Italiano ${i + 1}` })));
     app(new AppUser({ uid }));
     await openList();
-    await waitFor(() => expect(rows()).toHaveLength(25), { timeout: 4000 });
+    await waitFor(() => expect(rows()).toHaveLength(25));
     expect(rows().every((row) => row.textContent!.includes('ITALIANO'))).toBe(true);
     expect(screen.getAllByTestId('news-time')[0]!.textContent).toMatch(/fa$/);
     expect(screen.getByText('NOTIFICHE')).toBeTruthy();

@@ -91,7 +91,7 @@ describe('the WL page view model', () => {
     const { viewModel } = viewModelOf(shown);
     const stop = viewModel.follow();
     await documents.admin.doc(FirestorePath.weekendLeague(uid, 'wl_5')).set(wl({ lastModifyTime: Timestamp.fromMillis(5_000), win: 4 }).toMap());
-    await vi.waitFor(() => expect(viewModel.current.win).toBe(4));
+    await vi.waitFor(() => expect(viewModel.current.win).toBe(4), { timeout: 20_000 });
     viewModel.updateStats(wl({ lastModifyTime: Timestamp.fromMillis(3_000), win: 2 }));
     expect(viewModel.current.win).toBe(4);
     viewModel.updateStats(wl({ lastModifyTime: Timestamp.fromMillis(6_000), win: 5 }));

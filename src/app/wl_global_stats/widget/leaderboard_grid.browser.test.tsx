@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
 import { S } from '../../../generated/l10n.ts';
+import { drawn } from '../../../testing/browser/touch.ts';
 import { LeaderboardPlayer } from '../../../models/wl_global_stats.ts';
 import { boardRows, type BoardKind } from '../models/leaderboards.ts';
 import { LeaderboardGrid, NameCell, pagerNumbers } from './leaderboard_grid.tsx';
@@ -47,7 +48,7 @@ describe('a leaderboard grid', () => {
     await until(() => names().length === 8);
     const ranked = names();
     header('name').click();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await drawn();
     expect(names()).toEqual(ranked);
     const ratios = () => [...document.querySelectorAll('.MuiDataGrid-row [data-field="ratio"]')].map((cell) => Number(cell.textContent));
     header('ratio').click();

@@ -102,7 +102,7 @@ describe('LocalAuthClient', () => {
     app.auth.userChanges().subscribe((user) => seen.push(user?.uid ?? null));
     await app.auth.sendPasswordResetEmail(email);
     // The mail leaves a moment after the answer.
-    await vi.waitFor(async () => expect(await backend.mailedCodes(email)).toHaveLength(1));
+    await vi.waitFor(async () => expect(await backend.mailedCodes(email)).toHaveLength(1), { timeout: 20_000 });
     const code = (await backend.mailedCodes(email)).at(-1);
     await backend.server.request('POST', '/api/v1/auth/reset', { body: { code, newPassword: 'a new secret' } });
     expect(await app.auth.getIdToken(true)).toBeNull();

@@ -33,7 +33,7 @@ function fakeWindow(popupOpens = true) {
     events.dispatchEvent(event);
   };
   /** Resolves once the popup shows the consent page. */
-  const consentShown = () => vi.waitFor(() => expect(popup.shown).toHaveLength(1));
+  const consentShown = () => vi.waitFor(() => expect(popup.shown).toHaveLength(1), { timeout: 20_000 });
   return { win, popup, opened, post, consentShown };
 }
 
