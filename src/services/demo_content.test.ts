@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { evolutionStatus, neverExpires } from '../app/evolution_notification/evolution_list_model.ts';
+import { evolutionStatus, neverExpires } from '../app/news/evolutions/evolution_list_model.ts';
 import { generateColorMap } from '../common_widgets/player_cards/rarity_colors.ts';
 import { AppConfig, sectionKeys } from '../models/app_config.ts';
 import { DatabaseConfig } from '../models/database_config.ts';

@@ -13,7 +13,7 @@ import { useFirebaseAnalyticsService, useFirestoreDatabase } from '../providers.
 import { useBoardShare } from '../../services/board_share.ts';
 import { ShareOverlay } from '../../common_widgets/share_overlay.tsx';
 import { WlGlobalStatsImage } from './widget/wl_global_stats_image.tsx';
-import { FilterWlGlobalStats } from './filter_wl_global_stats.tsx';
+import { FilterWlGlobalStats } from '../../common_widgets/wl_filter_sheet.tsx';
 import { LeaderboardsTab } from './leaderboards_tab.tsx';
 import type { CommunitySummary } from './models/community_figures.ts';
 import { WlGlobalStatsViewModel } from './wl_global_stats_view_model.ts';

@@ -1,0 +1,228 @@
+import { useEffect, useState } from 'react';
+import { Box, ButtonBase, CircularProgress, Divider } from '@mui/material';
+import { Refresh, TimerOutlined } from '@mui/icons-material';
+import { CardDetailsLink, ExpandableCard, stopCardTap } from '../../../common_widgets/expandable_card.tsx';
+import { PlayerCardLarge } from '../../../common_widgets/player_cards/player_card_large.tsx';
+import { argbToCss } from '../../../constants/colors.ts';
+import { Styles, oswald } from '../../../constants/styles.ts';
+import { useS } from '../../../generated/l10n.ts';
+import type { Evolution } from '../../../models/evolution.ts';
+import type { PlayerFull } from '../../../models/player_full.ts';
+import { reportError } from '../../../platform/platform.ts';
+import { useNavigator } from '../../../routing/navigator_host.tsx';
+import { useListenable } from '../../../utils/change_notifier.ts';
+import { assetUrl } from '../../../utils/asset_url.ts';
+import { formatDatetime } from '../../../utils/formats.ts';
+import { missingFaceAsset } from '../../../utils/image_addresses.ts';
+import { useFirebaseAnalyticsService } from '../../providers.tsx';
+import { expiryText, levelCount, priceLines, requirementRows, sequenceComplete, shownCard, slotTitle, unlockText, upgradeRows } from './evolution_card_model.ts';
+import { CardTabs, Computed, FadedLogo, RequirementRows, UpgradeRows } from './evolution_card_parts.tsx';
+import type { EvolutionComputations } from './evolution_computations.ts';
+
+const blueGrey = argbToCss(0xff455a64);
+
+/** What a card keeps while its page lives, also while the list has unmounted it. */
+export interface EvolutionCardMemory {
+  open: boolean;
+  tab: number;
+}
+
+export interface EvolutionCardProps {
+  evolution: Evolution;
+  computations: EvolutionComputations;
+  memory: EvolutionCardMemory;
+}
+
+/**
+ * One evolution: its header with the sample fully evolved, and, opened, its description,
+ * requirements, upgrades and the way to its levels. The sample is evolved once, when the card
+ * is first shown.
+ */
+export function EvolutionCard({ evolution, computations, memory }: EvolutionCardProps) {
+  const sample = computations.sampleOf(evolution);
+  useEffect(() => sample.start(), [sample]);
+  const [open, setOpen] = useState(memory.open);
+  const [tab, setTab] = useState(memory.tab);
+  const openChanged = (next: boolean) => {
+    memory.open = next;
+    setOpen(next);
+  };
+  const chooseTab = (next: number) => {
+    memory.tab = next;
+    setTab(next);
+  };
+
+  return (
+    <Box data-testid="evolution-card" data-id={evolution.evolutionId} data-open={String(open)}>
+      <ExpandableCard
+        header={<Header evolution={evolution} computations={computations} />}
+        initiallyExpanded={memory.open}
+        onExpandedChange={openChanged}
+        radius={5}
+        elevation={5}
+        margin={0}
+      >
+        <Body evolution={evolution} computations={computations} tab={tab} onTab={chooseTab} />
+      </ExpandableCard>
+    </Box>
+  );
+}
+
+function Header({ evolution, computations }: { evolution: Evolution; computations: EvolutionComputations }) {
+  const s = useS();
+  const added = evolution.insertDate;
+  return (
+    <Box sx={{ position: 'relative', overflow: 'hidden', display: 'flex', alignItems: 'center', minHeight: 150, px: 1.5, py: 1 }}>
+      <FadedLogo />
+      <Box sx={{ width: '35%', flex: 'none', minWidth: 0, position: 'relative' }}>
+        <Box data-testid="evolution-levels" sx={{ ...Styles.mainFontLB, fontSize: 10 }}>
+          {`${levelCount(evolution)} ${s.levels.toLocaleUpperCase()}`}
+        </Box>
+        <Box data-testid="evolution-name" sx={{ fontFamily: oswald, fontSize: 18, fontWeight: 500, lineHeight: 1.2, overflowWrap: 'anywhere', my: 0.25 }}>
+          {slotTitle(evolution)}
+        </Box>
+        <PriceLines evolution={evolution} />
+        <Box sx={{ ...Styles.mainFontLB, fontSize: 10, mt: '20px' }}>{added === undefined ? null : s.addedOn(formatDatetime(added))}</Box>
+      </Box>
+      <Box sx={{ width: '40%', flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, px: 0.5, position: 'relative' }}>
+        <TimeLines evolution={evolution} />
+      </Box>
+      <Box sx={{ width: '25%', flex: 'none', height: 140, position: 'relative' }}>
+        <SampleCard evolution={evolution} computations={computations} />
+      </Box>
+    </Box>
+  );
+}
+
+function PriceLines({ evolution }: { evolution: Evolution }) {
+  const s = useS();
+  const lines = priceLines(evolution);
+  if (lines === 'free') {
+    return (
+      <Box data-testid="evolution-price" data-free="" sx={{ fontFamily: oswald, fontSize: 14, fontWeight: 500, color: argbToCss(0xff2e7d32) }}>
+        {s.free.toLocaleUpperCase()}
+      </Box>
+    );
+  }
+  return (
+    <>
+      {lines.map((line, index) => (
+        <Box key={index} data-testid="evolution-price" data-currency={line.name} sx={{ display: 'flex', alignItems: 'center', gap: 0.75, fontFamily: oswald, fontSize: 14 }}>
+          <Box component="img" src={assetUrl(line.picture)} alt={line.name} sx={{ width: 20, height: 20, display: 'block' }} />
+          {line.funds}
+        </Box>
+      ))}
+    </>
+  );
+}
+
+function TimeLine({ text, testId }: { text: string; testId: string }) {
+  return (
+    <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <TimerOutlined sx={{ fontSize: 20, color: blueGrey }} />
+      <Box sx={{ ...Styles.littleText12LB, textAlign: 'center', lineHeight: 1.3 }}>{text.toLocaleUpperCase()}</Box>
+    </Box>
+  );
+}
+
+function TimeLines({ evolution }: { evolution: Evolution }) {
+  const unlock = unlockText(evolution);
+  return (
+    <>
+      {unlock !== undefined && (
+        <>
+          <TimeLine text={unlock} testId="evolution-unlock" />
+          <Divider sx={{ width: 30, my: 0.5 }} />
+        </>
+      )}
+      <TimeLine text={expiryText(evolution)} testId="evolution-expiry" />
+    </>
+  );
+}
+
+/** The spinner while the sample evolves, its last card, or the missing face with a retry tap. */
+function SampleCard({ evolution, computations }: { evolution: Evolution; computations: EvolutionComputations }) {
+  const s = useS();
+  const { state } = useListenable(computations.sampleOf(evolution));
+  if (state.status === 'done') {
+    const card = shownCard(state.value)!;
+    return (
+      <Box data-testid="evolution-sample" sx={{ width: '100%', height: '100%' }}>
+        <PlayerCardLarge key={`${evolution.evolutionId}_${card.resourceId}`} player={card} />
+      </Box>
+    );
+  }
+  if (state.status === 'failed') {
+    return (
+      <ButtonBase
+        data-testid="evolution-sample-retry"
+        aria-label={s.retry}
+        onClick={(event) => {
+          stopCardTap(event);
+          computations.sampleOf(evolution).retry();
+        }}
+        sx={{ width: '100%', height: '100%', borderRadius: 2, flexDirection: 'column', gap: 0.5 }}
+      >
+        <Box component="img" src={missingFaceAsset} alt="" sx={{ width: 64, height: 64, opacity: 0.8 }} />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25, fontFamily: oswald, fontSize: 12, color: blueGrey }}>
+          <Refresh sx={{ fontSize: 16 }} />
+          {s.retry.toLocaleUpperCase()}
+        </Box>
+      </ButtonBase>
+    );
+  }
+  return (
+    <Box data-testid="evolution-sample-loading" sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress size={50} sx={{ color: blueGrey }} />
+    </Box>
+  );
+}
+
+function Body({ evolution, computations, tab, onTab }: { evolution: Evolution; computations: EvolutionComputations; tab: number; onTab: (tab: number) => void }) {
+  const s = useS();
+  const description = evolution.slotDescription?.trim();
+  return (
+    <Box data-testid="evolution-card-body" sx={{ position: 'relative', pb: 0.5 }}>
+      <Divider />
+      {description ? (
+        <>
+          <Box data-testid="evolution-description" sx={{ ...Styles.mainFontLB, fontSize: 15, textAlign: 'center', px: 2, py: 1.25 }}>
+            {description}
+          </Box>
+          <Divider />
+        </>
+      ) : null}
+      <Box onClick={stopCardTap}>
+        <CardTabs labels={[s.requirements, s.upgrades]} value={tab} onChange={onTab} />
+        {tab === 0 ? (
+          <Computed computation={computations.requirementsOf(evolution)}>{(texts) => <RequirementRows rows={requirementRows(texts)} />}</Computed>
+        ) : (
+          <Computed computation={computations.upgradesOf(evolution)}>{(upgrades) => <UpgradeRows rows={upgradeRows(upgrades)} />}</Computed>
+        )}
+      </Box>
+      <Box sx={{ height: 10 }} />
+      <Divider sx={{ mx: 1 }} />
+      <DetailsRow evolution={evolution} computations={computations} />
+    </Box>
+  );
+}
+
+function DetailsRow({ evolution, computations }: { evolution: Evolution; computations: EvolutionComputations }) {
+  const navigator = useNavigator();
+  const analytics = useFirebaseAnalyticsService();
+  const { state } = useListenable(computations.sampleOf(evolution));
+  const sequence: readonly PlayerFull[] = state.status === 'done' ? state.value : [];
+  const open = () => {
+    void analytics.logEvolutionDetailPageOpened();
+    navigator.pushNamed('/evolution-detail-page', { evolution, sequenceOfEvolutedPlayers: [...sequence] }).catch(reportError);
+  };
+  return (
+    <CardDetailsLink
+      testId="evolution-details"
+      fontSize={18}
+      onTap={open}
+      disabled={!sequenceComplete(evolution, sequence)}
+      waiting={state.status === 'running' || state.status === 'idle'}
+    />
+  );
+}
