@@ -111,6 +111,16 @@ describe('a page uncovered by a closing page', () => {
     expect(navigator.uncovering).toBe(false);
   });
 
+  it('ends when a page opens over the uncovered one, which then takes taps at once', () => {
+    vi.useFakeTimers();
+    const navigator = navigatorWith({ page: () => null });
+    void navigator.pushNamed('page');
+    navigator.pop();
+    expect(navigator.uncovering).toBe(true);
+    void navigator.pushNamed('page');
+    expect(navigator.uncovering).toBe(false);
+  });
+
   it('is not started by a page that opens or by closing a page that is covered', () => {
     vi.useFakeTimers();
     const navigator = navigatorWith({ page: () => null });

@@ -162,6 +162,9 @@ export class AppNavigator extends ChangeNotifier {
       const entry = { id: nextId++, settings, build, complete: resolve as (v: unknown) => void };
       const replaced = replacing && this.pageStack.includes(replacing) ? replacing : undefined;
       this.pageStack = [...this.pageStack.filter((page) => page !== replaced), entry];
+      // The page uncovered is covered again: the new one takes its taps at once.
+      clearTimeout(this.guardTimer);
+      this.guardTimer = undefined;
       this.notifyListeners();
       replaced?.complete(undefined);
     });

@@ -75,12 +75,12 @@ describe('a leaderboard grid', () => {
   });
 
   it("shows a row's portrait from the content server, and the missing face for one it lacks", async () => {
-    // Base ids of the demo catalogue: 200038 has a portrait, 200001 has none.
+    // 200038 is a base id of the demo catalogue, whose every player has a portrait; 199999 is none of its ids.
     const row = (baseId: string) => new LeaderboardPlayer(1, 0, baseId, '1', 'Player', 1, 'r.png', 80, 'gold', 1);
     const view = render(
       <div>
         <div data-testid="with"><NameCell player={row('200038')} width={100} /></div>
-        <div data-testid="without"><NameCell player={row('200001')} width={100} /></div>
+        <div data-testid="without"><NameCell player={row('199999')} width={100} /></div>
       </div>,
     );
     const drawn = (id: string) => {

@@ -50,7 +50,7 @@ export function boardColumns(kind: BoardKind, s: ReturnType<typeof useS>, nameWi
     renderCell: ({ row }) => <NameCell player={row.player} width={width - 50} />,
   };
   // A header that one line does not hold takes two, smaller.
-  const header = (title: string) => <FitText text={title.toLocaleUpperCase()} maxFontSize={15} minFontSize={10} lines={2} style={{ lineHeight: 1.2, textAlign: 'center' }} />;
+  const header = (title: string) => <FitText text={title} maxFontSize={15} minFontSize={10} lines={2} style={{ lineHeight: 1.2, textAlign: 'center', textTransform: 'uppercase' }} />;
   const count = (field: 'goal' | 'assist' | 'wl' | 'mvp', title: string, flex = false): GridColDef<BoardRow> => ({
     field,
     headerName: title,
