@@ -52,14 +52,14 @@ const first = (page: Page, testId: string): Locator => page.getByTestId(testId).
 /** The pages each section's page leads to, one of each. */
 const deeper: Record<string, Array<[string, (page: Page) => Promise<unknown>]>> = {
   orvo_champions_section_state: [
-    ['WL page', (page) => page.getByTestId('archived-section').getByRole('button').first().click()],
+    ['WL page', (page) => page.getByTestId('archived-section').getByTestId('wl-result').first().click()],
     ['WL statistics', async (page) => {
       await first(page, 'stats-button').click();
       await page.getByTestId('recap-full').click();
     }],
   ],
-  playoff_section_state: [['playoff page', (page) => page.getByTestId('archived-section').getByRole('button').first().click()]],
-  team_section_state: [['team page', (page) => first(page, 'team-tile').locator('.MuiButtonBase-root').first().click()]],
+  playoff_section_state: [['playoff page', (page) => page.getByTestId('archived-section').getByTestId('wl-result').first().click()]],
+  team_section_state: [['team page', (page) => first(page, 'team-tile').click()]],
   sbc_section_state: [
     ['challenge page', async (page) => {
       await first(page, 'sbc-card').getByTestId('expandable-header').click();

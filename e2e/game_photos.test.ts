@@ -189,7 +189,9 @@ test('a failed card opens the camera again: the new picture takes the place of t
   await expect(card(page, 'assists')).toHaveAttribute('data-state', 'failed');
 
   await page.unroute('**/api/v1/storage/**');
-  // A tap on the card beside Retry: the camera, not the same picture again.
+  // A tap on the card beside Retry: the camera, not the same picture again (once the match page
+  // takes taps again after the camera page closed).
+  await expect(page.getByTestId('uncover-guard')).toHaveCount(0);
   const box = (await card(page, 'assists').boundingBox())!;
   await page.touchscreen.tap(box.x + 12, box.y + box.height - 12);
   await expect(page.getByTestId('camera-page')).toBeVisible();

@@ -154,7 +154,7 @@ test('the whole range with one owned rating: answered or refused off the page th
   await calculator().getByTestId('sbc-calculate').click();
   const results = page.getByTestId('results-page');
   await expect(results).toBeVisible();
-  expect(await chipTexts(results.locator('[data-testid="solution-row"][data-index="0"]'))).toEqual([' 40  X  1 ', ' 94  X  1 ', ' 99  X  8 ']);
+  await expect.poll(() => chipTexts(results.locator('[data-testid="solution-row"][data-index="0"]'))).toEqual([' 40  X  1 ', ' 94  X  1 ', ' 99  X  8 ']);
   // The calculation ran in the calculator's worker, not on the page's thread.
   expect(calculatorWorkers()).toHaveLength(1);
   await results.getByTestId('results-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
