@@ -99,10 +99,10 @@ export function EChartView({ option, onChart, hideTipAfterTouchMs, children, tes
     <Box data-testid={testId} data-chart-ready={chart ? 'true' : undefined} sx={{ position: 'relative', width: '100%', height: '100%' }}>
       {/* A touch stays with the element it began on, and one whose element has left the page
           reaches no listener. The engine redraws its shapes (grid lines, points) as a finger
-          moves and finds the touched shape from the coordinates itself, so the drawing takes no
-          touches: they land on the engine's own box, which stays. Otherwise a pinch begun on a
+          moves and finds the touched shape from the coordinates itself, so its shapes take no
+          touches: they land on the drawing's own root, which stays. Otherwise a pinch begun on a
           grid line stopped after its first step. */}
-      <Box ref={host} sx={{ position: 'absolute', inset: 0, '& svg': { pointerEvents: 'none' } }} />
+      <Box ref={host} sx={{ position: 'absolute', inset: 0, '& svg *': { pointerEvents: 'none' } }} />
       {children}
     </Box>
   );
