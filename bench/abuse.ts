@@ -120,7 +120,7 @@ async function main() {
     if ((await post(server, '/api/v1/auth/signup', account)) !== 200) throw new Error('the probe account could not sign up');
     for (let i = 0; i < 7; i++) {
       const data = { last_modify_time: i, blob: 'y'.repeat(950_000) };
-      if ((await post(server, '/api/v1/commit', { writes: [{ op: 'set', path: `${collection}/t${i}`, data }] }, server.adminKey)) !== 200) throw new Error('the seed commit failed');
+      if ((await post(server, '/api/v1/commit', { writes: [{ op: 'set', path: `${collection}/t${i}`, data }] }, server.adminKey)) !== 200) throw new Error('writing the listened documents failed');
     }
     const quiet = await measured(server, () => new Promise((resolve) => setTimeout(resolve, quietMs)));
     const listens = await measured(server, async () => {
