@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { topicNames } from '../../server/plugins/messaging/topics.ts';
 import { startBackendTestServer, type BackendTestServer, type TestApp } from '../testing/backend_test_server.ts';
@@ -133,8 +133,7 @@ describe('PushNotificationService', () => {
     expect(tabletNavigator.overlays).toHaveLength(0);
 
     fireEvent.click(bar);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(phoneNavigator.pages.map((page) => page.settings.name)).toEqual(['/notifications-page']);
+    await waitFor(() => expect(phoneNavigator.pages.map((page) => page.settings.name)).toEqual(['/notifications-page']));
   });
 
   it('shows a bar for 3 s and lets the next one wait for it', async () => {
