@@ -117,7 +117,11 @@ async function main() {
         const socket = new WebSocket(`${url.replace('http', 'ws')}/api/v1/listen`);
         await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
         const messages: ((message: { type: string }) => void)[] = [];
-        socket.on('message', (data) => messages.shift()?.(JSON.parse(String(data))));
+        socket.on('message', (data) => {
+          const message = JSON.parse(String(data)) as { type: string };
+          // A snapshot's arrival is what is timed; the "synced" after it is not.
+          if (message.type !== 'synced') messages.shift()?.(message);
+        });
         const next = () => new Promise<{ type: string }>((resolve) => messages.push(resolve));
         socket.send(JSON.stringify({ type: 'auth', token: userToken(`listener${i}`) }));
         await next();

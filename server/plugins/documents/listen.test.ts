@@ -54,8 +54,8 @@ describe('a document listener', () => {
     write([{ op: 'set', path: 'users/l1/x/b', data: { n: 'b' } }]);
     write([{ op: 'set', path: 'users/l1/x/other', data: { n: 'other' } }]);
     write([{ op: 'set', path: 'users/l1/x/c', data: { n: 'c' } }]);
-    expect(await l.next()).toMatchObject({ id: 2, doc: { data: { n: 'c' } } });
-    expect(l.pending).toEqual([]);
+    expect(await l.next((m) => m.type === 'snapshot')).toMatchObject({ id: 2, doc: { data: { n: 'c' } } });
+    expect(l.pending.filter((m) => m.type === 'snapshot')).toEqual([]);
   });
 
   it('sees deleteUnder', async () => {
@@ -82,9 +82,14 @@ describe('snapshot versions', () => {
     const before = [await l.about(1), await l.about(2), await l.about(3)];
     expect(new Set(before.map((message) => message.version)).size).toBe(1);
 
-    // d3 moves from the second page to the top of the first.
+    // d3 moves from the second page to the top of the first: both snapshots, then "synced".
     write([{ op: 'update', path: `${feed}/d3`, data: { n: 20 } }]);
-    const [first, second] = [await l.about(1), await l.about(2)];
+    const moved: ListenMessage[] = [];
+    while (moved.filter((m) => m.type === 'snapshot').length < 2 || moved.at(-1)!.type !== 'synced') moved.push(await l.next());
+    // The "synced" of the first reads may come before them.
+    while (moved[0]!.type === 'synced') moved.shift();
+    expect(moved.map((m) => m.type)).toEqual(['snapshot', 'snapshot', 'synced']);
+    const [first, second] = [1, 2].map((id) => moved.find((m) => m.id === id)!);
     expect(idsOf(first)).toEqual(['d3', 'd0', 'd1']);
     expect(idsOf(second)).toEqual(['d2']);
     expect(first.version).toBe(second.version);
@@ -93,6 +98,7 @@ describe('snapshot versions', () => {
     // A new listener of the untouched document gets it as of now.
     l.send({ type: 'listen', id: 4, doc: 'users/l1/x/alone' });
     expect((await l.about(4)).version).toBe(first.version);
+    expect(await l.next()).toEqual({ type: 'synced' });
   });
 });
 
@@ -119,7 +125,7 @@ describe('a query listener', () => {
     write([{ op: 'set', path: `${wl}/wl_01`, data: { note: 'archived' }, merge: true }]);
     write([{ op: 'delete', path: `${wl}/wl_03` }]);
     expect(idsOf(await l.about(7))).toEqual(['wl_02']);
-    expect(l.pending).toEqual([]);
+    expect(l.pending.filter((m) => m.type === 'snapshot')).toEqual([]);
   });
 
   it('is refused, alone, for a malformed query or path', async () => {

@@ -39,7 +39,9 @@ const maxSnapshotBytes = maxBufferedBytes - paceAboveBytes;
  *   "version": v, "docs": [...]}` at once and after commits that change it (commits less than 50 ms
  *   apart may share one snapshot). `v` counts the commits the snapshot has seen: the snapshots that
  *   one commit (or one run of close commits) gives several listeners carry the same `v`, so that a
- *   client can take them in together.
+ *   client can take them in together. After the snapshots of one pass of reads (or the one a new
+ *   subscription gets at once) comes `{"type": "synced"}`: the client takes in everything before
+ *   it as one state.
  *   `{"type": "unlisten", "id": n}` ends it.
  * - a refused subscription gets `{"type": "error", "id": n, "error": {code, message}}` and is dropped:
  *   "resource-exhausted" past the subscriptions a socket or a user may hold, or past the snapshot
@@ -101,6 +103,8 @@ interface Connection {
   /** Closes the socket when the token expires, or when it has not signed in in time. */
   timer?: ReturnType<typeof setTimeout>;
   closed: boolean;
+  /** Snapshots went out since the last "synced". */
+  unsynced: boolean;
 }
 
 type Message = Record<string, unknown>;
@@ -362,7 +366,17 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore,
       if (i < parts.length - 1) socket.send(part, { binary: false, fin: false });
       else socket.send(part, { binary: false, fin: true }, () => resume(connection));
     });
+    connection.unsynced = true;
     if (cutIfBacklogged(socket)) drop(connection, 4429, 'backlog');
+  };
+
+  /** A pass is being served: "synced" waits until all of it is sent. */
+  let serving = false;
+
+  const sync = (connection: Connection) => {
+    if (serving || !connection.unsynced) return;
+    connection.unsynced = false;
+    send(connection, { type: 'synced' });
   };
 
   /** Once the client has read enough, the snapshots that waited go, each the latest of its subscription. */
@@ -371,6 +385,7 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore,
     const waiting = [...connection.waiting];
     connection.waiting.clear();
     for (const sub of waiting) if (connection.subscriptions.get(sub.id) === sub) deliver(sub);
+    sync(connection);
   };
 
   /** Sends a target's snapshot to its subscribers, giving the event loop back whenever a slice is used up. */
@@ -409,10 +424,17 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore,
       }
       return;
     }
-    for (const target of live) {
-      target.heldPasses = 0;
-      await serve(target);
+    serving = true;
+    try {
+      for (const target of live) {
+        target.heldPasses = 0;
+        await serve(target);
+      }
+    } finally {
+      serving = false;
     }
+    // Also the connections whose waiting snapshots went out meanwhile.
+    for (const connection of connections) sync(connection);
   };
 
   /** Targets to read again, in the order commits touched them. */
@@ -533,7 +555,10 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore,
     // The read under way serves it, or reads again for it once done.
     if (target.reading) return;
     // A target that no commit touched since its last read gives its snapshot as it stands.
-    if (covers(target, sub) && !target.dirty) return deliver(sub);
+    if (covers(target, sub) && !target.dirty) {
+      deliver(sub);
+      return sync(connection);
+    }
     target.dirty = true;
     pending.add(target);
     schedule();
@@ -566,7 +591,7 @@ export function registerListen(app: FastifyInstance, store: SqliteDocumentStore,
   };
 
   server.on('connection', (socket: WebSocket) => {
-    const connection: Connection = { socket, subscriptions: new Map(), waiting: new Set(), closed: false };
+    const connection: Connection = { socket, subscriptions: new Map(), waiting: new Set(), closed: false, unsynced: false };
     connections.add(connection);
     heartbeat.watch(socket);
     connection.timer = setTimeout(() => {

@@ -65,7 +65,7 @@ export class ListenConnection {
   /** Messages go out in order, each after the id token it needs has been read. */
   private queue: Promise<void> = Promise.resolve();
   /** Snapshots of one version that came one after another, handed over together. */
-  private batch?: { version: number; deliveries: (() => void)[]; timer: ReturnType<typeof setTimeout> };
+  private batch?: { version: number; deliveries: (() => void)[] };
 
   constructor(private readonly options: ListenOptions) {}
 
@@ -85,7 +85,6 @@ export class ListenConnection {
   /** Ends every listener without telling them and closes the socket. */
   close(): void {
     this.subscriptions.clear();
-    clearTimeout(this.batch?.timer);
     this.batch = undefined;
     clearTimeout(this.reconnectTimer);
     clearTimeout(this.idleTimer);
@@ -167,6 +166,8 @@ export class ListenConnection {
   }
 
   private dropped(): void {
+    // What came before the drop is whole as far as it goes; the new socket sends fresh snapshots.
+    this.flush();
     this.watch?.stop();
     this.socket = undefined;
     this.ready = false;
@@ -186,20 +187,19 @@ export class ListenConnection {
   private flush(): void {
     const batch = this.batch;
     this.batch = undefined;
-    clearTimeout(batch?.timer);
     for (const deliver of batch?.deliveries ?? []) deliver();
   }
 
   /**
    * A commit that changes several listeners' results sends one snapshot to each, as messages of
-   * their own. They are handed over in one go, once a message of another version comes or the
-   * socket has nothing more at once, so that a listener of several of them (the pages of one
-   * list) never sees one snapshot of the commit without the others.
+   * their own, and then "synced". They are handed over in one go at "synced" (or at a message
+   * of another version), so that a listener of several of them (the pages of one list) never
+   * sees one snapshot of the commit without the others, however the messages are spread in time.
    */
   private take(version: number | undefined, deliver: () => void): void {
     if (this.batch !== undefined && this.batch.version !== version) this.flush();
     if (version === undefined) return deliver();
-    if (this.batch === undefined) this.batch = { version, deliveries: [], timer: setTimeout(() => this.flush(), 0) };
+    if (this.batch === undefined) this.batch = { version, deliveries: [] };
     this.batch.deliveries.push(deliver);
   }
 
