@@ -142,11 +142,12 @@ test('over ten seconds on the home screen the profile is written once; later cha
   await page.goto(server.url);
   await signIn(page, email);
   await homeShown();
-  // It writes the profile more than once: the last usage, and the token once the push service
-  // has it, which on a busy machine can take seconds. All of it is stored, and nothing is on its
-  // way, before the count starts again, so that neither a late write of the first start nor its
-  // repetition after the reload counts for the second.
-  await expect.poll(async () => writesOnTheirWay.size === 0 && (await firstStartStored(page, uid))).toBe(true);
+  // It writes the profile twice: the last usage, and the token once the push service has it,
+  // which on a busy machine can take seconds. Both writes are seen and done, and all of it is
+  // stored, before the count starts again, so that neither a late write of the first start nor
+  // its repetition after the reload counts for the second. The page's requests reach this test
+  // a little after they go out: a write the server already stored may not be known here yet.
+  await expect.poll(async () => profileWrites >= 2 && writesOnTheirWay.size === 0 && (await firstStartStored(page, uid))).toBe(true);
 
   // The app opened again: its start stamps the last usage, once.
   profileWrites = 0;
