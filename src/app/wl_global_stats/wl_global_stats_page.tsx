@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Box, Button, CircularProgress, IconButton, Tab, Tabs } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Tab } from '@mui/material';
+import { FullWidthTabs } from '../../common_widgets/full_width_tabs.tsx';
 import { Equalizer, FilterList, Share, SportsSoccer } from '@mui/icons-material';
 import { showModalBottomSheet } from '../../common_widgets/bottom_sheet.tsx';
 import { PageScaffold } from '../../common_widgets/gradient_app_bar.tsx';
@@ -163,10 +164,10 @@ export function WlGlobalStatsPage({ viewModel }: { viewModel: WlGlobalStatsViewM
         </>
       }
       appBarBottom={
-        <Tabs value={tab} onChange={(_, index: number) => setTab(index)} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { style: { backgroundColor: 'white' } } }}>
+        <FullWidthTabs value={tab} onChange={(_, index: number) => setTab(index)} textColor="inherit" indicatorSx={{ backgroundColor: 'white' }}>
           <Tab data-testid="community-tab-0" aria-label={s.statistics} icon={<Equalizer />} sx={tabSx} />
           <Tab data-testid="community-tab-1" aria-label={s.leaderboards} icon={<SportsSoccer />} sx={tabSx} />
-        </Tabs>
+        </FullWidthTabs>
       }
     >
       {body}
