@@ -56,7 +56,8 @@ interface EChartViewProps {
 
 /**
  * The one host of a chart engine chart: it fills its box, follows its size and draws as SVG,
- * so a capture of the page at any pixel ratio stays sharp.
+ * so a capture of the page at any pixel ratio stays sharp. The chart is made in its turn (see
+ * `inTurn`), so it shows a frame or more after its box.
  */
 export function EChartView({ option, onChart, hideTipAfterTouchMs, children, testId, startsWhenSeen = false }: EChartViewProps) {
   const host = useRef<HTMLDivElement>(null);
