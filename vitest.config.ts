@@ -37,7 +37,7 @@ export default defineConfig({
           // Found while tests run, a dependency would be bundled late and reload the page; so all of them up front:
           // those of every browser test's imports, and these.
           entries: ['src/**/*.browser.test.{ts,tsx}'],
-          include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-dev-runtime', '@mui/material', '@mui/icons-material/KeyboardArrowDown', '@mui/icons-material/InfoOutlined', '@testing-library/react', 'html-to-image', 'rxjs', 'intl-messageformat', 'react-virtuoso', 'swiper/modules'],
+          include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-dev-runtime', '@mui/material', '@mui/icons-material/KeyboardArrowDown', '@mui/icons-material/InfoOutlined', '@testing-library/react', 'html-to-image', 'rxjs', 'intl-messageformat', 'react-virtuoso', 'swiper/modules', '@mui/utils/useRovingTabIndex'],
         },
         test: {
           name: 'browser',

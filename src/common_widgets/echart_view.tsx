@@ -9,6 +9,34 @@ export function loadECharts() {
   return (engine ??= import('./echarts_modules.ts'));
 }
 
+const waiting: Array<() => void> = [];
+let turnsRunning = false;
+
+/**
+ * Runs `make` in a task of its own after a frame, one chart at a time: a page's charts then do
+ * not pile their start-up into one long task, and each measures a page already laid out. The
+ * returned function takes a chart that has not been made out of the line.
+ */
+function inTurn(make: () => void): () => void {
+  waiting.push(make);
+  if (!turnsRunning) nextTurn();
+  return () => {
+    const at = waiting.indexOf(make);
+    if (at >= 0) waiting.splice(at, 1);
+  };
+}
+
+function nextTurn(): void {
+  turnsRunning = true;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      waiting.shift()?.();
+      if (waiting.length > 0) nextTurn();
+      else turnsRunning = false;
+    }),
+  );
+}
+
 interface EChartViewProps {
   /** Applied whole (no merge with the last one) whenever it is a new object: memoize it. */
   option: EChartsCoreOption;
@@ -28,7 +56,8 @@ interface EChartViewProps {
 
 /**
  * The one host of a chart engine chart: it fills its box, follows its size and draws as SVG,
- * so a capture of the page at any pixel ratio stays sharp.
+ * so a capture of the page at any pixel ratio stays sharp. The chart is made in its turn (see
+ * `inTurn`), so it shows a frame or more after its box.
  */
 export function EChartView({ option, onChart, hideTipAfterTouchMs, children, testId, startsWhenSeen = false }: EChartViewProps) {
   const host = useRef<HTMLDivElement>(null);
@@ -68,11 +97,14 @@ export function EChartView({ option, onChart, hideTipAfterTouchMs, children, tes
     const element = host.current!;
     let disposed = false;
     let instance: ECharts | undefined;
+    let leaveLine = () => {};
     const make = () =>
       void loadECharts().then(({ echarts }) => {
         if (disposed) return;
-        instance = echarts.init(element, null, { renderer: 'svg' });
-        setChart(instance);
+        leaveLine = inTurn(() => {
+          instance = echarts.init(element, null, { renderer: 'svg' });
+          setChart(instance);
+        });
       });
     let seen: IntersectionObserver | undefined;
     if (startsWhenSeen && typeof IntersectionObserver === 'function') {
@@ -87,6 +119,7 @@ export function EChartView({ option, onChart, hideTipAfterTouchMs, children, tes
     resize.observe(element);
     return () => {
       disposed = true;
+      leaveLine();
       seen?.disconnect();
       resize.disconnect();
       instance?.dispose();

@@ -62,13 +62,9 @@ function barOption(groups: ResultGroup[], showValueLabels: boolean, animate: boo
  */
 export function GameResultsBarChart({ wls, showValueLabels, animate, startsWhenSeen }: GameResultsBarChartProps) {
   const s = useS();
-  const groups = resultGroups(wls);
-  const key = JSON.stringify(groups);
   const winText = s.win.toLocaleUpperCase();
   const lossText = s.loss.toLocaleUpperCase();
-  // Rebuilt only when a figure or the language changes, so a new record with the same figures keeps the chart as it is.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by content, as said above
-  const option = useMemo(() => barOption(groups, showValueLabels, animate, winText, lossText), [key, showValueLabels, animate, winText, lossText]);
+  const option = useMemo(() => barOption(resultGroups(wls), showValueLabels, animate, winText, lossText), [wls, showValueLabels, animate, winText, lossText]);
   return (
     <Box data-testid="game-results-bar-chart" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 220 }}>
       <ChartTitleBar title={s.resultsType} />

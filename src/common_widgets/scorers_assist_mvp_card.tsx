@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { Box, Paper, Tab, Tabs } from '@mui/material';
+import { Box, Paper, Tab } from '@mui/material';
+import { FullWidthTabs } from './full_width_tabs.tsx';
 import { argbToCss } from '../constants/colors.ts';
 import { oswald } from '../constants/styles.ts';
 import { useS } from '../generated/l10n.ts';
@@ -65,11 +66,11 @@ export function ScorersAssistMvpCard({ wl }: { wl: WeekendLeague }) {
   const Page = pages[tab];
   return (
     <Paper data-testid="scorers-assist-mvp-card" elevation={10} sx={{ borderRadius: '15px', overflow: 'hidden', height: '100%', display: 'flex', flexDirection: 'column', fontFamily: oswald }}>
-      <Tabs value={tab} onChange={(_event, value: number) => setTab(value)} variant="fullWidth" sx={{ flex: 'none', minHeight: 44, borderBottom: '1px solid rgba(0, 0, 0, 0.12)' }}>
+      <FullWidthTabs value={tab} onChange={(_event, value: number) => setTab(value)} sx={{ flex: 'none', minHeight: 44, borderBottom: '1px solid rgba(0, 0, 0, 0.12)' }}>
         {[s.topScorers, s.topAssist, s.topMvp].map((title, index) => (
           <Tab key={index} label={title.toLocaleUpperCase()} sx={{ minHeight: 44, px: 1, fontFamily: oswald, fontSize: 14 }} />
         ))}
-      </Tabs>
+      </FullWidthTabs>
       <Box role="tabpanel" tabIndex={0} data-testid="leaderboard-page" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Page wl={wl} />
       </Box>

@@ -44,10 +44,8 @@ function lineOption(points: StreakPoint[], streak: readonly string[], formText: 
 export function StreakLineChart({ wl }: { wl: WeekendLeague }) {
   const s = useS();
   const streak = wl.streak;
-  const key = streak.join('');
   const formText = s.form.toLocaleUpperCase();
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by content: a new WL record with the same streak keeps the chart as it is
-  const option = useMemo(() => lineOption(streakPoints(streak), streak, formText), [key, formText]);
+  const option = useMemo(() => lineOption(streakPoints(streak), streak, formText), [streak, formText]);
   const matches = streak.length;
   const onChart = useCallback((chart: ECharts) => zoomOnDoubleTap(chart, matches), [matches]);
   return (

@@ -95,13 +95,11 @@ function SliceBadge({ data, resourceId, count, size = 35 }: { data: BaseData; re
 
 function WlPieChart<T extends BaseData>({ slices, testId }: { slices: PieSlice<T>[]; testId: string }) {
   const s = useS();
-  const labels = slices.map((slice) => slice.label ?? s.unknown);
-  const key = JSON.stringify(slices.map(({ resourceId, value }) => [resourceId, value])) + labels.join('\n');
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by content (a slice's colour follows its rank): equal slices keep the chart as it is
-  const option = useMemo(() => pieOption(slices, labels), [key]);
+  const unknown = s.unknown;
+  const option = useMemo(() => pieOption(slices, slices.map((slice) => slice.label ?? unknown)), [slices, unknown]);
   const { box, size } = useBoxSize();
   const [selected, setSelected] = useState<number>();
-  useEffect(() => setSelected(undefined), [key]);
+  useEffect(() => setSelected(undefined), [slices]);
   const onChart = useCallback((chart: ECharts) => {
     const onSelect = (event: unknown) => {
       const [entry] = (event as { selected: { dataIndex: number[] }[] }).selected;
@@ -146,10 +144,12 @@ function WlPieChart<T extends BaseData>({ slices, testId }: { slices: PieSlice<T
 
 /** How the WL's goals are shared: the three leading scorers and everybody else as "Others". */
 export function ScorersPieChart({ scorers }: { scorers: ReadonlyMap<string, GoalData> }) {
-  return <WlPieChart slices={scorerSlices(scorers)} testId="scorers-pie-chart" />;
+  const slices = useMemo(() => scorerSlices(scorers), [scorers]);
+  return <WlPieChart slices={slices} testId="scorers-pie-chart" />;
 }
 
 /** How the WL's assists are shared, as the scorers chart. */
 export function AssistPieChart({ assist }: { assist: ReadonlyMap<string, AssistData> }) {
-  return <WlPieChart slices={assistSlices(assist)} testId="assist-pie-chart" />;
+  const slices = useMemo(() => assistSlices(assist), [assist]);
+  return <WlPieChart slices={slices} testId="assist-pie-chart" />;
 }

@@ -10,3 +10,8 @@ export function whenIdle(work: () => void, timeoutMs = 2000): () => void {
   const handle = setTimeout(work, 200);
   return () => clearTimeout(handle);
 }
+
+/** Resolves in a task of its own: work after it does not lengthen the task that awaited it. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}

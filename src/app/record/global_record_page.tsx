@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Box, IconButton, Tab, Tabs } from '@mui/material';
 import { FilterList, Share } from '@mui/icons-material';
 import { showModalBottomSheet } from '../../common_widgets/bottom_sheet.tsx';
@@ -28,6 +28,21 @@ export function GlobalRecordPageBuilder() {
 }
 
 const tabSx = { fontFamily: oswald, fontSize: 16, fontWeight: 500, color: 'rgba(255, 255, 255, 0.75)', '&.Mui-selected': { color: 'white' } } as const;
+
+/**
+ * The seven edition tabs, scrolling sideways. Drawn again only when the tab changes: MUI's bar
+ * measures its tabs after each render, which in the render that brings a tab's records laid the
+ * whole tab out in that task.
+ */
+const EditionTabs = memo(function EditionTabs({ tab, onChange }: { tab: number; onChange: (tab: number) => void }) {
+  return (
+    <Tabs value={tab} onChange={(_, index: number) => onChange(index)} variant="scrollable" scrollButtons={false} textColor="inherit" slotProps={{ indicator: { style: { backgroundColor: 'white' } } }}>
+      {recordTabs.map(({ label, key }) => (
+        <Tab key={key} data-testid={`record-tab-${key}`} label={label} sx={tabSx} />
+      ))}
+    </Tabs>
+  );
+});
 
 /**
  * The app bar with the filter and the share over the seven edition tabs, which change by a tap
@@ -77,13 +92,7 @@ export function GlobalRecordPage({ viewModel }: { viewModel: GlobalRecordPageVie
           </IconButton>
         </>
       }
-      appBarBottom={
-        <Tabs value={tab} onChange={(_, index: number) => setTab(index)} variant="scrollable" scrollButtons={false} textColor="inherit" slotProps={{ indicator: { style: { backgroundColor: 'white' } } }}>
-          {recordTabs.map(({ label, key }) => (
-            <Tab key={key} data-testid={`record-tab-${key}`} label={label} sx={tabSx} />
-          ))}
-        </Tabs>
-      }
+      appBarBottom={<EditionTabs tab={tab} onChange={setTab} />}
     >
       {sharing && shown?.hasData && (
         // Laid out whole but covered by the tab, and only while a share runs.

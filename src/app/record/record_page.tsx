@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { Box, Button, CircularProgress, Tab, Tabs } from '@mui/material';
+import { Box, Button, CircularProgress, Tab } from '@mui/material';
+import { FullWidthTabs } from '../../common_widgets/full_width_tabs.tsx';
 import { appGradient } from '../../constants/colors.ts';
 import { Styles, oswald } from '../../constants/styles.ts';
 import { useS } from '../../generated/l10n.ts';
@@ -83,11 +84,11 @@ export function RecordPage({ viewModel }: { viewModel: RecordPageViewModel }) {
   return (
     <Box data-testid="record-page" data-key={viewModel.recordKey} sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ background: appGradient, height: 50, flex: 'none' }}>
-        <Tabs value={tab} onChange={(_, index: number) => setTab(index)} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { style: { backgroundColor: 'white' } } }} sx={{ minHeight: 50 }}>
+        <FullWidthTabs value={tab} onChange={(_, index: number) => setTab(index)} textColor="inherit" indicatorSx={{ backgroundColor: 'white' }} sx={{ minHeight: 50 }}>
           {[s.stats, s.players].map((label, index) => (
             <Tab key={label} data-testid={`record-sub-tab-${index}`} label={label.toLocaleUpperCase()} sx={tabSx} />
           ))}
-        </Tabs>
+        </FullWidthTabs>
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', backgroundColor: pageColour, backgroundImage: appGradient }}>
         {tab === 0 ? <GamesStatsPage summary={summary} recordKey={viewModel.recordKey} /> : <PlayersStatsPage games={summary.games} players={summary.usedPlayers} />}

@@ -4,6 +4,7 @@ import { platform, reportError } from '../../platform/platform.ts';
 import type { FirestoreDatabase } from '../../services/firestore_database.ts';
 import { RecordSummary, recordMatches } from '../../statistics/record_summary.ts';
 import { ChangeNotifier } from '../../utils/change_notifier.ts';
+import { nextTask } from '../../utils/when_idle.ts';
 import { exclusionPreference, parseExclusions, readsOf } from './record_keys.ts';
 
 const emptySummary = new RecordSummary([], []);
@@ -62,6 +63,9 @@ export class RecordPageViewModel extends ChangeNotifier {
       const games = await reads.games(this.database);
       if (!current()) return;
       const stored = parseExclusions(await platform().preferences.getStringList(exclusionPreference(this.recordKey)));
+      // The matches were decoded in the task that read them; the summary and the tab it draws
+      // take a task of their own.
+      await nextTask();
       if (!current()) return;
       this.allWls = wls;
       this.allGames = games;

@@ -72,9 +72,11 @@ const helpExample = () => press(82, 80, 86, 81, 81, 81, 81, 82, 83, 80, 77);
 const chipsOf = (solutions: unknown) => (solutions as Solution[]).map((solution) => solution.results.map((result) => `${result.rating}x${result.count}`).join(' '));
 
 describe('SbcPage', () => {
-  it('draws the keypad page it shows with the page, and the others after it, nearest first', async () => {
+  it('draws the keypad after the page, the keypad page it shows first, and the others after it, nearest first', async () => {
     render(<TestProviders user={new AppUser({ uid: 'ann' })} home={<SbcPage />} />);
-    expect(screen.getByTestId('sbc-key-70')).toBeTruthy();
+    expect(screen.getByTestId('sbc-keypad')).toBeTruthy();
+    expect(screen.queryByTestId('sbc-key-70')).toBeNull();
+    await screen.findByTestId('sbc-key-70');
     expect(screen.queryByTestId('sbc-key-50')).toBeNull();
     expect(screen.queryByTestId('sbc-key-99')).toBeNull();
     await screen.findByTestId('sbc-key-50');

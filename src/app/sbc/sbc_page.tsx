@@ -13,7 +13,7 @@ import { S, useS } from '../../generated/l10n.ts';
 import { reportError } from '../../platform/platform.ts';
 import { useContentReady, useNavigator } from '../../routing/navigator_host.tsx';
 import { useFirebaseAnalyticsService } from '../providers.tsx';
-import { useDrawnInSlices } from '../../utils/after_first_frame.ts';
+import { useAfterFirstFrame, useDrawnInSlices } from '../../utils/after_first_frame.ts';
 import { CalculatorClient } from './calculator_client.ts';
 import { SbcHelp } from './sbc_help.tsx';
 import { calculationProblem, headerBoxes, initialSbcPageState, keypadPages, ownedChips, sbcPageReducer, type BoxStatus, type HeaderBox, type SbcPageState } from './sbc_page_state.ts';
@@ -223,8 +223,12 @@ export function SbcPage() {
   const [keyPresses, setKeyPresses] = useState(0);
   const scrollArea = useRef<HTMLDivElement>(null);
   const calculation = useCalculation();
-  // The keypad page shown is drawn with the page, the others after it, one a task.
-  const drawnPages = useDrawnInSlices(keypadPages.length, 1);
+  // The keypad comes in the task after the page's first frame: its slider measures the page
+  // when it starts, which in the task that draws the page laid the whole page out there. Its
+  // page shown is drawn with it, the others after it, one a task.
+  const [keypadShown, setKeypadShown] = useState(false);
+  useAfterFirstFrame(() => setKeypadShown(true));
+  const drawnPages = useDrawnInSlices(keypadShown ? keypadPages.length : 1, 1);
   useContentReady(keypad !== undefined);
 
   useEffect(() => {
@@ -306,22 +310,24 @@ export function SbcPage() {
         {state.warning && s[state.warning]}
       </Box>
       <Box data-testid="sbc-keypad" sx={{ flex: 'none', height: keypadHeight, borderTop: `1px solid ${argbToCss(0x1f000000)}`, background: argbToCss(0xfffafafa) }}>
-        <Swiper
-          style={{ height: '100%' }}
-          initialSlide={state.keypadPage}
-          // The keys are buttons, which swiper treats as form fields by default: a drag that
-          // began on the focused key then moved the pages from a start it never read, so the
-          // keypad jumped back towards its first page instead of turning one.
-          focusableElements="input, select, option, textarea, video, label"
-          onSwiper={setKeypad}
-          onSlideChange={(instance) => dispatch({ type: 'keypadPage', page: instance.activeIndex })}
-        >
-          {keypadPages.map(([first, last], page) => (
-            <SwiperSlide key={first} style={{ height: '100%' }} data-testid={`sbc-keypad-page-${page}`}>
-              {drawingOrder.indexOf(page) < drawnPages && <KeyGrid first={first} last={last} onKey={pressKey} />}
-            </SwiperSlide>
-          ))}
-        </Swiper>
+        {keypadShown && (
+          <Swiper
+            style={{ height: '100%' }}
+            initialSlide={state.keypadPage}
+            // The keys are buttons, which swiper treats as form fields by default: a drag that
+            // began on the focused key then moved the pages from a start it never read, so the
+            // keypad jumped back towards its first page instead of turning one.
+            focusableElements="input, select, option, textarea, video, label"
+            onSwiper={setKeypad}
+            onSlideChange={(instance) => dispatch({ type: 'keypadPage', page: instance.activeIndex })}
+          >
+            {keypadPages.map(([first, last], page) => (
+              <SwiperSlide key={first} style={{ height: '100%' }} data-testid={`sbc-keypad-page-${page}`}>
+                {drawingOrder.indexOf(page) < drawnPages && <KeyGrid first={first} last={last} onKey={pressKey} />}
+              </SwiperSlide>
+            ))}
+          </Swiper>
+        )}
       </Box>
       <Box sx={{ flex: 'none', background: argbToCss(0xfffafafa) }}>
         <PageIndicator page={state.keypadPage} onPage={(page) => keypad?.slideTo(page)} />

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Box, Tab, Tabs } from '@mui/material';
+import { Box, Tab } from '@mui/material';
+import { FullWidthTabs } from '../../common_widgets/full_width_tabs.tsx';
 import { appGradient, argbToCss } from '../../constants/colors.ts';
 import { Styles } from '../../constants/styles.ts';
 import { useS } from '../../generated/l10n.ts';
@@ -27,11 +28,11 @@ export function LeaderboardsTab({ boards, documentsKey, empty }: { boards: Leade
   return (
     <Box data-testid="leaderboards-tab" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: argbToCss(0xfff1f2f6) }}>
       <Box sx={{ height: 50, flex: 'none', background: veiledGradient }}>
-        <Tabs value={tab} onChange={(_, value: BoardKind) => setTab(value)} variant="fullWidth" textColor="inherit" sx={{ minHeight: 50 }} slotProps={{ indicator: { style: { backgroundColor: 'white' } } }}>
+        <FullWidthTabs value={tab} onChange={(_, value: BoardKind) => setTab(value)} textColor="inherit" sx={{ minHeight: 50 }} indicatorSx={{ backgroundColor: 'white' }}>
           {labels.map(([kind, label]) => (
             <Tab key={kind} value={kind} data-testid={`board-tab-${kind}`} label={label.toLocaleUpperCase()} sx={{ ...tabSx, minHeight: 50 }} />
           ))}
-        </Tabs>
+        </FullWidthTabs>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>{empty ? <Box data-testid="board-blank" /> : <LeaderboardGrid key={`${tab}:${documentsKey}`} kind={tab} rows={boards.rows[tab]} />}</Box>
     </Box>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Box, Button, CircularProgress, IconButton, Tab, Tabs } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Tab } from '@mui/material';
+import { FullWidthTabs } from '../../common_widgets/full_width_tabs.tsx';
 import { Equalizer, FilterList, Share, SportsSoccer } from '@mui/icons-material';
 import { showModalBottomSheet } from '../../common_widgets/bottom_sheet.tsx';
 import { PageScaffold } from '../../common_widgets/gradient_app_bar.tsx';
@@ -8,6 +9,7 @@ import { appGradient } from '../../constants/colors.ts';
 import { oswald } from '../../constants/styles.ts';
 import { useS } from '../../generated/l10n.ts';
 import { useContentReady } from '../../routing/navigator_host.tsx';
+import { useDrawnInSlices } from '../../utils/after_first_frame.ts';
 import { useListenable } from '../../utils/change_notifier.ts';
 import { useFirebaseAnalyticsService, useFirestoreDatabase } from '../providers.tsx';
 import { useBoardShare } from '../../services/board_share.ts';
@@ -41,42 +43,50 @@ function Row({ children, height }: { children: ReactNode; height?: number }) {
   return <Box sx={{ display: 'flex', gap: '8px', height, '& > *': { flex: '1 1 0', minWidth: 0 } }}>{children}</Box>;
 }
 
-/** The statistics tab: the eleven rows of tiles over the shown documents. */
+/** The rows of the tab's first screen, drawn with it; the rest follow a few a task. */
+const firstScreenRows = 4;
+const rowsPerSlice = 3;
+
+/** The statistics tab: the eleven rows of tiles over the shown documents, those below its first screen drawn in slices after it. */
 function StatisticsTab({ summary }: { summary: CommunitySummary }) {
   const s = useS();
+  const rows: ReactNode[] = [
+    <Row key="counts" height={100}>
+      <CountTile testId="wl-counter" title={s.weekendLeagues} count={summary.weekendLeagues} />
+      <CountTile testId="games-counter" title={s.games} count={summary.games} />
+    </Row>,
+    summary.documents.length > 2 && <WlHistogram key="histogram" points={summary.histogram} />,
+    <Row key="doughnuts">
+      <WinLossPieChart {...summary.doughnuts.winLoss} aspectRatio={1} />
+      <ScoredConcedePieChart {...summary.doughnuts.scoredConceded} aspectRatio={1} />
+    </Row>,
+    ...([
+      ['rage-quit', s.rageQuit, summary.rageQuit],
+      ['extra-time', s.extraTime, summary.extraTime],
+      ['penalties', s.penalties, summary.penalties],
+    ] as const).map(([testId, title, figure]) => (
+      <Box key={testId} sx={{ height: 90 }}>
+        <SplitTile testId={testId} title={title} figure={figure} />
+      </Box>
+    )),
+    <Row key="shares" height={110}>
+      <CountShareTile testId="clean-sheets" title={s.cleanSheet} figure={summary.cleanSheets} />
+      <CountShareTile testId="disconnections" title={s.disconnections} figure={summary.disconnections} />
+    </Row>,
+    <Box key="gifts" sx={{ height: 90 }}>
+      <SplitTile testId="gifts" title={s.gift} figure={summary.gifts} />
+    </Box>,
+    <PlacementGrid key="placements" sums={summary.placements} />,
+    <Row key="counters" height={130}>
+      <PerfectWlCounter figure={summary.perfect} />
+      <LongestStreakCounter streaks={summary.streaks} />
+    </Row>,
+    <StreaksGrid key="windows" windows={summary.windows} />,
+  ].filter(Boolean);
+  const drawn = useDrawnInSlices(rows.length, firstScreenRows, rowsPerSlice);
   return (
     <Box data-testid="community-statistics" sx={{ display: 'flex', flexDirection: 'column', gap: '10px', p: '10px 8px 24px', background: appGradient, minHeight: '100%', boxSizing: 'border-box' }}>
-      <Row height={100}>
-        <CountTile testId="wl-counter" title={s.weekendLeagues} count={summary.weekendLeagues} />
-        <CountTile testId="games-counter" title={s.games} count={summary.games} />
-      </Row>
-      {summary.documents.length > 2 && <WlHistogram points={summary.histogram} />}
-      <Row>
-        <WinLossPieChart {...summary.doughnuts.winLoss} aspectRatio={1} />
-        <ScoredConcedePieChart {...summary.doughnuts.scoredConceded} aspectRatio={1} />
-      </Row>
-      {([
-        ['rage-quit', s.rageQuit, summary.rageQuit],
-        ['extra-time', s.extraTime, summary.extraTime],
-        ['penalties', s.penalties, summary.penalties],
-      ] as const).map(([testId, title, figure]) => (
-        <Box key={testId} sx={{ height: 90 }}>
-          <SplitTile testId={testId} title={title} figure={figure} />
-        </Box>
-      ))}
-      <Row height={110}>
-        <CountShareTile testId="clean-sheets" title={s.cleanSheet} figure={summary.cleanSheets} />
-        <CountShareTile testId="disconnections" title={s.disconnections} figure={summary.disconnections} />
-      </Row>
-      <Box sx={{ height: 90 }}>
-        <SplitTile testId="gifts" title={s.gift} figure={summary.gifts} />
-      </Box>
-      <PlacementGrid sums={summary.placements} />
-      <Row height={130}>
-        <PerfectWlCounter figure={summary.perfect} />
-        <LongestStreakCounter streaks={summary.streaks} />
-      </Row>
-      <StreaksGrid windows={summary.windows} />
+      {rows.slice(0, drawn)}
     </Box>
   );
 }
@@ -154,10 +164,10 @@ export function WlGlobalStatsPage({ viewModel }: { viewModel: WlGlobalStatsViewM
         </>
       }
       appBarBottom={
-        <Tabs value={tab} onChange={(_, index: number) => setTab(index)} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { style: { backgroundColor: 'white' } } }}>
+        <FullWidthTabs value={tab} onChange={(_, index: number) => setTab(index)} textColor="inherit" indicatorSx={{ backgroundColor: 'white' }}>
           <Tab data-testid="community-tab-0" aria-label={s.statistics} icon={<Equalizer />} sx={tabSx} />
           <Tab data-testid="community-tab-1" aria-label={s.leaderboards} icon={<SportsSoccer />} sx={tabSx} />
-        </Tabs>
+        </FullWidthTabs>
       }
     >
       {body}

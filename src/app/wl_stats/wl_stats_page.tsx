@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
-import { Box, IconButton, Tab, Tabs } from '@mui/material';
+import { Box, IconButton, Tab } from '@mui/material';
+import { FullWidthTabs } from '../../common_widgets/full_width_tabs.tsx';
 import { Share } from '@mui/icons-material';
 import { PageScaffold } from '../../common_widgets/gradient_app_bar.tsx';
 import { ShareOverlay } from '../../common_widgets/share_overlay.tsx';
@@ -54,11 +55,11 @@ export function WlStats({ wl, games }: { wl: WeekendLeague; games: readonly Game
         </IconButton>
       }
       appBarBottom={
-        <Tabs value={tab} onChange={(_, index: number) => setTab(index)} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { style: { backgroundColor: 'white' } } }}>
+        <FullWidthTabs value={tab} onChange={(_, index: number) => setTab(index)} textColor="inherit" indicatorSx={{ backgroundColor: 'white' }}>
           {[s.stats, s.players, s.notes].map((label, index) => (
             <Tab key={label} data-testid={`wl-stats-tab-${index}`} label={label.toLocaleUpperCase()} sx={tabSx} />
           ))}
-        </Tabs>
+        </FullWidthTabs>
       }
     >
       {sharing && (

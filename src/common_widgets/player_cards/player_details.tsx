@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { Box, ButtonBase, Card, IconButton, Tab, Tabs } from '@mui/material';
+import { Box, ButtonBase, Card, IconButton, Tab } from '@mui/material';
+import { FullWidthTabs } from '../full_width_tabs.tsx';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { appGradient, argbToCss } from '../../constants/colors.ts';
@@ -74,11 +75,11 @@ export function PlayerDetails({ player, onClose }: { player: PlayerFull; onClose
               Work Rate: {shownValue(player.defensiveWorkRate)}/{shownValue(player.offensiveWorkRate)}
             </span>
           </Box>
-          <Tabs value={tab} onChange={(_event, next: number) => setTab(next)} variant="fullWidth" sx={{ minHeight: 36 }}>
+          <FullWidthTabs value={tab} onChange={(_event, next: number) => setTab(next)} sx={{ minHeight: 36 }}>
             {[s.attributes, s.details].map((label) => (
               <Tab key={label} label={label.toUpperCase()} sx={{ fontFamily: oswald, color: 'black', minHeight: 36, py: 0.5 }} />
             ))}
-          </Tabs>
+          </FullWidthTabs>
         </Box>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{tab === 0 ? <PlayerAttributes player={player} /> : <PlayerInfo player={player} />}</Box>

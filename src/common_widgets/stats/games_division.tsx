@@ -56,12 +56,10 @@ interface GamesDivisionProps {
 /** Games per day: the wins and losses of each weekday, the weekend first, under the stopwatch. */
 export function GamesDivisionNew({ days, aspectRatio, showDataLabels, animate, startsWhenSeen }: GamesDivisionProps) {
   const s = useS();
-  const labels = days.map(({ day }) => weekdayLabel(day, s));
+  const labels = useMemo(() => days.map(({ day }) => weekdayLabel(day, s)), [days, s]);
   const winText = s.win.toLocaleUpperCase();
   const lossText = s.loss.toLocaleUpperCase();
-  const key = JSON.stringify([days, labels]);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by content: new days with the same figures keep the chart as it is
-  const option = useMemo(() => dayOption(days, labels, showDataLabels, animate, winText, lossText), [key, showDataLabels, animate, winText, lossText]);
+  const option = useMemo(() => dayOption(days, labels, showDataLabels, animate, winText, lossText), [days, labels, showDataLabels, animate, winText, lossText]);
   return (
     <OuterCard testId="games-per-day">
       <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>

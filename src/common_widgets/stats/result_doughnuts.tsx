@@ -76,9 +76,7 @@ interface DoughnutProps {
  */
 function ResultDoughnut({ testId, firstLabel, secondLabel, segments, aspectRatio, centre, discScale = () => 1 }: DoughnutProps) {
   const [captions, setCaptions] = useState(false);
-  const key = JSON.stringify(segments) + firstLabel + secondLabel;
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by content: new segments with the same values keep the chart as it is
-  const option = useMemo(() => doughnutOption(segments, firstLabel.toLocaleUpperCase(), secondLabel.toLocaleUpperCase()), [key]);
+  const option = useMemo(() => doughnutOption(segments, firstLabel.toLocaleUpperCase(), secondLabel.toLocaleUpperCase()), [segments, firstLabel, secondLabel]);
   const [top, bottom] = centre(captions);
   const disc = innerRadius * 100 * discScale(captions);
   return (

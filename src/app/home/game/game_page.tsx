@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Box, CircularProgress, IconButton, Snackbar, SnackbarContent, Tab, Tabs } from '@mui/material';
+import { Box, CircularProgress, IconButton, Snackbar, SnackbarContent, Tab } from '@mui/material';
+import { FullWidthTabs } from '../../../common_widgets/full_width_tabs.tsx';
 import { Campaign, Delete, People, Save, SportsEsports } from '@mui/icons-material';
 import { take } from 'rxjs';
 import { showAlertDialog } from '../../../common_widgets/alert_dialogs.tsx';
@@ -205,17 +206,10 @@ export function GamePage({ game, wl, callback, isPlayoff }: GamePageProps) {
   );
   const tabName = (view: GamePageTab) => (view === 'lineUp' ? s.teamTab : s.gameTab);
   const tabs = (
-    <Tabs
-      value={tabIndex}
-      onChange={(_, index: number) => setTabIndex(index)}
-      variant="fullWidth"
-      textColor="inherit"
-      slotProps={{ indicator: { sx: { backgroundColor: 'white', height: 3 } } }}
-      sx={{ minHeight: 44 }}
-    >
+    <FullWidthTabs value={tabIndex} onChange={(_, index: number) => setTabIndex(index)} textColor="inherit" indicatorSx={{ backgroundColor: 'white', height: 3 }} sx={{ minHeight: 44 }}>
       <Tab data-testid="tab-game" data-view={store.tabs[0]} icon={<SportsEsports />} aria-label={tabName(store.tabs[0])} sx={{ minHeight: 44 }} />
       <Tab data-testid="tab-team" data-view={store.tabs[1]} icon={<People />} aria-label={tabName(store.tabs[1])} sx={{ minHeight: 44 }} />
-    </Tabs>
+    </FullWidthTabs>
   );
 
   return (

@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
-import { Box, Button, CircularProgress, Tab, Tabs } from '@mui/material';
+import { Box, Button, CircularProgress, Tab } from '@mui/material';
+import { FullWidthTabs } from '../../../common_widgets/full_width_tabs.tsx';
 import { appLogoMark } from '../../../common_widgets/content_card.tsx';
 import { stopCardTap } from '../../../common_widgets/expandable_card.tsx';
 import { argbToCss } from '../../../constants/colors.ts';
@@ -38,13 +39,7 @@ export function FadedLogo() {
 /** Two tabs in the app's font at 18, black at 54 %; a tap selects one and leaves the card open. */
 export function CardTabs({ labels, value, onChange }: { labels: readonly string[]; value: number; onChange: (tab: number) => void }) {
   return (
-    <Tabs
-      value={value}
-      onChange={(_event, next: number) => onChange(next)}
-      onClick={stopCardTap}
-      variant="fullWidth"
-      sx={{ minHeight: 44, '& .MuiTabs-indicator': { backgroundColor: blueGrey } }}
-    >
+    <FullWidthTabs value={value} onChange={(_event, next: number) => onChange(next)} onClick={stopCardTap} sx={{ minHeight: 44 }} indicatorSx={{ backgroundColor: blueGrey }}>
       {labels.map((label) => (
         <Tab
           key={label}
@@ -53,7 +48,7 @@ export function CardTabs({ labels, value, onChange }: { labels: readonly string[
           sx={{ fontFamily: oswald, fontSize: 18, color: dimmedBlack, minHeight: 44, py: 0.5, '&.Mui-selected': { color: dimmedBlack, fontWeight: 500 } }}
         />
       ))}
-    </Tabs>
+    </FullWidthTabs>
   );
 }
 

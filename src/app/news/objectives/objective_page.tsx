@@ -11,7 +11,7 @@ import { usePagedFeed } from '../../../services/paged_feed.ts';
 import { useListenable } from '../../../utils/change_notifier.ts';
 import { useFirestoreDatabase } from '../../providers.tsx';
 import { ObjectiveCard } from './objective_card.tsx';
-import { filterTypes, objectiveFeedOptions, ObjectivePageViewModel } from './objective_page_view_model.ts';
+import { filterObjectives, filterTypes, objectiveFeedOptions, ObjectivePageViewModel } from './objective_page_view_model.ts';
 
 /** "/objective-page": the objective groups with their filters, favourites and progress. */
 export function ObjectivePageBuilder({ notification }: { notification?: OrvoNotification }) {
@@ -44,8 +44,8 @@ export function ObjectivePageBuilder({ notification }: { notification?: OrvoNoti
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the route's news item, at the page's first frame
   }, [viewModel]);
 
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the view model's filter and favourites change in place and decide what it extracts
-  const shown = useMemo(() => viewModel.extractFilteredObjectives(state.items), [viewModel, state.items, viewModel.filter, viewModel.favourites]);
+  const { filter, favourites, filteredAt } = viewModel;
+  const shown = useMemo(() => filterObjectives(state.items, filter, favourites, filteredAt), [state.items, filter, favourites, filteredAt]);
 
   let body;
   if (recordsState === 'waiting') body = <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}><CircularProgress /></Box>;
@@ -55,8 +55,8 @@ export function ObjectivePageBuilder({ notification }: { notification?: OrvoNoti
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <Box data-testid="filter-strip" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', p: '8px', flex: 'none' }}>
-          {filterTypes.map((filter) => (
-            <FilterCard key={filter} testId="filter-tile" label={viewModel.getNameFromFilter(filter, s)} selected={filter === viewModel.filter} onTap={() => viewModel.changeFilter(filter)} />
+          {filterTypes.map((type) => (
+            <FilterCard key={type} testId="filter-tile" label={viewModel.getNameFromFilter(type, s)} selected={type === filter} onTap={() => viewModel.changeFilter(type)} />
           ))}
         </Box>
         <Divider />

@@ -8,7 +8,7 @@ import { FirestorePath } from '../../../services/firestore_path.ts';
 import { PagedFeed } from '../../../services/paged_feed.ts';
 import type { TestPlatform } from '../../../testing/test_platform.ts';
 import { rootNavigator } from '../../../routing/navigator.ts';
-import { CompletionNotSavedError, favouritesKey, objectiveFeedOptions, ObjectivePageViewModel } from './objective_page_view_model.ts';
+import { CompletionNotSavedError, favouritesKey, filterObjectives, objectiveFeedOptions, ObjectivePageViewModel } from './objective_page_view_model.ts';
 import { documentServerFixture } from '../../../testing/document_server_fixture.ts';
 
 const documents = documentServerFixture();
@@ -106,6 +106,9 @@ describe('recording objective progress', () => {
 });
 
 describe('filters, favourites and new marks', () => {
+  /** What the page shows of `loaded` under the view model's filter, at the moment it was chosen. */
+  const shown = (viewModel: ObjectivePageViewModel, loaded: Objective[], now = viewModel.filteredAt) => filterObjectives(loaded, viewModel.filter, viewModel.favourites, now);
+
   it('a favourite is appended as text, removed on a second tap, and the favourite filter follows', async () => {
     const viewModel = viewModelOf(undefined, { follow: false });
     await viewModel.initViewModel(undefined);
@@ -113,10 +116,10 @@ describe('filters, favourites and new marks', () => {
     await viewModel.modifyFavourites(17);
     expect(await platform().preferences.getStringList(favouritesKey)).toEqual(['5', '17']);
     viewModel.changeFilter('favourite');
-    expect(viewModel.extractFilteredObjectives([objective(17), objective(18)]).map((one) => one.groupId)).toEqual([17]);
+    expect(shown(viewModel, [objective(17), objective(18)]).map((one) => one.groupId)).toEqual([17]);
     await viewModel.modifyFavourites(17);
     expect(await platform().preferences.getStringList(favouritesKey)).toEqual(['5']);
-    expect(viewModel.extractFilteredObjectives([objective(17)])).toEqual([]);
+    expect(shown(viewModel, [objective(17)])).toEqual([]);
   });
 
   it('a group without a group id is made a favourite, kept as such on the next opening, and un-made by a second tap', async () => {
@@ -140,9 +143,24 @@ describe('filters, favourites and new marks', () => {
     const now = 1_000_000;
     const loaded = [objective(1, new Date(now - 1)), objective(2, new Date(now)), objective(3, new Date(now + 1))];
     viewModel.changeFilter('active');
-    expect(viewModel.extractFilteredObjectives(loaded, now).map((one) => one.groupId)).toEqual([3]);
+    expect(shown(viewModel, loaded, now).map((one) => one.groupId)).toEqual([3]);
     viewModel.changeFilter('expired');
-    expect(viewModel.extractFilteredObjectives(loaded, now).map((one) => one.groupId)).toEqual([1]);
+    expect(shown(viewModel, loaded, now).map((one) => one.groupId)).toEqual([1]);
+  });
+
+  it('running and ended are told apart at the moment the filter was chosen, until it is chosen again', () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: 5_000 });
+    try {
+      const viewModel = viewModelOf(undefined, { follow: false });
+      const loaded = [objective(1, new Date(6_000))];
+      viewModel.changeFilter('active');
+      vi.setSystemTime(7_000);
+      expect(shown(viewModel, loaded).map((one) => one.groupId)).toEqual([1]);
+      viewModel.changeFilter('expired');
+      expect(shown(viewModel, loaded).map((one) => one.groupId)).toEqual([1]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('an objectives news item marks exactly its groups; another kind none', async () => {

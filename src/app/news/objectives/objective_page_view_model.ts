@@ -26,6 +26,23 @@ function favouriteOf(text: string): number | undefined | null {
   return Number.isInteger(id) ? id : null;
 }
 
+/**
+ * The groups the filter lets through, in their order: the favourites among them, or those
+ * still running (or ended) at `now`.
+ */
+export function filterObjectives(loaded: readonly Objective[], filter: FilterType, favourites: readonly (number | undefined)[] | undefined, now: number): Objective[] {
+  switch (filter) {
+    case 'all':
+      return [...loaded];
+    case 'favourite':
+      return loaded.filter((objective) => favourites?.includes(objective.groupId) ?? false);
+    case 'active':
+      return loaded.filter((objective) => now < objective.endTime.getTime());
+    case 'expired':
+      return loaded.filter((objective) => objective.endTime.getTime() < now);
+  }
+}
+
 /** The objective groups, newest first, 10 a page. */
 export function objectiveFeedOptions(database: FirestoreDatabase): PagedFeedOptions<Objective, null> {
   return {
@@ -81,6 +98,8 @@ export class ObjectivePageViewModel extends ChangeNotifier {
   /** The favourite groups' ids, undefined standing for a group without one; absent until read. */
   favourites?: (number | undefined)[];
   filter: FilterType = 'all';
+  /** When the filter was chosen: the moment running and ended groups are told apart at. */
+  filteredAt = Date.now();
   /** The records as the live stream last delivered them. */
   private delivered: CompletedObjective[] = [];
   private readonly own = new Map<number, OwnRecord>();
@@ -120,19 +139,6 @@ export class ObjectivePageViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  extractFilteredObjectives(loaded: readonly Objective[], now = Date.now()): Objective[] {
-    switch (this.filter) {
-      case 'all':
-        return [...loaded];
-      case 'favourite':
-        return loaded.filter((objective) => this.isFavourite(objective));
-      case 'active':
-        return loaded.filter((objective) => now < objective.endTime.getTime());
-      case 'expired':
-        return loaded.filter((objective) => objective.endTime.getTime() < now);
-    }
-  }
-
   /**
    * The current filter as the paging rule sees them: any but "all" may hide what was read, and
    * reads on while it shows fewer than a page; favourites let nothing through while there are none.
@@ -149,6 +155,7 @@ export class ObjectivePageViewModel extends ChangeNotifier {
   changeFilter(filter: FilterType): void {
     if (filter === this.filter) return;
     this.filter = filter;
+    this.filteredAt = Date.now();
     this.notifyListeners();
   }
 
