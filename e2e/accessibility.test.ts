@@ -145,6 +145,34 @@ test('axe finds nothing serious in the drawer, the account pages, help and the n
   expect(walk.found).toEqual([]);
 });
 
+test('axe finds nothing serious on what each kind of news opens: its page in the list\'s place, or its dialog over the list', async ({ page }) => {
+  test.setTimeout(120_000);
+  const walk = walker(page);
+  await signInAsDemo(page);
+  const dashboard = page.getByTestId('dashboard');
+  const list = page.getByTestId('notifications-page');
+  await page.getByTestId('news-bell').click();
+  await expect(page.getByTestId('news-row').first()).toBeVisible();
+  const kinds = [...new Set(await page.getByTestId('news-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-type')!)))];
+  expect(kinds.length).toBeGreaterThan(6);
+  await back(page, dashboard);
+  // Milestones have no page of their own.
+  for (const kind of kinds.filter((kind) => kind !== 'milestoneInserted')) {
+    await page.getByTestId('news-bell').click();
+    await page.locator(`[data-testid="news-row"][data-type="${kind}"]`).first().click();
+    const dialog = page.getByTestId('alert-dialog');
+    await expect.poll(async () => (await list.count()) === 0 || (await dialog.count()) > 0).toBe(true);
+    if (await dialog.count()) {
+      await walk.check(`news-${kind}`, dialog);
+      await back(page, list);
+    } else {
+      await walk.check(`news-${kind}`, pageAboveHome(page));
+    }
+    await back(page, dashboard);
+  }
+  expect(walk.found).toEqual([]);
+});
+
 test('axe finds nothing serious on the pages behind the sections: a team, a challenge, tasks, an evolution, the community boards, the records\' players', async ({ page }) => {
   test.setTimeout(120_000);
   const walk = walker(page);
