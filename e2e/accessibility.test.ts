@@ -173,7 +173,7 @@ test('axe finds nothing serious on what each kind of news opens: its page in the
   expect(walk.found).toEqual([]);
 });
 
-test('axe finds nothing serious on the pages behind the sections: a team, a challenge, tasks, an evolution, the community boards, the records\' players', async ({ page }) => {
+test('axe finds nothing serious on the pages behind the sections: a team, a challenge, tasks, an evolution, a playoff, every community tab and board, the records\' players', async ({ page }) => {
   test.setTimeout(120_000);
   const walk = walker(page);
   await signInAsDemo(page);
@@ -208,9 +208,26 @@ test('axe finds nothing serious on the pages behind the sections: a team, a chal
   await back(page, page.getByTestId('evolution-notifications-page'));
   await back(page, dashboard);
 
+  await open('playoff_section_state');
+  await page.getByTestId('archived-section').getByTestId('wl-result').first().click();
+  await walk.check('playoff-page', pageAboveHome(page).getByTestId('back-button'));
+  await back(page, page.getByTestId('archived-section'));
+  await back(page, dashboard);
+
   await open('global_stats_section_state');
+  const communityTabs = page.locator('[data-testid^="community-tab-"]');
+  expect(await communityTabs.count()).toBeGreaterThan(1);
+  for (let tab = 0; tab < (await communityTabs.count()); tab++) {
+    await communityTabs.nth(tab).click();
+    await walk.check(`community-${tab}`, page.getByTestId('wl-global-stats-page'));
+  }
   await page.getByTestId('community-tab-1').click();
-  await walk.check('community-leaderboards', page.getByTestId('wl-global-stats-page'));
+  const boards = page.locator('[data-testid^="board-tab-"]');
+  expect(await boards.count()).toBeGreaterThan(1);
+  for (let board = 1; board < (await boards.count()); board++) {
+    await boards.nth(board).click();
+    await walk.check(`community-board-${board}`, page.getByTestId('wl-global-stats-page'));
+  }
   await back(page, dashboard);
 
   await open('record_section_state');
