@@ -236,6 +236,30 @@ test('axe finds nothing serious on the pages behind the sections: a team, a chal
   expect(walk.found).toEqual([]);
 });
 
+test('axe finds nothing serious in the card creator\'s sheets: the player search, the picture sources and the pickers', async ({ page }) => {
+  test.setTimeout(120_000);
+  const walk = walker(page);
+  await signInAsDemo(page);
+  await page.locator('[data-section="card_creator_section_state"]').click();
+  const body = page.getByTestId('card-creator-body');
+  await walk.check('card-creator', body);
+  const sheets: Array<[string, string]> = [
+    ['player', 'search-player-field'],
+    ['image', 'picture-source-library'],
+    ['rarity', 'picker-row'],
+    ['nation', 'picker-row'],
+    ['club', 'picker-row'],
+    ['league', 'picker-row'],
+  ];
+  for (const [tile, shown] of sheets) {
+    await page.getByTestId(`tile-${tile}`).click();
+    await walk.check(`card-creator-${tile}`, page.getByTestId(shown).first());
+    await page.goBack();
+    await expect(page.getByTestId(shown)).toHaveCount(0);
+  }
+  expect(walk.found).toEqual([]);
+});
+
 test('the words of the penalties switch set it: a tap on "Won" or "Lost" turns it to that side, a tap on the side shown leaves it', async ({ page }) => {
   await signInAsDemo(page);
   await page.locator('[data-section="orvo_champions_section_state"]').click();
