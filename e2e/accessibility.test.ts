@@ -260,6 +260,30 @@ test('axe finds nothing serious in the card creator\'s sheets: the player search
   expect(walk.found).toEqual([]);
 });
 
+test('axe finds nothing serious in the sheets of the sections: the calculator\'s help, the records\' and the community\'s filters, a new player\'s details', async ({ page }) => {
+  test.setTimeout(120_000);
+  const walk = walker(page);
+  await signInAsDemo(page);
+  const dashboard = page.getByTestId('dashboard');
+  const sheet = page.getByRole('dialog');
+  const sheets: Array<[string, (page: Page) => Promise<unknown>]> = [
+    ['sbc_brute_forcer_section_state', (page) => page.getByTestId('sbc-help-button').click()],
+    ['record_section_state', (page) => page.getByTestId('record-filter').click()],
+    ['global_stats_section_state', (page) => page.getByTestId('community-filter').click()],
+    ['new_player_section_state', (page) => page.getByTestId('new-player-card').first().click()],
+  ];
+  for (const [section, open] of sheets) {
+    await page.locator(`[data-section="${section}"]`).click();
+    await expect(dashboard).toBeHidden();
+    await open(page);
+    await walk.check(`${section}-sheet`, sheet);
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await back(page, dashboard);
+  }
+  expect(walk.found).toEqual([]);
+});
+
 test('the words of the penalties switch set it: a tap on "Won" or "Lost" turns it to that side, a tap on the side shown leaves it', async ({ page }) => {
   await signInAsDemo(page);
   await page.locator('[data-section="orvo_champions_section_state"]').click();
