@@ -81,7 +81,7 @@ test('axe finds nothing serious on the sign-in pages and on every section of the
   expect(walk.found).toEqual([]);
 });
 
-test('axe finds nothing serious on the WL road of the demo account: a WL, a match on both tabs, the statistics tabs and the recap', async ({ page }) => {
+test('axe finds nothing serious on the WL road of the demo account: a WL, a match on both tabs, the statistics tabs, a player\'s matches, the recap and the add sheet', async ({ page }) => {
   test.setTimeout(120_000);
   const walk = walker(page);
   await signInAsDemo(page);
@@ -102,10 +102,20 @@ test('axe finds nothing serious on the WL road of the demo account: a WL, a matc
     await page.getByTestId(`wl-stats-tab-${tab}`).click();
     await walk.check(`wl-stats-${tab}`, page.getByTestId('wl-stats-page'));
   }
+  // A player's matches, in a sheet over the players tab.
+  await page.getByTestId('wl-stats-tab-1').click();
+  await page.getByTestId('best-player-card').getByRole('button').first().click();
+  await walk.check('wl-stats-player-sheet', page.getByRole('dialog'));
+  await back(page, page.getByTestId('wl-stats-page'));
   await back(page, page.getByTestId('league-page'));
   await page.getByTestId('stats-button').click();
   await page.getByTestId('recap-simple').click();
   await walk.check('recap', page.getByTestId('recap-page'));
+  await back(page, page.getByTestId('league-page'));
+  await back(page, page.getByTestId('archived-section'));
+  // The sheet that adds a WL: its rows, or its word that none is open.
+  await page.getByTestId('add-button').click();
+  await walk.check('add-wl-sheet', page.getByRole('dialog'));
   expect(walk.found).toEqual([]);
 });
 
