@@ -1,20 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { deviceTopics, sharedBackend as backend, signInWithForm, skipFirstLaunch, verifiedAccount } from './support/accounts.ts';
+import { seriousViolations as violations } from './support/axe.ts';
 import { e2eServer } from './support/e2e_server.ts';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/accessibility-${name}.png` });
-
-/** The violations of serious or critical impact on what the page shows now, one line per rule. */
-async function violations(page: Page, where: string): Promise<string[]> {
-  const { violations: found } = await new AxeBuilder({ page }).analyze();
-  return found
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => {
-      const first = violation.nodes[0]!;
-      return `${where}: ${violation.id} on ${violation.nodes.length} (first ${first.html.slice(0, 160)}: ${first.failureSummary?.split('\n')[1]?.trim()})`;
-    });
-}
 
 /** A walk that checks each page it reaches and keeps every finding, so that one run names them all. */
 function walker(page: Page) {
