@@ -1,20 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { deviceTopics, sharedBackend as backend, signInWithForm, skipFirstLaunch, verifiedAccount } from './support/accounts.ts';
+import { seriousViolations as violations } from './support/axe.ts';
 import { e2eServer } from './support/e2e_server.ts';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/accessibility-${name}.png` });
-
-/** The violations of serious or critical impact on what the page shows now, one line per rule. */
-async function violations(page: Page, where: string): Promise<string[]> {
-  const { violations: found } = await new AxeBuilder({ page }).analyze();
-  return found
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => {
-      const first = violation.nodes[0]!;
-      return `${where}: ${violation.id} on ${violation.nodes.length} (first ${first.html.slice(0, 160)}: ${first.failureSummary?.split('\n')[1]?.trim()})`;
-    });
-}
 
 /** A walk that checks each page it reaches and keeps every finding, so that one run names them all. */
 function walker(page: Page) {
@@ -81,7 +70,7 @@ test('axe finds nothing serious on the sign-in pages and on every section of the
   expect(walk.found).toEqual([]);
 });
 
-test('axe finds nothing serious on the WL road of the demo account: a WL, a match on both tabs, the statistics tabs and the recap', async ({ page }) => {
+test('axe finds nothing serious on the WL road of the demo account: a WL, a match on both tabs, the statistics tabs, a player\'s matches, the recap and the add sheet', async ({ page }) => {
   test.setTimeout(120_000);
   const walk = walker(page);
   await signInAsDemo(page);
@@ -102,10 +91,20 @@ test('axe finds nothing serious on the WL road of the demo account: a WL, a matc
     await page.getByTestId(`wl-stats-tab-${tab}`).click();
     await walk.check(`wl-stats-${tab}`, page.getByTestId('wl-stats-page'));
   }
+  // A player's matches, in a sheet over the players tab.
+  await page.getByTestId('wl-stats-tab-1').click();
+  await page.getByTestId('best-player-card').getByRole('button').first().click();
+  await walk.check('wl-stats-player-sheet', page.getByRole('dialog'));
+  await back(page, page.getByTestId('wl-stats-page'));
   await back(page, page.getByTestId('league-page'));
   await page.getByTestId('stats-button').click();
   await page.getByTestId('recap-simple').click();
   await walk.check('recap', page.getByTestId('recap-page'));
+  await back(page, page.getByTestId('league-page'));
+  await back(page, page.getByTestId('archived-section'));
+  // The sheet that adds a WL: its rows, or its word that none is open.
+  await page.getByTestId('add-button').click();
+  await walk.check('add-wl-sheet', page.getByRole('dialog'));
   expect(walk.found).toEqual([]);
 });
 
@@ -145,7 +144,35 @@ test('axe finds nothing serious in the drawer, the account pages, help and the n
   expect(walk.found).toEqual([]);
 });
 
-test('axe finds nothing serious on the pages behind the sections: a team, a challenge, tasks, an evolution, the community boards, the records\' players', async ({ page }) => {
+test('axe finds nothing serious on what each kind of news opens: its page in the list\'s place, or its dialog over the list', async ({ page }) => {
+  test.setTimeout(120_000);
+  const walk = walker(page);
+  await signInAsDemo(page);
+  const dashboard = page.getByTestId('dashboard');
+  const list = page.getByTestId('notifications-page');
+  await page.getByTestId('news-bell').click();
+  await expect(page.getByTestId('news-row').first()).toBeVisible();
+  const kinds = [...new Set(await page.getByTestId('news-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-type')!)))];
+  expect(kinds.length).toBeGreaterThan(6);
+  await back(page, dashboard);
+  // Milestones have no page of their own.
+  for (const kind of kinds.filter((kind) => kind !== 'milestoneInserted')) {
+    await page.getByTestId('news-bell').click();
+    await page.locator(`[data-testid="news-row"][data-type="${kind}"]`).first().click();
+    const dialog = page.getByTestId('alert-dialog');
+    await expect.poll(async () => (await list.count()) === 0 || (await dialog.count()) > 0).toBe(true);
+    if (await dialog.count()) {
+      await walk.check(`news-${kind}`, dialog);
+      await back(page, list);
+    } else {
+      await walk.check(`news-${kind}`, pageAboveHome(page));
+    }
+    await back(page, dashboard);
+  }
+  expect(walk.found).toEqual([]);
+});
+
+test('axe finds nothing serious on the pages behind the sections: a team, a challenge, tasks, an evolution, a playoff, every community tab and board, the records\' players', async ({ page }) => {
   test.setTimeout(120_000);
   const walk = walker(page);
   await signInAsDemo(page);
@@ -180,14 +207,79 @@ test('axe finds nothing serious on the pages behind the sections: a team, a chal
   await back(page, page.getByTestId('evolution-notifications-page'));
   await back(page, dashboard);
 
+  await open('playoff_section_state');
+  await page.getByTestId('archived-section').getByTestId('wl-result').first().click();
+  await walk.check('playoff-page', pageAboveHome(page).getByTestId('back-button'));
+  await back(page, page.getByTestId('archived-section'));
+  await back(page, dashboard);
+
   await open('global_stats_section_state');
+  const communityTabs = page.locator('[data-testid^="community-tab-"]');
+  expect(await communityTabs.count()).toBeGreaterThan(1);
+  for (let tab = 0; tab < (await communityTabs.count()); tab++) {
+    await communityTabs.nth(tab).click();
+    await walk.check(`community-${tab}`, page.getByTestId('wl-global-stats-page'));
+  }
   await page.getByTestId('community-tab-1').click();
-  await walk.check('community-leaderboards', page.getByTestId('wl-global-stats-page'));
+  const boards = page.locator('[data-testid^="board-tab-"]');
+  expect(await boards.count()).toBeGreaterThan(1);
+  for (let board = 1; board < (await boards.count()); board++) {
+    await boards.nth(board).click();
+    await walk.check(`community-board-${board}`, page.getByTestId('wl-global-stats-page'));
+  }
   await back(page, dashboard);
 
   await open('record_section_state');
   await page.getByTestId('record-sub-tab-1').click();
   await walk.check('records-players', page.getByTestId('best-player-card'));
+  expect(walk.found).toEqual([]);
+});
+
+test('axe finds nothing serious in the card creator\'s sheets: the player search, the picture sources and the pickers', async ({ page }) => {
+  test.setTimeout(120_000);
+  const walk = walker(page);
+  await signInAsDemo(page);
+  await page.locator('[data-section="card_creator_section_state"]').click();
+  const body = page.getByTestId('card-creator-body');
+  await walk.check('card-creator', body);
+  const sheets: Array<[string, string]> = [
+    ['player', 'search-player-field'],
+    ['image', 'picture-source-library'],
+    ['rarity', 'picker-row'],
+    ['nation', 'picker-row'],
+    ['club', 'picker-row'],
+    ['league', 'picker-row'],
+  ];
+  for (const [tile, shown] of sheets) {
+    await page.getByTestId(`tile-${tile}`).click();
+    await walk.check(`card-creator-${tile}`, page.getByTestId(shown).first());
+    await page.goBack();
+    await expect(page.getByTestId(shown)).toHaveCount(0);
+  }
+  expect(walk.found).toEqual([]);
+});
+
+test('axe finds nothing serious in the sheets of the sections: the calculator\'s help, the records\' and the community\'s filters, a new player\'s details', async ({ page }) => {
+  test.setTimeout(120_000);
+  const walk = walker(page);
+  await signInAsDemo(page);
+  const dashboard = page.getByTestId('dashboard');
+  const sheet = page.getByRole('dialog');
+  const sheets: Array<[string, (page: Page) => Promise<unknown>]> = [
+    ['sbc_brute_forcer_section_state', (page) => page.getByTestId('sbc-help-button').click()],
+    ['record_section_state', (page) => page.getByTestId('record-filter').click()],
+    ['global_stats_section_state', (page) => page.getByTestId('community-filter').click()],
+    ['new_player_section_state', (page) => page.getByTestId('new-player-card').first().click()],
+  ];
+  for (const [section, open] of sheets) {
+    await page.locator(`[data-section="${section}"]`).click();
+    await expect(dashboard).toBeHidden();
+    await open(page);
+    await walk.check(`${section}-sheet`, sheet);
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await back(page, dashboard);
+  }
   expect(walk.found).toEqual([]);
 });
 

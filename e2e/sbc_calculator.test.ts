@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { devices, expect, test, type Locator, type Page } from '@playwright/test';
 import { startTestServer, type TestServer } from '../server/testing/test_server.ts';
 import { api, signInWithForm, skipFirstLaunch, verifiedAccount, type Backend } from './support/accounts.ts';
+import { seriousViolations } from './support/axe.ts';
 
 // The last test deletes the cheapest prices, which only this file reads: its server is its own.
 test.describe.configure({ mode: 'serial' });
@@ -94,7 +95,7 @@ async function eventsOfUser(): Promise<string[]> {
   return (body.events as { name: string }[]).map((event) => event.name);
 }
 
-test('from the dashboard: the help example entered with page swipes, its 45 solutions, then priced', async () => {
+test('from the dashboard: the help example entered with page swipes, its 45 solutions, then priced; axe finds nothing serious on either results page', async () => {
   await page.locator('[data-section="sbc_brute_forcer_section_state"]').click();
   await expect(calculator()).toBeVisible();
   await keypadPage(2);
@@ -121,6 +122,7 @@ test('from the dashboard: the help example entered with page swipes, its 45 solu
   const firstRow = results.locator('[data-testid="solution-row"][data-index="0"]');
   expect(await chipTexts(firstRow)).toEqual([' 80  X  1 ', ' 82  X  1 ', ' 86  X  1 ']);
   await shot('results');
+  expect(await seriousViolations(page, 'results')).toEqual([]);
   await results.getByTestId('results-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
   const lastRow = results.locator('[data-testid="solution-row"][data-index="44"]');
   await expect(lastRow).toBeVisible();
@@ -139,6 +141,7 @@ test('from the dashboard: the help example entered with page swipes, its 45 solu
   expect(await chipTexts(row(1))).toEqual(['82 X 1', '83 X 1', '84 X 1']);
   await expect(row(1).getByTestId('solution-price')).toHaveText('APPROXIMATED PRICE: 22K');
   await shot('results-price');
+  expect(await seriousViolations(page, 'results-price')).toEqual([]);
   await priced.getByTestId('back-button').click();
   await expect(calculator()).toBeVisible();
 

@@ -90,8 +90,11 @@ for (const locale of ['en', 'es', 'it', 'ja']) {
       await page.getByTestId('drawer-button').click();
       await page.getByTestId('drawer-help').click();
       await page.getByTestId('drawer-tutorial').click();
-      for (let step = 0; step < 4; step++) await page.getByTestId('tutorial-next').click();
-      await expect(page.getByTestId('tutorial-page')).toHaveAttribute('data-current-step', '4');
+      // Each tap waits for the step it leads to, so the next one finds the carousel there.
+      for (let step = 1; step <= 4; step++) {
+        await page.getByTestId('tutorial-next').click();
+        await expect(page.getByTestId('tutorial-page')).toHaveAttribute('data-current-step', String(step));
+      }
       const step = page.getByTestId('tutorial-step-4').getByRole('group');
       // The last sentence ends inside the step as it stands, without a scroll.
       const lastLineShown = () => step.evaluate((box) => (box.lastElementChild as HTMLElement).getBoundingClientRect().bottom <= box.getBoundingClientRect().bottom + 0.5 && box.scrollTop === 0);

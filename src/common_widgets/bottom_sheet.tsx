@@ -7,7 +7,8 @@ export const bottomSheetMaxHeight = 'calc(100dvh * 9 / 16)';
 
 /**
  * Opens a modal bottom sheet over the current screen on the root navigator's overlays;
- * resolves with the value it is closed with (none for back or a tap outside). `height` is the
+ * resolves with the value it is closed with (none for back or a tap outside). `name` is what a
+ * screen reader calls the sheet, in the app's language. `height` is the
  * sheet's own height, no more than `maxHeight` (9/16 of the screen unless the sheet lifts it);
  * `topRadius` rounds its top corners; a `transparent` sheet draws no surface of its own (its
  * content draws one). A sheet with `dismissOnTapOutside` false stays open at a tap outside it;
@@ -16,12 +17,13 @@ export const bottomSheetMaxHeight = 'calc(100dvh * 9 / 16)';
 export function showModalBottomSheet<T = unknown>(
   build: (close: (value?: T) => void) => ReactNode,
   {
+    name,
     height,
     maxHeight = bottomSheetMaxHeight,
     topRadius,
     dismissOnTapOutside = true,
     transparent = false,
-  }: { height?: number | string; maxHeight?: string; topRadius?: number; dismissOnTapOutside?: boolean; transparent?: boolean } = {},
+  }: { name: string; height?: number | string; maxHeight?: string; topRadius?: number; dismissOnTapOutside?: boolean; transparent?: boolean },
 ): Promise<T | undefined> {
   return rootNavigator.showOverlay<T>((close) => (
     <Drawer
@@ -32,6 +34,7 @@ export function showModalBottomSheet<T = unknown>(
       }}
       slotProps={{
         paper: {
+          'aria-label': name,
           sx: {
             height,
             maxHeight,

@@ -1,5 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { readableColors } from '../constants/colors.ts';
+import { Styles } from '../constants/styles.ts';
+import { useS } from '../generated/l10n.ts';
 import { platform } from '../platform/platform.ts';
+import { failureText } from '../utils/failure_text.ts';
 
 interface Props {
   children: ReactNode;
@@ -16,7 +20,9 @@ interface State {
 
 /**
  * Shows an error display in place of a subtree that failed to render and sends the error
- * to the crash reporter as a toolkit error; the rest of the app goes on.
+ * to the crash reporter as a toolkit error; the rest of the app goes on. The display tells the
+ * person in the app's language that the screen could not be shown and the sentence of the
+ * failure's kind; the error's own text goes to the crash report alone.
  */
 export class ErrorBoundary extends Component<Props, State> {
   override state: State = { error: undefined, failed: false, resetKey: this.props.resetKey };
@@ -46,9 +52,11 @@ export class ErrorBoundary extends Component<Props, State> {
 }
 
 function ErrorDisplay({ error }: { error: unknown }) {
+  const s = useS();
   return (
-    <div role="alert" style={{ padding: 24, background: '#b71c1c', color: 'white', fontFamily: 'monospace', whiteSpace: 'pre-wrap', minHeight: '100%' }}>
-      {error instanceof Error ? error.message : String(error)}
+    <div role="alert" style={{ padding: 24, background: 'white', minHeight: '100%', boxSizing: 'border-box', textAlign: 'center' }}>
+      <p style={{ ...Styles.mediumText20_500, color: readableColors.red, margin: '0 0 8px' }}>{s.screenNotShown}</p>
+      <p style={{ ...Styles.normalText16QB, margin: 0 }}>{failureText(error, s)}</p>
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { Check, KeyboardArrowDown } from '@mui/icons-material';
 import { useAppConfig, useFirestoreDatabase } from '../app/providers.tsx';
 import { appGradient, argbToCss } from '../constants/colors.ts';
 import { Styles } from '../constants/styles.ts';
-import { useS } from '../generated/l10n.ts';
+import { S, useS } from '../generated/l10n.ts';
 import type { PlayerFull } from '../models/player_full.ts';
 import { useAfterFirstFrame } from '../utils/after_first_frame.ts';
 import { useListenable } from '../utils/change_notifier.ts';
@@ -24,6 +24,7 @@ import { SearchField, SearchScopeContext, useSearchScope, type SearchPlayerOnlin
  */
 export async function showSearchPlayerSheet(props: SearchPlayerOnlineProps): Promise<void> {
   await showModalBottomSheet<void>((close) => <SearchPlayerOnlinePageBuilder {...props} sheet={{ close: () => close() }} />, {
+    name: S.current.searchPageTitle,
     height: '92dvh',
     maxHeight: '92dvh',
     topRadius: 16,

@@ -28,6 +28,7 @@ export function WlFilterSheet({ numbers, excluded, onSave }: { numbers: readonly
           data-testid="wl-filter-select-all"
           checked={state.selectAll}
           onChange={(_, ticked) => dispatch({ type: 'selectAll', ticked })}
+          slotProps={{ input: { 'aria-label': s.selectAll } }}
           sx={{ color: 'white', '&.Mui-checked': { color: 'white' } }}
         />
         <Box sx={{ flex: 1 }} />
@@ -38,7 +39,7 @@ export function WlFilterSheet({ numbers, excluded, onSave }: { numbers: readonly
       <List sx={{ flex: 1, overflowY: 'auto' }}>
         {state.numbers.map((wl) => (
           <ListItem key={wl} data-testid="wl-filter-row" data-wl={wl} divider secondaryAction={
-            <Checkbox edge="end" data-testid={`wl-filter-${wl}`} checked={isIncluded(state, wl)} onChange={(_, ticked) => dispatch({ type: 'row', wl, ticked })} />
+            <Checkbox edge="end" data-testid={`wl-filter-${wl}`} checked={isIncluded(state, wl)} onChange={(_, ticked) => dispatch({ type: 'row', wl, ticked })} slotProps={{ input: { 'aria-label': s.weekendLeagueNumber(wl) } }} />
           }>
             <ListItemText primary={s.weekendLeagueNumber(wl).toLocaleUpperCase()} slotProps={{ primary: { sx: Styles.normalText16_500 } }} />
           </ListItem>

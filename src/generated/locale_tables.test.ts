@@ -52,7 +52,7 @@ describe('the locale tables', () => {
   it('English holds every key the app looks up: one accessor of S for each, 26 of them with values', () => {
     const accessors = Object.getOwnPropertyNames(S.prototype).filter((name) => name !== 'constructor' && name !== 'localeName');
     expect(accessors.sort()).toEqual([...keysInUse].sort());
-    expect(keysInUse).toHaveLength(573);
+    expect(keysInUse).toHaveLength(574);
     expect(argumentKeys).toHaveLength(26);
     const plurals = argumentKeys.filter((key) => /^(expiresIn|unlockWithin)Dynamic/.test(key));
     expect(plurals.map((key) => placeholders(messagesEn[key], 'en'))).toEqual(

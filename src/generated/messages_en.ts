@@ -446,6 +446,7 @@ export const messagesEn = {
   scored: 'Scored',
   scoredField: 'Scored',
   scorers: 'Scorers',
+  screenNotShown: 'This screen could not be shown.',
   screen: 'screen',
   screens: 'Screens',
   search: 'Search..',

@@ -405,6 +405,7 @@ export const messagesEs: LocaleTable = {
   scored: 'Marcados',
   scoredField: 'Goles marcados',
   scorers: 'Goleadores',
+  screenNotShown: 'No se ha podido mostrar esta pantalla.',
   screens: 'Pantallas',
   search: 'Buscar..',
   searchPageTitle: 'Buscar jugador',

@@ -433,6 +433,7 @@ export const messagesIt: LocaleTable = {
   scored: 'Segnati',
   scoredField: 'Segnati',
   scorers: 'Marcatori',
+  screenNotShown: 'Impossibile mostrare questa schermata.',
   screens: 'Schermate',
   search: 'Cerca..',
   searchPageTitle: 'Cerca giocatore',

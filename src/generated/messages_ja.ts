@@ -406,6 +406,7 @@ export const messagesJa: LocaleTable = {
   scored: '得点',
   scoredField: '得点数',
   scorers: '得点者',
+  screenNotShown: 'この画面を表示できませんでした。',
   screens: '画面',
   search: '検索..',
   searchPageTitle: '選手を検索',

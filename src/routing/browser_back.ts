@@ -3,12 +3,18 @@ import type { AppNavigator } from './navigator.ts';
 /**
  * Mirrors the navigator's depth in the browser history, so that the browser's (and the
  * phone's) back action closes the top overlay or page.
+ *
+ * A step back in the history lands later, with a `popstate`, and Chromium takes its target from
+ * where the history stood when it was asked, dropping any entry pushed meanwhile. So while a step
+ * of ours is on its way nothing is pushed: a page that closes and another that opens in the same
+ * turn (a news item opening its page in the list's place) are mirrored once the step has landed.
  */
 export function attachBrowserBack(navigator: AppNavigator, win: Window = window): () => void {
   let historyDepth = 0;
-  let ignorePops = 0;
+  let stepping = false;
 
   const sync = () => {
+    if (stepping) return;
     const depth = navigator.depth;
     while (historyDepth < depth) {
       win.history.pushState({ zentrovaDepth: ++historyDepth }, '');
@@ -17,14 +23,15 @@ export function attachBrowserBack(navigator: AppNavigator, win: Window = window)
       // The app closed something itself: take the same steps back in the history.
       const steps = historyDepth - depth;
       historyDepth = depth;
-      ignorePops++;
+      stepping = true;
       win.history.go(-steps);
     }
   };
 
   const onPopState = () => {
-    if (ignorePops > 0) {
-      ignorePops--;
+    if (stepping) {
+      stepping = false;
+      sync();
       return;
     }
     historyDepth = Math.max(0, historyDepth - 1);

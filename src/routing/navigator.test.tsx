@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { AppNavigator, UnknownRouteError, uncoverGuardMs } from './navigator.ts';
 import { NavigatorHost, useContentReady } from './navigator_host.tsx';
 import { attachBrowserBack } from './browser_back.ts';
+import { S } from '../generated/l10n.ts';
 import { platform } from '../platform/platform.ts';
 import { BufferedCrashReporter } from '../platform/crash_reporter.ts';
 import type { TestPlatform } from '../testing/test_platform.ts';
@@ -188,7 +189,8 @@ describe('render errors', () => {
     const navigator = navigatorWith({ broken: () => <Broken /> });
     render(<NavigatorHost navigator={navigator} home={<p>home</p>} />);
     act(() => void navigator.pushNamed('broken'));
-    expect(screen.getByRole('alert').textContent).toContain('broken page');
+    expect(screen.getByRole('alert').textContent).toContain(S.current.screenNotShown);
+    expect(screen.getByRole('alert').textContent).not.toContain('broken page');
     await reporter.sendUnsentReports();
     expect(test.sentReports).toHaveLength(1);
     expect(test.sentReports[0]).toMatchObject({ kind: 'toolkit', fatal: false, message: 'Error: broken page', customKeys: { wl: 'wl_07' } });

@@ -199,19 +199,19 @@ function TileRow() {
       key: 'nation',
       label: s.nation,
       icon: 'nation_icon.png',
-      open: () => void showPickerSheet((close) => <ChangeNationModal entries={viewModel.nations ?? []} onChosen={(nation) => viewModel.setNationIdDefault(nation.id)} close={close} />),
+      open: () => void showPickerSheet(s.nation, (close) => <ChangeNationModal entries={viewModel.nations ?? []} onChosen={(nation) => viewModel.setNationIdDefault(nation.id)} close={close} />),
     },
     {
       key: 'club',
       label: s.club,
       icon: 'club_icon.png',
-      open: () => void showPickerSheet((close) => <ChangeClubModal entries={viewModel.clubs ?? []} onChosen={(club) => viewModel.setClubIdDefault(club.id)} close={close} />),
+      open: () => void showPickerSheet(s.club, (close) => <ChangeClubModal entries={viewModel.clubs ?? []} onChosen={(club) => viewModel.setClubIdDefault(club.id)} close={close} />),
     },
     {
       key: 'league',
       label: s.league,
       icon: 'league_icon.png',
-      open: () => void showPickerSheet((close) => <ChangeLeagueModal entries={viewModel.leagues ?? []} onChosen={(league) => viewModel.setLeagueIdDefault(league.id)} close={close} />),
+      open: () => void showPickerSheet(s.league, (close) => <ChangeLeagueModal entries={viewModel.leagues ?? []} onChosen={(league) => viewModel.setLeagueIdDefault(league.id)} close={close} />),
     },
   ];
   return (
@@ -369,12 +369,12 @@ function openPlayerSearch(viewModel: CardCreatorPageViewModel) {
 function openRarityPicker(viewModel: CardCreatorPageViewModel) {
   const rarities = viewModel.rarities ?? [];
   rarities.sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
-  void showPickerSheet((close) => <ChangeRarityModal rarities={rarities} onChosen={({ rarity, level }) => viewModel.chooseRarity(rarity, level)} close={close} />);
+  void showPickerSheet(S.current.rarity, (close) => <ChangeRarityModal rarities={rarities} onChosen={({ rarity, level }) => viewModel.chooseRarity(rarity, level)} close={close} />);
 }
 
 /** The image tile: the source chooser, then the picture from it into the image editor. */
 async function showPicker(viewModel: CardCreatorPageViewModel) {
-  const source = await showFloatingModalBottomSheet<PictureSource>((close) => <SourceChooser choose={close} />);
+  const source = await showFloatingModalBottomSheet<PictureSource>(S.current.image, (close) => <SourceChooser choose={close} />);
   if (source !== undefined) await getImageFromPicker(viewModel, source);
 }
 

@@ -84,7 +84,8 @@ describe('OfflineBuilder after an error of the monitor', () => {
     const input = screen.getByLabelText('team name');
 
     act(() => monitor.fail(new Error('monitor lost')));
-    expect(screen.getByRole('alert').textContent).toContain('monitor lost');
+    expect(screen.getByRole('alert').textContent).toContain(S.current.screenNotShown);
+    expect(screen.getByRole('alert').textContent).not.toContain('monitor lost');
 
     await act(() => vi.advanceTimersByTimeAsync(1000));
     act(() => monitor.change('mobile'));

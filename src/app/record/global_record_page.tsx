@@ -71,6 +71,7 @@ export function GlobalRecordPage({ viewModel }: { viewModel: GlobalRecordPageVie
     const record = viewModel.currentRecordViewModel;
     if (!record) return;
     const result = await showModalBottomSheet<Set<number>>((close) => <FilterWl wls={record.allWls} excluded={record.wlsToExclude} onSave={close} />, {
+      name: s.filter,
       height: 'calc(100dvh * 0.7)',
       maxHeight: 'calc(100dvh * 0.7)',
     });

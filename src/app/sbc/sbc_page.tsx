@@ -265,7 +265,7 @@ export function SbcPage() {
   };
 
   // The help is taller than a default sheet: three quarters of the screen.
-  const openHelp = () => void showModalBottomSheet((close) => <SbcHelp onClose={() => close()} />, { height: '75dvh', maxHeight: '100dvh', topRadius: 25 });
+  const openHelp = () => void showModalBottomSheet((close) => <SbcHelp onClose={() => close()} />, { name: s.help, height: '75dvh', maxHeight: '100dvh', topRadius: 25 });
 
   return (
     <Box data-testid="sbc-page" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'white' }}>

@@ -110,7 +110,7 @@ export function WlGlobalStatsPage({ viewModel }: { viewModel: WlGlobalStatsViewM
   const showFilterSheet = async () => {
     const result = await showModalBottomSheet<Set<number>>(
       (close) => <FilterWlGlobalStats all={viewModel.all} excluded={viewModel.excluded} onSave={close} />,
-      { height: '70dvh', maxHeight: '70dvh' },
+      { name: s.filter, height: '70dvh', maxHeight: '70dvh' },
     );
     if (result) viewModel.modifyWlToExclude(result);
   };

@@ -1,12 +1,15 @@
 import type { PlayerFull } from '../../models/player_full.ts';
 
-/** The colour of an attribute value in the details sheet (ARGB); black for an absent one. */
+/**
+ * The colour of an attribute value in the details sheet (ARGB); black for an absent one. Each
+ * band's green, orange or red in a shade that reads on the sheet's white at 4.5:1 or more.
+ */
 export function valueBandColor(value: number | undefined): number {
   if (value === undefined || value >= 100) return 0xff000000;
-  if (value >= 80) return 0xff4caf50;
-  if (value >= 70) return 0xff69f0ae;
-  if (value >= 50) return 0xffff9800;
-  return 0xfff44336;
+  if (value >= 80) return 0xff1b5e20;
+  if (value >= 70) return 0xff168046;
+  if (value >= 50) return 0xffb35c00;
+  return 0xffd32f2f;
 }
 
 export interface AttributeGroup {

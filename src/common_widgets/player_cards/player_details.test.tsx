@@ -39,12 +39,12 @@ const valueOf = (label: string) => {
 
 describe('PlayerAttributes', () => {
   it.each([
-    ['DIVING', '49', 'rgba(244, 67, 54, 1)'],
-    ['HANDLING', '50', 'rgba(255, 152, 0, 1)'],
-    ['KICKING', '69', 'rgba(255, 152, 0, 1)'],
-    ['REFLEXES', '70', 'rgba(105, 240, 174, 1)'],
-    ['SPEED', '79', 'rgba(105, 240, 174, 1)'],
-    ['POSITIONING', '80', 'rgba(76, 175, 80, 1)'],
+    ['DIVING', '49', 'rgba(211, 47, 47, 1)'],
+    ['HANDLING', '50', 'rgba(179, 92, 0, 1)'],
+    ['KICKING', '69', 'rgba(179, 92, 0, 1)'],
+    ['REFLEXES', '70', 'rgba(22, 128, 70, 1)'],
+    ['SPEED', '79', 'rgba(22, 128, 70, 1)'],
+    ['POSITIONING', '80', 'rgba(27, 94, 32, 1)'],
   ])('shows the goalkeeper header %s with %s in its band colour', (label, value, color) => {
     S.load('en');
     show(keeper);
@@ -57,7 +57,7 @@ describe('PlayerAttributes', () => {
     const diving = groupHeader('DIVING');
     const rows = [...diving.children].slice(1).map((row) => [row.firstElementChild!.textContent, row.lastElementChild!.textContent, (row.lastElementChild as HTMLElement).style.color]);
     expect(rows).toEqual([
-      ['Acceleration', '99', 'rgba(76, 175, 80, 1)'],
+      ['Acceleration', '99', 'rgba(27, 94, 32, 1)'],
       ['Sprint Speed', '100', 'rgba(0, 0, 0, 1)'],
     ]);
     const shooting = [...groupHeader('HANDLING').children].slice(1).map((row) => [row.lastElementChild!.textContent, (row.lastElementChild as HTMLElement).style.color]);

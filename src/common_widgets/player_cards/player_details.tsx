@@ -7,7 +7,7 @@ import { appGradient, argbToCss } from '../../constants/colors.ts';
 import { ContentUrls } from '../../constants/content_urls.ts';
 import { oswald } from '../../constants/styles.ts';
 import { Values } from '../../constants/values.ts';
-import { useS } from '../../generated/l10n.ts';
+import { S, useS } from '../../generated/l10n.ts';
 import type { PlayerFull } from '../../models/player_full.ts';
 import { bottomSheetMaxHeight, showModalBottomSheet } from '../bottom_sheet.tsx';
 import { FitText } from '../fit_text.tsx';
@@ -19,12 +19,12 @@ import { PlayerCardSmall } from './player_card_small.tsx';
 
 /** Opens a player's details in a modal bottom sheet as tall as a default sheet. */
 export function showPlayerDetails(player: PlayerFull): Promise<unknown> {
-  return showModalBottomSheet((close) => <PlayerDetails player={player} onClose={() => close()} />, { height: bottomSheetMaxHeight });
+  return showModalBottomSheet((close) => <PlayerDetails player={player} onClose={() => close()} />, { name: player.gameName || S.current.details, height: bottomSheetMaxHeight });
 }
 
 /** The explanation of one attribute group, over the details sheet. */
 export function showAttributeModal(label: string): Promise<unknown> {
-  return showModalBottomSheet((close) => <AttributeModal label={label} onClose={() => close()} />, { height: 500 });
+  return showModalBottomSheet((close) => <AttributeModal label={label} onClose={() => close()} />, { name: label, height: 500 });
 }
 
 /** The sheets' header: the close arrow, then the rest of the bar. */

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import { appGradient, argbToCss } from '../../constants/colors.ts';
 import { oswald } from '../../constants/styles.ts';
+import { S } from '../../generated/l10n.ts';
 import type { Game } from '../../models/game.ts';
 import type { UsedPlayer } from '../../statistics/used_players.ts';
 import { assetUrl } from '../../utils/asset_url.ts';
@@ -15,7 +16,7 @@ const nameColor = argbToCss(0xff313943);
 
 /** Opens the player's goals and assists per match in a sheet 400 high. */
 export function openPlayerStats(player: UsedPlayer, games: readonly Game[]): Promise<unknown> {
-  return showModalBottomSheet(() => <PlayerStatsDetails player={player} games={games} />, { height: 400, topRadius: 12 });
+  return showModalBottomSheet(() => <PlayerStatsDetails player={player} games={games} />, { name: player.card.gameName || S.current.stats, height: 400, topRadius: 12 });
 }
 
 const iconText = { display: 'flex', alignItems: 'center', gap: '3px' } as const;

@@ -75,9 +75,9 @@ function PickerSheet<T>({ title, rows, imageStyle, onChosen, close, testId }: Pi
   );
 }
 
-/** Opens a picker in the shared bottom sheet; resolves when it closes, chosen or not. */
-export function showPickerSheet(build: (close: () => void) => ReactNode): Promise<unknown> {
-  return showModalBottomSheet((close) => build(() => close()), { height: '85dvh', maxHeight: '85dvh', topRadius: 16, transparent: true });
+/** Opens a picker named `name` in the shared bottom sheet; resolves when it closes, chosen or not. */
+export function showPickerSheet(name: string, build: (close: () => void) => ReactNode): Promise<unknown> {
+  return showModalBottomSheet((close) => build(() => close()), { name, height: '85dvh', maxHeight: '85dvh', topRadius: 16, transparent: true });
 }
 
 export function ChangeRarityModal({ rarities, onChosen, close }: { rarities: readonly Rarity[]; onChosen: (choice: { rarity: Rarity; level?: number }) => void; close: () => void }) {
@@ -130,7 +130,7 @@ export function FloatingModal({ children }: { children: ReactNode }) {
   );
 }
 
-/** Opens a floating sheet; resolves with the answer its content closes it with, none when it is dismissed. */
-export function showFloatingModalBottomSheet<T>(build: (close: (answer: T) => void) => ReactNode): Promise<T | undefined> {
-  return showModalBottomSheet<T>((close) => <FloatingModal>{build((answer) => close(answer))}</FloatingModal>, { transparent: true });
+/** Opens a floating sheet named `name`; resolves with the answer its content closes it with, none when it is dismissed. */
+export function showFloatingModalBottomSheet<T>(name: string, build: (close: (answer: T) => void) => ReactNode): Promise<T | undefined> {
+  return showModalBottomSheet<T>((close) => <FloatingModal>{build((answer) => close(answer))}</FloatingModal>, { name, transparent: true });
 }

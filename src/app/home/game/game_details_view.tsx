@@ -8,7 +8,7 @@ import { ExpandableTextCard } from '../../../common_widgets/expandable_text_card
 import { TitleCard, ZoomCardsSlider } from '../../../common_widgets/small_tiles.tsx';
 import { appGradient, argbToCss } from '../../../constants/colors.ts';
 import { Styles, oswald } from '../../../constants/styles.ts';
-import { useS } from '../../../generated/l10n.ts';
+import { S, useS } from '../../../generated/l10n.ts';
 import { assetUrl } from '../../../utils/asset_url.ts';
 import { useAppConfig } from '../../providers.tsx';
 import type { GamePageStore } from './game_page_store.ts';
@@ -91,7 +91,7 @@ function GiftedSheet({ close }: { close: () => void }) {
   );
 }
 
-const showGiftedExplanation = () => void showModalBottomSheet((close) => <GiftedSheet close={() => close()} />, { topRadius: 16 });
+const showGiftedExplanation = () => void showModalBottomSheet((close) => <GiftedSheet close={() => close()} />, { name: S.current.giftGames, topRadius: 16 });
 
 function Details({ store }: { store: GamePageStore }) {
   const s = useS();

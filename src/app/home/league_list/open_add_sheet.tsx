@@ -29,6 +29,7 @@ export async function openAddSheet(kind: LeagueKindName, services: AddLeagueServ
   }
   const Sheet = kind === 'wl' ? AddWlPage : AddPlayoffPage;
   await showModalBottomSheet((close) => <Sheet announced={announced} addedNumbers={addedNumbers} onAdd={(window) => addLeague(kind, window, services)} close={() => close()} />, {
+    name: kind === 'wl' ? S.current.selectWl : S.current.selectPlayoff,
     height: '85dvh',
     maxHeight: '100dvh',
     topRadius: 15,

@@ -5,7 +5,7 @@ import { FAProgressBar } from '../../../common_widgets/fa_progress_bar.tsx';
 import { ImageCheckBox } from '../../../common_widgets/image_check_box.tsx';
 import { TapArea } from '../../../common_widgets/tap_area.tsx';
 import { AwardObjectiveWidget } from '../../../common_widgets/sbc_card/award_widget.tsx';
-import { argbToCss } from '../../../constants/colors.ts';
+import { argbToCss, readableColors } from '../../../constants/colors.ts';
 import { oswald } from '../../../constants/styles.ts';
 import { useS } from '../../../generated/l10n.ts';
 import type { Objective, SubObjective } from '../../../models/objective.ts';
@@ -88,7 +88,7 @@ export function ObjectiveCard({ objective, isNew, viewModel }: { objective: Obje
     <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', p: '14px 10px 10px', overflow: 'hidden', minHeight: 110 }}>
       <Box component="img" src={assetUrl('assets/images/design/new_logo_wout_bg.png')} alt="" sx={{ position: 'absolute', left: -10, top: '50%', height: 120, opacity: 0.1, transform: 'translateY(-50%) rotate(0.3rad) scale(1.6)', pointerEvents: 'none' }} />
       {isNew && (
-        <Box data-testid="objective-new" sx={{ position: 'absolute', top: 4, left: 6, px: '6px', borderRadius: '2px', backgroundColor: argbToCss(0xffff5252), color: 'white', fontFamily: oswald, fontSize: 12 }}>
+        <Box data-testid="objective-new" sx={{ position: 'absolute', top: 4, left: 6, px: '6px', borderRadius: '2px', backgroundColor: readableColors.red, color: 'white', fontFamily: oswald, fontSize: 12 }}>
           {s.newSingularMale.toLocaleUpperCase()}
         </Box>
       )}
