@@ -7,9 +7,10 @@ import 'swiper/css';
 import { appGradient, argbToCss } from '../../constants/colors.ts';
 import { oswald } from '../../constants/styles.ts';
 import { useS } from '../../generated/l10n.ts';
+import { assetUrl } from '../../utils/asset_url.ts';
 
 const green = argbToCss(0xff43a047);
-const pictureUrl = (page: number) => `${import.meta.env.BASE_URL}assets/images/design/sbc_example_${page + 1}.png`;
+const pictureUrl = (page: number) => assetUrl(`assets/images/design/sbc_example_${page + 1}.png`);
 
 /** The step indicator: the steps before the current one go back to their page; the others do nothing. */
 function Steps({ current, count, onStep }: { current: number; count: number; onStep: (step: number) => void }) {

@@ -16,8 +16,9 @@ import { useObservable } from '../../utils/use_observable.ts';
 import { useAppUser, useFirestoreDatabase } from '../providers.tsx';
 import { deleteListedTeam, duplicateListedTeam, makeTeamActive, type TeamServices } from './team_writes.ts';
 import { showWriteFailed } from './write_failed.ts';
+import { assetUrl } from '../../utils/asset_url.ts';
 
-const activeMark = `${import.meta.env.BASE_URL}assets/images/design/ball_selected.png`;
+const activeMark = assetUrl('assets/images/design/ball_selected.png');
 const boldWhite = { fontFamily: oswald, fontWeight: 700, color: 'white', textAlign: 'center' } as const;
 
 /** What a tile asks of the page; `busy` holds every control while one write is on its way. */
