@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { AppBar, Box, Button, ButtonBase, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Divider, IconButton, Toolbar } from '@mui/material';
 import { Archive, ArrowBack, Equalizer, Share, Unarchive } from '@mui/icons-material';
 import { showAlertDialog } from '../../../common_widgets/alert_dialogs.tsx';
@@ -19,6 +19,7 @@ import { assetUrl } from '../../../utils/asset_url.ts';
 import { useDrawnInSlices, type Size } from '../../../utils/after_first_frame.ts';
 import { useListenable } from '../../../utils/change_notifier.ts';
 import { Common } from '../../../utils/common.ts';
+import { singleFlight } from '../../../utils/single_flight.ts';
 import { useObservable } from '../../../utils/use_observable.ts';
 import { useAppUser, useFirebaseAnalyticsService, useFirestoreDatabase } from '../../providers.tsx';
 import { nextMatch } from './league_page_rules.ts';
@@ -138,7 +139,7 @@ function LeaguePage({ look, viewModel }: { look: LeaguePageLook; viewModel: Leag
   useListenable(viewModel);
   useEffect(() => viewModel.follow(), [viewModel]);
   // One match page at a time: a second press before the first page is up opens nothing.
-  const matchOpen = useRef(false);
+  const [matchOpen] = useState(singleFlight);
   const played = useObservable(viewModel.getGames());
   const league = viewModel.current;
   useContentReady(played !== undefined);
@@ -157,17 +158,10 @@ function LeaguePage({ look, viewModel }: { look: LeaguePageLook; viewModel: Leag
 
   const archive = (status: 1 | 2) => act(() => viewModel.archiveWl(status));
 
-  const openGame = (game: Game) => {
-    if (matchOpen.current) return;
-    matchOpen.current = true;
-    viewModel
-      .matchToOpen(game)
-      .then((open) => rootNavigator.pushNamed(look.gameRoute, { ...open, callback: viewModel.updateStats, ...look.gameExtras }))
-      .catch(reportError)
-      .finally(() => {
-        matchOpen.current = false;
-      });
-  };
+  const openGame = (game: Game) =>
+    void matchOpen
+      .run(() => viewModel.matchToOpen(game).then((open) => rootNavigator.pushNamed(look.gameRoute, { ...open, callback: viewModel.updateStats, ...look.gameExtras })))
+      .catch(reportError);
 
   const confirmDelete = async (games: readonly Game[]) => {
     const yes = await showAlertDialog({ title: s.delete, content: look.confirmDelete(s), defaultActionText: s.yes, cancelActionText: s.no });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, ButtonBase, Divider } from '@mui/material';
 import { Share } from '@mui/icons-material';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -14,6 +14,7 @@ import { useS } from '../../../generated/l10n.ts';
 import type { Rarity } from '../../../models/rarity.ts';
 import { settings } from '../../../settings.ts';
 import { formatDateWithTime } from '../../../utils/formats.ts';
+import { singleFlight } from '../../../utils/single_flight.ts';
 import { shareRarity } from './rarity_share.ts';
 import { raritySlides, rarityThumbnail } from './rarity_slides.ts';
 
@@ -63,14 +64,8 @@ function RarityCarousel({ slides }: { slides: string[] }) {
 
 /** SHARE: one share at a time; its tap leaves the card as it is. */
 function ShareButton({ rarity }: { rarity: Rarity }) {
-  const sharing = useRef(false);
-  const share = () => {
-    if (sharing.current) return;
-    sharing.current = true;
-    void shareRarity(rarity).finally(() => {
-      sharing.current = false;
-    });
-  };
+  const [sharing] = useState(singleFlight);
+  const share = () => void sharing.run(() => shareRarity(rarity));
   return (
     <Box onClick={stopCardTap} sx={{ display: 'flex', justifyContent: 'center', pb: '10px' }}>
       <ButtonBase

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { Box, ButtonBase, Divider } from '@mui/material';
 import { MoreTime, Replay, Timer } from '@mui/icons-material';
 import { useFirebaseAnalyticsService } from '../../providers.tsx';
@@ -15,6 +15,7 @@ import { useNavigator } from '../../../routing/navigator_host.tsx';
 import { settings } from '../../../settings.ts';
 import { assetUrl } from '../../../utils/asset_url.ts';
 import { formatDatetime } from '../../../utils/formats.ts';
+import { singleFlight } from '../../../utils/single_flight.ts';
 import { repeatability, timeLeft, type Repeatability } from './sbc_texts.ts';
 
 const small = { fontFamily: oswald, fontSize: 10, color: argbToCss(0xff4a555e) } as const;
@@ -59,18 +60,14 @@ function RepeatabilityBlock({ block }: { block: Repeatability }) {
 export function useOpenChallengePage(sbc: Sbc): () => void {
   const navigator = useNavigator();
   const analytics = useFirebaseAnalyticsService();
-  const opening = useRef(false);
-  return () => {
-    if (opening.current) return;
-    opening.current = true;
-    void analytics.logSbcDetailPageOpened(sbc).catch(reportError);
-    navigator
-      .pushNamed('/challenge-page', sbc)
-      .catch(reportError)
-      .finally(() => {
-        opening.current = false;
-      });
-  };
+  const [opening] = useState(singleFlight);
+  return () =>
+    void opening
+      .run(() => {
+        void analytics.logSbcDetailPageOpened(sbc).catch(reportError);
+        return navigator.pushNamed('/challenge-page', sbc);
+      })
+      .catch(reportError);
 }
 
 function Header({ sbc }: { sbc: Sbc }) {
