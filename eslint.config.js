@@ -49,13 +49,6 @@ export default defineConfig(
     rules: { 'no-restricted-imports': restrictedImports(testHelpers, upperLayers) },
   },
   {
-    // The dialog helpers are UI that opens on the root navigator; they stay among the helpers
-    // until they move up beside the alert dialogs of the widgets.
-    ...productCode,
-    files: ['src/utils/common_dialogs.tsx'],
-    rules: { 'no-restricted-imports': restrictedImports(testHelpers) },
-  },
-  {
     // The app's own files are addressed through assetUrl, which puts the base path in front; a
     // root-absolute "/assets/…" or a hand-made BASE_URL address breaks when the app is served below
     // a path. A Vite import of an asset is resolved with the base path by the build and stays free.

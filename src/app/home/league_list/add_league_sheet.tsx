@@ -6,7 +6,7 @@ import { Styles, oswald } from '../../../constants/styles.ts';
 import { S, useS } from '../../../generated/l10n.ts';
 import type { BaseWeekendLeague } from '../../../models/database_config.ts';
 import { reportError } from '../../../platform/platform.ts';
-import { Common } from '../../../utils/common.ts';
+import { showExceptionAlertDialog } from '../../../common_widgets/common_dialogs.tsx';
 import { formatSlashDate } from '../../../utils/formats.ts';
 import { singleFlight } from '../../../utils/single_flight.ts';
 import { ProfileNotSavedError } from './add_league.ts';
@@ -38,10 +38,10 @@ function AddLeagueSheet({ kind, announced, addedNumbers, onAdd, close }: AddShee
       } catch (error) {
         void reportError(error);
         if (error instanceof ProfileNotSavedError) {
-          Common.showExceptionAlertDialog(S.current.error, S.current.addedButProfileNotSaved, error.cause);
+          showExceptionAlertDialog(S.current.error, S.current.addedButProfileNotSaved, error.cause);
           close();
         } else {
-          Common.showExceptionAlertDialog(S.current.error, undefined, error);
+          showExceptionAlertDialog(S.current.error, undefined, error);
         }
       }
     });

@@ -17,6 +17,7 @@ import { assetUrl } from '../../../utils/asset_url.ts';
 import { useDrawnInSlices, type Size } from '../../../utils/after_first_frame.ts';
 import { useListenable } from '../../../utils/change_notifier.ts';
 import { Common } from '../../../utils/common.ts';
+import { showExceptionAlertDialog } from '../../../common_widgets/common_dialogs.tsx';
 import { useObservable } from '../../../utils/use_observable.ts';
 import { useAppUser, useFirebaseAnalyticsService, useFirestoreDatabase } from '../../providers.tsx';
 import { nextMatch } from './league_page_rules.ts';
@@ -62,7 +63,7 @@ function leaguePageUi(look: LeaguePageLook, close: () => void): LeaguePageUi {
       return (await showAlertDialog({ title: s.delete, content: look.confirmDelete(s), defaultActionText: s.yes, cancelActionText: s.no })) === true;
     },
     showDeleting: () => showProgressDialog(look.deleting(S.current)),
-    showFailure: (error) => Common.showExceptionAlertDialog(S.current.error, undefined, error),
+    showFailure: (error) => showExceptionAlertDialog(S.current.error, undefined, error),
     chooseRecap: () => rootNavigator.showOverlay<RecapChoice>((close) => <RecapChooser choose={close} />, { dismissible: false }),
     push: (route, args) => rootNavigator.pushNamed(route, args),
     close,
