@@ -16,7 +16,7 @@ import { useAfterFirstFrame } from '../../../utils/after_first_frame.ts';
 import { useListenable } from '../../../utils/change_notifier.ts';
 import { formatDatetime } from '../../../utils/formats.ts';
 import { gridRows } from './new_players_grid.ts';
-import { newPlayerFeedOptions, NewPlayerNotificationPageViewModel } from './new_player_notification_page_view_model.ts';
+import { newPlayerFeedOptions, NewPlayerNotificationPageViewModel } from './new_players_page_view_model.ts';
 
 /** One player of the grid: the day it was added over its card; a tap opens its details. */
 function PlayerCell({ player }: { player: PlayerFull }) {
