@@ -7,6 +7,7 @@ import { FirestoreDatabase } from '../../../services/firestore_database.ts';
 import { FirestorePath } from '../../../services/firestore_path.ts';
 import { PagedFeed } from '../../../services/paged_feed.ts';
 import type { TestPlatform } from '../../../testing/test_platform.ts';
+import { rootNavigator } from '../../../routing/navigator.ts';
 import { CompletionNotSavedError, favouritesKey, objectiveFeedOptions, ObjectivePageViewModel } from './objective_page_view_model.ts';
 import { documentServerFixture } from '../../../testing/document_server_fixture.ts';
 
@@ -18,6 +19,7 @@ const shownFailures: unknown[] = [];
 
 beforeEach(() => {
   uid = documents.signInNewUser('objectives');
+  rootNavigator.popToFirst();
   shownFailures.length = 0;
   return () => {
     for (const subscription of subscriptions.splice(0)) subscription.unsubscribe();
@@ -94,7 +96,9 @@ describe('recording objective progress', () => {
     expect(failure).toBeInstanceOf(CompletionNotSavedError);
     expect((failure as CompletionNotSavedError).stored?.completedSubObjective).toEqual([]);
     expect(viewModel.completedObjectiveList[0]!.completedSubObjective).toEqual([]);
+    // Asked of the page, which shows it: the view model opens no dialog itself.
     expect(shownFailures).toHaveLength(1);
+    expect(rootNavigator.overlays).toHaveLength(0);
   });
 
   it('a wrongly typed completion document is left out and reported once; the others show', async () => {
