@@ -6,7 +6,7 @@ import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import { SocialButtons } from '../../../common_widgets/external_links.tsx';
 import { useClosePage } from '../../../common_widgets/gradient_app_bar.tsx';
-import { argbToCss } from '../../../constants/colors.ts';
+import { appBlue, argbToCss } from '../../../constants/colors.ts';
 import { oswald } from '../../../constants/styles.ts';
 import { useS, type S } from '../../../generated/l10n.ts';
 import { reportError } from '../../../platform/platform.ts';
@@ -196,7 +196,7 @@ export function OnBoardingPage() {
                 width: index === current ? 18 : 8,
                 height: 8,
                 borderRadius: 4,
-                backgroundColor: index === current ? argbToCss(0xff0083fa) : argbToCss(0xffbdbdbd),
+                backgroundColor: index === current ? appBlue : argbToCss(0xffbdbdbd),
                 transition: 'width 200ms',
               }}
             />

@@ -7,6 +7,7 @@ import { showProgressDialog } from '../../../common_widgets/progress_dialog.tsx'
 import { ScorersAssistMvpCard } from '../../../common_widgets/scorers_assist_mvp_card.tsx';
 import { PlayoffStatsCard, StatsCard } from '../../../common_widgets/stats_card.tsx';
 import { appGradient, argbToCss } from '../../../constants/colors.ts';
+import { quietGrey } from '../../../constants/card_colours.ts';
 import { Styles, oswald } from '../../../constants/styles.ts';
 import { S, useS } from '../../../generated/l10n.ts';
 import { Game } from '../../../models/game.ts';
@@ -210,7 +211,7 @@ function MatchList({ look, league, games, actions }: { look: LeaguePageLook; lea
     );
   } else if (next.kind === 'completed') {
     slot = (
-      <Box data-testid="completed-text" sx={{ textAlign: 'center', fontFamily: oswald, fontSize: 16, fontWeight: 500, color: argbToCss(0xff4a555e), my: '8px' }}>
+      <Box data-testid="completed-text" sx={{ textAlign: 'center', fontFamily: oswald, fontSize: 16, fontWeight: 500, color: quietGrey, my: '8px' }}>
         {look.completed(s).toLocaleUpperCase()}
       </Box>
     );

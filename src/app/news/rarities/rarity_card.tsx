@@ -8,7 +8,7 @@ import { loopSlides, useAutoTurn } from '../../../common_widgets/auto_turn.ts';
 import { appLogoMark, ContentCardFrame, ContentCardTitle } from '../../../common_widgets/content_card.tsx';
 import { stopCardTap } from '../../../common_widgets/expandable_card.tsx';
 import { PictureWithFallback } from '../../../common_widgets/picture_with_fallback.tsx';
-import { argbToCss } from '../../../constants/colors.ts';
+import { darkText } from '../../../constants/colors.ts';
 import { oswald } from '../../../constants/styles.ts';
 import { useS } from '../../../generated/l10n.ts';
 import type { Rarity } from '../../../models/rarity.ts';
@@ -71,7 +71,7 @@ function ShareButton({ rarity }: { rarity: Rarity }) {
       <ButtonBase
         data-testid="rarity-share"
         onClick={share}
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', borderRadius: '8px', px: '16px', py: '4px', color: argbToCss(0xff2d3436) }}
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', borderRadius: '8px', px: '16px', py: '4px', color: darkText }}
       >
         <Share />
         <Box sx={{ fontFamily: oswald, fontSize: 18 }}>SHARE</Box>
