@@ -19,16 +19,6 @@ import reactHooks from 'eslint-plugin-react-hooks';
 const testHelpers = { regex: '(^|/)testing/', message: 'The test helpers are for tests only.' };
 const upperLayers = { regex: '(^|/)(common_widgets|app|services|routing)/', message: 'Models, helpers, figures and constants import no widget, page, service or routing: move the code up, or what it needs down.' };
 const restrictedImports = (...patterns) => ['error', { patterns }];
-// Files still building asset addresses by hand; they are being changed on other branches and
-// move to assetUrl once those have landed.
-const assetAddressesLeft = [
-  'src/app/team/team_list_page.tsx',
-  'src/app/sbc/sbc_help.tsx',
-  'src/app/home/on_boarding/on_boarding_page.tsx',
-  'src/common_widgets/team_view/team_view.tsx',
-  'src/common_widgets/player_cards/card_assets.ts',
-  'src/common_widgets/navigation_drawer.tsx',
-];
 const productCode = { files: ['src/**/*.{ts,tsx}'], ignores: ['**/*.test.{ts,tsx}', 'src/testing/**', 'src/test_setup.ts'] };
 
 export default defineConfig(
@@ -59,18 +49,11 @@ export default defineConfig(
     rules: { 'no-restricted-imports': restrictedImports(testHelpers, upperLayers) },
   },
   {
-    // The dialog helpers are UI that opens on the root navigator; they stay among the helpers
-    // until they move up beside the alert dialogs of the widgets.
-    ...productCode,
-    files: ['src/utils/common_dialogs.tsx'],
-    rules: { 'no-restricted-imports': restrictedImports(testHelpers) },
-  },
-  {
     // The app's own files are addressed through assetUrl, which puts the base path in front; a
     // root-absolute "/assets/…" or a hand-made BASE_URL address breaks when the app is served below
     // a path. A Vite import of an asset is resolved with the base path by the build and stays free.
     ...productCode,
-    ignores: [...productCode.ignores, 'src/utils/asset_url.ts', ...assetAddressesLeft],
+    ignores: [...productCode.ignores, 'src/utils/asset_url.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

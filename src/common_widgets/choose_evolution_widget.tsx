@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Box, CircularProgress, Divider, IconButton } from '@mui/material';
 import { RemoveCircle } from '@mui/icons-material';
 import { useAppConfig } from '../app/providers.tsx';
-import { argbToCss } from '../constants/colors.ts';
+import { appBlue, argbToCss } from '../constants/colors.ts';
 import { Styles, oswald } from '../constants/styles.ts';
 import { useS } from '../generated/l10n.ts';
 import { useListenable } from '../utils/change_notifier.ts';
@@ -14,7 +14,7 @@ import { backToPlayerStep, SearchField, useSearchScope, type OnPlayerSelected } 
 
 const chainHeight = 50;
 const levelBoxHeight = 230;
-const blue = argbToCss(0xff0083fa);
+const blue = appBlue;
 
 /** The evolution step: the chain, the filter, and what the current card can take next. */
 export function ChooseEvolutionWidget({ onPlayerSelected }: { onPlayerSelected?: OnPlayerSelected }) {

@@ -1,14 +1,59 @@
 import type { ReactNode } from 'react';
-import { Box } from '@mui/material';
-import { argbToCss } from '../constants/colors.ts';
+import { Box, type SxProps, type Theme } from '@mui/material';
+import { argbToCss, darkText } from '../constants/colors.ts';
+import { blueGrey, quietGrey } from '../constants/card_colours.ts';
 import { oswald } from '../constants/styles.ts';
 import { assetUrl } from '../utils/asset_url.ts';
 import { ExpandableCard } from './expandable_card.tsx';
 
-const small = { fontFamily: oswald, fontSize: 10, color: argbToCss(0xff4a555e), lineHeight: 1.4 } as const;
+/** The small lines of the news cards: a tag, a date, a start. */
+export const newsSmallText = { fontFamily: oswald, fontSize: 10, color: quietGrey } as const;
+
+const small = { ...newsSmallText, lineHeight: 1.4 } as const;
 
 /** The app's logo without its background, which the content cards lay over their pictures. */
 export const appLogoMark = assetUrl('assets/images/design/new_logo_wout_bg.png');
+
+interface FaintLogoProps {
+  /** Where it lies in the header, and its height. */
+  place: SxProps<Theme>;
+  /** Centred on the header's middle line instead of from `place`'s top. */
+  centred?: boolean;
+  /** Its tilt in radians, clockwise. */
+  turn: number;
+  scale?: number;
+  opacity?: number;
+}
+
+/** The app's logo, faint and tilted, behind a news card's header; each card places and tilts its own. */
+export function FaintLogo({ place, centred = false, turn, scale = 1, opacity = 0.1 }: FaintLogoProps) {
+  return (
+    <Box
+      component="img"
+      src={appLogoMark}
+      alt=""
+      aria-hidden
+      draggable={false}
+      sx={[
+        { position: 'absolute', opacity, transform: `${centred ? 'translateY(-50%) ' : ''}rotate(${turn}rad) scale(${scale})`, pointerEvents: 'none', userSelect: 'none' },
+        centred && { top: '50%' },
+        ...(Array.isArray(place) ? place : [place]),
+      ]}
+    />
+  );
+}
+
+/** The 110 × 120 tiles of a news card's row (an SBC's challenges, an objective's tasks), on the blue-grey; the element that takes the tap is the caller's. */
+export const taggedTileSx = { position: 'relative', width: 110, height: 120, flex: 'none', borderRadius: '10px', overflow: 'hidden', backgroundColor: blueGrey } as const;
+
+/** The tag in a tagged tile's top left corner, its other corner rounded by `corner`. */
+export function TileTag({ corner, children }: { corner: number; children: ReactNode }) {
+  return (
+    <Box sx={{ position: 'absolute', top: 0, left: 0, px: '6px', py: '2px', backgroundColor: argbToCss(0xff263238), color: 'white', fontFamily: oswald, fontSize: 11, borderRadius: `10px 0 ${corner}px 0` }}>
+      {children}
+    </Box>
+  );
+}
 
 /** The frame of the content news cards (packs, rarities, loading screens, store packs): closed at first, opened and closed from the header or the body. */
 export function ContentCardFrame({ header, children, testId }: { header: ReactNode; children: ReactNode; testId?: string }) {
@@ -24,7 +69,7 @@ export function ContentCardTitle({ tag, name, added }: { tag: string; name: stri
   return (
     <Box sx={{ minWidth: 0 }}>
       <Box data-testid="content-tag" sx={small}>{tag}</Box>
-      <Box data-testid="content-name" sx={{ fontFamily: oswald, fontSize: 18, fontWeight: 500, lineHeight: 1.25, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: argbToCss(0xff2d3436) }}>
+      <Box data-testid="content-name" sx={{ fontFamily: oswald, fontSize: 18, fontWeight: 500, lineHeight: 1.25, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: darkText }}>
         {name}
       </Box>
       <Box data-testid="content-added" sx={{ ...small, mt: '10px' }}>{added}</Box>

@@ -1,9 +1,9 @@
 import { useId, type MouseEvent } from 'react';
 import { Box, Switch } from '@mui/material';
-import { argbToCss } from '../constants/colors.ts';
+import { argbToCss, lightText } from '../constants/colors.ts';
 import { oswald } from '../constants/styles.ts';
 
-const textSx = { fontFamily: oswald, color: argbToCss(0x8a000000) } as const;
+const textSx = { fontFamily: oswald, color: lightText } as const;
 
 interface DoubleTextSwitchProps {
   leftText: string;

@@ -4,12 +4,12 @@ import { S } from '../generated/l10n.ts';
 import { platform, reportError } from '../platform/platform.ts';
 import { launchUrl } from '../platform/url_opener.ts';
 import { settings } from '../settings.ts';
-import { Common } from '../utils/common.ts';
+import { showExceptionAlertDialog } from './common_dialogs.tsx';
 
 /** Tells the user that an address could not be opened. */
 function reportUnopened(error: unknown): void {
   void reportError(error);
-  Common.showExceptionAlertDialog(S.current.error, undefined, error);
+  showExceptionAlertDialog(S.current.error, undefined, error);
 }
 
 /** Opens an address outside the app; one that cannot be opened is reported and shown in an alert. */

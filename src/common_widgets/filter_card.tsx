@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ButtonBase } from '@mui/material';
-import { argbToCss } from '../constants/colors.ts';
+import { blueGrey } from '../constants/card_colours.ts';
 import { oswald } from '../constants/styles.ts';
 
-const chosenColour = argbToCss(0xff455a64);
+const chosenColour = blueGrey;
 
 /**
  * An 80 × 80 selectable card with its label in capitals on at most two lines; the label

@@ -3,7 +3,7 @@ import { Box, ButtonBase, Paper } from '@mui/material';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
-import { argbToCss } from '../constants/colors.ts';
+import { argbToCss, darkText, lightText } from '../constants/colors.ts';
 import { oswald } from '../constants/styles.ts';
 import { useS } from '../generated/l10n.ts';
 import type { GamePlayer } from '../models/base_player.ts';
@@ -12,8 +12,6 @@ import { assetUrl } from '../utils/asset_url.ts';
 import { loopSlides, useAutoTurn } from './auto_turn.ts';
 import { PlayerCardSimple } from './player_cards/player_pictures.tsx';
 
-const darkText = argbToCss(0xff2d3436);
-const lightText = argbToCss(0x8a000000);
 const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 const fills = {

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { Box, Divider, IconButton, Paper } from '@mui/material';
 import { Add, Remove } from '@mui/icons-material';
-import { argbToCss } from '../constants/colors.ts';
+import { argbToCss, darkText, lightText } from '../constants/colors.ts';
 import { oswald } from '../constants/styles.ts';
 import { useS } from '../generated/l10n.ts';
 import type { GamePlayer } from '../models/base_player.ts';
@@ -12,8 +12,6 @@ import { ImageCheckBox } from './image_check_box.tsx';
 import { ChainImage } from './player_cards/image_chain.tsx';
 import { GetPlayerImage } from './player_cards/player_pictures.tsx';
 
-const darkText = argbToCss(0xff2d3436);
-const lightText = argbToCss(0x8a000000);
 const cardSx = { borderRadius: '15px', overflow: 'hidden', position: 'relative', fontFamily: oswald, color: darkText } as const;
 
 /** A minus button, the count and a plus button, named for what they change; a disabled button stays shown and does nothing. */

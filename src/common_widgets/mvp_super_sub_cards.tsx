@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Box, Paper } from '@mui/material';
-import { appGradient, argbToCss } from '../constants/colors.ts';
+import { appGradient, darkText, lightText } from '../constants/colors.ts';
 import { oswald } from '../constants/styles.ts';
 import { useS } from '../generated/l10n.ts';
 import type { BasePlayer } from '../models/base_player.ts';
@@ -9,7 +9,6 @@ import { superSub, topMvp } from '../models/wl_rankings.ts';
 import { FitText } from './fit_text.tsx';
 import { GetPlayerImage, GetPlayerImageFromData } from './player_cards/player_pictures.tsx';
 
-const darkText = argbToCss(0xff2d3436);
 const cardHeight = 150;
 const faceHeight = 110;
 
@@ -26,7 +25,7 @@ function HighlightCard({ testId, name, lines, face, faceShare, title }: { testId
         </Box>
         {lines.map((line, index) => (
           <Box key={index} data-testid="highlight-line">
-            <FitText text={line} maxFontSize={15} minFontSize={8} style={{ color: argbToCss(0x8a000000) }} />
+            <FitText text={line} maxFontSize={15} minFontSize={8} style={{ color: lightText }} />
           </Box>
         ))}
       </Box>

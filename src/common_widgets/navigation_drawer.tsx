@@ -10,8 +10,9 @@ import { useNavigator } from '../routing/navigator_host.tsx';
 import type { RouteName } from '../routing/main_router.tsx';
 import { showAlertDialog } from './alert_dialogs.tsx';
 import { showProgressDialog } from './progress_dialog.tsx';
+import { assetUrl } from '../utils/asset_url.ts';
 
-const icon = (name: string) => <Box component="img" src={`/assets/images/icons/${name}.png`} alt="" sx={{ width: 50, height: 50 }} />;
+const icon = (name: string) => <Box component="img" src={assetUrl(`assets/images/icons/${name}.png`)} alt="" sx={{ width: 50, height: 50 }} />;
 
 const Bullet = () => <Box sx={{ width: 15, height: 15, borderRadius: '50%', backgroundColor: 'black' }} />;
 

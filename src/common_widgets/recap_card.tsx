@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Box, Divider, Paper } from '@mui/material';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { argbToCss } from '../constants/colors.ts';
+import { argbToCss, darkText, lightText } from '../constants/colors.ts';
 import { oswald } from '../constants/styles.ts';
 import { useS } from '../generated/l10n.ts';
 import type { AssistData, BaseData, GoalData, WeekendLeague } from '../models/weekend_league.ts';
@@ -16,8 +16,7 @@ import { GetPlayerImageFromData } from './player_cards/player_pictures.tsx';
 import { RankBadge } from './rank_badge.tsx';
 import { AssistPieChart, ScorersPieChart } from './wl_pie_charts.tsx';
 
-const labelGrey = argbToCss(0x8a000000);
-const darkText = argbToCss(0xff2d3436);
+const labelGrey = lightText;
 const dotGrey = argbToCss(0xff9e9e9e);
 const dotFaint = argbToCss(0x509e9e9e);
 

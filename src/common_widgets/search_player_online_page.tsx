@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Box, IconButton, Toolbar } from '@mui/material';
 import { Check, KeyboardArrowDown } from '@mui/icons-material';
 import { useAppConfig, useFirestoreDatabase } from '../app/providers.tsx';
-import { appGradient, argbToCss } from '../constants/colors.ts';
+import { appBlue, appGradient, argbToCss } from '../constants/colors.ts';
 import { Styles } from '../constants/styles.ts';
 import { S, useS } from '../generated/l10n.ts';
 import type { PlayerFull } from '../models/player_full.ts';
@@ -117,7 +117,7 @@ function ChoosePlayerWidget() {
   );
 }
 
-const rowBlue = argbToCss(0xff0083fa);
+const rowBlue = appBlue;
 
 /** One found player: the name, the small card and, while the evolution step is on, its button. */
 function ListItemChoosePlayer({ card }: { card: PlayerFull }) {

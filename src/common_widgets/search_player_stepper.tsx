@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { Box, Divider, Step, StepButton, StepLabel, Stepper } from '@mui/material';
 import { useAppConfig } from '../app/providers.tsx';
-import { argbToCss } from '../constants/colors.ts';
+import { appBlue } from '../constants/colors.ts';
 import { oswald } from '../constants/styles.ts';
 import { useS } from '../generated/l10n.ts';
 import { backToPlayerStep, useSearchScope } from './search_sheet_shared.tsx';
 
 const stepSx = {
   '& .MuiStepLabel-label': { fontFamily: oswald, fontSize: 14, fontWeight: 500 },
-  '& .MuiStepIcon-root.Mui-active, & .MuiStepIcon-root.Mui-completed': { color: argbToCss(0xff0083fa) },
+  '& .MuiStepIcon-root.Mui-active, & .MuiStepIcon-root.Mui-completed': { color: appBlue },
 } as const;
 
 /**

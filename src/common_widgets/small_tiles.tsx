@@ -4,6 +4,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import { appGradient, argbToCss } from '../constants/colors.ts';
+import { winSquareColours } from '../constants/card_colours.ts';
 import { oswald } from '../constants/styles.ts';
 
 /** A titled section: the title at the top left, then the child between its side margins. */
@@ -40,7 +41,7 @@ function ResultSquare({ letter, from, to, shadow }: { letter: string; from: numb
   );
 }
 
-export const WinSquare = () => <ResultSquare letter="W" from={0xff69f0ae} to={0xff66bb6a} shadow={0xff4caf50} />;
+export const WinSquare = () => <ResultSquare letter="W" {...winSquareColours} />;
 export const LossSquare = () => <ResultSquare letter="L" from={0xffff5252} to={0xffef5350} shadow={0xfff44336} />;
 
 interface SliderProps<T> {

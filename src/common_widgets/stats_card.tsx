@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { Box, Divider, Paper } from '@mui/material';
-import { argbToCss } from '../constants/colors.ts';
+import { darkText, lightText } from '../constants/colors.ts';
 import { oswald } from '../constants/styles.ts';
 import { useS } from '../generated/l10n.ts';
 import type { WeekendLeague } from '../models/weekend_league.ts';
@@ -12,8 +12,6 @@ import { RankBadge } from './rank_badge.tsx';
 import { LossSquare, WinSquare } from './small_tiles.tsx';
 import { StreakStrip } from './streak_strip.tsx';
 
-const darkText = argbToCss(0xff2d3436);
-const lightText = argbToCss(0x8a000000);
 const labelSx = { fontSize: 13, color: lightText, lineHeight: 1.3 } as const;
 
 function Figure({ label, value, testId }: { label: string; value: number; testId: string }) {

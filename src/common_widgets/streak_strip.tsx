@@ -1,9 +1,10 @@
 import { Box } from '@mui/material';
 import { argbToCss } from '../constants/colors.ts';
+import { winSquareColours } from '../constants/card_colours.ts';
 import { oswald } from '../constants/styles.ts';
 import { useS } from '../generated/l10n.ts';
 
-const win = { from: 0xff69f0ae, to: 0xff66bb6a, shadow: 0xff4caf50 };
+const win = winSquareColours;
 const loss = { from: 0xffff8a80, to: 0xfff44336, shadow: 0xfff44336 };
 
 interface StreakStripProps {

@@ -1,11 +1,11 @@
 import { Fragment, useState } from 'react';
 import { Box, ButtonBase } from '@mui/material';
-import { argbToCss, readableColors } from '../constants/colors.ts';
+import { appRed, argbToCss, readableColors } from '../constants/colors.ts';
 import { oswald } from '../constants/styles.ts';
 import { useScreenWidth } from '../utils/screen_width.ts';
 
 /** Active colours by segment, repeated for segments past the second. */
-const activeColours = [readableColors.blue, argbToCss(0xffcc222a)];
+const activeColours = [readableColors.blue, appRed];
 const activeColour = (index: number) => activeColours[index % activeColours.length];
 
 /** The widest a segment may be: `minWidth` while n of them fit the screen with a tenth to spare, else a share of the screen. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, Divider, Paper } from '@mui/material';
 import { keyframes } from '@emotion/react';
-import { argbToCss } from '../constants/colors.ts';
+import { argbToCss, darkText, lightText } from '../constants/colors.ts';
 import { oswald } from '../constants/styles.ts';
 import { useS } from '../generated/l10n.ts';
 import type { WeekendLeague } from '../models/weekend_league.ts';
@@ -13,9 +13,6 @@ import { playoffKind, weekendLeagueKind, type CompetitionKind } from './competit
 import { RankBadge } from './rank_badge.tsx';
 import { StreakStrip } from './streak_strip.tsx';
 import { TapArea } from './tap_area.tsx';
-
-const darkText = argbToCss(0xff2d3436);
-const lightText = argbToCss(0x8a000000);
 
 /** The card every tile stands on; a tap anywhere opens the page of the tile's WL or playoff. */
 function TileCard({ wl, kind, padding, testId, children }: { wl: WeekendLeague; kind: CompetitionKind; padding: number; testId: string; children: ReactNode }) {

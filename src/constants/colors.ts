@@ -7,8 +7,18 @@ export function argbToCss(argb: number): string {
   return `rgba(${red}, ${green}, ${blue}, ${Number(alpha.toFixed(3))})`;
 }
 
+// The app's named colours, each defined once. This module comes with the first load, so the
+// colours only some pages use live in card_colours.ts.
+/** The two ends of the app's gradient. */
+export const appRed = argbToCss(0xffcc222a);
+export const appBlue = argbToCss(0xff0083fa);
+/** Titles and figures on white. */
+export const darkText = argbToCss(0xff2d3436);
+/** What is secondary on white: black at 54 %. */
+export const lightText = argbToCss(0x8a000000);
+
 /** The app's gradient, from the top left to the bottom right. */
-export const appGradient = `linear-gradient(135deg, ${argbToCss(0xffcc222a)} 40%, ${argbToCss(0xff0083fa)} 70%)`;
+export const appGradient = `linear-gradient(135deg, ${appRed} 40%, ${appBlue} 70%)`;
 
 /**
  * The app's blue, green, red and grey in the forms that read on white at 4.5:1 or more: for

@@ -217,10 +217,10 @@ const pages: Pages = {
     () => import('../app/home/game/game_page.tsx'),
     ({ GamePage }, args) => <GamePage game={args.game} wl={args.wl} callback={args.callback} isPlayoff={args.isPlayoff ?? false} />,
   ),
-  '/sbc-notifications-page': lazyPage(() => import('../app/news/sbcs/sbc_notifications_page.tsx'), ({ SbcNotificationsPageBuilder }) => <SbcNotificationsPageBuilder />),
+  '/sbc-notifications-page': lazyPage(() => import('../app/news/sbcs/sbcs_page.tsx'), ({ SbcNotificationsPageBuilder }) => <SbcNotificationsPageBuilder />),
   '/challenge-page': lazyPage(() => import('../app/news/sbcs/challenge_page.tsx'), ({ ChallengePage }, sbc) => <ChallengePage sbc={sbc} />),
-  '/packs-notification-page': lazyPage(() => import('../app/news/packs/packs_notifications_page.tsx'), ({ PacksNotificationsPageBuilder }) => <PacksNotificationsPageBuilder />),
-  '/screen-notification-page': lazyPage(() => import('../app/news/loading_screens/screen_notifications_page.tsx'), ({ ScreenNotificationsPageBuilder }) => <ScreenNotificationsPageBuilder />),
+  '/packs-notification-page': lazyPage(() => import('../app/news/packs/packs_page.tsx'), ({ PacksNotificationsPageBuilder }) => <PacksNotificationsPageBuilder />),
+  '/screen-notification-page': lazyPage(() => import('../app/news/loading_screens/loading_screens_page.tsx'), ({ ScreenNotificationsPageBuilder }) => <ScreenNotificationsPageBuilder />),
   '/objective-page': lazyPage(() => import('../app/news/objectives/objective_page.tsx'), ({ ObjectivePageBuilder }, notification) => <ObjectivePageBuilder notification={notification} />),
   '/sub-objective-page': lazyPage(
     () => import('../app/news/objectives/sub_objective_page.tsx'),
@@ -234,14 +234,14 @@ const pages: Pages = {
     ),
   ),
   '/store-packs-notification-page': lazyPage(
-    () => import('../app/news/store_packs/store_packs_notification_page.tsx'),
+    () => import('../app/news/store_packs/store_packs_page.tsx'),
     ({ StorePacksNotificationPageBuilder }) => <StorePacksNotificationPageBuilder />,
   ),
   '/new-players-notification-page': lazyPage(
-    () => import('../app/news/new_players/new_player_notification_page.tsx'),
+    () => import('../app/news/new_players/new_players_page.tsx'),
     ({ NewPlayerNotificationPageBuilder }) => <NewPlayerNotificationPageBuilder />,
   ),
-  '/rarity-notification-page': lazyPage(() => import('../app/news/rarities/rarity_notifications_page.tsx'), ({ RarityNotificationsPageBuilder }) => <RarityNotificationsPageBuilder />),
+  '/rarity-notification-page': lazyPage(() => import('../app/news/rarities/rarities_page.tsx'), ({ RarityNotificationsPageBuilder }) => <RarityNotificationsPageBuilder />),
   '/tutorial-pages': lazyPage(() => import('../app/home/on_boarding/on_boarding_page.tsx'), ({ OnBoardingPage }) => <OnBoardingPage />),
   '/notifications-page': lazyPage(() => import('../app/news/notification_page.tsx'), ({ NotificationPageBuilder }) => <NotificationPageBuilder />),
   'sbc-page': lazyPage(() => import('../app/sbc/sbc_page.tsx'), ({ SbcPage }) => <SbcPage />),
@@ -256,7 +256,7 @@ const pages: Pages = {
   '/record-page': lazyPage(() => import('../app/record/record_page.tsx'), ({ RecordPageAlone }) => <RecordPageAlone />),
   '/wl-stats-share-page': lazyPage(() => import('../app/wl_stats/wl_stats_share_page.tsx'), ({ WlStatsShare }, { wl, games }) => <WlStatsShare wl={wl} games={games} />),
   '/evolution-notification-page': lazyPage(
-    () => import('../app/news/evolutions/evolution_notifications_page.tsx'),
+    () => import('../app/news/evolutions/evolutions_page.tsx'),
     ({ EvolutionNotificationsPageBuilder }, notification) => <EvolutionNotificationsPageBuilder notification={notification} />,
   ),
   '/evolution-detail-page': lazyPage(

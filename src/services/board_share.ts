@@ -7,6 +7,7 @@ import { ShareReadyDialog } from '../common_widgets/share_ready_dialog.tsx';
 import { rootNavigator } from '../routing/navigator.ts';
 import { captureToPng } from '../utils/capture_image.ts';
 import { epochMicroseconds } from '../utils/formats.ts';
+import { singleFlight } from '../utils/single_flight.ts';
 
 /** Every board is drawn at 3 pixels a point, whatever the screen: the 1050 board is 3150 pixels wide. */
 export const sharePixelRatio = 3;
@@ -106,13 +107,9 @@ export async function shareBoard({ board, logExport, setOverlay, filePrefix }: B
 export function useBoardShare<T extends HTMLElement = HTMLDivElement>(logExport?: () => Promise<void>, filePrefix?: string) {
   const boardRef = useRef<T>(null);
   const [sharing, setSharing] = useState(false);
-  const running = useRef(false);
+  const [flight] = useState(singleFlight);
   const share = useCallback(() => {
-    if (running.current) return;
-    running.current = true;
-    void shareBoard({ board: () => boardRef.current, logExport, setOverlay: setSharing, filePrefix }).finally(() => {
-      running.current = false;
-    });
-  }, [logExport, filePrefix]);
+    void flight.run(() => shareBoard({ board: () => boardRef.current, logExport, setOverlay: setSharing, filePrefix }));
+  }, [flight, logExport, filePrefix]);
   return { boardRef, sharing, share };
 }

@@ -9,7 +9,6 @@ import {
 } from './formats.ts';
 import { getBaseId, getID } from './ids.ts';
 import { currentDateTime } from './network_time.ts';
-import { showExceptionAlertDialog, showMultipleActionDialog } from './common_dialogs.tsx';
 import { clubFromJson, leagueFromJson, nationFromJson } from '../models/club_nation_league.ts';
 import { getJson } from './asset_json.ts';
 import { getImageFromAwardObjective } from './award_picture.ts';
@@ -28,8 +27,6 @@ export const Common = {
   getRemainingTimeDuration,
   roundCosts,
   roundNumber,
-  showExceptionAlertDialog,
-  showMultipleActionDialog,
   getLevelFromWin,
   getAssetByType,
   getWeekendLeagueImageFromWin21,

@@ -4,12 +4,13 @@ import { Check, Close, KeyboardArrowDown } from '@mui/icons-material';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
-import { appGradient, argbToCss } from '../../constants/colors.ts';
+import { appGradient, argbToCss, darkText } from '../../constants/colors.ts';
 import { oswald } from '../../constants/styles.ts';
 import { useS } from '../../generated/l10n.ts';
+import { assetUrl } from '../../utils/asset_url.ts';
 
 const green = argbToCss(0xff43a047);
-const pictureUrl = (page: number) => `${import.meta.env.BASE_URL}assets/images/design/sbc_example_${page + 1}.png`;
+const pictureUrl = (page: number) => assetUrl(`assets/images/design/sbc_example_${page + 1}.png`);
 
 /** The step indicator: the steps before the current one go back to their page; the others do nothing. */
 function Steps({ current, count, onStep }: { current: number; count: number; onStep: (step: number) => void }) {
@@ -72,7 +73,7 @@ export function SbcHelp({ onClose }: { onClose: () => void }) {
           {texts.map((text, page) => (
             <SwiperSlide key={page} style={{ height: '100%' }} data-testid={`sbc-help-page-${page}`}>
               <Box sx={{ height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 1.5, px: 2.5, pt: 2, pb: 1 }}>
-                <Box sx={{ flex: 'none', fontFamily: oswald, fontSize: 17, lineHeight: 1.45, color: argbToCss(0xff2d3436) }}>{text}</Box>
+                <Box sx={{ flex: 'none', fontFamily: oswald, fontSize: 17, lineHeight: 1.45, color: darkText }}>{text}</Box>
                 <Box
                   component="img"
                   src={pictureUrl(page)}

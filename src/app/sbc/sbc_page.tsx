@@ -7,7 +7,7 @@ import 'swiper/css';
 import { showAlertDialog } from '../../common_widgets/alert_dialogs.tsx';
 import { showModalBottomSheet } from '../../common_widgets/bottom_sheet.tsx';
 import { GradientAppBar } from '../../common_widgets/gradient_app_bar.tsx';
-import { argbToCss, readableColors } from '../../constants/colors.ts';
+import { appBlue, appRed, argbToCss, darkText, lightText, readableColors } from '../../constants/colors.ts';
 import { oswald } from '../../constants/styles.ts';
 import { S, useS } from '../../generated/l10n.ts';
 import { reportError } from '../../platform/platform.ts';
@@ -18,11 +18,11 @@ import { CalculatorClient } from './calculator_client.ts';
 import { SbcHelp } from './sbc_help.tsx';
 import { calculationProblem, headerBoxes, initialSbcPageState, keypadPages, ownedChips, sbcPageReducer, type BoxStatus, type HeaderBox, type SbcPageState } from './sbc_page_state.ts';
 
-const red = argbToCss(0xffcc222a);
-const blue = argbToCss(0xff0083fa);
+const red = appRed;
+const blue = appBlue;
 const green = argbToCss(0xff43a047);
 const blueGrey = argbToCss(0xff546e7a);
-const darkGrey = argbToCss(0xff2d3436);
+const darkGrey = darkText;
 const statusColour: Record<BoxStatus, string> = { 0: 'transparent', 1: red, 2: green };
 const boxLabel = (s: S, box: HeaderBox) => ({ target: s.resultValue, lowest: s.minValue, highest: s.maxValue })[box];
 
@@ -51,7 +51,7 @@ function ValueBox({ box, state, onTap }: { box: HeaderBox; state: SbcPageState; 
         fontFamily: oswald,
       }}
     >
-      <Box sx={{ fontSize: 14, color: argbToCss(0x8a000000), textTransform: 'uppercase', letterSpacing: 0.3 }}>{boxLabel(s, box)}</Box>
+      <Box sx={{ fontSize: 14, color: lightText, textTransform: 'uppercase', letterSpacing: 0.3 }}>{boxLabel(s, box)}</Box>
       <Box data-testid={`sbc-value-${box}`} sx={{ fontSize: 32, fontWeight: 500, lineHeight: 1.2, color: darkGrey }}>
         {state[box]}
       </Box>
@@ -159,7 +159,7 @@ function CalculatingDialog({ solutions, onCancel }: { solutions: number; onCance
       <DialogContent sx={{ fontFamily: oswald, textAlign: 'center', pb: 1 }}>
         <Box sx={{ fontSize: 20, fontWeight: 500, mb: 2 }}>{s.calculatingResults}</Box>
         <LinearProgress sx={{ mb: 1.5 }} />
-        <Box data-testid="sbc-calculating-count" sx={{ fontSize: 16, color: argbToCss(0x8a000000) }}>
+        <Box data-testid="sbc-calculating-count" sx={{ fontSize: 16, color: lightText }}>
           {s.combinationsFound(solutions)}
         </Box>
       </DialogContent>

@@ -6,7 +6,7 @@ import { GradientSeparator } from '../../common_widgets/small_tiles.tsx';
 import { showSnackMessage } from '../../common_widgets/snack_message.tsx';
 import { TapArea } from '../../common_widgets/tap_area.tsx';
 import { VeiledGradientPage } from '../../common_widgets/veiled_gradient_page.tsx';
-import { argbToCss } from '../../constants/colors.ts';
+import { darkText } from '../../constants/colors.ts';
 import { oswald } from '../../constants/styles.ts';
 import { S, useS } from '../../generated/l10n.ts';
 import type { Team } from '../../models/team.ts';
@@ -16,8 +16,9 @@ import { useObservable } from '../../utils/use_observable.ts';
 import { useAppUser, useFirestoreDatabase } from '../providers.tsx';
 import { deleteListedTeam, duplicateListedTeam, makeTeamActive, type TeamServices } from './team_writes.ts';
 import { showWriteFailed } from './write_failed.ts';
+import { assetUrl } from '../../utils/asset_url.ts';
 
-const activeMark = `${import.meta.env.BASE_URL}assets/images/design/ball_selected.png`;
+const activeMark = assetUrl('assets/images/design/ball_selected.png');
 const boldWhite = { fontFamily: oswald, fontWeight: 700, color: 'white', textAlign: 'center' } as const;
 
 /** What a tile asks of the page; `busy` holds every control while one write is on its way. */
@@ -133,7 +134,7 @@ function TeamTile({ team, active, actions }: { team: Team; active: boolean; acti
           <Box component="img" src={activeMark} alt="" sx={{ width: 40, display: 'block' }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '6px' }}>
-          <Box data-testid="team-name" sx={{ fontFamily: oswald, fontWeight: 500, fontSize: 18, color: argbToCss(0xff2d3436), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <Box data-testid="team-name" sx={{ fontFamily: oswald, fontWeight: 500, fontSize: 18, color: darkText, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {team.teamName ?? ''}
           </Box>
           <GradientSeparator />

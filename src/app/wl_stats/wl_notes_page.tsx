@@ -2,7 +2,8 @@ import { Accordion, AccordionDetails, AccordionSummary, Box, ButtonBase } from '
 import { CameraAlt, ExpandMore, Notes } from '@mui/icons-material';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { argbToCss } from '../../constants/colors.ts';
+import { argbToCss, lightText } from '../../constants/colors.ts';
+import { quietGrey } from '../../constants/card_colours.ts';
 import { oswald } from '../../constants/styles.ts';
 import { useS } from '../../generated/l10n.ts';
 import type { Game } from '../../models/game.ts';
@@ -24,11 +25,11 @@ function MatchNotes({ game }: { game: Game }) {
       <AccordionSummary expandIcon={<ExpandMore />} sx={{ fontFamily: oswald }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ fontSize: 18, fontWeight: 500 }}>{s.gameNumber(game.number ?? 0).toLocaleUpperCase()}</Box>
-          <Box sx={{ fontSize: 14, color: argbToCss(0x8a000000) }}>
+          <Box sx={{ fontSize: 14, color: lightText }}>
             {game.home} - {game.away}
           </Box>
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: argbToCss(0xff4a555e), mr: '4px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: quietGrey, mr: '4px' }}>
           {pictures.length > 0 && <CameraAlt data-testid="has-pictures" fontSize="small" />}
           {notes !== '' && <Notes data-testid="has-notes" fontSize="small" />}
         </Box>

@@ -1,5 +1,7 @@
+import { assetUrl } from '../../utils/asset_url.ts';
+
 /** The app's own pictures that the player cards draw. */
-const asset = (path: string) => `${import.meta.env.BASE_URL}assets/images/${path}`;
+const asset = (path: string) => assetUrl(`assets/images/${path}`);
 
 export { missingFaceAsset } from '../../utils/image_addresses.ts';
 /** The face's logical size; the file is drawn larger so that it stays sharp on dense screens. */

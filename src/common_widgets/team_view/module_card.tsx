@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { Box } from '@mui/material';
 import { useDroppable } from '@dnd-kit/core';
 import { useFirebaseAnalyticsService, useFirestoreDatabase } from '../../app/providers.tsx';
@@ -14,6 +14,7 @@ import { showSnackMessage } from '../snack_message.tsx';
 import { showSearchPlayerSheet } from '../search_player_online_page.tsx';
 import { acceptsPlayer, dropOnSlot, placeChosenCard, type PlayerSelected, type PlayersSwitched } from './slot_moves.ts';
 import { assetUrl } from '../../utils/asset_url.ts';
+import { singleFlight } from '../../utils/single_flight.ts';
 
 const mvpMark = assetUrl('assets/images/design/mvp_selected.png');
 
@@ -59,7 +60,7 @@ export function ModuleCard({ size, positionInModule, player, role, onPlayersSwit
   const team = useTeam({ listen: false });
   const analytics = useFirebaseAnalyticsService();
   const database = useFirestoreDatabase();
-  const reading = useRef(false);
+  const [reading] = useState(singleFlight);
   const target: DropTarget = {
     accepts: (dragged) => acceptsPlayer(positionInModule, dragged),
     drop: (dragged) => {
@@ -68,10 +69,8 @@ export function ModuleCard({ size, positionInModule, player, role, onPlayersSwit
   };
   const { setNodeRef, isOver } = useDroppable({ id: slotDropId(positionInModule), data: target });
 
-  const showDetails = async (placed: GamePlayer) => {
-    if (reading.current) return;
-    reading.current = true;
-    try {
+  const showDetails = (placed: GamePlayer) =>
+    reading.run(async () => {
       const card = await getFullPlayerFromId(analytics, database, placed).catch(async (error: unknown) => {
         await reportError(error);
         return undefined;
@@ -83,10 +82,7 @@ export function ModuleCard({ size, positionInModule, player, role, onPlayersSwit
         return;
       }
       void showPlayerDetails(card);
-    } finally {
-      reading.current = false;
-    }
-  };
+    });
 
   const onTap = () => {
     if (player !== undefined) {

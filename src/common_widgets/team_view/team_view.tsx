@@ -44,8 +44,9 @@ import {
 } from './formation_layout.ts';
 import { DraggableModuleCard, ModuleCard, type CardSize, type DropTarget } from './module_card.tsx';
 import { benchRole, holdsPlayers, removeFromTeam, type PlayerSelected, type PlayersSwitched } from './slot_moves.ts';
+import { assetUrl } from '../../utils/asset_url.ts';
 
-const fieldPicture = `${import.meta.env.BASE_URL}assets/images/design/vertical_field.png`;
+const fieldPicture = assetUrl('assets/images/design/vertical_field.png');
 /** The reserve's drag image. */
 const reserveImageSize = { width: 100, height: 100 };
 

@@ -5,7 +5,7 @@ import { Styles, oswald } from '../../../constants/styles.ts';
 import { S, useS } from '../../../generated/l10n.ts';
 import { Platform, type PlatformType } from '../../../models/platform.ts';
 import { reportError } from '../../../platform/platform.ts';
-import { Common } from '../../../utils/common.ts';
+import { showExceptionAlertDialog } from '../../../common_widgets/common_dialogs.tsx';
 import { useAppUser, useFirestoreDatabase } from '../../providers.tsx';
 
 /**
@@ -31,7 +31,7 @@ export function ChangePlatform() {
       user.platform = previous.platform;
       setSelectedPlatform(previous.selected);
       void reportError(error);
-      Common.showExceptionAlertDialog(S.current.error, undefined, error);
+      showExceptionAlertDialog(S.current.error, undefined, error);
     } finally {
       setSaving(false);
     }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useClosePage } from '../../../common_widgets/gradient_app_bar.tsx';
 import { S, useS } from '../../../generated/l10n.ts';
 import { useListenable } from '../../../utils/change_notifier.ts';
-import { Common } from '../../../utils/common.ts';
+import { showExceptionAlertDialog } from '../../../common_widgets/common_dialogs.tsx';
 import { useAppUser, useFirestoreDatabase } from '../../providers.tsx';
 import { AccountFormPage } from './account_form_page.tsx';
 import { AccountTextField } from './account_text_field.tsx';
@@ -34,7 +34,7 @@ function ChangeUsername({ model }: { model: ChangeUsernameModel }) {
         closePage();
       }
     } catch (error) {
-      Common.showExceptionAlertDialog(S.current.error, S.current.impossibleChangeUsernameOrTeam, error);
+      showExceptionAlertDialog(S.current.error, S.current.impossibleChangeUsernameOrTeam, error);
     }
   };
 

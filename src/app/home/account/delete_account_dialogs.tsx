@@ -9,7 +9,7 @@ import { rootNavigator } from '../../../routing/navigator.ts';
 import type { FirebaseAuthService } from '../../../services/firebase_auth_service.ts';
 import type { FirestoreDatabase } from '../../../services/firestore_database.ts';
 import type { PushNotificationService } from '../../../services/push_notification_service.ts';
-import { Common } from '../../../utils/common.ts';
+import { showExceptionAlertDialog } from '../../../common_widgets/common_dialogs.tsx';
 
 export interface SignedInServices {
   auth: FirebaseAuthService;
@@ -84,7 +84,7 @@ export function showReloginDialog(services: SignedInServices): void {
         onOk={() => {
           const { auth, user, database, push } = services;
           const signOut = user ? auth.signOut(user, database, push) : auth.simpleSignOut();
-          signOut.catch((error: unknown) => Common.showExceptionAlertDialog(S.current.error, undefined, error));
+          signOut.catch((error: unknown) => showExceptionAlertDialog(S.current.error, undefined, error));
         }}
       />
     ),
@@ -103,7 +103,7 @@ async function deleteAccount(services: SignedInServices): Promise<void> {
       return;
     }
     await reportError(error);
-    Common.showExceptionAlertDialog(S.current.error, S.current.impossibleDeleteAccount, error);
+    showExceptionAlertDialog(S.current.error, S.current.impossibleDeleteAccount, error);
   }
 }
 

@@ -6,7 +6,7 @@ import { S, useS } from '../../../generated/l10n.ts';
 import { reportError } from '../../../platform/platform.ts';
 import { NotificationTopic } from '../../../services/push_notification_service.ts';
 import { useListenable } from '../../../utils/change_notifier.ts';
-import { Common } from '../../../utils/common.ts';
+import { showExceptionAlertDialog } from '../../../common_widgets/common_dialogs.tsx';
 import { usePushNotificationService } from '../../providers.tsx';
 import { NotificationsSettingsViewModel } from './notifications_settings_view_model.ts';
 
@@ -41,7 +41,7 @@ function NotificationsSettingsPage({ viewModel, withScaffold }: { viewModel: Not
   const toggle = (topic: NotificationTopic, join: boolean) => {
     (join ? viewModel.subscribeToTopic(topic) : viewModel.unsubscribeFromTopic(topic)).catch((error: unknown) => {
       void reportError(error);
-      Common.showExceptionAlertDialog(S.current.error, undefined, error);
+      showExceptionAlertDialog(S.current.error, undefined, error);
     });
   };
 

@@ -8,6 +8,7 @@ import { useS } from '../../../generated/l10n.ts';
 import { canvasImageTools } from '../../../platform/image_tools.ts';
 import { assetUrl } from '../../../utils/asset_url.ts';
 import { useObjectUrl } from '../../../utils/object_url.ts';
+import { singleFlight } from '../../../utils/single_flight.ts';
 import { nextCameraIndex, pinchZoom, tapPoint, zoomRangeOf, type ZoomRange } from './camera_controls.ts';
 
 export interface CameraWidgetProps {
@@ -78,7 +79,7 @@ export function CameraWidget({ onFile, overlay }: CameraWidgetProps) {
   const capturedUrl = useObjectUrl(captured);
   const [hidden, setHidden] = useState(() => document.visibilityState === 'hidden');
   const mounted = useRef(true);
-  const capturing = useRef(false);
+  const [capturing] = useState(singleFlight);
   const zoom = useRef({ current: 1, atStart: 1, range: { min: 1, max: 1 } as ZoomRange });
   const pointers = useRef(new Map<number, { x: number; y: number; startX: number; startY: number }>());
   const pinchStart = useRef<number | undefined>(undefined);
@@ -176,19 +177,17 @@ export function CameraWidget({ onFile, overlay }: CameraWidgetProps) {
     apply({ focusMode: 'single-shot', pointsOfInterest: [point] });
   };
 
-  const capture = async () => {
-    const video = videoRef.current;
-    if (!video || !playing || capturing.current) return;
-    capturing.current = true;
-    try {
-      const file = await grab(video);
-      if (mounted.current) setCaptured(file);
-    } catch (error) {
-      logCameraError(error);
-    } finally {
-      capturing.current = false;
-    }
-  };
+  const capture = () =>
+    capturing.run(async () => {
+      const video = videoRef.current;
+      if (!video || !playing) return;
+      try {
+        const file = await grab(video);
+        if (mounted.current) setCaptured(file);
+      } catch (error) {
+        logCameraError(error);
+      }
+    });
 
   const confirm = () => {
     if (captured && onFile) {

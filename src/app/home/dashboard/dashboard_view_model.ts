@@ -9,6 +9,7 @@ import type { FirestoreDatabase } from '../../../services/firestore_database.ts'
 import { NotificationTopic, type PushNotificationService } from '../../../services/push_notification_service.ts';
 import { ChangeNotifier } from '../../../utils/change_notifier.ts';
 import { Common } from '../../../utils/common.ts';
+import { showMultipleActionDialog } from '../../../common_widgets/common_dialogs.tsx';
 import { Timestamp } from '../../../utils/timestamp.ts';
 import { isFirstLaunch } from '../on_boarding/first_launch.ts';
 import { gatesToRun, type GateVersion } from './after_update_gates.ts';
@@ -216,7 +217,7 @@ export class DashboardViewModel extends ChangeNotifier {
     if (await isFirstLaunch()) await rootNavigator.pushNamed('/tutorial-pages');
     if (!offerCompletion || !this.active) return;
     const s = S.current;
-    Common.showMultipleActionDialog(
+    showMultipleActionDialog(
       [
         { label: s.later.toLocaleUpperCase(), onPressed: () => undefined },
         { label: s.complete.toLocaleUpperCase(), onPressed: () => void rootNavigator.pushNamed('account-page').catch(reportError) },

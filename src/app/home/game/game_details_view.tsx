@@ -6,7 +6,7 @@ import { CustomSlider } from '../../../common_widgets/custom_slider.tsx';
 import { DoubleTextSwitch } from '../../../common_widgets/double_text_switch.tsx';
 import { ExpandableTextCard } from '../../../common_widgets/expandable_text_card.tsx';
 import { TitleCard, ZoomCardsSlider } from '../../../common_widgets/small_tiles.tsx';
-import { appGradient, argbToCss } from '../../../constants/colors.ts';
+import { appGradient, argbToCss, darkText, lightText } from '../../../constants/colors.ts';
 import { Styles, oswald } from '../../../constants/styles.ts';
 import { S, useS } from '../../../generated/l10n.ts';
 import { assetUrl } from '../../../utils/asset_url.ts';
@@ -16,7 +16,6 @@ import { NoPlayersText, PlayersCardList, scorerOrder } from './players_card_list
 import { UploadStatsCard } from './upload_stats_card.tsx';
 import type { UploadStatsCardViewModel } from './upload_stats_card_view_model.ts';
 
-const darkText = argbToCss(0xff2d3436);
 const cardSx = { borderRadius: '15px', overflow: 'hidden', fontFamily: oswald, color: darkText } as const;
 
 function Section({ title, children, testId }: { title: string; children: ReactNode; testId: string }) {
@@ -30,7 +29,7 @@ function Section({ title, children, testId }: { title: string; children: ReactNo
 function Results({ store, onHomeTap }: { store: GamePageStore; onHomeTap: () => void }) {
   const s = useS();
   const game = store.game;
-  const header = { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 500, color: argbToCss(0x8a000000) } as const;
+  const header = { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 500, color: lightText } as const;
   const scoreSx = { fontSize: 56, fontWeight: 700, lineHeight: 1.1, minWidth: 64, textAlign: 'center' } as const;
   return (
     <Paper elevation={4} sx={{ ...cardSx, p: '8px 12px 12px' }}>
@@ -158,7 +157,7 @@ export function GameDetailsView({ store, uploadCards, onHomeTap }: { store: Game
       </Section>
       {config.uploadPicsEnabled && (
         <Section title={s.photo} testId="photo-card">
-          <Box sx={{ px: '4px', fontFamily: oswald, fontSize: 14, color: argbToCss(0x8a000000) }}>{s.photoGameSubtitle}</Box>
+          <Box sx={{ px: '4px', fontFamily: oswald, fontSize: 14, color: lightText }}>{s.photoGameSubtitle}</Box>
           <ZoomCardsSlider items={uploadCards} itemBuilder={({ item }) => <UploadStatsCard model={item} />} />
         </Section>
       )}

@@ -18,7 +18,7 @@ import { canvasImageTools } from '../../../platform/image_tools.ts';
 import { reportError } from '../../../platform/platform.ts';
 import type { FirestoreDatabase } from '../../../services/firestore_database.ts';
 import { useListenable } from '../../../utils/change_notifier.ts';
-import { Common } from '../../../utils/common.ts';
+import { showExceptionAlertDialog } from '../../../common_widgets/common_dialogs.tsx';
 import { useAppConfig, useAppUser, useFirebaseAnalyticsService, useFirebaseStorageService, useFirestoreDatabase } from '../../providers.tsx';
 import { GameDetailsView } from './game_details_view.tsx';
 import { GameLineUpView } from './game_line_up_view.tsx';
@@ -127,7 +127,7 @@ async function showSaveFailure(error: unknown, closePage: () => void): Promise<b
     closePage();
     return false;
   }
-  await Common.showExceptionAlertDialog(S.current.error, S.current.impossibleSaveGame, error);
+  await showExceptionAlertDialog(S.current.error, S.current.impossibleSaveGame, error);
   return false;
 }
 

@@ -7,6 +7,7 @@ import type { FirestoreDatabase } from '../../../services/firestore_database.ts'
 import { settings } from '../../../settings.ts';
 import { Common } from '../../../utils/common.ts';
 import type { DocMap } from '../../../utils/codec.ts';
+import { singleFlight, skipped } from '../../../utils/single_flight.ts';
 import { Timestamp } from '../../../utils/timestamp.ts';
 import { CommitTimeoutError, withinTime } from '../../../utils/within_time.ts';
 import { DocumentStoreError } from '../../../platform/document_store.ts';
@@ -157,7 +158,9 @@ export interface SavePressUi {
  * failure is reported and shown, and the page stays exactly as it was before the press.
  */
 export class GameSavePress<T = SavedGame> {
-  private running = false;
+  private readonly flight = singleFlight();
+  /** Set by a success: the page is closing and takes no second save. */
+  private saved = false;
 
   constructor(
     private readonly ui: SavePressUi,
@@ -167,18 +170,16 @@ export class GameSavePress<T = SavedGame> {
 
   /** A save is on its way (or its upload question is open). */
   get busy(): boolean {
-    return this.running;
+    return this.saved || this.flight.busy;
   }
 
   /** Resolves when the press has ended (a retry asked for by the failure included); true when the match was saved. */
   async press(pendingUpload: boolean): Promise<boolean> {
-    if (this.running) return false;
-    this.running = true;
-    let saved: T | undefined;
-    let retry: Promise<boolean> | void = undefined;
-    try {
-      if (pendingUpload && !(await this.ui.confirmPendingUpload())) return false;
+    if (this.saved) return false;
+    const ended = await this.flight.run(async (): Promise<{ saved: T } | { retry: Promise<boolean> | void } | undefined> => {
+      if (pendingUpload && !(await this.ui.confirmPendingUpload())) return undefined;
       const closeProgress = this.ui.showProgress();
+      let saved: T;
       try {
         saved = await this.save();
       } catch (error) {
@@ -186,17 +187,17 @@ export class GameSavePress<T = SavedGame> {
         // connection that held the commit back may hold the report back too.
         void reportError(error);
         closeProgress();
-        retry = this.ui.showFailure(error);
+        return { retry: this.ui.showFailure(error) };
       } finally {
         await clearSaveCrashKeys();
       }
-      if (saved !== undefined) closeProgress();
-    } finally {
-      // Left busy after a success: the page is closing and takes no second save.
-      if (saved === undefined) this.running = false;
-    }
-    if (saved === undefined) return (await retry) === true && this.press(false);
-    this.onSaved(saved);
+      this.saved = true;
+      closeProgress();
+      return { saved };
+    });
+    if (ended === skipped || ended === undefined) return false;
+    if ('retry' in ended) return (await ended.retry) === true && this.press(false);
+    this.onSaved(ended.saved);
     return true;
   }
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppBar, Box, ButtonBase, Checkbox, Divider, IconButton, Toolbar } from '@mui/material';
 import { ArrowForwardIos, KeyboardArrowDown } from '@mui/icons-material';
 import { appGradient } from '../../../constants/colors.ts';
@@ -6,8 +6,9 @@ import { Styles, oswald } from '../../../constants/styles.ts';
 import { S, useS } from '../../../generated/l10n.ts';
 import type { BaseWeekendLeague } from '../../../models/database_config.ts';
 import { reportError } from '../../../platform/platform.ts';
-import { Common } from '../../../utils/common.ts';
+import { showExceptionAlertDialog } from '../../../common_widgets/common_dialogs.tsx';
 import { formatSlashDate } from '../../../utils/formats.ts';
+import { singleFlight } from '../../../utils/single_flight.ts';
 import { ProfileNotSavedError } from './add_league.ts';
 import { addSheetRows, type LeagueKindName } from './add_sheet_rows.ts';
 
@@ -26,27 +27,24 @@ interface AddSheetProps {
 function AddLeagueSheet({ kind, announced, addedNumbers, onAdd, close }: AddSheetProps & { kind: LeagueKindName }) {
   const s = useS();
   const [showOld, setShowOld] = useState(false);
-  const busy = useRef(false);
+  const [adding] = useState(singleFlight);
   const rows = addSheetRows(kind, announced, addedNumbers, showOld) as (BaseWeekendLeague & { number: number })[];
 
-  const add = async (window: BaseWeekendLeague & { number: number }) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await onAdd(window);
-      close();
-    } catch (error) {
-      void reportError(error);
-      if (error instanceof ProfileNotSavedError) {
-        Common.showExceptionAlertDialog(S.current.error, S.current.addedButProfileNotSaved, error.cause);
+  const add = (window: BaseWeekendLeague & { number: number }) =>
+    adding.run(async () => {
+      try {
+        await onAdd(window);
         close();
-      } else {
-        Common.showExceptionAlertDialog(S.current.error, undefined, error);
+      } catch (error) {
+        void reportError(error);
+        if (error instanceof ProfileNotSavedError) {
+          showExceptionAlertDialog(S.current.error, S.current.addedButProfileNotSaved, error.cause);
+          close();
+        } else {
+          showExceptionAlertDialog(S.current.error, undefined, error);
+        }
       }
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   return (
     <Box data-testid={`add-${kind}-sheet`} sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'white', borderRadius: '15px 15px 0 0', overflow: 'hidden' }}>

@@ -5,7 +5,7 @@ import { tap, type Observable } from 'rxjs';
 import { PlayoffTile, PlayoffTileHorizontal, WlTile, WlTileHorizontal } from '../../../common_widgets/wl_tiles.tsx';
 import { CardsSlider } from '../../../common_widgets/small_tiles.tsx';
 import { VeiledGradientPage } from '../../../common_widgets/veiled_gradient_page.tsx';
-import { appGradient, argbToCss } from '../../../constants/colors.ts';
+import { appGradient, argbToCss, darkText } from '../../../constants/colors.ts';
 import { oswald } from '../../../constants/styles.ts';
 import { S, useS } from '../../../generated/l10n.ts';
 import type { WeekendLeague } from '../../../models/weekend_league.ts';
@@ -62,7 +62,7 @@ const playoffList: LeagueList = {
   ArchivedTile: PlayoffTile,
 };
 
-const band = { backgroundColor: argbToCss(0xfff1f2f6), fontFamily: oswald, fontSize: 18, color: argbToCss(0xff2d3436) } as const;
+const band = { backgroundColor: argbToCss(0xfff1f2f6), fontFamily: oswald, fontSize: 18, color: darkText } as const;
 const boldWhite = { fontFamily: oswald, fontWeight: 700, color: 'white', textAlign: 'center' } as const;
 
 /** A live list that logs its read at each delivery, not at each render. */

@@ -2,7 +2,7 @@ import { showModalBottomSheet } from '../../../common_widgets/bottom_sheet.tsx';
 import { S } from '../../../generated/l10n.ts';
 import type { DatabaseConfig } from '../../../models/database_config.ts';
 import { reportError } from '../../../platform/platform.ts';
-import { Common } from '../../../utils/common.ts';
+import { showExceptionAlertDialog } from '../../../common_widgets/common_dialogs.tsx';
 import { addLeague, type AddLeagueServices } from './add_league.ts';
 import { AddPlayoffPage, AddWlPage } from './add_league_sheet.tsx';
 import { numberedWindows, type LeagueKindName } from './add_sheet_rows.ts';
@@ -24,7 +24,7 @@ export async function openAddSheet(kind: LeagueKindName, services: AddLeagueServ
     await (kind === 'wl' ? analytics.logWLRead() : analytics.logPlayoffRead());
   } catch (error) {
     void reportError(error);
-    Common.showExceptionAlertDialog(S.current.error, undefined, error);
+    showExceptionAlertDialog(S.current.error, undefined, error);
     return;
   }
   const Sheet = kind === 'wl' ? AddWlPage : AddPlayoffPage;

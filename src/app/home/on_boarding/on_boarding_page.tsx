@@ -6,15 +6,16 @@ import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import { SocialButtons } from '../../../common_widgets/external_links.tsx';
 import { useClosePage } from '../../../common_widgets/gradient_app_bar.tsx';
-import { argbToCss } from '../../../constants/colors.ts';
+import { appBlue, argbToCss } from '../../../constants/colors.ts';
 import { oswald } from '../../../constants/styles.ts';
 import { useS, type S } from '../../../generated/l10n.ts';
 import { reportError } from '../../../platform/platform.ts';
 import { NotificationsSettingsPageBuilder } from '../account/notifications_settings_page.tsx';
 import { setTutorialDone } from './first_launch.ts';
+import { assetUrl } from '../../../utils/asset_url.ts';
 
 type Video = 'add_players' | 'add_wl' | 'see_stats' | 'set_game';
-const videoUrl = (video: Video) => `${import.meta.env.BASE_URL}assets/videos/${video}.mp4`;
+const videoUrl = (video: Video) => assetUrl(`assets/videos/${video}.mp4`);
 
 /** The video of each page by its index; pages 4 and 5 show the same one. */
 const pageVideos: Readonly<Record<number, Video>> = { 1: 'add_players', 2: 'add_wl', 3: 'set_game', 4: 'set_game', 5: 'see_stats' };
@@ -101,7 +102,7 @@ function steps(s: S, tutorialVideos: Videos, topicsShown: boolean): { title: str
       body: (
         <>
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
-            <Box component="img" src={`${import.meta.env.BASE_URL}assets/images/design/new_logo_wout_bg.png`} alt="" sx={{ width: 350, maxWidth: '100%' }} />
+            <Box component="img" src={assetUrl('assets/images/design/new_logo_wout_bg.png')} alt="" sx={{ width: 350, maxWidth: '100%' }} />
           </Box>
           <Text>{s.step1Text}</Text>
         </>
@@ -127,7 +128,7 @@ function steps(s: S, tutorialVideos: Videos, topicsShown: boolean): { title: str
         <>
           <Box
             component="img"
-            src={`${import.meta.env.BASE_URL}assets/images/on_boarding/winking_player.png`}
+            src={assetUrl('assets/images/on_boarding/winking_player.png')}
             alt=""
             sx={{ height: '50vh', maxWidth: '100%', objectFit: 'contain', mx: 'auto' }}
           />
@@ -195,7 +196,7 @@ export function OnBoardingPage() {
                 width: index === current ? 18 : 8,
                 height: 8,
                 borderRadius: 4,
-                backgroundColor: index === current ? argbToCss(0xff0083fa) : argbToCss(0xffbdbdbd),
+                backgroundColor: index === current ? appBlue : argbToCss(0xffbdbdbd),
                 transition: 'width 200ms',
               }}
             />

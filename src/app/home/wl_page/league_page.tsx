@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { AppBar, Box, Button, ButtonBase, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Divider, IconButton, Toolbar } from '@mui/material';
 import { Archive, ArrowBack, Equalizer, Share, Unarchive } from '@mui/icons-material';
 import { showAlertDialog } from '../../../common_widgets/alert_dialogs.tsx';
@@ -7,99 +7,72 @@ import { showProgressDialog } from '../../../common_widgets/progress_dialog.tsx'
 import { ScorersAssistMvpCard } from '../../../common_widgets/scorers_assist_mvp_card.tsx';
 import { PlayoffStatsCard, StatsCard } from '../../../common_widgets/stats_card.tsx';
 import { appGradient, argbToCss } from '../../../constants/colors.ts';
+import { quietGrey } from '../../../constants/card_colours.ts';
 import { Styles, oswald } from '../../../constants/styles.ts';
 import { S, useS } from '../../../generated/l10n.ts';
 import { Game } from '../../../models/game.ts';
 import type { WeekendLeague } from '../../../models/weekend_league.ts';
-import { reportError } from '../../../platform/platform.ts';
 import { rootNavigator } from '../../../routing/navigator.ts';
 import { useContentReady, usePageRoute } from '../../../routing/navigator_host.tsx';
-import type { FirebaseAnalyticsService } from '../../../services/firebase_analytics_service.ts';
 import { assetUrl } from '../../../utils/asset_url.ts';
 import { useDrawnInSlices, type Size } from '../../../utils/after_first_frame.ts';
 import { useListenable } from '../../../utils/change_notifier.ts';
 import { Common } from '../../../utils/common.ts';
+import { showExceptionAlertDialog } from '../../../common_widgets/common_dialogs.tsx';
 import { useObservable } from '../../../utils/use_observable.ts';
 import { useAppUser, useFirebaseAnalyticsService, useFirestoreDatabase } from '../../providers.tsx';
 import { nextMatch } from './league_page_rules.ts';
+import { LeaguePageActions, playoffRoutes, wlRoutes, type LeaguePageUi, type LeagueRoutes, type RecapChoice } from './league_page_actions.ts';
 import { LeaguePageViewModel, playoffOperations, wlOperations, type LeagueOperations } from './league_page_view_model.ts';
 
-/** What the WL page shows and opens differently from the playoff page. */
+/** What the WL page shows differently from the playoff page. */
 interface LeaguePageLook {
   operations: LeagueOperations;
+  routes: LeagueRoutes;
   title: (s: S, number: number) => string;
   completed: (s: S) => string;
   confirmDelete: (s: S) => string;
   deleting: (s: S) => string;
   SummaryCard: ComponentType<{ wl: WeekendLeague; onSize: (size: Size) => void }>;
-  /** The match page and what it is given besides the match, the WL and the callback. */
-  gameRoute: string;
-  gameExtras: Record<string, unknown>;
-  /** The statistics button, pressed with two decided matches or more. */
-  openStatistics: (page: LeaguePageActions, games: readonly Game[]) => Promise<void>;
-  /** What the share button of an archived WL opens. */
-  recapArguments: (league: WeekendLeague) => Record<string, unknown>;
-}
-
-interface LeaguePageActions {
-  viewModel: LeaguePageViewModel;
-  analytics: FirebaseAnalyticsService;
-  close: () => void;
 }
 
 const wlLook: LeaguePageLook = {
   operations: wlOperations,
+  routes: wlRoutes,
   title: (s, number) => s.weekendLeagueNumber(number),
   completed: (s) => s.wlCompleted,
   confirmDelete: (s) => s.confirmDeleteWeekendleague,
   deleting: (s) => s.deletingWeekendleague,
   SummaryCard: StatsCard,
-  gameRoute: 'game-page',
-  gameExtras: {},
-  openStatistics: ({ viewModel, analytics }, games) => chooseRecapPage(viewModel, analytics, games),
-  recapArguments: (wl) => ({ wl }),
 };
 
 const playoffLook: LeaguePageLook = {
   operations: playoffOperations,
+  routes: playoffRoutes,
   title: (s, number) => s.playoffNumber(number),
   completed: (s) => s.playoffCompleted,
   confirmDelete: (s) => s.confirmDeletePlayoff,
   deleting: (s) => s.deletingPlayoff,
   SummaryCard: PlayoffStatsCard,
-  gameRoute: '/playoff-game-page',
-  gameExtras: { isPlayoff: true },
-  // The recap replaces the playoff page, so going back from it leads to the playoff list.
-  openStatistics: async ({ viewModel, analytics, close }) => {
-    close();
-    void analytics.logPlayoffStatsPageOpened().catch(reportError);
-    void rootNavigator.pushNamed('recap-page', { wl: viewModel.current, isPlayoff: true }).catch(reportError);
-  },
-  recapArguments: (wl) => ({ wl, isPlayoff: true }),
 };
 
-/** The WL's two summaries; the chosen one opens over the WL page. */
-function chooseRecapPage(viewModel: LeaguePageViewModel, analytics: FirebaseAnalyticsService, games: readonly Game[]): Promise<void> {
-  const open = (close: () => void, log: () => Promise<void>, route: string, args: Record<string, unknown>) => {
-    void log().catch(reportError);
-    close();
-    void rootNavigator.pushNamed(route, args).catch(reportError);
+/** The page's dialogs and navigation, for its actions. */
+function leaguePageUi(look: LeaguePageLook, close: () => void): LeaguePageUi {
+  return {
+    confirmDelete: async () => {
+      const s = S.current;
+      return (await showAlertDialog({ title: s.delete, content: look.confirmDelete(s), defaultActionText: s.yes, cancelActionText: s.no })) === true;
+    },
+    showDeleting: () => showProgressDialog(look.deleting(S.current)),
+    showFailure: (error) => showExceptionAlertDialog(S.current.error, undefined, error),
+    chooseRecap: () => rootNavigator.showOverlay<RecapChoice>((close) => <RecapChooser choose={close} />, { dismissible: false }),
+    push: (route, args) => rootNavigator.pushNamed(route, args),
+    close,
   };
-  return rootNavigator
-    .showOverlay(
-      (close) => (
-        <RecapChooser
-          close={() => close()}
-          full={() => open(() => close(), () => analytics.logWlDetailStatsPageOpened(), '/wl-stats-page', { wl: viewModel.current, games: [...games] })}
-          simple={() => open(() => close(), () => analytics.logWlSyntheticStatsPageOpened(), 'recap-page', { wl: viewModel.current })}
-        />
-      ),
-      { dismissible: false },
-    )
-    .then(() => undefined);
 }
 
-function RecapChooser({ close, full, simple }: { close: () => void; full: () => void; simple: () => void }) {
+/** The WL's two summaries; the chosen one opens over the WL page. */
+function RecapChooser({ choose }: { choose: (choice?: RecapChoice) => void }) {
   const s = useS();
   const choice = (picture: string, label: string, onClick: () => void, testId: string) => (
     <ButtonBase data-testid={testId} onClick={onClick} sx={{ display: 'flex', flexDirection: 'column', fontFamily: oswald, fontSize: 18 }}>
@@ -111,11 +84,11 @@ function RecapChooser({ close, full, simple }: { close: () => void; full: () => 
     <Dialog open data-testid="recap-chooser" slotProps={{ paper: { sx: { borderRadius: 3 } } }}>
       <DialogTitle sx={{ fontFamily: oswald, fontWeight: 500 }}>{s.chooseRecap.toLocaleUpperCase()}</DialogTitle>
       <DialogContent sx={{ height: 230, display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
-        {choice('assets/images/design/wl_stats_page.png', s.detailedRecap, full, 'recap-full')}
-        {choice('assets/images/design/recap_page.png', s.simpleRecap, simple, 'recap-simple')}
+        {choice('assets/images/design/wl_stats_page.png', s.detailedRecap, () => choose('full'), 'recap-full')}
+        {choice('assets/images/design/recap_page.png', s.simpleRecap, () => choose('simple'), 'recap-simple')}
       </DialogContent>
       <DialogActions>
-        <Button onClick={close} sx={{ fontFamily: oswald, fontSize: 16 }}>
+        <Button onClick={() => choose()} sx={{ fontFamily: oswald, fontSize: 16 }}>
           {s.cancel.toLocaleUpperCase()}
         </Button>
       </DialogActions>
@@ -137,51 +110,13 @@ function LeaguePage({ look, viewModel }: { look: LeaguePageLook; viewModel: Leag
   const route = usePageRoute();
   useListenable(viewModel);
   useEffect(() => viewModel.follow(), [viewModel]);
-  // One match page at a time: a second press before the first page is up opens nothing.
-  const matchOpen = useRef(false);
   const played = useObservable(viewModel.getGames());
   const league = viewModel.current;
   useContentReady(played !== undefined);
   const close = () => {
     if (route) rootNavigator.removePage(route.id);
   };
-
-  const act = (action: () => Promise<void>, then: () => void = close) =>
-    void viewModel
-      .once(action)
-      .then((ran) => ran && then())
-      .catch((error: unknown) => {
-        void reportError(error);
-        Common.showExceptionAlertDialog(S.current.error, undefined, error);
-      });
-
-  const archive = (status: 1 | 2) => act(() => viewModel.archiveWl(status));
-
-  const openGame = (game: Game) => {
-    if (matchOpen.current) return;
-    matchOpen.current = true;
-    viewModel
-      .matchToOpen(game)
-      .then((open) => rootNavigator.pushNamed(look.gameRoute, { ...open, callback: viewModel.updateStats, ...look.gameExtras }))
-      .catch(reportError)
-      .finally(() => {
-        matchOpen.current = false;
-      });
-  };
-
-  const confirmDelete = async (games: readonly Game[]) => {
-    const yes = await showAlertDialog({ title: s.delete, content: look.confirmDelete(s), defaultActionText: s.yes, cancelActionText: s.no });
-    if (!yes) return;
-    act(async () => {
-      const closeProgress = showProgressDialog(look.deleting(s));
-      const outcome = await viewModel.deleteWholeWl(games, user).finally(closeProgress);
-      if (!outcome.deleted) throw outcome.error;
-      if ('profileError' in outcome) {
-        void reportError(outcome.profileError);
-        Common.showExceptionAlertDialog(S.current.error, undefined, outcome.profileError);
-      }
-    });
-  };
+  const [actions] = useState(() => new LeaguePageActions(viewModel, analytics, look.routes, leaguePageUi(look, close)));
 
   if (played === undefined) {
     return (
@@ -211,12 +146,12 @@ function LeaguePage({ look, viewModel }: { look: LeaguePageLook; viewModel: Leag
             aria-label={s.stats}
             data-enabled={statsEnabled}
             aria-disabled={!statsEnabled}
-            onClick={() => statsEnabled && played.ok && act(() => look.openStatistics({ viewModel, analytics, close }, played.value), () => undefined)}
+            onClick={() => statsEnabled && played.ok && void actions.openStatistics(played.value)}
             sx={{ color: statsEnabled ? 'white' : 'rgba(255, 255, 255, 0.45)' }}
           >
             <Equalizer />
           </IconButton>
-          <IconButton color="inherit" data-testid="archive-button" aria-label={league.status === 1 ? s.archive : s.unarchive} data-status={league.status} onClick={() => archive(league.status === 1 ? 2 : 1)}>
+          <IconButton color="inherit" data-testid="archive-button" aria-label={league.status === 1 ? s.archive : s.unarchive} data-status={league.status} onClick={() => void actions.archive(league.status === 1 ? 2 : 1)}>
             {league.status === 1 ? <Archive /> : <Unarchive />}
           </IconButton>
         </Toolbar>
@@ -234,7 +169,7 @@ function LeaguePage({ look, viewModel }: { look: LeaguePageLook; viewModel: Leag
         </Box>
         <Box sx={{ height: 20 }} />
         {played.ok ? (
-          <MatchList look={look} league={league} games={played.value} openGame={openGame} unarchive={() => archive(1)} />
+          <MatchList look={look} league={league} games={played.value} actions={actions} />
         ) : (
           <Box data-testid="games-error" sx={{ ...headingSx, fontWeight: 400 }}>{s.unknownError}</Box>
         )}
@@ -242,7 +177,7 @@ function LeaguePage({ look, viewModel }: { look: LeaguePageLook; viewModel: Leag
         <Box sx={{ display: 'flex', justifyContent: 'center', pb: '24px' }}>
           <Button
             data-testid="delete-button"
-            onClick={() => void confirmDelete(played.ok ? played.value : [])}
+            onClick={() => void actions.delete(played.ok ? played.value : [], user)}
             sx={{ backgroundColor: argbToCss(0xffeb4d4b), borderRadius: '10px', color: 'white', fontFamily: oswald, fontSize: 22, px: 4, '&:hover': { backgroundColor: argbToCss(0xffd63c3a) } }}
           >
             {s.delete.toLocaleUpperCase()}
@@ -256,7 +191,8 @@ function LeaguePage({ look, viewModel }: { look: LeaguePageLook; viewModel: Leag
 /** More match tiles than a phone's screen holds. */
 const matchesPerScreen = 6;
 
-function MatchList({ look, league, games, openGame, unarchive }: { look: LeaguePageLook; league: WeekendLeague; games: readonly Game[]; openGame: (game: Game) => void; unarchive: () => void }) {
+function MatchList({ look, league, games, actions }: { look: LeaguePageLook; league: WeekendLeague; games: readonly Game[]; actions: LeaguePageActions }) {
+  const openGame = (game: Game) => void actions.openGame(game);
   const s = useS();
   const next = nextMatch(games, league, look.operations.maxMatches);
   // The first screen's matches come with the page, the others after it, a screen a task.
@@ -265,17 +201,17 @@ function MatchList({ look, league, games, openGame, unarchive }: { look: LeagueP
   if (next.kind === 'archived') {
     slot = (
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-        <IconButton data-testid="unarchive-button" aria-label={s.unarchive} onClick={unarchive} sx={{ color: argbToCss(0xff313943) }}>
+        <IconButton data-testid="unarchive-button" aria-label={s.unarchive} onClick={() => void actions.archive(1)} sx={{ color: argbToCss(0xff313943) }}>
           <Unarchive fontSize="large" />
         </IconButton>
-        <IconButton data-testid="share-button" aria-label={s.shareImage} onClick={() => void rootNavigator.pushNamed('recap-page', look.recapArguments(league)).catch(reportError)} sx={{ color: argbToCss(0xff313943) }}>
+        <IconButton data-testid="share-button" aria-label={s.shareImage} onClick={() => actions.openRecap()} sx={{ color: argbToCss(0xff313943) }}>
           <Share fontSize="large" />
         </IconButton>
       </Box>
     );
   } else if (next.kind === 'completed') {
     slot = (
-      <Box data-testid="completed-text" sx={{ textAlign: 'center', fontFamily: oswald, fontSize: 16, fontWeight: 500, color: argbToCss(0xff4a555e), my: '8px' }}>
+      <Box data-testid="completed-text" sx={{ textAlign: 'center', fontFamily: oswald, fontSize: 16, fontWeight: 500, color: quietGrey, my: '8px' }}>
         {look.completed(s).toLocaleUpperCase()}
       </Box>
     );

@@ -8,6 +8,7 @@ import type { FirestoreDatabase } from '../../../services/firestore_database.ts'
 import { ChangeNotifier } from '../../../utils/change_notifier.ts';
 import type { Result } from '../../../utils/result.ts';
 import type { Size } from '../../../utils/after_first_frame.ts';
+import { singleFlight, skipped } from '../../../utils/single_flight.ts';
 import { withinTime } from '../../../utils/within_time.ts';
 import { laterRecord } from './league_page_rules.ts';
 
@@ -68,7 +69,7 @@ export type DeleteOutcome = { deleted: true } | { deleted: false; error: unknown
 export class LeaguePageViewModel extends ChangeNotifier {
   current: WeekendLeague;
   cardHeight = 0;
-  private acting = false;
+  private readonly acting = singleFlight();
   private playedStream?: { number: number | undefined; stream: Observable<Result<Game[]>> };
   /** The matches saved from this page, by number. */
   private readonly savedGames = new Map<number, Game>();
@@ -147,14 +148,7 @@ export class LeaguePageViewModel extends ChangeNotifier {
    * is on its way does nothing, so archive cannot archive and then unarchive.
    */
   async once(action: () => Promise<void>): Promise<boolean> {
-    if (this.acting) return false;
-    this.acting = true;
-    try {
-      await action();
-      return true;
-    } finally {
-      this.acting = false;
-    }
+    return (await this.acting.run(action)) !== skipped;
   }
 
   /**

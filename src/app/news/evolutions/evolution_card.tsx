@@ -4,6 +4,7 @@ import { Refresh, TimerOutlined } from '@mui/icons-material';
 import { CardDetailsLink, ExpandableCard, stopCardTap } from '../../../common_widgets/expandable_card.tsx';
 import { PlayerCardLarge } from '../../../common_widgets/player_cards/player_card_large.tsx';
 import { argbToCss } from '../../../constants/colors.ts';
+import { blueGrey } from '../../../constants/card_colours.ts';
 import { Styles, oswald } from '../../../constants/styles.ts';
 import { useS } from '../../../generated/l10n.ts';
 import type { Evolution } from '../../../models/evolution.ts';
@@ -18,8 +19,6 @@ import { useFirebaseAnalyticsService } from '../../providers.tsx';
 import { expiryText, levelCount, priceLines, requirementRows, sequenceComplete, shownCard, slotTitle, unlockText, upgradeRows } from './evolution_card_model.ts';
 import { CardTabs, Computed, FadedLogo, RequirementRows, UpgradeRows } from './evolution_card_parts.tsx';
 import type { EvolutionComputations } from './evolution_computations.ts';
-
-const blueGrey = argbToCss(0xff455a64);
 
 /** What a card keeps while its page lives, also while the list has unmounted it. */
 export interface EvolutionCardMemory {

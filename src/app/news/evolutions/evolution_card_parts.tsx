@@ -1,40 +1,20 @@
 import { useEffect, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, Tab } from '@mui/material';
 import { FullWidthTabs } from '../../../common_widgets/full_width_tabs.tsx';
-import { appLogoMark } from '../../../common_widgets/content_card.tsx';
+import { FaintLogo } from '../../../common_widgets/content_card.tsx';
 import { stopCardTap } from '../../../common_widgets/expandable_card.tsx';
-import { argbToCss } from '../../../constants/colors.ts';
+import { argbToCss, lightText } from '../../../constants/colors.ts';
+import { blueGrey } from '../../../constants/card_colours.ts';
 import { Styles, oswald } from '../../../constants/styles.ts';
 import { useS } from '../../../generated/l10n.ts';
 import { useListenable } from '../../../utils/change_notifier.ts';
 import type { KeptComputation } from './evolution_computations.ts';
 
 export const upgradeGreen = argbToCss(0xff4caf50);
-const dimmedBlack = argbToCss(0x8a000000);
-const blueGrey = argbToCss(0xff455a64);
+const dimmedBlack = lightText;
 
 /** The app's logo, faint and tilted, behind a card's header. */
-export function FadedLogo() {
-  return (
-    <Box
-      component="img"
-      src={appLogoMark}
-      alt=""
-      aria-hidden
-      draggable={false}
-      sx={{
-        position: 'absolute',
-        left: -5,
-        top: -20,
-        height: '100%',
-        opacity: 0.1,
-        transform: 'scale(1.6) rotate(0.3rad)',
-        pointerEvents: 'none',
-        userSelect: 'none',
-      }}
-    />
-  );
-}
+export const FadedLogo = () => <FaintLogo place={{ left: -5, top: -20, height: '100%' }} turn={0.3} scale={1.6} />;
 
 /** Two tabs in the app's font at 18, black at 54 %; a tap selects one and leaves the card open. */
 export function CardTabs({ labels, value, onChange }: { labels: readonly string[]; value: number; onChange: (tab: number) => void }) {

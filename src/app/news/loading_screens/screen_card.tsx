@@ -1,7 +1,7 @@
 import { Box, Divider } from '@mui/material';
 import { ContentCardFrame, ContentCardTitle } from '../../../common_widgets/content_card.tsx';
 import { PictureWithFallback } from '../../../common_widgets/picture_with_fallback.tsx';
-import { argbToCss } from '../../../constants/colors.ts';
+import { darkText } from '../../../constants/colors.ts';
 import { oswald } from '../../../constants/styles.ts';
 import { useS } from '../../../generated/l10n.ts';
 import type { Screen } from '../../../models/screen.ts';
@@ -25,7 +25,7 @@ function ScreenBody({ screen }: { screen: Screen }) {
           sx={{ display: 'block', width: 'calc(100% - 16px)', m: '8px', borderRadius: '4px' }}
         />
       )}
-      <Box data-testid="screen-text" sx={{ fontFamily: oswald, fontSize: 16, color: argbToCss(0xff2d3436), p: '4px 14px 14px', whiteSpace: 'pre-line' }}>
+      <Box data-testid="screen-text" sx={{ fontFamily: oswald, fontSize: 16, color: darkText, p: '4px 14px 14px', whiteSpace: 'pre-line' }}>
         {screenText(screen, new Date())}
       </Box>
     </>

@@ -46,7 +46,7 @@ describe('ObjectiveCard previews', () => {
     const tasks = [new SubObjective([], '', multiplier, 'Once', 1, false), new SubObjective([], '', 2, 'Twice', 2, false)];
     const objective = new Objective({ awardList: [], endTime: new Date(0), insertedTime: new Date(0), groupId: 21, objectivesNumber: 2, subObjectiveList: tasks });
     const database = new FirestoreDatabase({ uid });
-    const viewModel = new ObjectivePageViewModel(database, new PagedFeed(objectiveFeedOptions(database)));
+    const viewModel = new ObjectivePageViewModel(database, new PagedFeed(objectiveFeedOptions(database)), () => undefined);
     subscription = database.getCompletedObjectives().subscribe((result) => result.ok && viewModel.recordsDelivered(result.value));
     render(<TestProviders user={new AppUser({ uid })} home={<Listed objective={objective} viewModel={viewModel} />} />);
 

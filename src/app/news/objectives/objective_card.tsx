@@ -1,5 +1,6 @@
 import { Box, Checkbox, Divider } from '@mui/material';
 import { CheckCircle, RadioButtonUnchecked, Timer } from '@mui/icons-material';
+import { FaintLogo, TileTag, taggedTileSx } from '../../../common_widgets/content_card.tsx';
 import { CardDetailsLink, ExpandableCard, stopCardTap } from '../../../common_widgets/expandable_card.tsx';
 import { FAProgressBar } from '../../../common_widgets/fa_progress_bar.tsx';
 import { ImageCheckBox } from '../../../common_widgets/image_check_box.tsx';
@@ -11,7 +12,6 @@ import { useS } from '../../../generated/l10n.ts';
 import type { Objective, SubObjective } from '../../../models/objective.ts';
 import { reportError } from '../../../platform/platform.ts';
 import { useNavigator } from '../../../routing/navigator_host.tsx';
-import { assetUrl } from '../../../utils/asset_url.ts';
 import { formatDatetime, getRemainingTime } from '../../../utils/formats.ts';
 import { useFirebaseAnalyticsService } from '../../providers.tsx';
 import { AwardPictureView } from './award_picture_view.tsx';
@@ -51,12 +51,12 @@ function PreviewSubObjectiveCard({ shown, index, objective, viewModel, open }: {
         stopCardTap(event);
         if (sub.awardList.length > 0) open();
       }}
-      sx={{ width: 110, height: 120, flex: 'none', borderRadius: '10px', overflow: 'hidden', backgroundColor: argbToCss(0xff455a64), boxShadow: 5 }}
+      sx={{ ...taggedTileSx, boxShadow: 5 }}
     >
       <Box sx={{ position: 'absolute', inset: 0, opacity: 0.1, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
         <AwardPictureView awards={sub.awardList} maxHeight={100} />
       </Box>
-      <Box sx={{ position: 'absolute', top: 0, left: 0, px: '6px', py: '2px', backgroundColor: argbToCss(0xff263238), color: 'white', fontFamily: oswald, fontSize: 11, borderRadius: '10px 0 10px 0' }}>{tag}</Box>
+      <TileTag corner={10}>{tag}</TileTag>
       <Box sx={{ position: 'absolute', inset: '24px 6px 14px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
         <Box sx={{ color: 'white', fontFamily: oswald, fontSize: 13, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{(sub.name || tag).toLocaleUpperCase()}</Box>
         <Checkbox
@@ -86,7 +86,7 @@ export function ObjectiveCard({ objective, isNew, viewModel }: { objective: Obje
   const favourite = viewModel.isFavourite(objective);
   const header = (
     <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', p: '14px 10px 10px', overflow: 'hidden', minHeight: 110 }}>
-      <Box component="img" src={assetUrl('assets/images/design/new_logo_wout_bg.png')} alt="" sx={{ position: 'absolute', left: -10, top: '50%', height: 120, opacity: 0.1, transform: 'translateY(-50%) rotate(0.3rad) scale(1.6)', pointerEvents: 'none' }} />
+      <FaintLogo place={{ left: -10, height: 120 }} centred turn={0.3} scale={1.6} />
       {isNew && (
         <Box data-testid="objective-new" sx={{ position: 'absolute', top: 4, left: 6, px: '6px', borderRadius: '2px', backgroundColor: readableColors.red, color: 'white', fontFamily: oswald, fontSize: 12 }}>
           {s.newSingularMale.toLocaleUpperCase()}

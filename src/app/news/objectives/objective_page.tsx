@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Box, CircularProgress, Divider } from '@mui/material';
+import { showExceptionAlertDialog } from '../../../common_widgets/alert_dialogs.tsx';
 import { FilterCard } from '../../../common_widgets/filter_card.tsx';
 import { PageScaffold } from '../../../common_widgets/gradient_app_bar.tsx';
 import { PagedList } from '../../../common_widgets/paged_list.tsx';
 import { oswald } from '../../../constants/styles.ts';
-import { useS } from '../../../generated/l10n.ts';
+import { S, useS } from '../../../generated/l10n.ts';
 import type { OrvoNotification } from '../../../models/news_item.ts';
 import { reportError } from '../../../platform/platform.ts';
 import { usePagedFeed } from '../../../services/paged_feed.ts';
@@ -18,7 +19,7 @@ export function ObjectivePageBuilder({ notification }: { notification?: OrvoNoti
   const s = useS();
   const database = useFirestoreDatabase();
   const { feed, state } = usePagedFeed(objectiveFeedOptions(database));
-  const [viewModel] = useState(() => new ObjectivePageViewModel(database, feed));
+  const [viewModel] = useState(() => new ObjectivePageViewModel(database, feed, (error) => void showExceptionAlertDialog({ error, title: S.current.error })));
   useListenable(viewModel);
   const [recordsState, setRecordsState] = useState<'waiting' | 'failed' | 'ready'>('waiting');
 

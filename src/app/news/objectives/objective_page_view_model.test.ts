@@ -14,10 +14,13 @@ import { documentServerFixture } from '../../../testing/document_server_fixture.
 const documents = documentServerFixture();
 let uid: string;
 const subscriptions: Subscription[] = [];
+/** The failures the view model asked its page to show. */
+const shownFailures: unknown[] = [];
 
 beforeEach(() => {
   uid = documents.signInNewUser('objectives');
   rootNavigator.popToFirst();
+  shownFailures.length = 0;
   return () => {
     for (const subscription of subscriptions.splice(0)) subscription.unsubscribe();
   };
@@ -51,7 +54,7 @@ class RefusedDatabase extends FirestoreDatabase {
 }
 
 function viewModelOf(database: FirestoreDatabase = new FirestoreDatabase({ uid }), { timeout = 20_000, follow = true } = {}) {
-  const viewModel = new ObjectivePageViewModel(database, new PagedFeed(objectiveFeedOptions(database)), timeout);
+  const viewModel = new ObjectivePageViewModel(database, new PagedFeed(objectiveFeedOptions(database)), (error) => shownFailures.push(error), timeout);
   if (follow) {
     subscriptions.push(database.getCompletedObjectives().subscribe((result) => result.ok && viewModel.recordsDelivered(result.value)));
   }
@@ -85,7 +88,7 @@ describe('recording objective progress', () => {
   it.each([
     ['refused', () => new RefusedDatabase({ uid }), 20_000],
     ['unanswered past the limit', () => Object.assign(new HeldDatabase({ uid }), { held: true }), 0],
-  ])('a %s write: one alert, the promise rejects with the stored record, the shown progress returns', async (_, database, timeout) => {
+  ])('a %s write: one failure for the page to show, the promise rejects with the stored record, the shown progress returns', async (_, database, timeout) => {
     await documents.admin.doc(FirestorePath.completedObjective(uid, '17')).set(new CompletedObjective(false, 17, []).toMap());
     const viewModel = viewModelOf(database(), { timeout });
     await vi.waitFor(() => expect(viewModel.completedObjectiveList).toHaveLength(1), { timeout: 20_000 });
@@ -93,7 +96,9 @@ describe('recording objective progress', () => {
     expect(failure).toBeInstanceOf(CompletionNotSavedError);
     expect((failure as CompletionNotSavedError).stored?.completedSubObjective).toEqual([]);
     expect(viewModel.completedObjectiveList[0]!.completedSubObjective).toEqual([]);
-    expect(rootNavigator.overlays).toHaveLength(1);
+    // Asked of the page, which shows it: the view model opens no dialog itself.
+    expect(shownFailures).toHaveLength(1);
+    expect(rootNavigator.overlays).toHaveLength(0);
   });
 
   it('a wrongly typed completion document is left out and reported once; the others show', async () => {

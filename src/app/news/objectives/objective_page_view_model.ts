@@ -1,4 +1,3 @@
-import { showExceptionAlertDialog } from '../../../common_widgets/alert_dialogs.tsx';
 import { S } from '../../../generated/l10n.ts';
 import type { OrvoNotification } from '../../../models/news_item.ts';
 import { CompletedObjective, Objective, type SubObjective } from '../../../models/objective.ts';
@@ -107,6 +106,8 @@ export class ObjectivePageViewModel extends ChangeNotifier {
   constructor(
     private readonly database: FirestoreDatabase,
     readonly feed: PagedFeed<Objective, null>,
+    /** Shown by the page: a write that failed, already reported. */
+    private readonly showWriteFailed: (error: unknown) => void,
     private readonly commitTimeoutMs = settings.commitTimeoutMs,
   ) {
     super();
@@ -175,7 +176,7 @@ export class ObjectivePageViewModel extends ChangeNotifier {
 
   /**
    * Records the task done `numSubObjectiveCompleted` times and replaces the group's stored
-   * record. Resolves once stored; a refused or unanswered write is reported, shown, and the
+   * record. Resolves once stored; a refused or unanswered write is reported, given to the page to show, and the
    * group goes back to the stream's record, with which the promise rejects.
    */
   updateObjectiveCompleted = ({ objective, subObjective, showedSubObjectiveList, numSubObjectiveCompleted }: UpdateArguments): Promise<void> => {
@@ -224,7 +225,7 @@ export class ObjectivePageViewModel extends ChangeNotifier {
         const stored = this.delivered.find((entry) => entry.id === groupId);
         const failure = new CompletionNotSavedError(stored, error);
         for (const waiter of [...own.waiters, ...(own.next?.waiters ?? [])]) waiter.reject(failure);
-        void showExceptionAlertDialog({ error, title: S.current.error });
+        this.showWriteFailed(error);
         this.notifyListeners();
       },
     );

@@ -4,7 +4,7 @@ import { ExpandableCard, stopCardTap } from '../../../common_widgets/expandable_
 import { FAProgressBar } from '../../../common_widgets/fa_progress_bar.tsx';
 import { PageScaffold } from '../../../common_widgets/gradient_app_bar.tsx';
 import { AwardObjectiveWidget } from '../../../common_widgets/sbc_card/award_widget.tsx';
-import { argbToCss } from '../../../constants/colors.ts';
+import { lightText } from '../../../constants/colors.ts';
 import { oswald } from '../../../constants/styles.ts';
 import { useS } from '../../../generated/l10n.ts';
 import type { CompletedObjective, Objective, SubObjective } from '../../../models/objective.ts';
@@ -58,7 +58,7 @@ function SubObjectiveCard({ objective, index, shown, records, callback }: { obje
   return (
     <ExpandableCard testId="sub-objective-card" header={header} initiallyExpanded arrow>
       <Divider />
-      <Box sx={{ fontFamily: oswald, color: argbToCss(0x8a000000), textAlign: 'center', p: '8px' }}>{sub.description}</Box>
+      <Box sx={{ fontFamily: oswald, color: lightText, textAlign: 'center', p: '8px' }}>{sub.description}</Box>
       <Box onClick={stopCardTap} sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
         <Rating
           data-testid="tick-bar"

@@ -1,5 +1,5 @@
 import { Box, Divider } from '@mui/material';
-import { appLogoMark, ContentCardFrame, ContentCardTitle } from '../../../common_widgets/content_card.tsx';
+import { ContentCardFrame, ContentCardTitle, FaintLogo } from '../../../common_widgets/content_card.tsx';
 import { Styles } from '../../../constants/styles.ts';
 import { useS } from '../../../generated/l10n.ts';
 import type { Pack } from '../../../models/pack.ts';
@@ -10,12 +10,7 @@ export function PackCard({ pack }: { pack: Pack }) {
   const s = useS();
   const header = (
     <Box sx={{ position: 'relative', overflow: 'hidden', p: '12px 8px 12px 14px', minHeight: 76 }}>
-      <Box
-        component="img"
-        src={appLogoMark}
-        alt=""
-        sx={{ position: 'absolute', right: 12, top: '50%', height: 70, opacity: 0.1, transform: 'translateY(-50%) scale(1.6) rotate(-0.3rad)', pointerEvents: 'none' }}
-      />
+      <FaintLogo place={{ right: 12, height: 70 }} centred turn={-0.3} scale={1.6} />
       <Box sx={{ position: 'relative' }}>
         <ContentCardTitle tag={s.numberDynamic(pack.id).toLocaleUpperCase()} name={pack.name} added={s.addedOn(formatDatetime(pack.insertDate))} />
       </Box>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, ButtonBase, Divider } from '@mui/material';
 import { Share } from '@mui/icons-material';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -8,12 +8,13 @@ import { loopSlides, useAutoTurn } from '../../../common_widgets/auto_turn.ts';
 import { appLogoMark, ContentCardFrame, ContentCardTitle } from '../../../common_widgets/content_card.tsx';
 import { stopCardTap } from '../../../common_widgets/expandable_card.tsx';
 import { PictureWithFallback } from '../../../common_widgets/picture_with_fallback.tsx';
-import { argbToCss } from '../../../constants/colors.ts';
+import { darkText } from '../../../constants/colors.ts';
 import { oswald } from '../../../constants/styles.ts';
 import { useS } from '../../../generated/l10n.ts';
 import type { Rarity } from '../../../models/rarity.ts';
 import { settings } from '../../../settings.ts';
 import { formatDateWithTime } from '../../../utils/formats.ts';
+import { singleFlight } from '../../../utils/single_flight.ts';
 import { shareRarity } from './rarity_share.ts';
 import { raritySlides, rarityThumbnail } from './rarity_slides.ts';
 
@@ -63,20 +64,14 @@ function RarityCarousel({ slides }: { slides: string[] }) {
 
 /** SHARE: one share at a time; its tap leaves the card as it is. */
 function ShareButton({ rarity }: { rarity: Rarity }) {
-  const sharing = useRef(false);
-  const share = () => {
-    if (sharing.current) return;
-    sharing.current = true;
-    void shareRarity(rarity).finally(() => {
-      sharing.current = false;
-    });
-  };
+  const [sharing] = useState(singleFlight);
+  const share = () => void sharing.run(() => shareRarity(rarity));
   return (
     <Box onClick={stopCardTap} sx={{ display: 'flex', justifyContent: 'center', pb: '10px' }}>
       <ButtonBase
         data-testid="rarity-share"
         onClick={share}
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', borderRadius: '8px', px: '16px', py: '4px', color: argbToCss(0xff2d3436) }}
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', borderRadius: '8px', px: '16px', py: '4px', color: darkText }}
       >
         <Share />
         <Box sx={{ fontFamily: oswald, fontSize: 18 }}>SHARE</Box>

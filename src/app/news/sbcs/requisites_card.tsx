@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Box, CircularProgress } from '@mui/material';
-import { argbToCss } from '../../../constants/colors.ts';
+import { appRed } from '../../../constants/colors.ts';
+import { blueGrey } from '../../../constants/card_colours.ts';
 import { oswald } from '../../../constants/styles.ts';
 import { useS } from '../../../generated/l10n.ts';
 import { clubFromJson, leagueFromJson, nationFromJson } from '../../../models/club_nation_league.ts';
@@ -46,8 +47,8 @@ export function RequisitesCard({ requirements, lookups }: { requirements: readon
   return (
     <Box data-testid="requisites" sx={{ display: 'flex', flexDirection: 'column', gap: '6px', p: '8px' }}>
       {groupRequirements(requirements).map((group, index) => (
-        <Box key={index} data-testid="requisite-card" sx={{ position: 'relative', backgroundColor: argbToCss(0xff455a64), borderRadius: '8px', p: '26px 10px 10px', color: 'white', fontFamily: oswald, textAlign: 'center', whiteSpace: 'pre-wrap' }}>
-          <Box sx={{ position: 'absolute', top: 0, left: 0, px: '8px', py: '2px', backgroundColor: argbToCss(0xffcc222a), fontSize: 12, borderBottomRightRadius: '8px', borderTopLeftRadius: '8px' }}>
+        <Box key={index} data-testid="requisite-card" sx={{ position: 'relative', backgroundColor: blueGrey, borderRadius: '8px', p: '26px 10px 10px', color: 'white', fontFamily: oswald, textAlign: 'center', whiteSpace: 'pre-wrap' }}>
+          <Box sx={{ position: 'absolute', top: 0, left: 0, px: '8px', py: '2px', backgroundColor: appRed, fontSize: 12, borderBottomRightRadius: '8px', borderTopLeftRadius: '8px' }}>
             {`${s.requisite.toLocaleUpperCase()} ${index + 1}`}
           </Box>
           <Box data-testid="requisite-text">{getReqFromType(group, loaded.lookups, s).toLocaleUpperCase()}</Box>

@@ -1,11 +1,12 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { Box, ButtonBase, Divider } from '@mui/material';
 import { MoreTime, Replay, Timer } from '@mui/icons-material';
 import { useFirebaseAnalyticsService } from '../../providers.tsx';
+import { FaintLogo, newsSmallText, TileTag, taggedTileSx } from '../../../common_widgets/content_card.tsx';
 import { CardDetailsLink, ExpandableCard, stopCardTap } from '../../../common_widgets/expandable_card.tsx';
 import { PictureWithFallback } from '../../../common_widgets/picture_with_fallback.tsx';
 import { AwardWidget } from '../../../common_widgets/sbc_card/award_widget.tsx';
-import { argbToCss } from '../../../constants/colors.ts';
+import { quietGrey } from '../../../constants/card_colours.ts';
 import { ContentUrls } from '../../../constants/content_urls.ts';
 import { Styles, oswald } from '../../../constants/styles.ts';
 import { useS } from '../../../generated/l10n.ts';
@@ -15,9 +16,10 @@ import { useNavigator } from '../../../routing/navigator_host.tsx';
 import { settings } from '../../../settings.ts';
 import { assetUrl } from '../../../utils/asset_url.ts';
 import { formatDatetime } from '../../../utils/formats.ts';
+import { singleFlight } from '../../../utils/single_flight.ts';
 import { repeatability, timeLeft, type Repeatability } from './sbc_texts.ts';
 
-const small = { fontFamily: oswald, fontSize: 10, color: argbToCss(0xff4a555e) } as const;
+const small = newsSmallText;
 
 function RepeatabilityBlock({ block }: { block: Repeatability }) {
   const icon = { fontSize: 16 } as const;
@@ -59,18 +61,14 @@ function RepeatabilityBlock({ block }: { block: Repeatability }) {
 export function useOpenChallengePage(sbc: Sbc): () => void {
   const navigator = useNavigator();
   const analytics = useFirebaseAnalyticsService();
-  const opening = useRef(false);
-  return () => {
-    if (opening.current) return;
-    opening.current = true;
-    void analytics.logSbcDetailPageOpened(sbc).catch(reportError);
-    navigator
-      .pushNamed('/challenge-page', sbc)
-      .catch(reportError)
-      .finally(() => {
-        opening.current = false;
-      });
-  };
+  const [opening] = useState(singleFlight);
+  return () =>
+    void opening
+      .run(() => {
+        void analytics.logSbcDetailPageOpened(sbc).catch(reportError);
+        return navigator.pushNamed('/challenge-page', sbc);
+      })
+      .catch(reportError);
 }
 
 function Header({ sbc }: { sbc: Sbc }) {
@@ -78,14 +76,14 @@ function Header({ sbc }: { sbc: Sbc }) {
   const block = repeatability(sbc, s);
   return (
     <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', p: '10px', overflow: 'hidden', minHeight: 110 }}>
-      <Box component="img" src={assetUrl('assets/images/design/new_logo_wout_bg.png')} alt="" sx={{ position: 'absolute', left: -20, top: '50%', height: 160, opacity: 0.06, transform: 'translateY(-50%) rotate(-0.4rad)', pointerEvents: 'none' }} />
+      <FaintLogo place={{ left: -20, height: 160 }} centred turn={-0.4} opacity={0.06} />
       <Box sx={{ flex: 35, minWidth: 0, position: 'relative' }}>
         <Box sx={small} data-testid="sbc-category">{`${sbc.categoryName ?? ''} - ${sbc.challengesCount ?? ''} ${s.sbc} `}</Box>
         <Box data-testid="sbc-name" sx={{ fontFamily: oswald, fontSize: 18, fontWeight: 500, lineHeight: 1.2 }}>{sbc.name}</Box>
         <Box sx={{ ...small, mt: '6px' }}>{s.addedOn(formatDatetime(sbc.insertedTime))}</Box>
       </Box>
       <Box sx={{ flex: 40, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px' }}>
-        <Timer sx={{ fontSize: 20, color: argbToCss(0xff4a555e) }} />
+        <Timer sx={{ fontSize: 20, color: quietGrey }} />
         <Box data-testid="sbc-time-left" sx={{ ...small, fontSize: 12, textAlign: 'center' }}>{timeLeft(sbc, s)}</Box>
         <Box sx={{ width: 30, borderTop: '1px solid rgba(0, 0, 0, 0.2)' }} />
         {block && <RepeatabilityBlock block={block} />}
@@ -102,11 +100,9 @@ function ChallengeTiles({ sbc, open }: { sbc: Sbc; open: () => void }) {
   return (
     <Box data-testid="challenge-tiles" onClick={stopCardTap} sx={{ display: 'flex', gap: '8px', overflowX: 'auto', height: 120, px: '8px', my: '8px' }}>
       {sbc.challengesList.map((challenge, index) => (
-        <ButtonBase key={index} data-testid="challenge-tile" onClick={open} sx={{ position: 'relative', width: 110, height: 120, flex: 'none', borderRadius: '10px', overflow: 'hidden', backgroundColor: argbToCss(0xff455a64), display: 'block' }}>
+        <ButtonBase key={index} data-testid="challenge-tile" onClick={open} sx={{ ...taggedTileSx, display: 'block' }}>
           <Box component="img" key={challenge.challengeImageId} src={ContentUrls.sbcChallengeImage(challenge.challengeImageId)} alt="" onError={(event) => ((event.target as HTMLElement).style.display = 'none')} sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: 0.2 }} />
-          <Box sx={{ position: 'absolute', top: 0, left: 0, px: '6px', py: '2px', backgroundColor: argbToCss(0xff263238), color: 'white', fontFamily: oswald, fontSize: 11, borderBottomRightRadius: '6px' }}>
-            {`${s.challenge.toLocaleUpperCase()} ${index + 1}`}
-          </Box>
+          <TileTag corner={6}>{`${s.challenge.toLocaleUpperCase()} ${index + 1}`}</TileTag>
           <Box sx={{ position: 'absolute', inset: '26px 6px 6px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Box sx={{ color: 'white', fontFamily: oswald, fontSize: 14, textAlign: 'center', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical' }}>
               {(challenge.name ?? '').toLocaleUpperCase()}

@@ -1,15 +1,16 @@
 import { Box, Divider } from '@mui/material';
 import { AccessAlarm, MonetizationOn, Payments, People, Person } from '@mui/icons-material';
-import { ContentCardFrame } from '../../../common_widgets/content_card.tsx';
-import { argbToCss, readableColors } from '../../../constants/colors.ts';
+import { ContentCardFrame, newsSmallText } from '../../../common_widgets/content_card.tsx';
+import { appRed, argbToCss, darkText, readableColors } from '../../../constants/colors.ts';
+import { quietGrey } from '../../../constants/card_colours.ts';
 import { Styles, oswald } from '../../../constants/styles.ts';
 import { useS } from '../../../generated/l10n.ts';
 import type { StorePack } from '../../../models/store_pack.ts';
 import { getRemainingTimeDuration, roundCosts } from '../../../utils/formats.ts';
 import { availabilityText, isExpired, isLightningRound, oddsText, pointsText, quantityText, startText, storePackEnd } from './store_pack_rules.ts';
 
-const ink = argbToCss(0xff2d3436);
-const quiet = argbToCss(0xff4a555e);
+const ink = darkText;
+const quiet = quietGrey;
 const price = { display: 'flex', alignItems: 'center', gap: '4px', fontFamily: oswald, fontSize: 15, color: ink, whiteSpace: 'nowrap' } as const;
 const icon = { fontSize: 18, color: quiet } as const;
 
@@ -20,17 +21,17 @@ function Header({ pack, expired }: { pack: StorePack; expired: boolean }) {
   return (
     <Box sx={{ display: 'flex', gap: '5px', p: '12px 4px 12px 14px', alignItems: 'center' }}>
       <Box sx={{ flex: 8, minWidth: 0 }}>
-        <Box sx={{ fontFamily: oswald, fontSize: 10, color: quiet }}>{startText(pack, s)}</Box>
+        <Box sx={newsSmallText}>{startText(pack, s)}</Box>
         <Box data-testid="content-name" sx={{ fontFamily: oswald, fontSize: 18, fontWeight: 500, color: ink, lineHeight: 1.3, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {pack.name}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', mt: '4px' }}>
-          <Box data-testid="store-pack-kind" sx={{ flex: 1, fontFamily: oswald, fontSize: 15, color: lightning ? argbToCss(0xffcc222a) : readableColors.blue }}>
+          <Box data-testid="store-pack-kind" sx={{ flex: 1, fontFamily: oswald, fontSize: 15, color: lightning ? appRed : readableColors.blue }}>
             {lightning ? s.lightningRound : s.promoPack}
           </Box>
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '4px' }}>
             <AccessAlarm sx={icon} />
-            <Box data-testid="store-pack-time" sx={{ fontFamily: oswald, fontSize: 10, color: quiet, textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.3 }}>
+            <Box data-testid="store-pack-time" sx={{ ...newsSmallText, textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.3 }}>
               {expired ? s.expired : `${s.availableFor}\n${getRemainingTimeDuration(storePackEnd(pack))}`}
             </Box>
           </Box>

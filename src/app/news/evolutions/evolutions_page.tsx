@@ -14,7 +14,7 @@ import { EvolutionCard, type EvolutionCardMemory } from './evolution_card.tsx';
 import { EvolutionComputations } from './evolution_computations.ts';
 import { evolutionPageBackground } from './evolution_detail_page.tsx';
 import { EvolutionFilter, evolutionFilters } from './evolution_list_model.ts';
-import { EvolutionNotificationsPageViewModel, evolutionFeedOptions } from './evolution_notifications_page_view_model.ts';
+import { EvolutionNotificationsPageViewModel, evolutionFeedOptions } from './evolutions_page_view_model.ts';
 
 const filterLabels: Readonly<Record<EvolutionFilter, (s: S) => string>> = {
   [EvolutionFilter.active]: (s) => s.active,

@@ -2,7 +2,7 @@ import { Button, Dialog, DialogActions, DialogContent, DialogContentText, Dialog
 import { oswald } from '../constants/styles.ts';
 import { useS } from '../generated/l10n.ts';
 import { rootNavigator } from '../routing/navigator.ts';
-import { failureText } from './failure_text.ts';
+import { failureText } from '../utils/failure_text.ts';
 
 /** One action of the action dialog. */
 export interface DialogButton {

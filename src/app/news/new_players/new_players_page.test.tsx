@@ -6,7 +6,7 @@ import { FirestorePath } from '../../../services/firestore_path.ts';
 import { documentServerFixture } from '../../../testing/document_server_fixture.ts';
 import { TestProviders } from '../../../testing/test_providers.tsx';
 import { Timestamp } from '../../../utils/timestamp.ts';
-import { NewPlayerNotificationPageBuilder } from './new_player_notification_page.tsx';
+import { NewPlayerNotificationPageBuilder } from './new_players_page.tsx';
 
 const documents = documentServerFixture();
 

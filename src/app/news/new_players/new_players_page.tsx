@@ -5,7 +5,7 @@ import { ContentFeedPage } from '../../../common_widgets/content_feed_page.tsx';
 import { FilterCard } from '../../../common_widgets/filter_card.tsx';
 import { PlayerCardLarge } from '../../../common_widgets/player_cards/player_card_large.tsx';
 import { showPlayerDetails } from '../../../common_widgets/player_cards/player_details.tsx';
-import { argbToCss } from '../../../constants/colors.ts';
+import { quietGrey } from '../../../constants/card_colours.ts';
 import { oswald } from '../../../constants/styles.ts';
 import { useS } from '../../../generated/l10n.ts';
 import type { PlayerFull } from '../../../models/player_full.ts';
@@ -16,14 +16,14 @@ import { useAfterFirstFrame } from '../../../utils/after_first_frame.ts';
 import { useListenable } from '../../../utils/change_notifier.ts';
 import { formatDatetime } from '../../../utils/formats.ts';
 import { gridRows } from './new_players_grid.ts';
-import { newPlayerFeedOptions, NewPlayerNotificationPageViewModel } from './new_player_notification_page_view_model.ts';
+import { newPlayerFeedOptions, NewPlayerNotificationPageViewModel } from './new_players_page_view_model.ts';
 
 /** One player of the grid: the day it was added over its card; a tap opens its details. */
 function PlayerCell({ player }: { player: PlayerFull }) {
   const s = useS();
   return (
     <Paper data-testid="new-player-cell" data-level={player.rarityLevel} data-name={player.gameName} elevation={2} sx={{ width: '100%', maxWidth: 200, borderRadius: '8px', overflow: 'hidden' }}>
-      <Box data-testid="new-player-added" sx={{ fontFamily: oswald, fontSize: 12, color: argbToCss(0xff4a555e), textAlign: 'center', py: '4px', minHeight: '1.4em', lineHeight: 1.4 }}>
+      <Box data-testid="new-player-added" sx={{ fontFamily: oswald, fontSize: 12, color: quietGrey, textAlign: 'center', py: '4px', minHeight: '1.4em', lineHeight: 1.4 }}>
         {player.addedOn === undefined ? '' : s.addedOn(formatDatetime(player.addedOn))}
       </Box>
       <ButtonBase data-testid="new-player-card" onClick={() => void showPlayerDetails(player).catch(reportError)} sx={{ display: 'block', width: '100%', aspectRatio: '200 / 280', px: '4px', pb: '4px', boxSizing: 'border-box' }}>

@@ -4,7 +4,7 @@ import { S } from '../generated/l10n.ts';
 import { DocumentStoreError } from '../platform/document_store.ts';
 import { NavigatorHost } from '../routing/navigator_host.tsx';
 import { rootNavigator } from '../routing/navigator.ts';
-import { Common } from './common.ts';
+import { showExceptionAlertDialog, showMultipleActionDialog } from './common_dialogs.tsx';
 
 function host() {
   render(<NavigatorHost home={<p>home</p>} />);
@@ -22,11 +22,11 @@ afterEach(() => {
   S.load('en');
 });
 
-describe('Common.showExceptionAlertDialog', () => {
+describe('showExceptionAlertDialog', () => {
   it('shows the message, a line break and the sentence of the failure, never its class or words, with an upper-case OK that closes it', () => {
     host();
     const offline = new DocumentStoreError('unavailable', 'The server cannot be reached: Failed to fetch');
-    act(() => Common.showExceptionAlertDialog('Error', 'Impossible to save game.', offline));
+    act(() => showExceptionAlertDialog('Error', 'Impossible to save game.', offline));
     const dialog = screen.getByTestId('common-dialog');
     expect(within(dialog).getByText('Error')).toBeTruthy();
     expect(dialog.querySelector('.MuiDialogContentText-root')?.textContent).toBe('Impossible to save game.\nThe server cannot be reached. Check your connection and try again.');
@@ -36,26 +36,26 @@ describe('Common.showExceptionAlertDialog', () => {
 
   it('without a message shows the sentence alone', () => {
     host();
-    act(() => Common.showExceptionAlertDialog('Error', undefined, new TypeError('x is undefined')));
+    act(() => showExceptionAlertDialog('Error', undefined, new TypeError('x is undefined')));
     expect(screen.getByTestId('common-dialog').querySelector('.MuiDialogContentText-root')?.textContent).toBe('Something went wrong. Try again later.');
   });
 
   it('labels OK in the current language and closes on a tap outside', () => {
     S.load('it');
     host();
-    act(() => Common.showExceptionAlertDialog('t', 'm', 'x'));
+    act(() => showExceptionAlertDialog('t', 'm', 'x'));
     expect(screen.getByRole('button', { name: S.current.ok.toLocaleUpperCase() })).toBeTruthy();
     tapOutside();
     expect(rootNavigator.overlays).toHaveLength(0);
   });
 });
 
-describe('Common.showMultipleActionDialog', () => {
+describe('showMultipleActionDialog', () => {
   it('runs the pressed button after the dialog has closed', () => {
     host();
     const seen: string[] = [];
     act(() =>
-      Common.showMultipleActionDialog(
+      showMultipleActionDialog(
         [
           { label: 'LATER', onPressed: () => seen.push(`later with ${rootNavigator.overlays.length} overlays`) },
           { label: 'COMPLETE', onPressed: () => seen.push(`complete with ${rootNavigator.overlays.length} overlays`) },
@@ -72,7 +72,7 @@ describe('Common.showMultipleActionDialog', () => {
 
   it('without buttons it stays open on a tap outside and on back', () => {
     host();
-    act(() => Common.showMultipleActionDialog([], 'content', 'title'));
+    act(() => showMultipleActionDialog([], 'content', 'title'));
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     tapOutside();
     act(() => void rootNavigator.back());

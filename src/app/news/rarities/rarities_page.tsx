@@ -7,7 +7,7 @@ import { useS } from '../../../generated/l10n.ts';
 import { useLatestResult } from '../../../utils/use_observable.ts';
 import { useContentReady } from '../../../routing/navigator_host.tsx';
 import { RarityCard } from './rarity_card.tsx';
-import { RarityNotificationsPageViewModel } from './rarity_notifications_page_view_model.ts';
+import { RarityNotificationsPageViewModel } from './rarities_page_view_model.ts';
 import { hiddenRarityId, rarityRowKeys } from './rarity_slides.ts';
 
 function RarityNotificationsPage({ viewModel }: { viewModel: RarityNotificationsPageViewModel }) {

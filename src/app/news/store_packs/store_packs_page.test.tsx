@@ -7,7 +7,7 @@ import { FirestorePath } from '../../../services/firestore_path.ts';
 import { documentServerFixture } from '../../../testing/document_server_fixture.ts';
 import { recordingDocumentStore } from '../../../testing/recording_document_store.ts';
 import { TestProviders } from '../../../testing/test_providers.tsx';
-import { StorePacksNotificationPageBuilder } from './store_packs_notification_page.tsx';
+import { StorePacksNotificationPageBuilder } from './store_packs_page.tsx';
 import type { StorePacksFilter } from './store_pack_rules.ts';
 
 const documents = documentServerFixture();

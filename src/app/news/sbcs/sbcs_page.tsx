@@ -12,7 +12,7 @@ import { useListenable } from '../../../utils/change_notifier.ts';
 import type { Result } from '../../../utils/result.ts';
 import { useLatestResult } from '../../../utils/use_observable.ts';
 import { SbcCard } from './sbc_card.tsx';
-import { allCategory, expiringCategory, sbcFeedOptions, SbcNotificationsPageViewModel } from './sbc_notifications_page_view_model.ts';
+import { allCategory, expiringCategory, sbcFeedOptions, SbcNotificationsPageViewModel } from './sbcs_page_view_model.ts';
 
 /** The stored categories, live; a failure before the first list shows until a list comes. */
 function useCategories(): Result<SbcCategory[]> | undefined {

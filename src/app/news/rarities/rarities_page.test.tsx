@@ -5,7 +5,7 @@ import { FirestorePath } from '../../../services/firestore_path.ts';
 import { documentServerFixture } from '../../../testing/document_server_fixture.ts';
 import { TestProviders } from '../../../testing/test_providers.tsx';
 import { Timestamp } from '../../../utils/timestamp.ts';
-import { RarityNotificationsPageBuilder } from './rarity_notifications_page.tsx';
+import { RarityNotificationsPageBuilder } from './rarities_page.tsx';
 
 const documents = documentServerFixture();
 

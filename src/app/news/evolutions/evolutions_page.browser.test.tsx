@@ -16,7 +16,7 @@ import { drawn } from '../../../testing/browser/touch.ts';
 import { TestProviders } from '../../../testing/test_providers.tsx';
 import type { DocMap } from '../../../utils/codec.ts';
 import { Timestamp } from '../../../utils/timestamp.ts';
-import { EvolutionNotificationsPageBuilder } from './evolution_notifications_page.tsx';
+import { EvolutionNotificationsPageBuilder } from './evolutions_page.tsx';
 
 // The evolutions of these checks live in an edition of their own, so that no other check of the
 // browser run reads them; the sample players and their rarities are copied there from the demo.

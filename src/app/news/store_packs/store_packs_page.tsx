@@ -9,7 +9,7 @@ import { useAfterFirstFrame } from '../../../utils/after_first_frame.ts';
 import { useListenable } from '../../../utils/change_notifier.ts';
 import { StorePackCard } from './store_pack_card.tsx';
 import { storePacksFilters, type StorePacksFilter } from './store_pack_rules.ts';
-import { storePackFeedOptions, StorePacksNotificationPageViewModel } from './store_packs_notification_page_view_model.ts';
+import { storePackFeedOptions, StorePacksNotificationPageViewModel } from './store_packs_page_view_model.ts';
 
 const filterLabels: Record<StorePacksFilter, (s: S) => string> = {
   active: (s) => s.availablePacks,
