@@ -2,9 +2,10 @@ import { useState, type ReactNode } from 'react';
 import { Box, Button, Checkbox, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { argbToCss } from '../../../constants/colors.ts';
 import { oswald } from '../../../constants/styles.ts';
-import { useS } from '../../../generated/l10n.ts';
+import { S, useS } from '../../../generated/l10n.ts';
 import { reportError } from '../../../platform/platform.ts';
 import { rootNavigator } from '../../../routing/navigator.ts';
+import { showMultipleActionDialog } from '../../../common_widgets/common_dialogs.tsx';
 
 interface DialogAction {
   label: string;
@@ -166,3 +167,27 @@ function TopicsDialog({ choices, close }: { choices: readonly TopicChoice[]; clo
 export function showTopicsDialog(choices: readonly TopicChoice[]): void {
   void rootNavigator.showOverlay((close) => <TopicsDialog choices={choices} close={() => close()} />, { dismissible: false });
 }
+
+/** The dialogs a start of the dashboard may show; its page hands them to the view model. */
+export interface DashboardDialogs {
+  showNews(release: NewsRelease): void;
+  showTopics(choices: readonly TopicChoice[]): void;
+  /** The offer to complete the profile: later, or the account page. */
+  offerProfileCompletion(): void;
+}
+
+export const dashboardDialogs: DashboardDialogs = {
+  showNews: showNewsDialog,
+  showTopics: showTopicsDialog,
+  offerProfileCompletion() {
+    const s = S.current;
+    showMultipleActionDialog(
+      [
+        { label: s.later.toLocaleUpperCase(), onPressed: () => undefined },
+        { label: s.complete.toLocaleUpperCase(), onPressed: () => void rootNavigator.pushNamed('account-page').catch(reportError) },
+      ],
+      s.completeProfileDialogText,
+      s.addDetails.toLocaleUpperCase(),
+    );
+  },
+};

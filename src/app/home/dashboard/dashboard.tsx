@@ -13,6 +13,7 @@ import { useAppConfig, useAppUser, useFirebaseAnalyticsService, useFirestoreData
 import { DashboardCard } from './dashboard_card.tsx';
 import { dashboardSections, gridCards, trailingBlankCells, type GridCard } from './dashboard_sections.ts';
 import { DashboardViewModel, dashboardLocale } from './dashboard_view_model.ts';
+import { dashboardDialogs } from './after_update_dialogs.tsx';
 import { NewsBell } from './news_bell.tsx';
 
 /**
@@ -28,7 +29,7 @@ export function Dashboard() {
   const database = useFirestoreDatabase();
   const push = usePushNotificationService();
   const config = useAppConfig();
-  const [viewModel] = useState(() => new DashboardViewModel());
+  const [viewModel] = useState(() => new DashboardViewModel(dashboardDialogs));
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Each opening by the user builds the drawer anew, its help group collapsed.
   const [drawerOpenings, setDrawerOpenings] = useState(0);

@@ -12,6 +12,7 @@ import { FirebaseAnalyticsService } from '../../../services/firebase_analytics_s
 import { FirestoreDatabase } from '../../../services/firestore_database.ts';
 import { NotificationTopic, PushNotificationService } from '../../../services/push_notification_service.ts';
 import { DashboardViewModel, dashboardLocale } from './dashboard_view_model.ts';
+import { dashboardDialogs } from './after_update_dialogs.tsx';
 
 const generic = NotificationTopic.knownTopic.filter((known) => known.type === 'generic').map((known) => known.name);
 const topic = (name: string) => NotificationTopic.knownTopic.find((known) => known.name === name)!;
@@ -53,7 +54,7 @@ describe('the start duties against the real server', () => {
   });
 
   const viewModel = (locale: SupportedLocale, review = noReview) => {
-    const created = new DashboardViewModel(review);
+    const created = new DashboardViewModel(dashboardDialogs, review);
     created.updateViewModelParameters(locale, user, database, new FirebaseAnalyticsService(), push);
     return created;
   };
@@ -144,7 +145,7 @@ describe('the start duties against the real server', () => {
 
 describe('the review prompt and the complete-profile dialog', () => {
   const model = (user?: AppUser, review = noReview) => {
-    const created = new DashboardViewModel(review);
+    const created = new DashboardViewModel(dashboardDialogs, review);
     if (user) created.updateViewModelParameters('en', user, new FirestoreDatabase(), new FirebaseAnalyticsService(), {} as PushNotificationService);
     return created;
   };

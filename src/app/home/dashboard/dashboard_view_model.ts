@@ -9,11 +9,10 @@ import type { FirestoreDatabase } from '../../../services/firestore_database.ts'
 import { NotificationTopic, type PushNotificationService } from '../../../services/push_notification_service.ts';
 import { ChangeNotifier } from '../../../utils/change_notifier.ts';
 import { Common } from '../../../utils/common.ts';
-import { showMultipleActionDialog } from '../../../common_widgets/common_dialogs.tsx';
 import { Timestamp } from '../../../utils/timestamp.ts';
 import { isFirstLaunch } from '../on_boarding/first_launch.ts';
 import { gatesToRun, type GateVersion } from './after_update_gates.ts';
-import { showNewsDialog, showTopicsDialog } from './after_update_dialogs.tsx';
+import type { DashboardDialogs } from './after_update_dialogs.tsx';
 
 export const lastVersionUsedKey = 'lastVersionUsed';
 export const numberOfOpeningKey = 'numberOfOpening';
@@ -63,7 +62,10 @@ export class DashboardViewModel extends ChangeNotifier {
   /** Runs of `initNotifications` one after another, so quick language changes end on the last one. */
   private notifications: Promise<void> = Promise.resolve();
 
-  constructor(private readonly review: InAppReview = platform().inAppReview) {
+  constructor(
+    private readonly dialogs: DashboardDialogs,
+    private readonly review: InAppReview = platform().inAppReview,
+  ) {
     super();
   }
 
@@ -142,7 +144,7 @@ export class DashboardViewModel extends ChangeNotifier {
       case '2.7.0':
         return join('evolutionInsertedTopic');
       default:
-        return showNewsDialog(gate);
+        return this.dialogs.showNews(gate);
     }
   }
 
@@ -161,7 +163,7 @@ export class DashboardViewModel extends ChangeNotifier {
       leave: () => push.unsubscribeFromTopic(topic),
     });
     const s = S.current;
-    showTopicsDialog([
+    this.dialogs.showTopics([
       choice(loadingScreens, s.orvoLoadingScreenTopic, loadingActive),
       choice(otherScreens, s.otherScreensTopic, otherActive),
       choice(storePacks, s.storePacksInsertedTopic, true),
@@ -215,16 +217,7 @@ export class DashboardViewModel extends ChangeNotifier {
   private async afterFirstFrame(): Promise<void> {
     const offerCompletion = await this.showCompleteDialog();
     if (await isFirstLaunch()) await rootNavigator.pushNamed('/tutorial-pages');
-    if (!offerCompletion || !this.active) return;
-    const s = S.current;
-    showMultipleActionDialog(
-      [
-        { label: s.later.toLocaleUpperCase(), onPressed: () => undefined },
-        { label: s.complete.toLocaleUpperCase(), onPressed: () => void rootNavigator.pushNamed('account-page').catch(reportError) },
-      ],
-      s.completeProfileDialogText,
-      s.addDetails.toLocaleUpperCase(),
-    );
+    if (offerCompletion && this.active) this.dialogs.offerProfileCompletion();
   }
 
   /** The dashboard is gone: nothing more is shown for this start. */
