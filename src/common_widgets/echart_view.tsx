@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import type { ECharts, EChartsCoreOption } from 'echarts/core';
+import { inTaskAfterFrame } from '../utils/after_first_frame.ts';
 
 let engine: Promise<typeof import('./echarts_modules.ts')> | undefined;
 
@@ -28,13 +29,11 @@ function inTurn(make: () => void): () => void {
 
 function nextTurn(): void {
   turnsRunning = true;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      waiting.shift()?.();
-      if (waiting.length > 0) nextTurn();
-      else turnsRunning = false;
-    }),
-  );
+  inTaskAfterFrame(() => {
+    waiting.shift()?.();
+    if (waiting.length > 0) nextTurn();
+    else turnsRunning = false;
+  });
 }
 
 interface EChartViewProps {

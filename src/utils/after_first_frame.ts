@@ -21,6 +21,21 @@ export function useAfterFirstFrame(callback: () => void): void {
 }
 
 /**
+ * Runs `work` in a task of its own after the next frame, so that it neither lengthens the task
+ * that asked for it nor delays that frame. Gives the way to call it off.
+ */
+export function inTaskAfterFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
  * How many of `total` parts to draw: `first` with the component, then `step` more in each task
  * after a frame, so the first frame waits only for what it shows and the rest follows in
  * slices. A larger total draws on from where it stands.
@@ -29,14 +44,7 @@ export function useDrawnInSlices(total: number, first: number, step = first): nu
   const [drawn, setDrawn] = useState(first);
   useEffect(() => {
     if (drawn >= total) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn((count) => count + step));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return inTaskAfterFrame(() => setDrawn((count) => count + step));
   }, [drawn, total, step]);
   return Math.min(drawn, total);
 }
