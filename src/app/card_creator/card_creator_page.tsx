@@ -20,6 +20,7 @@ import { useContentReady } from '../../routing/navigator_host.tsx';
 import { assetUrl } from '../../utils/asset_url.ts';
 import { useListenable } from '../../utils/change_notifier.ts';
 import { useScreenWidth } from '../../utils/screen_width.ts';
+import { singleFlight } from '../../utils/single_flight.ts';
 import { useFirebaseAnalyticsService, useFirestoreDatabase } from '../providers.tsx';
 import { CardCreatorPageViewModel, statKeys, type StatKey, type TextController } from './card_creator_page_view_model.ts';
 import { exportCard } from './card_export.ts';
@@ -65,15 +66,12 @@ function CardCreatorPageView() {
   const card = useRef<HTMLDivElement>(null);
   const ready = viewModel.rarities !== undefined && viewModel.clubs !== undefined;
   useContentReady(ready || viewModel.loadFailure !== undefined);
-  const exporting = useRef(false);
+  const [exporting] = useState(singleFlight);
   const [generating, setGenerating] = useState(false);
   const share = () => {
     const element = card.current;
-    if (element === null || exporting.current) return;
-    exporting.current = true;
-    void exportCard(element, analytics, setGenerating).finally(() => {
-      exporting.current = false;
-    });
+    if (element === null) return;
+    void exporting.run(() => exportCard(element, analytics, setGenerating));
   };
   return (
     <Box data-testid="card-creator-page" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: argbToCss(0xfff1f2f6) }}>
