@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useAfterFirstFrame } from '../../utils/after_first_frame.ts';
 import { Box, ButtonBase, Divider } from '@mui/material';
 import { formatDistanceToNow, type Locale } from 'date-fns';
 import { es, it, ja } from 'date-fns/locale';
@@ -141,11 +142,8 @@ function NotificationPage({ config }: { config: AppConfig }) {
   const tap = useNewsTap(config, analytics);
   useSnackBarsOff(push);
 
-  useEffect(() => {
-    // The language of the moment of the first frame: every page of the list keeps it.
-    const frame = requestAnimationFrame(() => viewModel.listenToNotifications(dashboardLocale(S.current.localeName)));
-    return () => cancelAnimationFrame(frame);
-  }, [viewModel]);
+  // The language of the moment of the first frame: every page of the list keeps it.
+  useAfterFirstFrame(() => viewModel.listenToNotifications(dashboardLocale(S.current.localeName)));
 
   useEffect(() => viewModel.markAsRead(user, state.items), [viewModel, user, state.items]);
 

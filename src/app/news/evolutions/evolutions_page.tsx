@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useAfterFirstFrame } from '../../../utils/after_first_frame.ts';
 import { Box, Divider } from '@mui/material';
 import { FilterCard } from '../../../common_widgets/filter_card.tsx';
 import { PageScaffold } from '../../../common_widgets/gradient_app_bar.tsx';
@@ -31,10 +32,7 @@ export function EvolutionNotificationsPageBuilder({ notification }: { notificati
   const { feed, state } = usePagedFeed(options);
   const [viewModel] = useState(() => new EvolutionNotificationsPageViewModel(feed, { openedFrom: notification }));
   const [computations] = useState(() => new EvolutionComputations({ database, getJson }));
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => viewModel.listenToEvolutions());
-    return () => cancelAnimationFrame(frame);
-  }, [viewModel]);
+  useAfterFirstFrame(() => viewModel.listenToEvolutions());
   return <EvolutionNotificationsPage viewModel={viewModel} state={state} computations={computations} />;
 }
 

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { useAfterFirstFrame } from '../../../utils/after_first_frame.ts';
 import { Box, CircularProgress, Divider } from '@mui/material';
 import { showExceptionAlertDialog } from '../../../common_widgets/alert_dialogs.tsx';
 import { FilterCard } from '../../../common_widgets/filter_card.tsx';
@@ -36,14 +37,11 @@ export function ObjectivePageBuilder({ notification }: { notification?: OrvoNoti
     return () => subscription.unsubscribe();
   }, [database, viewModel]);
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      void viewModel.initViewModel(notification).catch(reportError);
-      viewModel.listenToObjectives();
-    });
-    return () => cancelAnimationFrame(frame);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the route's news item, at the page's first frame
-  }, [viewModel]);
+  // The route's news item, at the page's first frame.
+  useAfterFirstFrame(() => {
+    void viewModel.initViewModel(notification).catch(reportError);
+    viewModel.listenToObjectives();
+  });
 
   const { filter, favourites, filteredAt } = viewModel;
   const shown = useMemo(() => filterObjectives(state.items, filter, favourites, filteredAt), [state.items, filter, favourites, filteredAt]);

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
+import { useAfterFirstFrame } from '../../../utils/after_first_frame.ts';
 import { Box, CircularProgress, Divider } from '@mui/material';
 import { useFirestoreDatabase } from '../../providers.tsx';
 import { FilterCard } from '../../../common_widgets/filter_card.tsx';
@@ -28,10 +29,7 @@ function SbcNotificationsPage() {
   useListenable(viewModel);
   const categories = useCategories();
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => viewModel.listenToSbcs());
-    return () => cancelAnimationFrame(frame);
-  }, [viewModel]);
+  useAfterFirstFrame(() => viewModel.listenToSbcs());
 
   let body;
   if (categories === undefined) body = <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}><CircularProgress /></Box>;
