@@ -50,6 +50,32 @@ describe('AppNavigator', () => {
     expect(screen.queryByText(/^second/)).toBeNull();
   });
 
+  it('draws a page below no more when pages open and close above it, and builds each page once', () => {
+    const renders = { home: 0, first: 0 };
+    const builds = vi.fn();
+    function Counted({ name }: { name: keyof typeof renders }) {
+      renders[name] += 1;
+      return <p>{name}</p>;
+    }
+    const navigator = navigatorWith({
+      first: () => {
+        builds();
+        return <Counted name="first" />;
+      },
+      second: () => <p>second</p>,
+    });
+    render(<NavigatorHost navigator={navigator} home={<Counted name="home" />} />);
+    act(() => void navigator.pushNamed('first'));
+    const settled = { ...renders };
+    act(() => void navigator.pushNamed('second'));
+    act(() => void navigator.pop());
+    act(() => void navigator.pushNamed('second'));
+    act(() => void navigator.showOverlay(() => <p>sheet</p>));
+    expect(screen.getByText('sheet')).toBeTruthy();
+    expect(renders).toEqual(settled);
+    expect(builds).toHaveBeenCalledTimes(1);
+  });
+
   it('closes the top dismissible overlay before the top page on back', async () => {
     const navigator = navigatorWith({ page: () => null });
     const page = navigator.pushNamed('page');

@@ -6,7 +6,7 @@ export interface RouteSettings {
   arguments?: unknown;
 }
 
-/** Draws a pushed page; called on every render of the page. */
+/** Draws a pushed page; called once, when the page is first drawn. */
 export type PageBuilder = () => ReactNode;
 
 /**

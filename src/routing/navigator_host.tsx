@@ -1,4 +1,4 @@
-import { createContext, Suspense, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, memo, Suspense, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { LoadingPage } from '../app/status/loading_page.tsx';
 import { Themed } from '../common_widgets/themed.tsx';
 import { ErrorBoundary } from '../common_widgets/error_boundary.tsx';
@@ -52,7 +52,12 @@ const layer = {
   background: 'white',
 } as const;
 
-function PageLayer({ page, isTop }: { page: PageEntry; isTop: boolean }) {
+/**
+ * One page of the stack. It draws again only when it is covered or uncovered, and its page is
+ * built once: a push or a close above a page must not render the pages below it again (on a
+ * phone that was most of the time a page took to open).
+ */
+const PageLayer = memo(function PageLayer({ page, isTop }: { page: PageEntry; isTop: boolean }) {
   const element = useRef<HTMLDivElement>(null);
   const { id, settings } = page;
   const route = useMemo<PageRoute>(
@@ -68,20 +73,21 @@ function PageLayer({ page, isTop }: { page: PageEntry; isTop: boolean }) {
     }),
     [id, settings],
   );
+  const content = useMemo(() => page.build(), [page]);
   return (
     <div ref={element} className="zentrova-page" data-page={settings.name ?? 'page'} style={{ ...layer, visibility: isTop ? 'visible' : 'hidden' }} inert={!isTop}>
       <PageContext.Provider value={route}>
         <CoveredContext.Provider value={!isTop}>
           <ErrorBoundary>
             <Suspense fallback={<LoadingPage />}>
-              <Themed>{page.build()}</Themed>
+              <Themed>{content}</Themed>
             </Suspense>
           </ErrorBoundary>
         </CoveredContext.Provider>
       </PageContext.Provider>
     </div>
   );
-}
+});
 
 /**
  * Draws the home screen and every page above it; all stay mounted, only the top one is
