@@ -29,6 +29,22 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+describe('BufferedCrashReporter sending', () => {
+  it('sends a moment after the first report even while new ones keep coming', async () => {
+    const { received, state, send } = sink();
+    state.online = true;
+    const reporter = await reporterOver(send, localStorage);
+    const sentBySecond: number[] = [];
+    for (let second = 1; second <= 6; second++) {
+      await reporter.recordError(new Error(`report ${second}`));
+      await vi.advanceTimersByTimeAsync(1000);
+      sentBySecond.push(received.length);
+    }
+    expect(sentBySecond).toEqual([0, 2, 2, 4, 4, 6]);
+    expect(stored()).toEqual([]);
+  });
+});
+
 describe('BufferedCrashReporter offline', () => {
   it('keeps the reports it cannot send on the device, and sends each once when the connection is back', async () => {
     const { received, state, send } = sink();

@@ -108,8 +108,9 @@ export class BufferedCrashReporter implements CrashReporter {
     this.store.save(reports);
   }
 
+  /** Reports made while a send is due go with it: restarting the wait would hold them all back as long as new ones keep coming. */
   private scheduleSend(): void {
-    clearTimeout(this.timer);
+    if (this.timer !== undefined) return;
     this.timer = setTimeout(() => void this.sendUnsentReports(), this.flushDelayMs);
   }
 
