@@ -80,6 +80,8 @@ function useFormationTable(): ReadonlyMap<string, ModuleDisposition> | undefined
   return table;
 }
 
+const droppableMeasuring = { droppable: { strategy: MeasuringStrategy.WhileDragging } };
+
 /** What is being dragged: the player and the size of his drag image. */
 interface Dragged {
   player: GamePlayer;
@@ -197,7 +199,9 @@ export function TeamView({ onPlayerDeleted, onTeamDeleted, onTeamModified, onPla
     <DndContext
       sensors={sensors}
       collisionDetection={collisionDetection}
-      measuring={{ droppable: { strategy: MeasuringStrategy.Always } }}
+      // Drops are found by what is drawn under the finger, not by measured boxes: nothing is
+      // measured before a drag starts (measuring every slot when the view mounts forced layouts).
+      measuring={droppableMeasuring}
       autoScroll={false}
       onDragStart={onDragStart}
       onDragMove={onDragMove}
