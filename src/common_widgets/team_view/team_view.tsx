@@ -266,9 +266,9 @@ function DraggableSlot({ slot, role, player, size, image, dragged, onBench, card
   const { setNodeRef, listeners } = useDraggable({ id: `player ${slot}`, data, disabled: player === undefined });
   const lifted = player !== undefined && dragged === player;
   return (
-    <Box ref={setNodeRef} {...(player === undefined ? {} : listeners)} sx={{ touchAction: 'none', width: size.width, visibility: lifted && onBench ? 'hidden' : undefined }}>
+    <div ref={setNodeRef} {...(player === undefined ? {} : listeners)} style={{ touchAction: 'none', width: size.width, visibility: lifted && onBench ? 'hidden' : undefined }}>
       <ModuleCard size={size} positionInModule={slot} role={role} player={lifted && !onBench ? undefined : player} {...(lifted ? {} : cardProps)} />
-    </Box>
+    </div>
   );
 }
 
@@ -284,9 +284,9 @@ function Pitch({ team, layout, width, height, dragged, cardProps, onBinTap, onBi
       <Box component="img" src={fieldPicture} alt="" draggable={false} sx={{ position: 'absolute', height: pitchHeight, left: '50%', top: 0, transform: 'translateX(-50%)', pointerEvents: 'none' }} />
       <Box data-testid="slot-block" sx={{ position: 'absolute', left: 0, top: (pitchHeight - blockHeight) / 2, width, height: blockHeight }}>
         {boxes.map((box) => (
-          <Box key={box.slot} data-testid={`slot-box-${box.slot}`} sx={{ position: 'absolute', left: box.left, top: box.top, width: side, height: side }}>
+          <div key={box.slot} data-testid={`slot-box-${box.slot}`} style={{ position: 'absolute', left: box.left, top: box.top, width: side, height: side }}>
             <DraggableSlot slot={box.slot} role={box.role ?? ''} player={bySlot.get(box.slot)} size={square} image={square} dragged={dragged} onBench={false} cardProps={cardProps} />
-          </Box>
+          </div>
         ))}
       </Box>
       {holdsPlayers(team) ? <Bin onTap={onBinTap} onDrop={onBinDrop} /> : null}
