@@ -67,13 +67,15 @@ export function CenteredDropdown<T extends string>({ items, value, onChanged, na
         onClose={close}
         disabled={items.length === 0 || onChanged === undefined}
         IconComponent={NoIcon}
+        // The menu's width is the placement's, never less than the button's: MUI need not read the button's width in every render.
+        autoWidth
         // Every entry stacked in one cell: the widest sets the width, only the selected one shows.
         renderValue={(selected) => (
           <Box sx={{ display: 'grid', justifyItems: 'center', alignItems: 'center' }}>
             {items.map((item) => (
-              <Box key={item.value} component="span" sx={{ gridArea: '1 / 1', visibility: item.value === selected ? 'visible' : 'hidden', ...text }}>
+              <span key={item.value} style={{ gridArea: '1 / 1', visibility: item.value === selected ? 'visible' : 'hidden', ...text }}>
                 {item.label}
-              </Box>
+              </span>
             ))}
           </Box>
         )}

@@ -1,5 +1,25 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { cardFont } from './card_font.ts';
+
+/** The frame's own size, by the box that holds it. */
+const frameSizes = new WeakMap<Element, { width: number; height: number }>();
+let boxes: ResizeObserver | undefined;
+
+/**
+ * Scales each frame whose box changed size. The observer reports after the layout and before
+ * the paint, so the first frame drawn is already scaled, and no commit has to force a layout to
+ * measure a card: a line-up of cards costs one layout, not one per card. Layout sizes, not the
+ * bounding box: a scaled ancestor must not scale the card twice.
+ */
+function fitFrames(entries: readonly ResizeObserverEntry[]) {
+  for (const { target, contentRect } of entries) {
+    const size = frameSizes.get(target);
+    const frame = target.firstElementChild;
+    if (size === undefined || !(frame instanceof HTMLElement)) continue;
+    const scale = contentRect.width > 0 && contentRect.height > 0 ? Math.min(contentRect.width / size.width, contentRect.height / size.height) : 1;
+    frame.style.transform = `scale(${scale})`;
+  }
+}
 
 /**
  * A fixed frame of `width` × `height` px, scaled as a whole to fit its box and clipped to it.
@@ -9,33 +29,31 @@ import { cardFont } from './card_font.ts';
  * caller's layer on it (the card creator's movable picture).
  */
 export function CardFrame({ width, height, children }: { width: number; height: number; children: ReactNode }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (element === null) return;
-    // Layout sizes, not the bounding box: a scaled ancestor must not scale the card twice.
-    const measure = () => {
-      const [boxWidth, boxHeight] = [element.clientWidth, element.clientHeight];
-      setScale(boxWidth > 0 && boxHeight > 0 ? Math.min(boxWidth / width, boxHeight / height) : 1);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [width, height]);
+  // The scale is written on the frame's element, not kept in a state: it never renders the card again.
+  const box = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (element === null || typeof ResizeObserver === 'undefined') return;
+      frameSizes.set(element, { width, height });
+      boxes ??= new ResizeObserver(fitFrames);
+      boxes.observe(element);
+      return () => {
+        boxes?.unobserve(element);
+        frameSizes.delete(element);
+      };
+    },
+    [width, height],
+  );
   return (
     <div ref={box} style={{ position: 'relative', width: '100%', height: '100%', aspectRatio: `${width} / ${height}`, overflow: 'hidden' }}>
       <div
         data-card-frame=""
         style={{
           position: 'absolute',
-          left: '50%',
-          top: '50%',
+          // Centred in the box, so that the scale about its own centre keeps it there.
+          left: `calc(50% - ${width / 2}px)`,
+          top: `calc(50% - ${height / 2}px)`,
           width,
           height,
-          transform: `translate(-50%, -50%) scale(${scale})`,
           overflow: 'hidden',
           fontFamily: cardFont,
           fontSize: 14,

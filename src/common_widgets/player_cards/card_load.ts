@@ -3,6 +3,7 @@ import { useFirestoreDatabase } from '../../app/providers.tsx';
 import { ContentUrls } from '../../constants/content_urls.ts';
 import type { BasePlayer } from '../../models/base_player.ts';
 import type { Rarity } from '../../models/rarity.ts';
+import type { FirestoreDatabase } from '../../services/firestore_database.ts';
 import { reportError } from '../../platform/platform.ts';
 import { presentId } from './card_assets.ts';
 import { cardLook, type CardLook } from './card_look.ts';
@@ -13,6 +14,20 @@ export interface CardLoad {
   club?: string;
   nation?: string;
   league?: string;
+}
+
+/** The rarity reads on their way, by database and id: the cards of a line-up share one read per rarity. */
+const readsOnTheirWay = new WeakMap<FirestoreDatabase, Map<number, Promise<Rarity | undefined>>>();
+
+/** Reads the rarity, or joins the read of it already on its way; a read that has ended is not kept. */
+function readRarity(database: FirestoreDatabase, id: number): Promise<Rarity | undefined> {
+  let reads = readsOnTheirWay.get(database);
+  if (reads === undefined) readsOnTheirWay.set(database, (reads = new Map()));
+  const known = reads.get(id);
+  if (known !== undefined) return known;
+  const read = database.getRarityById(id).finally(() => reads.delete(id));
+  reads.set(id, read);
+  return read;
 }
 
 const samePlayer = (a: BasePlayer | undefined, b: BasePlayer | undefined) => (a === undefined || b === undefined ? a === b : a.equals(b));
@@ -49,7 +64,7 @@ export function useCardLoad(player: BasePlayer | undefined, loadedRarity?: Rarit
     let current = true;
     const rarityId = loading.rarityId;
     void (async () => {
-      const rarity = rarityId === undefined ? undefined : await database.getRarityById(rarityId);
+      const rarity = rarityId === undefined ? undefined : await readRarity(database, rarityId);
       if (current) setLoaded({ player: loading, load: { rarity, ...badgeAddresses(loading) } });
     })();
     return () => {

@@ -178,6 +178,29 @@ describe.each(cards)('%s loading', (_name, draw, size) => {
   });
 });
 
+describe('cards of one rarity drawn together', () => {
+  it('share its read while it is on its way; a card drawn after it ended reads again', async () => {
+    const database = new ControlledRarities();
+    const line = (players: PlayerFull[]) => (
+      <ServiceTestProviders database={database}>
+        {players.map((player) => (
+          <PlayerCardSmall key={player.resourceId} player={player} />
+        ))}
+      </ServiceTestProviders>
+    );
+    const [first, second, other] = [card(), card({ resourceId: '200002', rating: 71 }), card({ resourceId: '200003', rarityId: 2 })];
+    const view = render(line([first, second, other]));
+    expect(database.reads.map((read) => read.id)).toEqual([1, 2]);
+    await database.reads[0]!.answer(rarity(1, 'gold'));
+    expect(screen.getByText('84')).toBeTruthy();
+    expect(screen.getByText('71')).toBeTruthy();
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+
+    view.rerender(line([first, second, other, card({ resourceId: '200004' })]));
+    expect(database.reads.map((read) => read.id)).toEqual([1, 2, 1]);
+  });
+});
+
 describe('a card whose rarity document is missing', () => {
   let server: DocumentTestServer;
   beforeEach(async () => {

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Box } from '@mui/material';
 import { useDroppable } from '@dnd-kit/core';
 import { useFirebaseAnalyticsService, useFirestoreDatabase } from '../../app/providers.tsx';
 import { oswald } from '../../constants/styles.ts';
@@ -37,6 +36,10 @@ export interface DropTarget {
 }
 
 const slotDropId = (slot: number) => `slot ${slot}`;
+
+// The slots' boxes are plain elements with inline styles: a line-up draws a score of them, and
+// a style object of MUI's per box would be serialised and hashed for each on every render.
+const coverStyle = { position: 'absolute', inset: 0 } as const;
 
 export interface ModuleCardProps {
   size: CardSize;
@@ -104,20 +107,20 @@ export function ModuleCard({ size, positionInModule, player, role, onPlayersSwit
 
   const box = fittedCardBox(size);
   return (
-    <Box sx={{ width: size.width, height: size.height ?? box.height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Box
+    <div style={{ width: size.width, height: size.height ?? box.height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
         ref={setNodeRef}
         data-slot={positionInModule}
         data-over={isOver || undefined}
         onClick={onTap}
-        sx={{ position: 'relative', width: box.width, height: box.height, cursor: 'pointer', filter: isOver ? 'drop-shadow(0 0 6px #ffeb3b)' : undefined }}
+        style={{ position: 'relative', width: box.width, height: box.height, cursor: 'pointer', filter: isOver ? 'drop-shadow(0 0 6px #ffeb3b)' : undefined }}
       >
         <PlayerCardSmall player={player} badge={role} />
         {matchStats && player !== undefined ? <MatchStats player={player} cardWidth={box.width} /> : null}
         {/* Takes every touch: it outlives a change of the card beneath, so a drag keeps its target. */}
-        <Box sx={{ position: 'absolute', inset: 0 }} />
-      </Box>
-    </Box>
+        <div style={coverStyle} />
+      </div>
+    </div>
   );
 }
 
@@ -131,15 +134,15 @@ function MatchStats({ player, cardWidth }: { player: GamePlayer; cardWidth: numb
   const unit = cardWidth / 100;
   const mark = Math.max(14, 22 * unit);
   return (
-    <Box data-testid="match-stats" sx={{ position: 'absolute', left: 0, right: 0, top: `${unit}px`, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-      <Box
-        sx={{ display: 'flex', gap: `${5 * unit}px`, px: `${5 * unit}px`, borderRadius: 99, background: 'rgba(0, 0, 0, 0.78)', color: 'white', fontFamily: oswald, fontSize: `${Math.max(9, 12 * unit)}px`, lineHeight: 1.3, whiteSpace: 'nowrap' }}
+    <div data-testid="match-stats" style={{ position: 'absolute', left: 0, right: 0, top: unit, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+      <div
+        style={{ display: 'flex', gap: 5 * unit, paddingLeft: 5 * unit, paddingRight: 5 * unit, borderRadius: 99, background: 'rgba(0, 0, 0, 0.78)', color: 'white', fontFamily: oswald, fontSize: Math.max(9, 12 * unit), lineHeight: 1.3, whiteSpace: 'nowrap' }}
       >
         <span data-testid="match-goals">G {goals}</span>
         <span data-testid="match-assists">A {assists}</span>
-      </Box>
-      {isMvp ? <Box component="img" data-testid="match-mvp" src={mvpMark} alt="MVP" sx={{ position: 'absolute', right: `${-4 * unit}px`, top: `${-2 * unit}px`, width: mark, height: mark }} /> : null}
-    </Box>
+      </div>
+      {isMvp ? <img data-testid="match-mvp" src={mvpMark} alt="MVP" style={{ position: 'absolute', right: -4 * unit, top: -2 * unit, width: mark, height: mark }} /> : null}
+    </div>
   );
 }
 
@@ -147,10 +150,10 @@ function MatchStats({ player, cardWidth }: { player: GamePlayer; cardWidth: numb
 export function DraggableModuleCard({ size, player }: { size: { width: number; height: number }; player: GamePlayer }) {
   const box = fittedCardBox(size);
   return (
-    <Box sx={{ width: size.width, height: size.height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Box sx={{ width: box.width, height: box.height }}>
+    <div style={{ width: size.width, height: size.height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ width: box.width, height: box.height }}>
         <PlayerCardSmall player={player} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -80,6 +80,8 @@ function useFormationTable(): ReadonlyMap<string, ModuleDisposition> | undefined
   return table;
 }
 
+const droppableMeasuring = { droppable: { strategy: MeasuringStrategy.WhileDragging } };
+
 /** What is being dragged: the player and the size of his drag image. */
 interface Dragged {
   player: GamePlayer;
@@ -197,7 +199,9 @@ export function TeamView({ onPlayerDeleted, onTeamDeleted, onTeamModified, onPla
     <DndContext
       sensors={sensors}
       collisionDetection={collisionDetection}
-      measuring={{ droppable: { strategy: MeasuringStrategy.Always } }}
+      // Drops are found by what is drawn under the finger, not by measured boxes: nothing is
+      // measured before a drag starts (measuring every slot when the view mounts forced layouts).
+      measuring={droppableMeasuring}
       autoScroll={false}
       onDragStart={onDragStart}
       onDragMove={onDragMove}
@@ -262,9 +266,9 @@ function DraggableSlot({ slot, role, player, size, image, dragged, onBench, card
   const { setNodeRef, listeners } = useDraggable({ id: `player ${slot}`, data, disabled: player === undefined });
   const lifted = player !== undefined && dragged === player;
   return (
-    <Box ref={setNodeRef} {...(player === undefined ? {} : listeners)} sx={{ touchAction: 'none', width: size.width, visibility: lifted && onBench ? 'hidden' : undefined }}>
+    <div ref={setNodeRef} {...(player === undefined ? {} : listeners)} style={{ touchAction: 'none', width: size.width, visibility: lifted && onBench ? 'hidden' : undefined }}>
       <ModuleCard size={size} positionInModule={slot} role={role} player={lifted && !onBench ? undefined : player} {...(lifted ? {} : cardProps)} />
-    </Box>
+    </div>
   );
 }
 
@@ -280,9 +284,9 @@ function Pitch({ team, layout, width, height, dragged, cardProps, onBinTap, onBi
       <Box component="img" src={fieldPicture} alt="" draggable={false} sx={{ position: 'absolute', height: pitchHeight, left: '50%', top: 0, transform: 'translateX(-50%)', pointerEvents: 'none' }} />
       <Box data-testid="slot-block" sx={{ position: 'absolute', left: 0, top: (pitchHeight - blockHeight) / 2, width, height: blockHeight }}>
         {boxes.map((box) => (
-          <Box key={box.slot} data-testid={`slot-box-${box.slot}`} sx={{ position: 'absolute', left: box.left, top: box.top, width: side, height: side }}>
+          <div key={box.slot} data-testid={`slot-box-${box.slot}`} style={{ position: 'absolute', left: box.left, top: box.top, width: side, height: side }}>
             <DraggableSlot slot={box.slot} role={box.role ?? ''} player={bySlot.get(box.slot)} size={square} image={square} dragged={dragged} onBench={false} cardProps={cardProps} />
-          </Box>
+          </div>
         ))}
       </Box>
       {holdsPlayers(team) ? <Bin onTap={onBinTap} onDrop={onBinDrop} /> : null}
