@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, ButtonBase, Paper } from '@mui/material';
+import { ButtonBase } from '@mui/material';
+import { flushSync } from 'react-dom';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
-import { argbToCss, darkText, lightText } from '../constants/colors.ts';
-import { oswald } from '../constants/styles.ts';
+import { argbToCss } from '../constants/colors.ts';
 import { useS } from '../generated/l10n.ts';
 import type { GamePlayer } from '../models/base_player.ts';
 import type { Game } from '../models/game.ts';
 import { assetUrl } from '../utils/asset_url.ts';
+import { inTurn } from '../utils/after_first_frame.ts';
 import { loopSlides, useAutoTurn } from './auto_turn.ts';
 import { PlayerCardSimple } from './player_cards/player_pictures.tsx';
-
-const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
+import './game_tile.css';
 
 const fills = {
   win: [0xffb9f6ca, 0xff81c784],
@@ -38,19 +38,23 @@ export function gameMarks(game: Game, s: { aet: string; pen: string; rq: string 
 }
 
 const Picture = ({ path, size, drawnScale = 1 }: { path: string; size: number; drawnScale?: number }) => (
-  <Box
-    component="img"
+  <img
     data-testid="game-tile-picture"
+    className="game-tile-picture"
     src={assetUrl(path)}
     alt=""
-    sx={{ width: size, height: size, display: 'block', objectFit: 'contain', transform: drawnScale === 1 ? undefined : `scale(${drawnScale})` }}
+    style={{ width: size, height: size, transform: drawnScale === 1 ? undefined : `scale(${drawnScale})` }}
   />
 );
 
 const scorersInterval = 4000;
 const scorersSpeed = 800;
 
-/** Whether the element has come into view, or a quarter of a screen from it; it stays true once it has. */
+/**
+ * Whether the element has come into view, or a quarter of a screen from it; it stays true once it
+ * has. Each comes true in its turn, drawn at once: the carousels a screen shows at once are then
+ * set up (each measuring its slides) a task each, not all in one.
+ */
 function useNearView(): [boolean, React.RefObject<HTMLDivElement | null>] {
   const ref = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(false);
@@ -58,11 +62,15 @@ function useNearView(): [boolean, React.RefObject<HTMLDivElement | null>] {
     const element = ref.current;
     if (!element || near) return;
     if (typeof IntersectionObserver !== 'function') return void setNear(true);
+    let leaveLine: (() => void) | undefined;
     const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+      if (!leaveLine && entries.some((entry) => entry.isIntersecting)) leaveLine = inTurn(() => flushSync(() => setNear(true)));
     }, { rootMargin: '25% 0px' });
     observer.observe(element);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      leaveLine?.();
+    };
   }, [near]);
   return [near, ref];
 }
@@ -75,9 +83,9 @@ function useNearView(): [boolean, React.RefObject<HTMLDivElement | null>] {
 function ScorersCarousel({ scorers }: { scorers: GamePlayer[] }) {
   const [near, ref] = useNearView();
   return (
-    <Box ref={ref} data-testid="scorers-carousel" sx={{ width: 70, height: 60, '& .swiper-wrapper': { transitionTimingFunction: fastOutSlowIn } }}>
+    <div ref={ref} data-testid="scorers-carousel" className="game-tile-scorers">
       {near && <ScorerSlides scorers={scorers} />}
-    </Box>
+    </div>
   );
 }
 
@@ -90,9 +98,9 @@ function ScorerSlides({ scorers }: { scorers: GamePlayer[] }) {
     <Swiper style={{ height: '100%' }} slidesPerView={1 / 0.8} centeredSlides loop={loop} speed={scorersSpeed} onSwiper={setSwiper}>
       {slides.map((player, index) => (
         <SwiperSlide key={index} data-scorer={player.resourceId} style={{ height: '100%' }}>
-          <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'visible' }}>
+          <div className="game-tile-scorer">
             <PlayerCardSimple player={player} />
-          </Box>
+          </div>
         </SwiperSlide>
       ))}
     </Swiper>
@@ -115,12 +123,12 @@ function pictureOf(game: Game): ReactNode {
   const scorers = game.played && game.team ? scorersOf(game) : [];
   if (scorers.length > 0) {
     return (
-      <Box sx={{ position: 'relative', width: 70, height: 70, display: 'grid', placeItems: 'center' }}>
-        <Box sx={{ position: 'absolute', inset: 0 }}>
+      <div className="game-tile-net">
+        <div className="game-tile-net-back">
           <Picture path="assets/images/design/net.png" size={70} />
-        </Box>
+        </div>
         <ScorersCarousel scorers={scorers} />
-      </Box>
+      </div>
     );
   }
   if (!game.played) return <Picture path="assets/images/design/isometric_field.png" size={50} drawnScale={2} />;
@@ -132,31 +140,26 @@ export function GameTile({ game, onPressed }: { game: Game; onPressed: (game: Ga
   const s = useS();
   const fill = fillOf(game);
   return (
-    <Paper elevation={5} sx={{ borderRadius: '15px', background: fill }}>
-      <ButtonBase
-        component="div"
-        data-testid="game-tile"
-        onClick={() => onPressed(game)}
-        sx={{ display: 'flex', width: '100%', justifyContent: 'space-between', alignItems: 'center', p: '8px 16px', minHeight: 86, boxSizing: 'border-box', borderRadius: '15px', fontFamily: oswald, color: darkText }}
-      >
-        <Box data-testid="game-tile-title" sx={{ display: 'flex', flexDirection: 'column', minWidth: 64 }}>
-          <Box sx={{ fontSize: 14, color: lightText, whiteSpace: 'pre' }}>{`${s.game.toLocaleUpperCase()} `}</Box>
-          <Box data-testid="game-tile-number" sx={{ fontSize: 36, fontWeight: 500, lineHeight: 1, textAlign: 'right' }}>{game.number}</Box>
-        </Box>
+    <div className="game-tile-card" style={fill ? { background: fill } : undefined}>
+      <ButtonBase component="div" data-testid="game-tile" className="game-tile" onClick={() => onPressed(game)}>
+        <div data-testid="game-tile-title" className="game-tile-title">
+          <div className="game-tile-label">{`${s.game.toLocaleUpperCase()} `}</div>
+          <div data-testid="game-tile-number" className="game-tile-number">{game.number}</div>
+        </div>
         {game.win !== undefined && (
-          <Box data-testid="game-tile-result" sx={{ textAlign: 'center' }}>
-            <Box sx={{ fontSize: 14, color: lightText }}>{s.result.toLocaleUpperCase()}</Box>
-            <Box data-testid="game-tile-score" sx={{ fontSize: 26, fontWeight: 500, lineHeight: 1.2, whiteSpace: 'pre' }}>{`${game.home} - ${game.away}`}</Box>
+          <div data-testid="game-tile-result" className="game-tile-result">
+            <div className="game-tile-label">{s.result.toLocaleUpperCase()}</div>
+            <div data-testid="game-tile-score" className="game-tile-score">{`${game.home} - ${game.away}`}</div>
             {gameMarks(game, s).map((mark) => (
-              <Box key={mark} data-testid="game-tile-mark" sx={{ fontSize: 13, fontWeight: 500 }}>{mark}</Box>
+              <div key={mark} data-testid="game-tile-mark" className="game-tile-mark">{mark}</div>
             ))}
-          </Box>
+          </div>
         )}
         {!game.played && (
-          <Box data-testid="game-tile-play" sx={{ fontSize: 30, fontWeight: 500 }}>{s.play.toLocaleUpperCase()}</Box>
+          <div data-testid="game-tile-play" className="game-tile-play">{s.play.toLocaleUpperCase()}</div>
         )}
-        <Box sx={{ width: 70, height: 70, display: 'grid', placeItems: 'center', flex: 'none' }}>{pictureOf(game)}</Box>
+        <div className="game-tile-picture-box">{pictureOf(game)}</div>
       </ButtonBase>
-    </Paper>
+    </div>
   );
 }

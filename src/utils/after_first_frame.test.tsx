@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
-import { useDrawnInSlices } from './after_first_frame.ts';
+import { inTurn, useDrawnInSlices } from './after_first_frame.ts';
 
 function Rows({ total }: { total: number }) {
   const drawn = useDrawnInSlices(total, 4);
@@ -22,5 +22,26 @@ describe('useDrawnInSlices', () => {
   it('draws no more than the total', () => {
     render(<Rows total={2} />);
     expect(rows()).toBe('0,1');
+  });
+});
+
+describe('inTurn', () => {
+  it('runs the work asked at once a piece a task, in order, and skips what left the line', async () => {
+    const ran: string[] = [];
+    // Each piece records what ran before it in the same task; a microtask ends the task's mark.
+    let task = 0;
+    const piece = (name: string) => () => {
+      ran.push(`${name}@${task}`);
+      void Promise.resolve().then(() => (task += 1));
+    };
+    inTurn(piece('a'));
+    const leaveB = inTurn(piece('b'));
+    inTurn(piece('c'));
+    leaveB();
+    expect(ran).toEqual([]);
+    await waitFor(() => expect(ran).toHaveLength(2));
+    expect(ran).toEqual(['a@0', 'c@1']);
+    inTurn(piece('d'));
+    await waitFor(() => expect(ran).toEqual(['a@0', 'c@1', 'd@2']));
   });
 });

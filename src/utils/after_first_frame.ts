@@ -60,3 +60,29 @@ export function layoutSize(element: Element | null): Size {
   const { width, height } = element.getBoundingClientRect();
   return { width, height };
 }
+
+const waiting: Array<() => void> = [];
+let turnsRunning = false;
+
+/**
+ * Runs `work` in a task of its own after a frame, one piece of work at a time, in the order
+ * asked: many widgets that set themselves up at once (each measuring the page) then do not pile
+ * into one long task. The returned function takes work that has not run out of the line.
+ */
+export function inTurn(work: () => void): () => void {
+  waiting.push(work);
+  if (!turnsRunning) nextTurn();
+  return () => {
+    const at = waiting.indexOf(work);
+    if (at >= 0) waiting.splice(at, 1);
+  };
+}
+
+function nextTurn(): void {
+  turnsRunning = true;
+  inTaskAfterFrame(() => {
+    waiting.shift()?.();
+    if (waiting.length > 0) nextTurn();
+    else turnsRunning = false;
+  });
+}

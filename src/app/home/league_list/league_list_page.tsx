@@ -18,6 +18,7 @@ import { useAppUser, useDatabaseConfig, useFirebaseAnalyticsService, useFirestor
 import { openAddSheet } from './open_add_sheet.tsx';
 import type { LeagueKindName } from './add_sheet_rows.ts';
 import { useContentReady } from '../../../routing/navigator_host.tsx';
+import { useDrawnInSlices } from '../../../utils/after_first_frame.ts';
 
 /** What the WL list and the playoff list do differently. */
 interface LeagueList {
@@ -80,6 +81,12 @@ function Section({ result, empty, children, testId }: { result: Result<WeekendLe
   return <Box data-testid={testId}>{body}</Box>;
 }
 
+/** The slider shows a tile and the edge of the next: those two come with the page, the others a few a task after it. */
+function ArchivedSlider({ leagues, Tile }: { leagues: WeekendLeague[]; Tile: ComponentType<{ wl: WeekendLeague }> }) {
+  const drawn = useDrawnInSlices(leagues.length, 2, 3);
+  return <CardsSlider items={leagues.slice(0, drawn)} itemBuilder={({ item }) => <Tile wl={item} />} />;
+}
+
 function LeagueListPage({ list }: { list: LeagueList }) {
   const s = useS();
   const database = useFirestoreDatabase();
@@ -115,7 +122,7 @@ function LeagueListPage({ list }: { list: LeagueList }) {
       </Box>
       <Box sx={{ ...band, height: 60, display: 'grid', placeItems: 'center' }}>{list.oldHeader(s).toLocaleUpperCase()}</Box>
       <Section result={archived} testId="archived-section" empty={<Box sx={{ ...boldWhite, py: '24px', fontSize: 20 }}>{list.noArchived(s).toLocaleUpperCase()}</Box>}>
-        {(leagues) => <CardsSlider items={leagues} itemBuilder={({ item }) => <ArchivedTile wl={item} />} />}
+        {(leagues) => <ArchivedSlider leagues={leagues} Tile={ArchivedTile} />}
       </Section>
       <Box sx={{ height: 100 }} />
     </VeiledGradientPage>

@@ -3,6 +3,7 @@ import type { Game } from '../../../models/game.ts';
 import { reportError } from '../../../platform/platform.ts';
 import type { FirebaseAnalyticsService } from '../../../services/firebase_analytics_service.ts';
 import { singleFlight } from '../../../utils/single_flight.ts';
+import { nextTask } from '../../../utils/when_idle.ts';
 import type { LeaguePageViewModel } from './league_page_view_model.ts';
 
 /** The WL's two summaries: the detailed statistics page or the simple recap. */
@@ -117,6 +118,8 @@ export class LeaguePageActions {
         ? [() => this.analytics.logWlDetailStatsPageOpened(), '/wl-stats-page', { wl, games: [...games] }]
         : [() => this.analytics.logWlSyntheticStatsPageOpened(), 'recap-page', { wl }];
     void log().catch(reportError);
+    // The chooser's closing and the page's first drawing are each a good part of a task: apart.
+    await nextTask();
     void this.ui.push(route, args).catch(reportError);
   }
 }
