@@ -28,6 +28,35 @@ describe('FitText', () => {
     expect(fontSizeOf(tooLong!)).toBe(8);
   });
 
+  it('fits texts of two lines at the largest half-pixel size that keeps them on two lines, each one alone', async () => {
+    const words = ['SHORT', 'A TITLE OF SEVERAL WORDS', 'A LONGER TITLE OF MANY WORDS FOR A SMALLER FONT', 'ANEXTRAORDINARILYLONGWORD TOO'];
+    const { container } = render(
+      <div style={{ fontFamily: 'serif' }}>
+        {words.map((text) => (
+          <div key={text} style={{ width: 200 }}>
+            <FitText text={text} maxFontSize={20} minFontSize={8} lines={2} style={{ lineHeight: 1.2 }} />
+          </div>
+        ))}
+      </div>,
+    );
+    await nextFrame();
+    const fitted = [...container.querySelectorAll('div[style*="normal"]')] as HTMLElement[];
+    const twoLines = (element: HTMLElement) => element.scrollWidth <= element.clientWidth && element.scrollHeight <= Math.ceil(2 * parseFloat(getComputedStyle(element).lineHeight)) + 1;
+    const sizes = fitted.map(fontSizeOf);
+    expect(sizes[0]).toBe(20);
+    for (const [index, element] of fitted.entries()) {
+      const size = sizes[index]!;
+      if (size > 8) expect(twoLines(element), words[index]).toBe(true);
+      if (size < 20) {
+        element.style.fontSize = `${size + 0.5}px`;
+        expect(twoLines(element), words[index]).toBe(false);
+        element.style.fontSize = `${size}px`;
+      }
+    }
+    expect(sizes[2]).toBeLessThan(20);
+    expect(sizes[2]).toBeGreaterThan(8);
+  });
+
   it('fits again when its box gets narrower', async () => {
     const { container } = render(
       <div data-testid="box" style={{ width: 400 }}>

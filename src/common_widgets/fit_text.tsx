@@ -22,38 +22,61 @@ function overflows(element: HTMLElement, lines: number): boolean {
 }
 
 /**
- * Fits every text asked for in this task at once, before the frame is drawn: all set to their
- * largest size, then all measured, then all set. Each fitted alone would lay the page out anew
- * for the next one's measure, once per text.
+ * Fits every text asked for before the next frame at once, at the start of that frame: all set
+ * to their largest size, then all measured, then all set. In the frame, the measure lays out
+ * what the frame would lay out anyway; in the commit that drew the texts, it would lay out the
+ * whole new page in that task. Each fitted alone would lay the page out anew for the next one's
+ * measure, once per text.
  */
 function fitSoon(fitting: Fitting): void {
-  if (queued.length === 0) queueMicrotask(fitQueued);
+  if (queued.length === 0) requestAnimationFrame(fitQueued);
   queued.push(fitting);
+}
+
+const setSize = (element: HTMLElement, size: number) => {
+  const value = `${size}px`;
+  if (element.style.fontSize !== value) element.style.fontSize = value;
+};
+
+/** The sizes a half pixel apart from `min` to `max`, the largest first. */
+function sizeSteps(max: number, min: number): number[] {
+  const steps = Array.from({ length: Math.floor((max - min) * 2) + 1 }, (_, index) => max - index / 2);
+  if (steps.at(-1) !== min) steps.push(min);
+  return steps;
 }
 
 function fitQueued(): void {
   const batch = queued.filter(({ element }) => element.isConnected);
   queued = [];
-  for (const { element, maxFontSize } of batch) element.style.fontSize = `${maxFontSize}px`;
-  const fitted = batch.map(({ element, maxFontSize, minFontSize, lines }) => {
-    const [needed, available] = [element.scrollWidth, element.clientWidth];
-    if (lines === 1) {
-      const fitting = needed > available && available > 0 ? Math.floor(maxFontSize * (available / needed) * 10) / 10 : maxFontSize;
-      return { size: Math.max(minFontSize, fitting), width: available };
-    }
-    // Lines do not shrink in proportion to the font: step down until the text fits (the few
-    // texts of more lines pay a layout a step).
-    let size = maxFontSize;
-    while (size > minFontSize && available > 0 && overflows(element, lines)) {
-      size = Math.max(minFontSize, size - 0.5);
-      element.style.fontSize = `${size}px`;
-    }
-    return { size, width: available };
+  for (const { element, maxFontSize } of batch) setSize(element, maxFontSize);
+  const widths = batch.map(({ element }) => element.clientWidth);
+  const sizes = batch.map(({ element, maxFontSize, minFontSize, lines }, index) => {
+    const [needed, available] = [element.scrollWidth, widths[index]!];
+    if (available === 0) return maxFontSize;
+    if (lines === 1) return Math.max(minFontSize, needed > available ? Math.floor(maxFontSize * (available / needed) * 10) / 10 : maxFontSize);
+    return overflows(element, lines) ? undefined : maxFontSize;
   });
+  // Lines do not shrink in proportion to the font: the texts of more lines that overflow search
+  // the largest size that fits, all of them a step at a time, so each step lays out once.
+  const searches = batch.flatMap(({ element, maxFontSize, minFontSize, lines }, index) => {
+    if (sizes[index] !== undefined) return [];
+    const steps = sizeSteps(maxFontSize, minFontSize);
+    // The smallest fits by assumption (past it, the ellipsis): low overflows, high fits.
+    return [{ element, lines, index, steps, low: 0, high: steps.length - 1 }];
+  });
+  for (let open = searches.filter((search) => search.high - search.low > 1); open.length > 0; open = open.filter((search) => search.high - search.low > 1)) {
+    for (const search of open) setSize(search.element, search.steps[(search.low + search.high) >> 1]!);
+    for (const search of open) {
+      const middle = (search.low + search.high) >> 1;
+      if (overflows(search.element, search.lines)) search.low = middle;
+      else search.high = middle;
+    }
+  }
+  for (const { index, steps, high } of searches) sizes[index] = steps[high];
   batch.forEach((fitting, index) => {
-    const { size, width } = fitted[index]!;
-    fitting.element.style.fontSize = `${size}px`;
-    fitting.apply(size, width);
+    const size = sizes[index]!;
+    setSize(fitting.element, size);
+    fitting.apply(size, widths[index]!);
   });
   // The measure has asked for the fonts the texts use: those still coming change the widths.
   if (document.fonts?.status === 'loading') void document.fonts.ready.then(() => batch.forEach((fitting) => fitting.again()));
@@ -68,6 +91,7 @@ function fitQueued(): void {
 export function FitText({ text, maxFontSize, minFontSize, lines = 1, style }: { text: string; maxFontSize: number; minFontSize: number; lines?: number; style?: CSSProperties }) {
   const box = useRef<HTMLDivElement>(null);
   const [fontSize, setFontSize] = useState(maxFontSize);
+  // Before the frame, so the fit waits for that frame and not the one after.
   useLayoutEffect(() => {
     const element = box.current;
     if (element === null) return;
@@ -94,9 +118,9 @@ export function FitText({ text, maxFontSize, minFontSize, lines = 1, style }: { 
         ? undefined
         : new ResizeObserver(([entry]) => {
             const width = entry!.borderBoxSize?.[0]?.inlineSize ?? entry!.contentRect.width;
-            // In the next frame: a new font size changes the text's height, which this observer
-            // would be told of again within its own call.
-            if (fittedWidth === undefined || Math.round(width) !== Math.round(fittedWidth)) requestAnimationFrame(fit);
+            // In the next frame (as every fit): a new font size changes the text's height, which
+            // this observer would be told of again within its own call.
+            if (fittedWidth === undefined || Math.round(width) !== Math.round(fittedWidth)) fit();
           });
     observer?.observe(element);
     return () => {

@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, IconButton, LinearProgress } from '@mui/material';
+import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
+import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, IconButton, LinearProgress, styled } from '@mui/material';
 import { ChevronLeft, ChevronRight, HelpOutlined } from '@mui/icons-material';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
@@ -77,44 +77,84 @@ function OwnedChips({ state, onTap }: { state: SbcPageState; onTap: (rating: num
   );
 }
 
+/** A key: one style for all of them, not a style object of its own each. */
+const Key = styled(ButtonBase)({
+  aspectRatio: '1.5',
+  borderRadius: '8px',
+  background: blueGrey,
+  color: 'white',
+  fontFamily: oswald,
+  fontSize: 22,
+  fontWeight: 500,
+  boxShadow: '0 2px 0 rgba(0, 0, 0, 0.25)',
+  '&:active': { background: argbToCss(0xff37474f) },
+});
+
+const keyRows = 5;
+const keyHeight = `((${keypadHeight} - 16px - ${(keyRows - 1) * keyGap}px) / ${keyRows})`;
+const KeyRows = styled('div')({
+  display: 'grid',
+  gridTemplateColumns: 'repeat(4, 1fr)',
+  gap: `${keyGap}px`,
+  width: `min(100% - 24px, calc(${keyHeight} * 1.5 * 4 + ${3 * keyGap}px))`,
+  margin: '0 auto',
+  paddingTop: '8px',
+});
+
 /** One page of keys: 4 columns of keys 1.5 times as wide as high, sized so that the longest page fits the keypad. */
-function KeyGrid({ first, last, onKey }: { first: number; last: number; onKey: (value: number) => void }) {
-  const rows = 5;
-  const keyHeight = `((${keypadHeight} - 16px - ${(rows - 1) * keyGap}px) / ${rows})`;
+const KeyGrid = memo(function KeyGrid({ first, last, onKey }: { first: number; last: number; onKey: (value: number) => void }) {
   return (
-    <Box
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: 'repeat(4, 1fr)',
-        gap: `${keyGap}px`,
-        width: `min(100% - 24px, calc(${keyHeight} * 1.5 * 4 + ${3 * keyGap}px))`,
-        mx: 'auto',
-        pt: '8px',
-      }}
-    >
+    <KeyRows>
       {Array.from({ length: last - first + 1 }, (_, index) => first + index).map((value) => (
-        <ButtonBase
-          key={value}
-          data-testid={`sbc-key-${value}`}
-          onClick={() => onKey(value)}
-          sx={{
-            aspectRatio: '1.5',
-            borderRadius: '8px',
-            background: blueGrey,
-            color: 'white',
-            fontFamily: oswald,
-            fontSize: 22,
-            fontWeight: 500,
-            boxShadow: '0 2px 0 rgba(0, 0, 0, 0.25)',
-            '&:active': { background: argbToCss(0xff37474f) },
-          }}
-        >
+        <Key key={value} data-testid={`sbc-key-${value}`} onClick={() => onKey(value)}>
           {value}
-        </ButtonBase>
+        </Key>
       ))}
+    </KeyRows>
+  );
+});
+
+/** The keypad pages in the order they are drawn: the first shown, then by their distance from it. */
+const drawingOrder = keypadPages.map((_, page) => page).sort((a, b) => Math.abs(a - initialSbcPageState.keypadPage) - Math.abs(b - initialSbcPageState.keypadPage));
+
+/**
+ * The keypad, which comes in the task after the page's first frame: its slider measures the
+ * page when it starts, which in the task that draws the page laid the whole page out there.
+ * Its page shown is drawn with it, the others after it, one a task; the page's content is
+ * drawn once the slider stands. It draws again by itself only, not the page around it.
+ */
+const Keypad = memo(function Keypad({ onKey, onPage, slider }: { onKey: (value: number) => void; onPage: (page: number) => void; slider: RefObject<SwiperClass | null> }) {
+  const [shown, setShown] = useState(false);
+  useAfterFirstFrame(() => setShown(true));
+  const drawnPages = useDrawnInSlices(shown ? keypadPages.length : 1, 1);
+  const [standing, setStanding] = useState(false);
+  useContentReady(standing);
+  return (
+    <Box data-testid="sbc-keypad" sx={{ flex: 'none', height: keypadHeight, borderTop: `1px solid ${argbToCss(0x1f000000)}`, background: argbToCss(0xfffafafa) }}>
+      {shown && (
+        <Swiper
+          style={{ height: '100%' }}
+          initialSlide={initialSbcPageState.keypadPage}
+          // The keys are buttons, which swiper treats as form fields by default: a drag that
+          // began on the focused key then moved the pages from a start it never read, so the
+          // keypad jumped back towards its first page instead of turning one.
+          focusableElements="input, select, option, textarea, video, label"
+          onSwiper={(instance) => {
+            slider.current = instance;
+            setStanding(true);
+          }}
+          onSlideChange={(instance) => onPage(instance.activeIndex)}
+        >
+          {keypadPages.map(([first, last], page) => (
+            <SwiperSlide key={first} style={{ height: '100%' }} data-testid={`sbc-keypad-page-${page}`}>
+              {drawingOrder.indexOf(page) < drawnPages && <KeyGrid first={first} last={last} onKey={onKey} />}
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      )}
     </Box>
   );
-}
+});
 
 /** The arrow page indicator: the current page of four between two arrows that turn the pages. */
 function PageIndicator({ page, onPage }: { page: number; onPage: (page: number) => void }) {
@@ -210,26 +250,16 @@ function useCalculation() {
   return { run, running, cancel: () => client.current?.cancel() };
 }
 
-/** The keypad pages in the order they are drawn: the first shown, then by their distance from it. */
-const drawingOrder = keypadPages.map((_, page) => page).sort((a, b) => Math.abs(a - initialSbcPageState.keypadPage) - Math.abs(b - initialSbcPageState.keypadPage));
-
 /** The route "sbc-page": the keypad calculator of the ratings that complete a squad to a target rating. */
 export function SbcPage() {
   const s = useS();
   const navigator = useNavigator();
   const analytics = useFirebaseAnalyticsService();
   const [state, dispatch] = useReducer(sbcPageReducer, initialSbcPageState);
-  const [keypad, setKeypad] = useState<SwiperClass>();
+  const slider = useRef<SwiperClass>(null);
   const [keyPresses, setKeyPresses] = useState(0);
   const scrollArea = useRef<HTMLDivElement>(null);
   const calculation = useCalculation();
-  // The keypad comes in the task after the page's first frame: its slider measures the page
-  // when it starts, which in the task that draws the page laid the whole page out there. Its
-  // page shown is drawn with it, the others after it, one a task.
-  const [keypadShown, setKeypadShown] = useState(false);
-  useAfterFirstFrame(() => setKeypadShown(true));
-  const drawnPages = useDrawnInSlices(keypadShown ? keypadPages.length : 1, 1);
-  useContentReady(keypad !== undefined);
 
   useEffect(() => {
     void analytics.logSbcBruteForcerPageOpened();
@@ -241,10 +271,11 @@ export function SbcPage() {
     if (keyPresses > 0 && area) area.scrollTop = area.scrollHeight;
   }, [keyPresses]);
 
-  const pressKey = (value: number) => {
+  const pressKey = useCallback((value: number) => {
     dispatch({ type: 'key', value });
     setKeyPresses((count) => count + 1);
-  };
+  }, []);
+  const showKeypadPage = useCallback((page: number) => dispatch({ type: 'keypadPage', page }), []);
 
   const calculate = async (withPrice: boolean) => {
     const problem = calculationProblem(state);
@@ -309,28 +340,9 @@ export function SbcPage() {
       <Box data-testid="sbc-warning" role="status" sx={{ flex: 'none', minHeight: 30, px: 2, textAlign: 'center', fontFamily: oswald, fontSize: 20, color: red }}>
         {state.warning && s[state.warning]}
       </Box>
-      <Box data-testid="sbc-keypad" sx={{ flex: 'none', height: keypadHeight, borderTop: `1px solid ${argbToCss(0x1f000000)}`, background: argbToCss(0xfffafafa) }}>
-        {keypadShown && (
-          <Swiper
-            style={{ height: '100%' }}
-            initialSlide={state.keypadPage}
-            // The keys are buttons, which swiper treats as form fields by default: a drag that
-            // began on the focused key then moved the pages from a start it never read, so the
-            // keypad jumped back towards its first page instead of turning one.
-            focusableElements="input, select, option, textarea, video, label"
-            onSwiper={setKeypad}
-            onSlideChange={(instance) => dispatch({ type: 'keypadPage', page: instance.activeIndex })}
-          >
-            {keypadPages.map(([first, last], page) => (
-              <SwiperSlide key={first} style={{ height: '100%' }} data-testid={`sbc-keypad-page-${page}`}>
-                {drawingOrder.indexOf(page) < drawnPages && <KeyGrid first={first} last={last} onKey={pressKey} />}
-              </SwiperSlide>
-            ))}
-          </Swiper>
-        )}
-      </Box>
+      <Keypad onKey={pressKey} onPage={showKeypadPage} slider={slider} />
       <Box sx={{ flex: 'none', background: argbToCss(0xfffafafa) }}>
-        <PageIndicator page={state.keypadPage} onPage={(page) => keypad?.slideTo(page)} />
+        <PageIndicator page={state.keypadPage} onPage={(page) => slider.current?.slideTo(page)} />
       </Box>
       <Box sx={{ flex: 'none', display: 'flex', gap: '1px', background: 'white' }}>
         <ActionButton testId="sbc-clear" text={s.clear} colour={red} onClick={() => dispatch({ type: 'clear' })} />

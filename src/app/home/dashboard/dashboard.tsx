@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Box, Drawer, IconButton, Snackbar, SnackbarContent } from '@mui/material';
 import { Menu } from '@mui/icons-material';
 import { NavDrawer } from '../../../common_widgets/navigation_drawer.tsx';
@@ -17,6 +17,36 @@ import { dashboardDialogs } from './after_update_dialogs.tsx';
 import { NewsBell } from './news_bell.tsx';
 
 /**
+ * The drawer stays open under a page it opened, but not as a modal there: a modal would hide
+ * that page from screen readers and take its Escape key. While covered it is closed, kept
+ * mounted and without its slide, so coming back shows it open as it was. Only it follows the
+ * cover: the grid draws nothing new when a page opens or closes above it.
+ */
+function DashboardDrawer({ open, openings, onClose }: { open: boolean; openings: number; onClose: () => void }) {
+  const s = useS();
+  const covered = useIsCovered();
+  const coveredBefore = useRef(covered);
+  const coverageChanged = coveredBefore.current !== covered;
+  useEffect(() => {
+    coveredBefore.current = covered;
+  });
+  // Each opening by the user builds the drawer anew, its help group collapsed.
+  const drawer = useMemo(() => <NavDrawer key={openings} />, [openings]);
+  return (
+    <Drawer
+      open={open && !covered}
+      onClose={onClose}
+      disablePortal
+      keepMounted
+      transitionDuration={coverageChanged ? 0 : undefined}
+      slotProps={{ paper: { 'aria-label': s.menuTitle } as object }}
+    >
+      {drawer}
+    </Drawer>
+  );
+}
+
+/**
  * The home screen of a verified user: the section grid by the configuration's states, the
  * news bell and the drawer. Its start duties run once per mount; a new profile, configuration
  * or language re-renders it, and a new language moves the language topic.
@@ -31,14 +61,7 @@ export function Dashboard() {
   const config = useAppConfig();
   const [viewModel] = useState(() => new DashboardViewModel(dashboardDialogs));
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // Each opening by the user builds the drawer anew, its help group collapsed.
   const [drawerOpenings, setDrawerOpenings] = useState(0);
-  const covered = useIsCovered();
-  const coveredBefore = useRef(covered);
-  const coverageChanged = coveredBefore.current !== covered;
-  useEffect(() => {
-    coveredBefore.current = covered;
-  });
   const [soonShown, setSoonShown] = useState(false);
 
   viewModel.updateViewModelParameters(locale, user, database, analytics, push);
@@ -90,19 +113,7 @@ export function Dashboard() {
       bodySx={{ px: '8px' }}
       overlays={
         <>
-          {/* The drawer stays open under a page it opened, but not as a modal there: a modal would
-              hide that page from screen readers and take its Escape key. While covered it is
-              closed, kept mounted and without its slide, so coming back shows it open as it was. */}
-          <Drawer
-            open={drawerOpen && !covered}
-            onClose={() => setDrawerOpen(false)}
-            disablePortal
-            keepMounted
-            transitionDuration={coverageChanged ? 0 : undefined}
-            slotProps={{ paper: { 'aria-label': s.menuTitle } as object }}
-          >
-            <NavDrawer key={drawerOpenings} />
-          </Drawer>
+          <DashboardDrawer open={drawerOpen} openings={drawerOpenings} onClose={() => setDrawerOpen(false)} />
           <Snackbar open={soonShown} autoHideDuration={4000} onClose={() => setSoonShown(false)} sx={{ left: 20, right: 20, bottom: 100 }}>
             <SnackbarContent message={s.willBeAvailableSoon} sx={{ fontFamily: oswald, width: '100%' }} />
           </Snackbar>
