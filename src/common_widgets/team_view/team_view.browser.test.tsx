@@ -53,7 +53,9 @@ async function demoTeam({ module = '4-4-2', codes = fourFourTwo, slots = codes.m
 
 const ids = (players: GamePlayer[]) => players.map((player) => `${player.resourceId}@${player.positionInModule}`);
 
-async function showView(team: Team, props: TeamViewProps = {}, { height = viewHeight, game }: { height?: number; game?: Game } = {}) {
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+async function showView(team: Team, props: TeamViewProps = {}, { height = viewHeight, game, benchShown = true }: { height?: number; game?: Game; benchShown?: boolean } = {}) {
   const view = <TeamView {...props} />;
   render(
     <div style={{ width: viewWidth, height }}>
@@ -62,6 +64,13 @@ async function showView(team: Team, props: TeamViewProps = {}, { height = viewHe
   );
   const area = await until(() => byTestId('team-view-area'));
   await until(() => byTestId('pitch'));
+  // The bench's cards follow the pitch's, once the browser has laid the panel out.
+  if (benchShown) await until(() => byTestId('reserves-cards')?.querySelector('[data-slot]'));
+  // A bench without cards: two frames, one that lays the panel out and reports its size, and the one after its render.
+  else {
+    await nextFrame();
+    await nextFrame();
+  }
   return { area, H: area.clientHeight, W: area.clientWidth, top: area.getBoundingClientRect().top };
 }
 
@@ -105,7 +114,7 @@ describe('layout at a phone viewport', () => {
 
   it('shows only the header when the cards area is below 20 high', async () => {
     // H = 200 − 48: a closed panel of 30.4 leaves less than 20 under its header.
-    await showView(await demoTeam(), {}, { height: 200 });
+    await showView(await demoTeam(), {}, { height: 200, benchShown: false });
     expect(byTestId('reserves-count')!.textContent).toBe('3/7');
     expect(byTestId('reserves-cards')!.clientHeight).toBeLessThan(20);
     expect(document.querySelectorAll('[data-testid="reserves-cards"] [data-slot]')).toHaveLength(0);

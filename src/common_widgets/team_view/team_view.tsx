@@ -118,7 +118,7 @@ export function TeamView({ onPlayerDeleted, onTeamDeleted, onTeamModified, onPla
   const team = useTeam();
   const analytics = useFirebaseAnalyticsService();
   const table = useFormationTable();
-  const { box: area, size, element: areaElement } = useBoxSize();
+  const { box: area, size, element: areaElement } = useBoxSize({ afterLayout: true });
   const [panelOpen, setPanelOpen] = useState(false);
   const [dragged, setDragged] = useState<Dragged>();
   const containers = useRef<readonly DroppableContainer[]>([]);
@@ -307,7 +307,7 @@ function Bin({ onTap, onDrop }: { onTap: () => void; onDrop: (player: GamePlayer
 
 function ReservesPanel({ team, width, height, open, onToggle, dragged, cardProps }: { team: Team; width: number; height: number; open: boolean; onToggle: () => void; dragged?: GamePlayer; cardProps: CardCallbacks }) {
   const s = useS();
-  const { box: cardsArea, size: area } = useBoxSize();
+  const { box: cardsArea, size: area } = useBoxSize({ afterLayout: true });
   const reserves = team.reserves;
   const perRow = cardsPerRow(area.width, area.height, open);
   const cardWidth = perRow === undefined ? 0 : width / perRow;
