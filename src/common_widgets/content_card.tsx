@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Box, type SxProps, type Theme } from '@mui/material';
+import type { CSSProperties, ReactNode } from 'react';
+import { Box } from '@mui/material';
 import { argbToCss, darkText } from '../constants/colors.ts';
 import { blueGrey, quietGrey } from '../constants/card_colours.ts';
 import { oswald } from '../constants/styles.ts';
@@ -16,7 +16,7 @@ export const appLogoMark = assetUrl('assets/images/design/new_logo_wout_bg.png')
 
 interface FaintLogoProps {
   /** Where it lies in the header, and its height. */
-  place: SxProps<Theme>;
+  place: CSSProperties;
   /** Centred on the header's middle line instead of from `place`'s top. */
   centred?: boolean;
   /** Its tilt in radians, clockwise. */
@@ -27,18 +27,22 @@ interface FaintLogoProps {
 
 /** The app's logo, faint and tilted, behind a news card's header; each card places and tilts its own. */
 export function FaintLogo({ place, centred = false, turn, scale = 1, opacity = 0.1 }: FaintLogoProps) {
+  // A plain element: a list draws one behind every card.
   return (
-    <Box
-      component="img"
+    <img
       src={appLogoMark}
       alt=""
       aria-hidden
       draggable={false}
-      sx={[
-        { position: 'absolute', opacity, transform: `${centred ? 'translateY(-50%) ' : ''}rotate(${turn}rad) scale(${scale})`, pointerEvents: 'none', userSelect: 'none' },
-        centred && { top: '50%' },
-        ...(Array.isArray(place) ? place : [place]),
-      ]}
+      style={{
+        position: 'absolute',
+        opacity,
+        transform: `${centred ? 'translateY(-50%) ' : ''}rotate(${turn}rad) scale(${scale})`,
+        pointerEvents: 'none',
+        userSelect: 'none',
+        ...(centred && { top: '50%' }),
+        ...place,
+      }}
     />
   );
 }

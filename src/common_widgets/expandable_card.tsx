@@ -1,9 +1,10 @@
 import { useState, type MouseEvent, type ReactNode } from 'react';
-import { Box, ButtonBase, CircularProgress, Collapse, Paper } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Collapse, useTheme } from '@mui/material';
 import { ArrowForwardIos, ExpandMore } from '@mui/icons-material';
 import { oswald } from '../constants/styles.ts';
 import { useS } from '../generated/l10n.ts';
 import { TapArea } from './tap_area.tsx';
+import './expandable_card.css';
 
 interface ExpandableCardProps {
   header: ReactNode;
@@ -42,6 +43,7 @@ export function ExpandableCard({
   margin = '8px',
   testId,
 }: ExpandableCardProps) {
+  const { shadows } = useTheme();
   const [open, setOpen] = useState(initiallyExpanded);
   const change = (next: boolean) => {
     setOpen(next);
@@ -49,19 +51,19 @@ export function ExpandableCard({
   };
   const onBody = () => change(bodyTap === 'toggle' ? !open : false);
   return (
-    <Paper data-testid={testId} data-open={open} elevation={elevation} sx={{ borderRadius: `${radius}px`, overflow: 'hidden', background, m: margin }}>
+    <div data-testid={testId} data-open={open} className="expandable-card" style={{ borderRadius: radius, background, margin, boxShadow: shadows[elevation] }}>
       <TapArea testId="expandable-header" expanded={open} onTap={() => change(!open)}>
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>{header}</Box>
+        <div className="expandable-card-head">
+          <div className="expandable-card-header">{header}</div>
           {arrow && <ExpandMore sx={{ mr: '8px', transition: 'transform 200ms', transform: open ? 'rotate(180deg)' : 'none' }} />}
-        </Box>
+        </div>
       </TapArea>
       <Collapse in={open} unmountOnExit>
-        <Box data-testid="expandable-body" onClick={onBody}>
+        <div data-testid="expandable-body" onClick={onBody}>
           {children}
-        </Box>
+        </div>
       </Collapse>
-    </Paper>
+    </div>
   );
 }
 

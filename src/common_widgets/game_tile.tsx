@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ButtonBase } from '@mui/material';
+import { ButtonBase, useTheme } from '@mui/material';
 import { flushSync } from 'react-dom';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
-import { argbToCss } from '../constants/colors.ts';
+import { argbToCss, darkText, lightText } from '../constants/colors.ts';
 import { useS } from '../generated/l10n.ts';
 import type { GamePlayer } from '../models/base_player.ts';
 import type { Game } from '../models/game.ts';
@@ -135,20 +135,23 @@ function pictureOf(game: Game): ReactNode {
   return <Picture path="assets/images/design/net.png" size={70} />;
 }
 
+const label = { color: lightText } as const;
+
 /** One match of a WL or playoff: the next one to play or one played. A tap hands the match to `onPressed`. */
 export function GameTile({ game, onPressed }: { game: Game; onPressed: (game: Game) => void }) {
   const s = useS();
+  const { shadows } = useTheme();
   const fill = fillOf(game);
   return (
-    <div className="game-tile-card" style={fill ? { background: fill } : undefined}>
-      <ButtonBase component="div" data-testid="game-tile" className="game-tile" onClick={() => onPressed(game)}>
+    <div className="game-tile-card" style={{ boxShadow: shadows[5], background: fill }}>
+      <ButtonBase component="div" data-testid="game-tile" className="game-tile" style={{ color: darkText }} onClick={() => onPressed(game)}>
         <div data-testid="game-tile-title" className="game-tile-title">
-          <div className="game-tile-label">{`${s.game.toLocaleUpperCase()} `}</div>
+          <div className="game-tile-label" style={label}>{`${s.game.toLocaleUpperCase()} `}</div>
           <div data-testid="game-tile-number" className="game-tile-number">{game.number}</div>
         </div>
         {game.win !== undefined && (
           <div data-testid="game-tile-result" className="game-tile-result">
-            <div className="game-tile-label">{s.result.toLocaleUpperCase()}</div>
+            <div className="game-tile-label" style={label}>{s.result.toLocaleUpperCase()}</div>
             <div data-testid="game-tile-score" className="game-tile-score">{`${game.home} - ${game.away}`}</div>
             {gameMarks(game, s).map((mark) => (
               <div key={mark} data-testid="game-tile-mark" className="game-tile-mark">{mark}</div>

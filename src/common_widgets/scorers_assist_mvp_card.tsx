@@ -7,28 +7,29 @@ import { useS } from '../generated/l10n.ts';
 import type { WeekendLeague } from '../models/weekend_league.ts';
 import { rankAssists, rankMvps, rankScorers } from '../models/wl_rankings.ts';
 import { GetPlayerImage, GetPlayerImageFromData } from './player_cards/player_pictures.tsx';
+import './scorers_assist_mvp_card.css';
 
-const grey = argbToCss(0x8a000000);
+const grey = { color: argbToCss(0x8a000000) } as const;
 
 function Row({ count, name, face }: { count: number; name: string; face: ReactNode }) {
   return (
-    <Box data-testid="leaderboard-row" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, minHeight: 38, px: 2, borderBottom: '1px solid rgba(0, 0, 0, 0.06)' }}>
-      <Box data-testid="leaderboard-count" sx={{ color: grey, fontSize: 18, minWidth: 24 }}>
+    <div data-testid="leaderboard-row" className="leaderboard-row">
+      <div data-testid="leaderboard-count" className="leaderboard-count" style={grey}>
         {count}
-      </Box>
-      <Box data-testid="leaderboard-name" sx={{ flex: 1, textAlign: 'center', fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      </div>
+      <div data-testid="leaderboard-name" className="leaderboard-name">
         {name}
-      </Box>
-      <Box sx={{ width: 30, height: 30, display: 'grid', placeItems: 'center', flex: 'none' }}>{face}</Box>
-    </Box>
+      </div>
+      <div className="leaderboard-face">{face}</div>
+    </div>
   );
 }
 
 function Hint({ text }: { text: string }) {
   return (
-    <Box data-testid="leaderboard-hint" sx={{ height: '100%', display: 'grid', placeItems: 'center', textAlign: 'center', p: 2, fontSize: 16, color: grey }}>
+    <div data-testid="leaderboard-hint" className="leaderboard-hint" style={grey}>
       {text.toLocaleUpperCase()}
-    </Box>
+    </div>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useId, useRef, type MouseEvent, type ReactNode, type SyntheticEvent } from 'react';
 import { Box, ButtonBase, type SxProps, type Theme } from '@mui/material';
 import type { TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
+import './tap_area.css';
 
 interface TapAreaProps {
   onTap: (event: MouseEvent) => void;
@@ -25,29 +26,32 @@ export function TapArea({ onTap, children, name, expanded, sx, testId }: TapArea
   const ripple = useRef<TouchRippleActions>(null);
   const press = (event: SyntheticEvent) => ripple.current?.start(event);
   const release = (event: SyntheticEvent) => ripple.current?.stop(event);
-  return (
-    <Box
-      data-testid={testId}
-      onClick={onTap}
-      onMouseDown={press}
-      onTouchStart={press}
-      onMouseUp={release}
-      onMouseLeave={release}
-      onTouchEnd={release}
-      onTouchMove={release}
-      sx={[{ position: 'relative', cursor: 'pointer' }, ...(Array.isArray(sx) ? sx : [sx])]}
-    >
-      <ButtonBase
-        aria-label={name}
-        aria-labelledby={name === undefined ? contentId : undefined}
-        aria-expanded={expanded}
-        disableTouchRipple
-        touchRippleRef={ripple}
-        sx={{ position: 'absolute', inset: 0, borderRadius: 'inherit', '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '-2px' } }}
-      />
-      <Box id={contentId} sx={{ position: 'relative', height: '100%' }}>
-        {children}
-      </Box>
-    </Box>
-  );
+  const area = {
+    'data-testid': testId,
+    className: 'tap-area',
+    onClick: onTap,
+    onMouseDown: press,
+    onTouchStart: press,
+    onMouseUp: release,
+    onMouseLeave: release,
+    onTouchEnd: release,
+    onTouchMove: release,
+    children: (
+      <>
+        <ButtonBase
+          className="tap-area-button"
+          aria-label={name}
+          aria-labelledby={name === undefined ? contentId : undefined}
+          aria-expanded={expanded}
+          disableTouchRipple
+          touchRippleRef={ripple}
+        />
+        <div id={contentId} className="tap-area-content">
+          {children}
+        </div>
+      </>
+    ),
+  };
+  // A caller's styles go over the area's own; without them, the area is a plain element.
+  return sx === undefined ? <div {...area} /> : <Box {...area} sx={sx} />;
 }

@@ -17,6 +17,7 @@ import { useFirebaseAnalyticsService } from '../../providers.tsx';
 import { AwardPictureView } from './award_picture_view.tsx';
 import { addUnknownObjectives, countText, groupPercentage, multiplierOf, recordOf, taskPercentage } from './objective_progress.ts';
 import type { ObjectivePageViewModel } from './objective_page_view_model.ts';
+import './objective_card.css';
 
 const lightBlack = argbToCss(0x8a000000);
 const barText = (percentage: number) => ({ color: percentage === 0 ? 'black' : 'white', fontFamily: oswald, fontSize: 12 });
@@ -85,32 +86,32 @@ export function ObjectiveCard({ objective, isNew, viewModel }: { objective: Obje
   const open = useOpenTasks(objective, shown, viewModel);
   const favourite = viewModel.isFavourite(objective);
   const header = (
-    <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', p: '14px 10px 10px', overflow: 'hidden', minHeight: 110 }}>
+    <div className="objective-header">
       <FaintLogo place={{ left: -10, height: 120 }} centred turn={0.3} scale={1.6} />
       {isNew && (
-        <Box data-testid="objective-new" sx={{ position: 'absolute', top: 4, left: 6, px: '6px', borderRadius: '2px', backgroundColor: readableColors.red, color: 'white', fontFamily: oswald, fontSize: 12 }}>
+        <div data-testid="objective-new" className="objective-new" style={{ backgroundColor: readableColors.red }}>
           {s.newSingularMale.toLocaleUpperCase()}
-        </Box>
+        </div>
       )}
-      <Box sx={{ position: 'absolute', top: 4, right: 6 }} onClick={stopCardTap}>
+      <div className="objective-heart" onClick={stopCardTap}>
         <ImageCheckBox testId="objective-heart" name={s.favourite} value={favourite} checkedImage="assets/images/design/heart_red.png" uncheckedImage="assets/images/design/heart_grey.png" onChanged={() => void viewModel.modifyFavourites(objective.groupId).catch(reportError)} />
-      </Box>
-      <Box sx={{ flex: 35, minWidth: 0, position: 'relative' }}>
-        <Box sx={{ fontFamily: oswald, fontSize: 10, whiteSpace: 'pre' }}>{`${objective.objectivesNumber ?? shown.length} ${s.objectives.toLocaleUpperCase()} `}</Box>
-        <Box data-testid="objective-title" sx={{ fontFamily: oswald, fontSize: 18, fontWeight: 500, lineHeight: 1.2 }}>{objective.title}</Box>
-        <Box sx={{ fontFamily: oswald, fontSize: 10, mb: '6px' }}>{s.addedOn(formatDatetime(objective.insertedTime))}</Box>
+      </div>
+      <div className="objective-header-texts">
+        <div className="objective-small objective-count-of">{`${objective.objectivesNumber ?? shown.length} ${s.objectives.toLocaleUpperCase()} `}</div>
+        <div data-testid="objective-title" className="objective-title">{objective.title}</div>
+        <div className="objective-small objective-added">{s.addedOn(formatDatetime(objective.insertedTime))}</div>
         <FAProgressBar name={s.progress} currentValue={percentage} size={20} displayText="%" displayTextStyle={barText(percentage)} testId="objective-bar" />
-      </Box>
-      <Box sx={{ flex: 40, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px' }}>
-        <Timer sx={{ fontSize: 20 }} />
-        <Box sx={{ fontFamily: oswald, fontSize: 12, color: lightBlack, textAlign: 'center' }}>{getRemainingTime(objective.endTime).toLocaleUpperCase()}</Box>
-        <Box sx={{ width: 30, borderTop: '1px solid rgba(0, 0, 0, 0.2)' }} />
-        <Box data-testid="objective-count" sx={{ fontFamily: oswald, fontSize: 25, fontWeight: 500 }}>{countText(objective, record)}</Box>
-      </Box>
-      <Box sx={{ flex: 25, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+      </div>
+      <div className="objective-header-time">
+        <Timer style={{ fontSize: 20 }} />
+        <div className="objective-time-left" style={{ color: lightBlack }}>{getRemainingTime(objective.endTime).toLocaleUpperCase()}</div>
+        <div className="objective-rule" />
+        <div data-testid="objective-count" className="objective-count">{countText(objective, record)}</div>
+      </div>
+      <div className="objective-header-awards">
         <AwardPictureView awards={objective.awardList} maxHeight={80} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
   return (
     <ExpandableCard testId="objective-card" header={header}>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Box, ButtonBase, Divider } from '@mui/material';
 import { MoreTime, Replay, Timer } from '@mui/icons-material';
 import { useFirebaseAnalyticsService } from '../../providers.tsx';
-import { FaintLogo, newsSmallText, TileTag, taggedTileSx } from '../../../common_widgets/content_card.tsx';
+import { FaintLogo, TileTag, taggedTileSx } from '../../../common_widgets/content_card.tsx';
 import { CardDetailsLink, ExpandableCard, stopCardTap } from '../../../common_widgets/expandable_card.tsx';
 import { PictureWithFallback } from '../../../common_widgets/picture_with_fallback.tsx';
 import { AwardWidget } from '../../../common_widgets/sbc_card/award_widget.tsx';
@@ -18,42 +18,43 @@ import { assetUrl } from '../../../utils/asset_url.ts';
 import { formatDatetime } from '../../../utils/formats.ts';
 import { singleFlight } from '../../../utils/single_flight.ts';
 import { repeatability, timeLeft, type Repeatability } from './sbc_texts.ts';
+import './sbc_card.css';
 
-const small = newsSmallText;
+const icon = { fontSize: 16 } as const;
+const grey = { color: quietGrey } as const;
 
 function RepeatabilityBlock({ block }: { block: Repeatability }) {
-  const icon = { fontSize: 16 } as const;
   let marker;
   switch (block.marker) {
     case 'replay':
-      marker = <Replay sx={icon} />;
+      marker = <Replay style={icon} />;
       break;
     case 'nonRepeatable':
-      marker = <Box component="img" src={assetUrl('assets/images/icons/non_repeteable_icon.png')} alt="" sx={{ height: 20 }} />;
+      marker = <img src={assetUrl('assets/images/icons/non_repeteable_icon.png')} alt="" style={{ height: 20 }} />;
       break;
     case 'refresh':
       marker = (
-        <Box sx={{ display: 'flex', alignItems: 'center', whiteSpace: 'pre' }}>
-          <Replay sx={icon} />
+        <div className="sbc-repeats">
+          <Replay style={icon} />
           {`${block.repeats} - `}
-          <MoreTime sx={icon} />
+          <MoreTime style={icon} />
           {block.interval}
-        </Box>
+        </div>
       );
       break;
     case 'limited':
       marker = (
-        <Box sx={{ display: 'flex', alignItems: 'center', whiteSpace: 'pre' }}>
-          <Replay sx={icon} />
+        <div className="sbc-repeats">
+          <Replay style={icon} />
           {block.repeats}
-        </Box>
+        </div>
       );
   }
   return (
-    <Box data-testid="repeatability" sx={{ ...small, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div data-testid="repeatability" className="sbc-small sbc-repeatability" style={grey}>
       {marker}
-      <Box>{block.label}</Box>
-    </Box>
+      <div>{block.label}</div>
+    </div>
   );
 }
 
@@ -75,23 +76,23 @@ function Header({ sbc }: { sbc: Sbc }) {
   const s = useS();
   const block = repeatability(sbc, s);
   return (
-    <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', p: '10px', overflow: 'hidden', minHeight: 110 }}>
+    <div className="sbc-header">
       <FaintLogo place={{ left: -20, height: 160 }} centred turn={-0.4} opacity={0.06} />
-      <Box sx={{ flex: 35, minWidth: 0, position: 'relative' }}>
-        <Box sx={small} data-testid="sbc-category">{`${sbc.categoryName ?? ''} - ${sbc.challengesCount ?? ''} ${s.sbc} `}</Box>
-        <Box data-testid="sbc-name" sx={{ fontFamily: oswald, fontSize: 18, fontWeight: 500, lineHeight: 1.2 }}>{sbc.name}</Box>
-        <Box sx={{ ...small, mt: '6px' }}>{s.addedOn(formatDatetime(sbc.insertedTime))}</Box>
-      </Box>
-      <Box sx={{ flex: 40, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px' }}>
-        <Timer sx={{ fontSize: 20, color: quietGrey }} />
-        <Box data-testid="sbc-time-left" sx={{ ...small, fontSize: 12, textAlign: 'center' }}>{timeLeft(sbc, s)}</Box>
-        <Box sx={{ width: 30, borderTop: '1px solid rgba(0, 0, 0, 0.2)' }} />
+      <div className="sbc-header-texts">
+        <div className="sbc-small" style={grey} data-testid="sbc-category">{`${sbc.categoryName ?? ''} - ${sbc.challengesCount ?? ''} ${s.sbc} `}</div>
+        <div data-testid="sbc-name" className="sbc-name">{sbc.name}</div>
+        <div className="sbc-small sbc-added" style={grey}>{s.addedOn(formatDatetime(sbc.insertedTime))}</div>
+      </div>
+      <div className="sbc-header-time">
+        <Timer style={{ fontSize: 20, color: quietGrey }} />
+        <div data-testid="sbc-time-left" className="sbc-small sbc-time-left" style={grey}>{timeLeft(sbc, s)}</div>
+        <div className="sbc-rule" />
         {block && <RepeatabilityBlock block={block} />}
-      </Box>
-      <Box sx={{ flex: 25, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+      </div>
+      <div className="sbc-header-picture">
         <PictureWithFallback src={ContentUrls.sbcSetImage(sbc.setImageId)} fallback={settings.sbcTileLogoUrl} sx={{ height: 80 }} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
