@@ -43,8 +43,11 @@ export function ExpandableCard({
   testId,
 }: ExpandableCardProps) {
   const [open, setOpen] = useState(initiallyExpanded);
+  // The open part's transition is made at the first opening: a list of closed cards builds none.
+  const [opened, setOpened] = useState(initiallyExpanded);
   const change = (next: boolean) => {
     setOpen(next);
+    if (next) setOpened(true);
     onExpandedChange?.(next);
   };
   const onBody = () => change(bodyTap === 'toggle' ? !open : false);
@@ -56,11 +59,14 @@ export function ExpandableCard({
           {arrow && <ExpandMore sx={{ mr: '8px', transition: 'transform 200ms', transform: open ? 'rotate(180deg)' : 'none' }} />}
         </Box>
       </TapArea>
-      <Collapse in={open} unmountOnExit>
-        <Box data-testid="expandable-body" onClick={onBody}>
-          {children}
-        </Box>
-      </Collapse>
+      {opened && (
+        // Made open at the first opening: it opens from closed as it appears.
+        <Collapse in={open} appear={!initiallyExpanded} unmountOnExit>
+          <Box data-testid="expandable-body" onClick={onBody}>
+            {children}
+          </Box>
+        </Collapse>
+      )}
     </Paper>
   );
 }
