@@ -112,6 +112,9 @@ test('the bell opens the list; pages of 10 load as it scrolls; the newest id is 
   await expect(bell(page)).toHaveAttribute('data-ringing', 'true');
   await openList(page);
   await expect(page.locator('[data-testid="news-row"][data-unread="true"]')).toHaveCount(1);
+  // The tint follows the mark: the unread row on the tint, the read ones on white.
+  await expect(page.locator('[data-testid="news-row"][data-unread="true"]')).toHaveCSS('background-color', 'rgb(255, 235, 238)');
+  await expect(page.locator('[data-testid="news-row"][data-unread="false"]').first()).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await expect(rows(page).first()).toHaveAttribute('data-id', String(id));
   await expect(rows(page).first()).toContainText('A NEW ONE');
 

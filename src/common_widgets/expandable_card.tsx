@@ -45,8 +45,11 @@ export function ExpandableCard({
 }: ExpandableCardProps) {
   const { shadows } = useTheme();
   const [open, setOpen] = useState(initiallyExpanded);
+  // The open part's transition is made at the first opening: a list of closed cards builds none.
+  const [opened, setOpened] = useState(initiallyExpanded);
   const change = (next: boolean) => {
     setOpen(next);
+    if (next) setOpened(true);
     onExpandedChange?.(next);
   };
   const onBody = () => change(bodyTap === 'toggle' ? !open : false);
@@ -58,11 +61,14 @@ export function ExpandableCard({
           {arrow && <ExpandMore sx={{ mr: '8px', transition: 'transform 200ms', transform: open ? 'rotate(180deg)' : 'none' }} />}
         </div>
       </TapArea>
-      <Collapse in={open} unmountOnExit>
-        <div data-testid="expandable-body" onClick={onBody}>
-          {children}
-        </div>
-      </Collapse>
+      {opened && (
+        // Made open at the first opening: it opens from closed as it appears.
+        <Collapse in={open} appear={!initiallyExpanded} unmountOnExit>
+          <div data-testid="expandable-body" onClick={onBody}>
+            {children}
+          </div>
+        </Collapse>
+      )}
     </div>
   );
 }

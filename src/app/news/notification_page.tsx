@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAfterFirstFrame } from '../../utils/after_first_frame.ts';
-import { Box, ButtonBase, Divider } from '@mui/material';
+import { ButtonBase, Divider, styled } from '@mui/material';
 import { formatDistanceToNow, type Locale } from 'date-fns';
 import { es, it, ja } from 'date-fns/locale';
 import { showAlertDialog } from '../../common_widgets/alert_dialogs.tsx';
@@ -50,55 +50,55 @@ function publishedAgo(time: Date, locale: SupportedLocale): string {
   return formatDistanceToNow(time, { addSuffix: true, locale: relativeTimeLocales[locale] });
 }
 
+// The rows' parts: one style each for every row, not a style object of their own per row.
+const RowBox = styled('div')({ background: 'white', '&[data-unread="true"]': { background: unreadTint } });
+const RowButton = styled(ButtonBase)({ display: 'block', width: '100%', textAlign: 'left', padding: '12px 16px 8px' });
+const RowLine = styled('div')({ display: 'flex', alignItems: 'center', gap: '12px', paddingRight: '12px' });
+const RowTexts = styled('div')({ flex: 1, minWidth: 0 });
+const RowTitle = styled('div')({ ...Styles.quiteBoldText, fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' });
+const RowBody = styled('div')({ ...Styles.mainFontLB, color: quietOnTint, fontSize: 14, lineHeight: 1.35, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' });
+const RowTime = styled('div')({ ...Styles.littleText12LB, color: quietOnTint, textAlign: 'right', marginTop: 4 });
+const BadgeBox = styled('div')({ position: 'relative', width: 50, height: 50, flex: 'none' });
+const BadgePicture = styled('img')({ width: 50, height: 50, objectFit: 'contain', display: 'block' });
+const BadgeLabel = styled('div')({
+  ...Styles.littleText12W,
+  position: 'absolute',
+  bottom: 0,
+  left: '50%',
+  transform: 'translateX(-50%)',
+  borderRadius: '2px',
+  padding: '0 4px',
+  lineHeight: '16px',
+  whiteSpace: 'nowrap',
+});
+
 function Badge({ kind }: { kind: NewsKind }) {
   const s = useS();
   return (
-    <Box sx={{ position: 'relative', width: 50, height: 50, flex: 'none' }}>
-      <Box component="img" src={kind.picture} alt="" sx={{ width: 50, height: 50, objectFit: 'contain', display: 'block' }} />
-      <Box
-        data-testid="news-badge"
-        sx={{
-          ...Styles.littleText12W,
-          position: 'absolute',
-          bottom: 0,
-          left: '50%',
-          transform: 'translateX(-50%)',
-          background: argbToCss(kind.badgeColour),
-          borderRadius: '2px',
-          px: '4px',
-          lineHeight: '16px',
-          whiteSpace: 'nowrap',
-        }}
-      >
+    <BadgeBox>
+      <BadgePicture src={kind.picture} alt="" />
+      <BadgeLabel data-testid="news-badge" style={{ background: argbToCss(kind.badgeColour) }}>
         {kind.badge(s).toLocaleUpperCase()}
-      </Box>
-    </Box>
+      </BadgeLabel>
+    </BadgeBox>
   );
 }
 
 function NotificationRow({ item, kind, unread, locale, onTap }: { item: OrvoNotification; kind: NewsKind; unread: boolean; locale: SupportedLocale; onTap: () => void }) {
   return (
-    <Box data-testid="news-row" data-id={item.id ?? ''} data-type={item.type} data-unread={String(unread)} sx={{ background: unread ? unreadTint : 'white' }}>
-      <ButtonBase onClick={onTap} sx={{ display: 'block', width: '100%', textAlign: 'left', px: 2, pt: 1.5, pb: 1 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', pr: '12px' }}>
+    <RowBox data-testid="news-row" data-id={item.id ?? ''} data-type={item.type} data-unread={String(unread)}>
+      <RowButton onClick={onTap}>
+        <RowLine>
           <Badge kind={kind} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ ...Styles.quiteBoldText, fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {(item.constructTitle() ?? '').toLocaleUpperCase()}
-            </Box>
-            <Box sx={{ ...Styles.mainFontLB, color: quietOnTint, fontSize: 14, lineHeight: 1.35, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-              {item.constructBody() ?? ''}
-            </Box>
-          </Box>
-        </Box>
-        {item.time !== undefined && (
-          <Box data-testid="news-time" sx={{ ...Styles.littleText12LB, color: quietOnTint, textAlign: 'right', mt: 0.5 }}>
-            {publishedAgo(item.time, locale)}
-          </Box>
-        )}
-      </ButtonBase>
+          <RowTexts>
+            <RowTitle>{(item.constructTitle() ?? '').toLocaleUpperCase()}</RowTitle>
+            <RowBody>{item.constructBody() ?? ''}</RowBody>
+          </RowTexts>
+        </RowLine>
+        {item.time !== undefined && <RowTime data-testid="news-time">{publishedAgo(item.time, locale)}</RowTime>}
+      </RowButton>
       <Divider />
-    </Box>
+    </RowBox>
   );
 }
 

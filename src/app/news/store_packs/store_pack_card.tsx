@@ -1,4 +1,4 @@
-import { Box, Divider } from '@mui/material';
+import { Box, Divider, styled } from '@mui/material';
 import { AccessAlarm, MonetizationOn, Payments, People, Person } from '@mui/icons-material';
 import { ContentCardFrame, newsSmallText } from '../../../common_widgets/content_card.tsx';
 import { appRed, argbToCss, darkText, readableColors } from '../../../constants/colors.ts';
@@ -13,47 +13,57 @@ const ink = darkText;
 const quiet = quietGrey;
 const price = { display: 'flex', alignItems: 'center', gap: '4px', fontFamily: oswald, fontSize: 15, color: ink, whiteSpace: 'nowrap' } as const;
 const icon = { fontSize: 18, color: quiet } as const;
+const coinIcon = { ...icon, color: argbToCss(0xffe0a800) } as const;
+const pointsIcon = { ...icon, color: argbToCss(0xff2e9d5b) } as const;
+
+// The header's parts: one style each for every card, not a style object of their own per card.
+const HeaderRow = styled('div')({ display: 'flex', gap: '5px', padding: '12px 4px 12px 14px', alignItems: 'center' });
+const Texts = styled('div')({ flex: 8, minWidth: 0 });
+const Start = styled('div')(newsSmallText);
+const Name = styled('div')({ fontFamily: oswald, fontSize: 18, fontWeight: 500, color: ink, lineHeight: 1.3, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' });
+const KindLine = styled('div')({ display: 'flex', alignItems: 'center', marginTop: '4px' });
+const Kind = styled('div')({ flex: 1, fontFamily: oswald, fontSize: 15 });
+const TimeLeft = styled('div')({ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '4px' });
+const TimeText = styled('div')({ ...newsSmallText, textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.3 });
+const Prices = styled('div')({ flex: 3, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' });
+const Price = styled('div')(price);
 
 function Header({ pack, expired }: { pack: StorePack; expired: boolean }) {
   const s = useS();
   const lightning = isLightningRound(pack);
   const points = pointsText(pack);
   return (
-    <Box sx={{ display: 'flex', gap: '5px', p: '12px 4px 12px 14px', alignItems: 'center' }}>
-      <Box sx={{ flex: 8, minWidth: 0 }}>
-        <Box sx={newsSmallText}>{startText(pack, s)}</Box>
-        <Box data-testid="content-name" sx={{ fontFamily: oswald, fontSize: 18, fontWeight: 500, color: ink, lineHeight: 1.3, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {pack.name}
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', mt: '4px' }}>
-          <Box data-testid="store-pack-kind" sx={{ flex: 1, fontFamily: oswald, fontSize: 15, color: lightning ? appRed : readableColors.blue }}>
+    <HeaderRow>
+      <Texts>
+        <Start>{startText(pack, s)}</Start>
+        <Name data-testid="content-name">{pack.name}</Name>
+        <KindLine>
+          <Kind data-testid="store-pack-kind" style={{ color: lightning ? appRed : readableColors.blue }}>
             {lightning ? s.lightningRound : s.promoPack}
-          </Box>
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '4px' }}>
+          </Kind>
+          <TimeLeft>
             <AccessAlarm sx={icon} />
-            <Box data-testid="store-pack-time" sx={{ ...newsSmallText, textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.3 }}>
-              {expired ? s.expired : `${s.availableFor}\n${getRemainingTimeDuration(storePackEnd(pack))}`}
-            </Box>
-          </Box>
-        </Box>
-      </Box>
-      <Box sx={{ flex: 3, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
-        <Box data-testid="store-pack-coins" sx={price}>
-          <MonetizationOn sx={{ ...icon, color: argbToCss(0xffe0a800) }} />
+            <TimeText data-testid="store-pack-time">{expired ? s.expired : `${s.availableFor}\n${getRemainingTimeDuration(storePackEnd(pack))}`}</TimeText>
+          </TimeLeft>
+        </KindLine>
+      </Texts>
+      <Prices>
+        <Price data-testid="store-pack-coins">
+          <MonetizationOn sx={coinIcon} />
           {roundCosts(pack.coins)}
-        </Box>
+        </Price>
         {points !== undefined && (
-          <Box data-testid="store-pack-points" sx={price}>
-            <Payments sx={{ ...icon, color: argbToCss(0xff2e9d5b) }} />
+          <Price data-testid="store-pack-points">
+            <Payments sx={pointsIcon} />
             {points}
-          </Box>
+          </Price>
         )}
-        <Box data-testid="store-pack-quantity" sx={price}>
+        <Price data-testid="store-pack-quantity">
           {lightning ? <People sx={icon} /> : <Person sx={icon} />}
           {quantityText(pack)}
-        </Box>
-      </Box>
-    </Box>
+        </Price>
+      </Prices>
+    </HeaderRow>
   );
 }
 
