@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Box } from '@mui/material';
+import { Box, styled } from '@mui/material';
 import { argbToCss, darkText } from '../constants/colors.ts';
 import { blueGrey, quietGrey } from '../constants/card_colours.ts';
 import { oswald } from '../constants/styles.ts';
@@ -68,15 +68,19 @@ export function ContentCardFrame({ header, children, testId }: { header: ReactNo
   );
 }
 
+// The title's lines: one style each for every card of a list, not a style object of their own per card.
+const TitleLines = styled('div')({ minWidth: 0 });
+const Tag = styled('div')(small);
+const Name = styled('div')({ fontFamily: oswald, fontSize: 18, fontWeight: 500, lineHeight: 1.25, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: darkText });
+const Added = styled('div')({ ...small, marginTop: '10px' });
+
 /** The texts of a content card's header: a small line, the name on one line, and the date line. */
 export function ContentCardTitle({ tag, name, added }: { tag: string; name: string; added: string }) {
   return (
-    <Box sx={{ minWidth: 0 }}>
-      <Box data-testid="content-tag" sx={small}>{tag}</Box>
-      <Box data-testid="content-name" sx={{ fontFamily: oswald, fontSize: 18, fontWeight: 500, lineHeight: 1.25, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: darkText }}>
-        {name}
-      </Box>
-      <Box data-testid="content-added" sx={{ ...small, mt: '10px' }}>{added}</Box>
-    </Box>
+    <TitleLines>
+      <Tag data-testid="content-tag">{tag}</Tag>
+      <Name data-testid="content-name">{name}</Name>
+      <Added data-testid="content-added">{added}</Added>
+    </TitleLines>
   );
 }

@@ -58,9 +58,8 @@ export class RecordPageViewModel extends ChangeNotifier {
       this.notifyListeners();
     }
     try {
-      const wls = await reads.wls(this.database);
-      if (!current()) return;
-      const games = await reads.games(this.database);
+      // Neither read waits for the other.
+      const [wls, games] = await Promise.all([reads.wls(this.database), reads.games(this.database)]);
       if (!current()) return;
       const stored = parseExclusions(await platform().preferences.getStringList(exclusionPreference(this.recordKey)));
       // The matches were decoded in the task that read them; the summary and the tab it draws
