@@ -5,6 +5,7 @@ import { blueGrey, quietGrey } from '../constants/card_colours.ts';
 import { oswald } from '../constants/styles.ts';
 import { assetUrl } from '../utils/asset_url.ts';
 import { ExpandableCard } from './expandable_card.tsx';
+import './content_card.css';
 
 /** The small lines of the news cards: a tag, a date, a start. */
 export const newsSmallText = { fontFamily: oswald, fontSize: 10, color: quietGrey } as const;

@@ -28,7 +28,7 @@ describe('useDrawnInSlices', () => {
 describe('inTurn', () => {
   it('runs the work asked at once a piece a task, in order, and skips what left the line', async () => {
     const ran: string[] = [];
-    // Each piece records what ran before it in the same task; a microtask ends the task's mark.
+    // A piece's microtask counts its task as done: two pieces run in one task would read one count.
     let task = 0;
     const piece = (name: string) => () => {
       ran.push(`${name}@${task}`);

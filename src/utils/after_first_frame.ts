@@ -81,8 +81,12 @@ export function inTurn(work: () => void): () => void {
 function nextTurn(): void {
   turnsRunning = true;
   inTaskAfterFrame(() => {
-    waiting.shift()?.();
-    if (waiting.length > 0) nextTurn();
-    else turnsRunning = false;
+    // A piece that fails leaves the line moving for the others.
+    try {
+      waiting.shift()?.();
+    } finally {
+      if (waiting.length > 0) nextTurn();
+      else turnsRunning = false;
+    }
   });
 }

@@ -3,7 +3,7 @@ import { Box, ButtonBase, CircularProgress, Divider } from '@mui/material';
 import { Refresh, TimerOutlined } from '@mui/icons-material';
 import { CardDetailsLink, ExpandableCard, stopCardTap } from '../../../common_widgets/expandable_card.tsx';
 import { PlayerCardLarge } from '../../../common_widgets/player_cards/player_card_large.tsx';
-import { argbToCss } from '../../../constants/colors.ts';
+import { argbToCss, lightText } from '../../../constants/colors.ts';
 import { blueGrey } from '../../../constants/card_colours.ts';
 import { Styles, oswald } from '../../../constants/styles.ts';
 import { useS } from '../../../generated/l10n.ts';
@@ -19,6 +19,7 @@ import { useFirebaseAnalyticsService } from '../../providers.tsx';
 import { expiryText, levelCount, priceLines, requirementRows, sequenceComplete, shownCard, slotTitle, unlockText, upgradeRows } from './evolution_card_model.ts';
 import { CardTabs, Computed, FadedLogo, RequirementRows, UpgradeRows } from './evolution_card_parts.tsx';
 import type { EvolutionComputations } from './evolution_computations.ts';
+import './evolution_card.css';
 
 /** What a card keeps while its page lives, also while the list has unmounted it. */
 export interface EvolutionCardMemory {
@@ -67,29 +68,31 @@ export function EvolutionCard({ evolution, computations, memory }: EvolutionCard
   );
 }
 
+const quiet = { color: lightText } as const;
+
 function Header({ evolution, computations }: { evolution: Evolution; computations: EvolutionComputations }) {
   const s = useS();
   const added = evolution.insertDate;
   return (
-    <Box sx={{ position: 'relative', overflow: 'hidden', display: 'flex', alignItems: 'center', minHeight: 150, px: 1.5, py: 1 }}>
+    <div className="evolution-header">
       <FadedLogo />
-      <Box sx={{ width: '35%', flex: 'none', minWidth: 0, position: 'relative' }}>
-        <Box data-testid="evolution-levels" sx={{ ...Styles.mainFontLB, fontSize: 10 }}>
+      <div className="evolution-header-texts">
+        <div data-testid="evolution-levels" className="evolution-small" style={quiet}>
           {`${levelCount(evolution)} ${s.levels.toLocaleUpperCase()}`}
-        </Box>
-        <Box data-testid="evolution-name" sx={{ fontFamily: oswald, fontSize: 18, fontWeight: 500, lineHeight: 1.2, overflowWrap: 'anywhere', my: 0.25 }}>
+        </div>
+        <div data-testid="evolution-name" className="evolution-name">
           {slotTitle(evolution)}
-        </Box>
+        </div>
         <PriceLines evolution={evolution} />
-        <Box sx={{ ...Styles.mainFontLB, fontSize: 10, mt: '20px' }}>{added === undefined ? null : s.addedOn(formatDatetime(added))}</Box>
-      </Box>
-      <Box sx={{ width: '40%', flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, px: 0.5, position: 'relative' }}>
+        <div className="evolution-small evolution-added" style={quiet}>{added === undefined ? null : s.addedOn(formatDatetime(added))}</div>
+      </div>
+      <div className="evolution-header-time">
         <TimeLines evolution={evolution} />
-      </Box>
-      <Box sx={{ width: '25%', flex: 'none', height: 140, position: 'relative' }}>
+      </div>
+      <div className="evolution-header-sample">
         <SampleCard evolution={evolution} computations={computations} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -98,18 +101,18 @@ function PriceLines({ evolution }: { evolution: Evolution }) {
   const lines = priceLines(evolution);
   if (lines === 'free') {
     return (
-      <Box data-testid="evolution-price" data-free="" sx={{ fontFamily: oswald, fontSize: 14, fontWeight: 500, color: argbToCss(0xff2e7d32) }}>
+      <div data-testid="evolution-price" data-free="" className="evolution-price evolution-price-free" style={{ color: argbToCss(0xff2e7d32) }}>
         {s.free.toLocaleUpperCase()}
-      </Box>
+      </div>
     );
   }
   return (
     <>
       {lines.map((line, index) => (
-        <Box key={index} data-testid="evolution-price" data-currency={line.name} sx={{ display: 'flex', alignItems: 'center', gap: 0.75, fontFamily: oswald, fontSize: 14 }}>
-          <Box component="img" src={assetUrl(line.picture)} alt={line.name} sx={{ width: 20, height: 20, display: 'block' }} />
+        <div key={index} data-testid="evolution-price" data-currency={line.name} className="evolution-price evolution-price-line">
+          <img src={assetUrl(line.picture)} alt={line.name} />
           {line.funds}
-        </Box>
+        </div>
       ))}
     </>
   );
@@ -117,10 +120,10 @@ function PriceLines({ evolution }: { evolution: Evolution }) {
 
 function TimeLine({ text, testId }: { text: string; testId: string }) {
   return (
-    <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <TimerOutlined sx={{ fontSize: 20, color: blueGrey }} />
-      <Box sx={{ ...Styles.littleText12LB, textAlign: 'center', lineHeight: 1.3 }}>{text.toLocaleUpperCase()}</Box>
-    </Box>
+    <div data-testid={testId} className="evolution-time-line">
+      <TimerOutlined style={{ fontSize: 20, color: blueGrey }} />
+      <div className="evolution-time-text" style={quiet}>{text.toLocaleUpperCase()}</div>
+    </div>
   );
 }
 

@@ -96,19 +96,19 @@ export function ObjectiveCard({ objective, isNew, viewModel }: { objective: Obje
       <div className="objective-heart" onClick={stopCardTap}>
         <ImageCheckBox testId="objective-heart" name={s.favourite} value={favourite} checkedImage="assets/images/design/heart_red.png" uncheckedImage="assets/images/design/heart_grey.png" onChanged={() => void viewModel.modifyFavourites(objective.groupId).catch(reportError)} />
       </div>
-      <div className="objective-header-texts">
+      <div className="news-card-texts">
         <div className="objective-small objective-count-of">{`${objective.objectivesNumber ?? shown.length} ${s.objectives.toLocaleUpperCase()} `}</div>
-        <div data-testid="objective-title" className="objective-title">{objective.title}</div>
+        <div data-testid="objective-title" className="news-card-title">{objective.title}</div>
         <div className="objective-small objective-added">{s.addedOn(formatDatetime(objective.insertedTime))}</div>
         <FAProgressBar name={s.progress} currentValue={percentage} size={20} displayText="%" displayTextStyle={barText(percentage)} testId="objective-bar" />
       </div>
-      <div className="objective-header-time">
+      <div className="news-card-time">
         <Timer style={{ fontSize: 20 }} />
         <div className="objective-time-left" style={{ color: lightBlack }}>{getRemainingTime(objective.endTime).toLocaleUpperCase()}</div>
-        <div className="objective-rule" />
+        <div className="news-card-rule" />
         <div data-testid="objective-count" className="objective-count">{countText(objective, record)}</div>
       </div>
-      <div className="objective-header-awards">
+      <div className="news-card-side">
         <AwardPictureView awards={objective.awardList} maxHeight={80} />
       </div>
     </div>

@@ -78,18 +78,18 @@ function Header({ sbc }: { sbc: Sbc }) {
   return (
     <div className="sbc-header">
       <FaintLogo place={{ left: -20, height: 160 }} centred turn={-0.4} opacity={0.06} />
-      <div className="sbc-header-texts">
+      <div className="news-card-texts">
         <div className="sbc-small" style={grey} data-testid="sbc-category">{`${sbc.categoryName ?? ''} - ${sbc.challengesCount ?? ''} ${s.sbc} `}</div>
-        <div data-testid="sbc-name" className="sbc-name">{sbc.name}</div>
+        <div data-testid="sbc-name" className="news-card-title">{sbc.name}</div>
         <div className="sbc-small sbc-added" style={grey}>{s.addedOn(formatDatetime(sbc.insertedTime))}</div>
       </div>
-      <div className="sbc-header-time">
+      <div className="news-card-time">
         <Timer style={{ fontSize: 20, color: quietGrey }} />
         <div data-testid="sbc-time-left" className="sbc-small sbc-time-left" style={grey}>{timeLeft(sbc, s)}</div>
-        <div className="sbc-rule" />
+        <div className="news-card-rule" />
         {block && <RepeatabilityBlock block={block} />}
       </div>
-      <div className="sbc-header-picture">
+      <div className="news-card-side">
         <PictureWithFallback src={ContentUrls.sbcSetImage(sbc.setImageId)} fallback={settings.sbcTileLogoUrl} sx={{ height: 80 }} />
       </div>
     </div>
