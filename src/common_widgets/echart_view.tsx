@@ -1,39 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import type { ECharts, EChartsCoreOption } from 'echarts/core';
-import { inTaskAfterFrame } from '../utils/after_first_frame.ts';
+import { inTurn } from '../utils/after_first_frame.ts';
 
 let engine: Promise<typeof import('./echarts_modules.ts')> | undefined;
 
 /** The chart engine, fetched with the first chart that is drawn. */
 export function loadECharts() {
   return (engine ??= import('./echarts_modules.ts'));
-}
-
-const waiting: Array<() => void> = [];
-let turnsRunning = false;
-
-/**
- * Runs `make` in a task of its own after a frame, one chart at a time: a page's charts then do
- * not pile their start-up into one long task, and each measures a page already laid out. The
- * returned function takes a chart that has not been made out of the line.
- */
-function inTurn(make: () => void): () => void {
-  waiting.push(make);
-  if (!turnsRunning) nextTurn();
-  return () => {
-    const at = waiting.indexOf(make);
-    if (at >= 0) waiting.splice(at, 1);
-  };
-}
-
-function nextTurn(): void {
-  turnsRunning = true;
-  inTaskAfterFrame(() => {
-    waiting.shift()?.();
-    if (waiting.length > 0) nextTurn();
-    else turnsRunning = false;
-  });
 }
 
 interface EChartViewProps {
