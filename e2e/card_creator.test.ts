@@ -79,6 +79,28 @@ const shownSize = () =>
     .getByTestId('cropper-picture')
     .evaluate((image: HTMLImageElement) => new Promise<string>((resolve) => (image.complete && image.naturalWidth > 0 ? resolve(`${image.naturalWidth}x${image.naturalHeight}`) : image.addEventListener('load', () => resolve(`${image.naturalWidth}x${image.naturalHeight}`), { once: true }))));
 
+test('marks its content once its last controls are drawn, not with the card that comes before them', async () => {
+  const ids = ['creator-card', 'tile-image', 'name-field', 'stat-field-physicality', 'app-logo-row'];
+  // What the page holds at the moment the mark is set, read in the same task as the mark.
+  const atMark = page.evaluate(
+    (wanted) =>
+      new Promise<string[]>((resolve) => {
+        const observer = new MutationObserver(() => {
+          const layer = document.querySelector('[data-page="/card-creator-page"][data-content-ready="true"]');
+          if (layer === null) return;
+          observer.disconnect();
+          resolve(wanted.filter((id) => layer.querySelector(`[data-testid="${id}"]`) !== null));
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-content-ready'] });
+      }),
+    ids,
+  );
+  await page.locator('[data-section="card_creator_section_state"]').click();
+  expect(await atMark).toEqual(ids);
+  await creator().getByTestId('back-button').click();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+});
+
 test('the dashboard section opens the card creator with its default card and empty fields', async () => {
   await openCreator();
   await expect(card().locator('[data-card-name]')).toHaveText('Name');

@@ -2,10 +2,10 @@ import { useSyncExternalStore } from 'react';
 
 /**
  * The width as last read, dropped at each resize. Reading `innerWidth` lays out a page whose
- * layout is pending, and React reads the value again just after a new page's commit: kept, it
- * costs that commit no forced layout.
+ * layout is pending, and React reads the value in a render and again just after the commit:
+ * read when the module loads and kept, it costs no commit a forced layout.
  */
-let known: number | undefined;
+let known: number | undefined = typeof window === 'undefined' ? undefined : window.innerWidth;
 if (typeof window !== 'undefined') window.addEventListener('resize', () => (known = undefined));
 
 function subscribe(onChange: () => void): () => void {

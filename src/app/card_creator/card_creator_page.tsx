@@ -18,6 +18,7 @@ import { reportError } from '../../platform/platform.ts';
 import { rootNavigator } from '../../routing/navigator.ts';
 import { useContentReady } from '../../routing/navigator_host.tsx';
 import { assetUrl } from '../../utils/asset_url.ts';
+import { useDrawnInSlices } from '../../utils/after_first_frame.ts';
 import { useListenable } from '../../utils/change_notifier.ts';
 import { useScreenWidth } from '../../utils/screen_width.ts';
 import { singleFlight } from '../../utils/single_flight.ts';
@@ -65,7 +66,10 @@ function CardCreatorPageView() {
   const analytics = useFirebaseAnalyticsService();
   const card = useRef<HTMLDivElement>(null);
   const ready = viewModel.rarities !== undefined && viewModel.clubs !== undefined;
-  useContentReady(ready || viewModel.loadFailure !== undefined);
+  // The controls follow the card in slices, each in a task of its own after a frame (their inputs
+  // are the page's heaviest part); the page counts as drawn once they are all there.
+  const controlParts = useDrawnInSlices(ready ? controlSlices : 0, 0, 1);
+  useContentReady((ready && controlParts === controlSlices) || viewModel.loadFailure !== undefined);
   const [exporting] = useState(singleFlight);
   const [generating, setGenerating] = useState(false);
   const share = () => {
@@ -97,9 +101,7 @@ function CardCreatorPageView() {
         <Box data-testid="card-creator-body" sx={{ flex: 1, overflowX: 'hidden', overflowY: viewModel.lockVerticalScroll ? 'hidden' : 'auto' }}>
           <CardArea cardRef={card} />
           <Box sx={{ px: 1.5, pb: 3, mt: -2.5, position: 'relative' }}>
-            <OuterCard padding={14}>
-              <Controls />
-            </OuterCard>
+            <OuterCard padding={14}>{controlParts > 0 ? <Controls parts={controlParts} /> : null}</OuterCard>
           </Box>
         </Box>
       )}
@@ -129,8 +131,11 @@ function CardArea({ cardRef }: { cardRef: React.RefObject<HTMLDivElement | null>
   );
 }
 
-/** The editing controls in the card's order. */
-function Controls() {
+/** The controls come in three slices: the switch and the tiles, then the first fields, then the stats and the logo's switch. */
+const controlSlices = 3;
+
+/** The editing controls in the card's order, as many of their `parts` as are drawn. */
+function Controls({ parts }: { parts: number }) {
   const s = useS();
   const viewModel = useCardCreatorViewModel();
   const third = useScreenWidth() / 3;
@@ -168,10 +173,12 @@ function Controls() {
           </ControlRow>
         </>
       )}
-      <CardFields />
-      <ControlRow label={upper(s.removeAppLogo)} testId="app-logo-row">
-        <ToggleSwitch labels={[upper(s.on), upper(s.off)]} activeIndex={viewModel.appBadge ? 1 : 0} onToggle={(index) => viewModel.setAppBadgeDefault(index === 1)} />
-      </ControlRow>
+      {parts >= 2 && <CardFields stats={parts >= 3} />}
+      {parts >= 3 && (
+        <ControlRow label={upper(s.removeAppLogo)} testId="app-logo-row">
+          <ToggleSwitch labels={[upper(s.on), upper(s.off)]} activeIndex={viewModel.appBadge ? 1 : 0} onToggle={(index) => viewModel.setAppBadgeDefault(index === 1)} />
+        </ControlRow>
+      )}
     </Box>
   );
 }
@@ -267,8 +274,8 @@ function NumberField({ controller, label, onValue, last = false, testId }: { con
   );
 }
 
-/** Rating and position, then (large card only) the name and the six stats, labelled for the position. */
-function CardFields() {
+/** Rating and position, then (large card only) the name and, once `stats`, the six stats, labelled for the position. */
+function CardFields({ stats }: { stats: boolean }) {
   const s = useS();
   const viewModel = useCardCreatorViewModel();
   const labels = faceLabels(viewModel.position);
@@ -309,15 +316,16 @@ function CardFields() {
       {!viewModel.smallCard && (
         <>
           <NameField />
-          {statRows.map((row) => (
-            <Box key={row[0]} sx={{ display: 'flex', gap: 1.5 }}>
-              {row.map((key) => (
-                <Box key={key} sx={{ flex: 1 }}>
-                  <NumberField controller={viewModel.statControllers[key]} label={labels[statKeys.indexOf(key)]!} onValue={statSetters[key]} last={key === last} testId={`stat-field-${key}`} />
-                </Box>
-              ))}
-            </Box>
-          ))}
+          {stats &&
+            statRows.map((row) => (
+              <Box key={row[0]} sx={{ display: 'flex', gap: 1.5 }}>
+                {row.map((key) => (
+                  <Box key={key} sx={{ flex: 1 }}>
+                    <NumberField controller={viewModel.statControllers[key]} label={labels[statKeys.indexOf(key)]!} onValue={statSetters[key]} last={key === last} testId={`stat-field-${key}`} />
+                  </Box>
+                ))}
+              </Box>
+            ))}
         </>
       )}
     </>
