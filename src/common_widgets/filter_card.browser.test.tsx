@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
 import { FilterCard } from './filter_card.tsx';
+import { blueGrey } from '../constants/card_colours.ts';
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
@@ -36,5 +37,29 @@ describe('FilterCard', () => {
     }
     // The card keeps its box whatever its label.
     for (const card of getAllByTestId('card')) expect(card.getBoundingClientRect()).toMatchObject({ width: 80, height: 80 });
+  });
+
+  it.each([
+    { selected: false, background: 'white', colour: blueGrey, border: '2px' },
+    { selected: true, background: blueGrey, colour: 'white', border: '0px' },
+  ])('selected $selected: $background with $colour text, border $border, rounded, padded', ({ selected, background, colour, border }) => {
+    const { getByTestId } = render(<FilterCard testId="card" label="All" selected={selected} onTap={() => {}} />);
+    const css = (value: string) => {
+      const probe = document.createElement('div');
+      probe.style.color = value;
+      document.body.append(probe);
+      const computed = getComputedStyle(probe).color;
+      probe.remove();
+      return computed;
+    };
+    const style = getComputedStyle(getByTestId('card'));
+    expect({ background: style.backgroundColor, colour: style.color, border: style.borderTopWidth, radius: style.borderTopLeftRadius, padding: style.paddingTop }).toEqual({
+      background: css(background),
+      colour: css(colour),
+      border,
+      radius: '10px',
+      padding: '6px',
+    });
+    expect(getByTestId('card').dataset.selected).toBe(String(selected));
   });
 });

@@ -5,6 +5,22 @@ import { FitText } from './fit_text.tsx';
 
 const chosenColour = blueGrey;
 
+// Plain styles, one object per state: an `sx` object would be serialised anew for every card
+// of the strip at each render.
+const look = {
+  width: 80,
+  height: 80,
+  flex: 'none',
+  borderRadius: 10,
+  boxSizing: 'border-box',
+  padding: 6,
+  backgroundColor: 'white',
+  border: `2px solid ${chosenColour}`,
+  color: chosenColour,
+  boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
+} as const;
+const chosenLook = { ...look, backgroundColor: chosenColour, border: 'none', color: 'white' } as const;
+
 const labelStyle = { fontFamily: oswald, lineHeight: 1.2, maxHeight: '2.4em', textAlign: 'center', wordBreak: 'break-word' } as const;
 
 /**
@@ -17,18 +33,7 @@ export function FilterCard({ label, selected, onTap, testId }: { label: string; 
       data-testid={testId}
       data-selected={selected}
       onClick={onTap}
-      sx={{
-        width: 80,
-        height: 80,
-        flex: 'none',
-        borderRadius: '10px',
-        boxSizing: 'border-box',
-        p: '6px',
-        backgroundColor: selected ? chosenColour : 'white',
-        border: selected ? 'none' : `2px solid ${chosenColour}`,
-        color: selected ? 'white' : chosenColour,
-        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
-      }}
+      style={selected ? chosenLook : look}
     >
       {/* Fitted with the other texts of the frame: each card fitted alone in its own layout
           effect laid the new page out once per size it tried. */}
