@@ -50,6 +50,16 @@ describe('PagedList', () => {
     expect(feed.requestMore).not.toHaveBeenCalled();
   });
 
+  it('draws the rows in view first, and the rows up to 200 px below in a later task', async () => {
+    const { feed } = list(rows(40));
+    await waitFor(() => expect(screen.getByText('row 11')).toBeTruthy());
+    expect(screen.queryByText('row 12')).toBeNull();
+    await waitFor(() => expect(screen.getByText('row 15')).toBeTruthy());
+    await nextFrame();
+    expect(screen.queryByText('row 16')).toBeNull();
+    expect(feed.requestMore).not.toHaveBeenCalled();
+  });
+
   it('a page that adds no row reads on while more may come, and stops at the end', async () => {
     const { feed, rerender } = list(rows(10));
     await waitFor(() => expect(feed.requestMore).toHaveBeenCalledTimes(1));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type Key, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { Box, Button, CircularProgress } from '@mui/material';
 import { Virtuoso } from 'react-virtuoso';
 import { Styles, oswald } from '../constants/styles.ts';
@@ -6,6 +6,7 @@ import { useS } from '../generated/l10n.ts';
 import type { PagedFeedState } from '../services/paged_feed.ts';
 import { usePagingRule, type ListFilter, type PagingTrigger } from '../services/paging_rule.ts';
 import { useContentReady } from '../routing/navigator_host.tsx';
+import { inTaskAfterFrame } from '../utils/after_first_frame.ts';
 import { CreationAwareListItem } from './creation_aware_list_item.tsx';
 
 /** What the list needs of its `PagedFeed`. */
@@ -73,6 +74,11 @@ function Footer({ context }: { context?: FooterContext }) {
   return null;
 }
 
+// The rows in view come first, with nothing to spare: the rows just past the edge, mounted so
+// that a scroll finds them drawn, come in a task of their own after that frame.
+const inView = { top: 0, bottom: 0 };
+const nearView = { top: 200, bottom: 200 };
+
 /** Tells the list which rows are created now, so that it knows whether its last row is. */
 function CreatedRow({ rowKey, created, children }: { rowKey: Key; created: Set<Key>; children: ReactNode }) {
   // The list draws its rows once it has measured its box: the first row drawn is the content.
@@ -98,6 +104,9 @@ export function PagedList<T>({ feed, state, items, itemKey = (item) => feed.keyO
   const rowCreated = usePagingRule({ feed, state, shown: items.length, trigger, filter, lastRowKey, isCreated });
 
   useContentReady(items.length === 0 && !state.loading && !state.loadingMore);
+  const [drawn, setDrawn] = useState(false);
+  const [spare, setSpare] = useState(false);
+  useEffect(() => (drawn ? inTaskAfterFrame(() => setSpare(true)) : undefined), [drawn]);
 
   if (items.length === 0) {
     let content: ReactNode;
@@ -117,7 +126,14 @@ export function PagedList<T>({ feed, state, items, itemKey = (item) => feed.keyO
       style={{ position: 'absolute', inset: 0 }}
       data={items as T[]}
       computeItemKey={(_, item) => itemKey(item)}
-      increaseViewportBy={{ top: 200, bottom: 200 }}
+      increaseViewportBy={spare ? nearView : inView}
+      itemsRendered={
+        drawn
+          ? undefined
+          : (rows) => {
+              if (rows.length > 0) setDrawn(true);
+            }
+      }
       context={{ loadingMore: state.loadingMore, loadingMoreSize, failed: state.failure !== undefined, retry: () => feed.retry() }}
       components={{ Footer }}
       itemContent={(index, item) => (
