@@ -18,8 +18,20 @@ const categories = values.map((_, index) => String(index + 1));
 const textStyle = { fontFamily: oswald };
 const grid = { left: 8, right: 16, top: 16, bottom: 4, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' };
 
-/** A small chart of each kind our pages draw, with the parts (grid, zoom, pieces, labels) they use. */
+/**
+ * A small chart of each kind our pages draw, with the parts (grid, zoom, pieces, labels) they use.
+ * First the engine's core alone, then a kind at a time (the axes before the line on them), so that
+ * no one warm-up is a long task.
+ */
 const warmUpOptions: EChartsCoreOption[] = [
+  { animation: false, textStyle, series: [] },
+  {
+    animation: false,
+    textStyle,
+    tooltip: { trigger: 'item', triggerOn: 'click' },
+    series: [{ type: 'pie', radius: ['42%', '84%'], selectedMode: 'single', label: { show: true, position: 'inside' }, labelLine: { show: false }, data: [{ value: 2 }, { value: 1 }] }],
+  },
+  { animation: false, textStyle, grid, xAxis: { type: 'category', data: categories }, yAxis: { type: 'value', minInterval: 1 }, series: [] },
   {
     animation: false,
     textStyle,
@@ -30,12 +42,6 @@ const warmUpOptions: EChartsCoreOption[] = [
     visualMap: { type: 'piecewise', show: false, dimension: 0, seriesIndex: 0, pieces: values.map((value, index) => ({ gte: index, lt: index + 1, color: value > 2 ? 'green' : 'red' })) },
     tooltip: { trigger: 'axis', triggerOn: 'click' },
     series: [{ type: 'line', smooth: true, symbol: 'circle', symbolSize: 7, lineStyle: { width: 3 }, data: values }],
-  },
-  {
-    animation: false,
-    textStyle,
-    tooltip: { trigger: 'item', triggerOn: 'click' },
-    series: [{ type: 'pie', radius: ['42%', '84%'], selectedMode: 'single', label: { show: true, position: 'inside' }, labelLine: { show: false }, data: [{ value: 2 }, { value: 1 }] }],
   },
   {
     animation: false,
