@@ -295,3 +295,19 @@ describe('a chart made when seen', () => {
     await chartIn('below');
   });
 });
+
+describe('the engine warm-ups', () => {
+  it('draw each kind off the page with only parts the engine has, and leave nothing behind', async () => {
+    const { warmUps } = await loadECharts();
+    const complaints = [vi.spyOn(console, 'warn'), vi.spyOn(console, 'error')];
+    const elements = document.querySelectorAll('*').length;
+    try {
+      expect(warmUps.length).toBeGreaterThan(0);
+      for (const warmUp of warmUps) warmUp();
+      for (const complaint of complaints) expect(complaint).not.toHaveBeenCalled();
+      expect(document.querySelectorAll('*').length).toBe(elements);
+    } finally {
+      for (const complaint of complaints) complaint.mockRestore();
+    }
+  });
+});

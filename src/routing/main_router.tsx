@@ -275,8 +275,9 @@ const pages: Pages = {
 };
 
 /**
- * Fetches the code of the named routes' pages ahead, then the chart engine, one at an idle
- * moment each (its compiling a task of its own), so that a first tap waits for none of it.
+ * Fetches the code of the named routes' pages ahead, then the chart engine and warms up its
+ * charts, one at an idle moment each (its compiling a task of its own), so that a first tap
+ * waits for none of it.
  * A failure is only a missed head start. The returned function stops the rest.
  */
 export function preloadPages(names: readonly RouteName[]): () => void {
@@ -284,7 +285,8 @@ export function preloadPages(names: readonly RouteName[]): () => void {
     const page = pages[name];
     return page ? [() => page.get()] : [];
   });
-  loads.push(loadECharts);
+  // The engine, then a small drawing of each kind of chart, whose first drawing is its dearest.
+  loads.push(() => loadECharts().then(({ warmUps }) => void loads.push(...warmUps.map((warmUp) => async () => warmUp()))));
   let stopped = false;
   let cancel = () => {};
   const next = (index: number) => {
